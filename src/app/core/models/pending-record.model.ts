@@ -1,0 +1,16 @@
+export type PendingStatus = 'pending' | 'syncing' | 'synced' | 'conflict';
+
+/** A queued offline record (sale, customer registration or bill void). */
+export interface PendingRecord<T = unknown> {
+  /** "local-" + milliseconds + "-" + random base-36 digits. */
+  localId: string;
+  /** Sent unchanged on replay. */
+  payload: T;
+  /** The store it was made in, kept beside the payload so a replay sends only the session's store's records. */
+  storeId: number;
+  /** Milliseconds since 1970 when it was queued. */
+  createdAt: number;
+  status: PendingStatus;
+  serverId?: number;
+  error?: string;
+}
