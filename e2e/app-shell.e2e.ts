@@ -1,0 +1,7 @@
+import { expect, test } from '@playwright/test';
+
+test('the built app renders its root in chromium', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('pos-root')).toBeAttached();
+  await page.screenshot({ path: 'test-results/screens/app-root.png' });
+});
