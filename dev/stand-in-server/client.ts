@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto';
+import { baseFromEnv, callSwitch } from '../shared/switch-client';
+import type { Fault, FaultSpec } from './faults';
+import type { LogFilter, LoggedRequest } from './request-log';
+
+export type { Fault, FaultSpec } from './faults';
+export type { LoggedRequest } from './request-log';
+
+export interface SignInResult {
+  token: string;
+  expires_at: number;
+}
+
+/** Typed access to the stand-in server's test switches (and a shortcut through its sign-in). */
+export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.0.0.1:4300')) {
+  const call = async <T>(method: string, path: string, body?: unknown) =>
+    (await callSwitch<{ data: T }>(base, method, path, body)).data;
+  const query = (filter: LogFilter) => {
+    const params = new URLSearchParams();
+    for (const [k, v] of Object.entries(filter)) if (v) params.set(k, v);
+    const text = params.toString();
+    return text ? `?${text}` : '';
+  };
+
+  return {
+    base,
+    apiBase: `${base}/api`,
+    health: () => call<{ ok: boolean; catalog: string; products: number }>('GET', '/__standin/health'),
+    /** State back to the fixture; faults, log and (unless kept) tokens cleared; hung requests let go. */
+    reset: (options: { keepTokens?: boolean } = {}) => call<{ reset: true }>('POST', '/__standin/reset', options),
+    fault: (spec: FaultSpec) => call<Fault>('POST', '/__standin/faults', spec),
+    faults: () => call<Fault[]>('GET', '/__standin/faults'),
+    clearFaults: () => call<{ cleared: true }>('DELETE', '/__standin/faults'),
+    /** Requests received, oldest first; `path` matches that path and everything below it. */
+    requests: (path?: string, filter: Omit<LogFilter, 'path'> = {}) =>
+      call<LoggedRequest[]>('GET', `/__standin/requests${query({ ...filter, path })}`),
+    clearRequests: () => call<{ cleared: true }>('DELETE', '/__standin/requests'),
+    /** Expires tokens at once: all, or those of one user or one token. */
+    expireTokens: (filter: { username?: string; token?: string } = {}) =>
+      call<{ expired: number }>('POST', '/__standin/expire-tokens', filter),
+    /** Signs in the way the app does (password digest), optionally choosing a store too. */
+    signIn: async (username: string, password: string, storeId?: number): Promise<SignInResult> => {
+      const api = async (path: string, body: unknown, token?: string) => {
+        const res = await fetch(`${base}/api${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+          body: JSON.stringify(body),
+        });
+        const parsed = (await res.json()) as { data?: SignInResult; message?: string };
+        if (!res.ok || !parsed.data) throw new Error(`${path} failed (${res.status}): ${parsed.message}`);
+        return parsed.data;
+      };
+      const password_hash = createHash('sha256').update(password, 'utf8').digest('hex');
+      const staff = await api('/admin/auth/staff-login', { username, password_hash });
+      return storeId === undefined ? staff : api('/admin/auth/select-store', { storeId }, staff.token);
+    },
+  };
+}
+
+export type StandInClient = ReturnType<typeof standInClient>;
+
+export const standIn = standInClient();
