@@ -220,8 +220,10 @@ export class StandInApp {
 }
 
 function withoutTokenFields(info: TokenInfo): Omit<TokenInfo, 'token' | 'expiresAt'> {
-  const { token: _token, expiresAt: _expiresAt, ...rest } = info;
-  return rest;
+  const rest: Partial<TokenInfo> = { ...info };
+  delete rest.token;
+  delete rest.expiresAt;
+  return rest as Omit<TokenInfo, 'token' | 'expiresAt'>;
 }
 
 function snapshot<T>(value: T): T {
