@@ -1,0 +1,17 @@
+import { createPrintAgent, DEFAULT_AGENT_PORT } from './agent';
+
+const portText = process.env['POS_PRINT_AGENT_PORT'];
+const port = portText ? Number(portText) : DEFAULT_AGENT_PORT;
+if (!Number.isInteger(port) || port < 0) {
+  console.error(`POS_PRINT_AGENT_PORT must be a whole number, got "${portText}"`);
+  process.exit(2);
+}
+
+const agent = await createPrintAgent({ port });
+console.log(`Stand-in print agent on ${agent.url} (jobs: ${agent.url}/__agent/jobs)`);
+
+const stop = () => {
+  void agent.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
