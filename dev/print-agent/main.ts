@@ -7,11 +7,18 @@ if (!Number.isInteger(port) || port < 0) {
   process.exit(2);
 }
 
-const agent = await createPrintAgent({ port });
-console.log(`Stand-in print agent on ${agent.url} (jobs: ${agent.url}/__agent/jobs)`);
+async function main(): Promise<void> {
+  const agent = await createPrintAgent({ port });
+  console.log(`Stand-in print agent on ${agent.url} (jobs: ${agent.url}/__agent/jobs)`);
 
-const stop = () => {
-  void agent.close().then(() => process.exit(0));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  const stop = () => {
+    void agent.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

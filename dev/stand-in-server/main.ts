@@ -1,3 +1,4 @@
+import type { CatalogSize } from './fixture/index';
 import { createStandInServer, DEFAULT_PORT, DEFAULT_TOKEN_LIFETIME_SECONDS } from './server';
 
 const SAMPLE_SIGN_INS = [
@@ -24,24 +25,32 @@ if (catalogEnv !== 'small' && catalogEnv !== 'large') {
   console.error(`POS_STANDIN_CATALOG must be "small" or "large", got "${catalogEnv}"`);
   process.exit(2);
 }
+const catalog: CatalogSize = catalogEnv;
 
-const server = await createStandInServer({
-  port: intFromEnv('POS_STANDIN_PORT', DEFAULT_PORT),
-  catalog: catalogEnv,
-  tokenLifetimeSeconds: intFromEnv('POS_STANDIN_TOKEN_TTL', DEFAULT_TOKEN_LIFETIME_SECONDS),
-});
+async function main(): Promise<void> {
+  const server = await createStandInServer({
+    port: intFromEnv('POS_STANDIN_PORT', DEFAULT_PORT),
+    catalog,
+    tokenLifetimeSeconds: intFromEnv('POS_STANDIN_TOKEN_TTL', DEFAULT_TOKEN_LIFETIME_SECONDS),
+  });
 
-console.log(`Stand-in store server on ${server.url}`);
-console.log(`  API base:  ${server.apiBase}`);
-console.log(`  switches:  ${server.url}/__standin/health`);
-console.log(`  catalog:   ${catalogEnv} (${server.app.state.fixture.products.length} products)`);
-console.log('  sample sign-ins (user / password / permissions / stores):');
-for (const [user, password, permissions, stores] of SAMPLE_SIGN_INS) {
-  console.log(`    ${user.padEnd(9)} ${password.padEnd(12)} ${permissions}  [${stores}]`);
+  console.log(`Stand-in store server on ${server.url}`);
+  console.log(`  API base:  ${server.apiBase}`);
+  console.log(`  switches:  ${server.url}/__standin/health`);
+  console.log(`  catalog:   ${catalogEnv} (${server.app.state.fixture.products.length} products)`);
+  console.log('  sample sign-ins (user / password / permissions / stores):');
+  for (const [user, password, permissions, stores] of SAMPLE_SIGN_INS) {
+    console.log(`    ${user.padEnd(9)} ${password.padEnd(12)} ${permissions}  [${stores}]`);
+  }
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
-const stop = () => {
-  void server.close().then(() => process.exit(0));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,8 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 import {
   HttpError,
   parseJsonObject,
@@ -44,14 +43,20 @@ export const DEFAULT_TOKEN_LIFETIME_SECONDS = 12 * 60 * 60;
 /** A hung request is let go after this long at the latest, so a forgotten fault cannot leak sockets forever. */
 const HANG_LIMIT_MS = 5 * 60 * 1000;
 
-const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes');
+// dev/ is CommonJS (tsx and Playwright both load it so, and hook require() for .ts files).
+const ROUTES_DIR = join(__dirname, 'routes');
 
-async function loadRouteModules(app: StandInApp): Promise<void> {
+function loadModule(file: string): { register?: RouteModule } {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file name known only at run time
+  return require(file);
+}
+
+function loadRouteModules(app: StandInApp): void {
   const files = readdirSync(ROUTES_DIR)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
     .sort();
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as { register?: RouteModule };
+    const mod = loadModule(join(ROUTES_DIR, file));
     if (typeof mod.register !== 'function') throw new Error(`routes/${file} does not export register(app)`);
     mod.register(app);
   }
@@ -63,7 +68,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS,
   };
   const app = new StandInApp(settings);
-  await loadRouteModules(app);
+  loadRouteModules(app);
   for (const extra of options.extraRoutes ?? []) extra(app);
 
   const hung = new Set<ServerResponse>();
