@@ -1,3 +1,4 @@
+import { runMain } from '../shared/run-main';
 import { createPrintAgent, DEFAULT_AGENT_PORT } from './agent';
 
 const portText = process.env['POS_PRINT_AGENT_PORT'];
@@ -7,18 +8,8 @@ if (!Number.isInteger(port) || port < 0) {
   process.exit(2);
 }
 
-async function main(): Promise<void> {
+runMain(async () => {
   const agent = await createPrintAgent({ port });
   console.log(`Stand-in print agent on ${agent.url} (jobs: ${agent.url}/__agent/jobs)`);
-
-  const stop = () => {
-    void agent.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
-
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
+  return agent;
 });

@@ -1,3 +1,4 @@
+import { runMain } from '../shared/run-main';
 import type { CatalogSize } from './fixture/index';
 import { createStandInServer, DEFAULT_PORT, DEFAULT_TOKEN_LIFETIME_SECONDS } from './server';
 
@@ -27,7 +28,7 @@ if (catalogEnv !== 'small' && catalogEnv !== 'large') {
 }
 const catalog: CatalogSize = catalogEnv;
 
-async function main(): Promise<void> {
+runMain(async () => {
   const server = await createStandInServer({
     port: intFromEnv('POS_STANDIN_PORT', DEFAULT_PORT),
     catalog,
@@ -43,14 +44,5 @@ async function main(): Promise<void> {
     console.log(`    ${user.padEnd(9)} ${password.padEnd(12)} ${permissions}  [${stores}]`);
   }
 
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-}
-
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
+  return server;
 });
