@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
 
 const APP = 'http://127.0.0.1:4400';
 const isRoot = process.getuid?.() === 0;
@@ -8,17 +7,17 @@ const isRoot = process.getuid?.() === 0;
 // and each starts from a reset (see e2e/support/fixtures.ts).
 const servers = [
   { command: 'node scripts/serve-dist.mjs', url: `${APP}/`, name: 'app' },
-  existsSync('dev/stand-in-server/main.ts') && {
+  {
     command: 'npx tsx dev/stand-in-server/main.ts',
     url: 'http://127.0.0.1:4300/__standin/health',
     name: 'stand-in server',
   },
-  existsSync('dev/print-agent/main.ts') && {
+  {
     command: 'npx tsx dev/print-agent/main.ts',
     url: 'http://127.0.0.1:8787/health',
     name: 'print agent',
   },
-].filter((s) => !!s);
+];
 
 export default defineConfig({
   testDir: 'e2e',
