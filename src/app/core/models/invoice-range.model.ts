@@ -10,3 +10,6 @@ export interface InvoiceRange {
   prefix: string;
   nextLocalSeq: number;
 }
+
+/** A block of invoice numbers as the server hands it out. */
+export type ClaimedInvoiceRange = Omit<InvoiceRange, 'id' | 'nextLocalSeq'>;

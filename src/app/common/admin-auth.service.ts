@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+export const ADMIN_SESSION_KEY = 'zobu_admin_session';
+
+interface AdminSessionRecord {
+  token?: string;
+  user?: unknown;
+  /** Seconds since 1970. */
+  expiry?: number;
+}
+
+/**
+ * The product family's admin session. This app never writes it; it only drops a stale record
+ * and signs the admin out when the server rejects a request.
+ */
+@Injectable({ providedIn: 'root' })
+export class AdminAuthService {
+  private readonly router = inject(Router);
+  private token: string | null = null;
+  private user: unknown = null;
+
+  constructor() {
+    this.restore();
+  }
+
+  logout(): void {
+    removeStored(ADMIN_SESSION_KEY);
+    this.token = null;
+    this.user = null;
+    void this.router.navigateByUrl('/auth/login');
+  }
+
+  private restore(): void {
+    const raw = readStored(ADMIN_SESSION_KEY);
+    if (raw === null) return;
+    let record: AdminSessionRecord;
+    try {
+      record = JSON.parse(raw) as AdminSessionRecord;
+    } catch {
+      removeStored(ADMIN_SESSION_KEY);
+      return;
+    }
+    if (!record || typeof record !== 'object') {
+      removeStored(ADMIN_SESSION_KEY);
+      return;
+    }
+    if (typeof record.expiry === 'number' && record.expiry * 1000 < Date.now()) {
+      removeStored(ADMIN_SESSION_KEY);
+      return;
+    }
+    if (record.token) {
+      this.token = record.token;
+      this.user = record.user ?? null;
+    }
+  }
+}
+
+// Stop-gap until the app's persistent-storage wrapper lands; storage failures are ignored.
+function readStored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function removeStored(key: string): void {
+  try {
+    localStorage.removeItem(key);
+  } catch {
+    // ignored: the record simply stays
+  }
+}

@@ -1,0 +1,51 @@
+import { HttpParameterCodec, HttpParams } from '@angular/common/http';
+
+/**
+ * Encodes every reserved character. The framework's default codec leaves "+" as it is, which
+ * servers read as a blank, so a search for "A+B" would reach them as "A B".
+ */
+export class StrictQueryCodec implements HttpParameterCodec {
+  encodeKey(key: string): string {
+    return encodeURIComponent(key);
+  }
+  encodeValue(value: string): string {
+    return encodeURIComponent(value);
+  }
+  decodeKey(key: string): string {
+    return decodeURIComponent(key);
+  }
+  decodeValue(value: string): string {
+    return decodeURIComponent(value);
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+const codec = new StrictQueryCodec();
+
+function isSet(value: QueryValue): value is string | number | boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/**
+ * Query parameters in the order given: every member of `always` (unless absent), then the members
+ * of `whenSet` that are not empty, 0 or absent.
+ */
+export function buildQuery(
+  always: Record<string, QueryValue>,
+  whenSet: Record<string, QueryValue> = {},
+): HttpParams {
+  let params = new HttpParams({ encoder: codec });
+  for (const [key, value] of Object.entries(always)) {
+    if (value !== undefined && value !== null) params = params.append(key, String(value));
+  }
+  for (const [key, value] of Object.entries(whenSet)) {
+    if (isSet(value)) params = params.append(key, String(value));
+  }
+  return params;
+}
+
+/** A value put into a URL path as exactly one segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
