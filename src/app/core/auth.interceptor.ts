@@ -7,7 +7,8 @@ import { AuthService } from './auth.service';
 /** Adds the bearer token to requests for the app's own origin and the API, and to nothing else. */
 export const authInterceptor: HttpInterceptorFn = (req, next) => {
   const token = inject(AuthService).getToken();
-  if (!token || !isTokenDestination(req.url, inject(API_BASE_URL), inject(DOCUMENT).baseURI)) return next(req);
+  if (!token || !isTokenDestination(req.url, inject(API_BASE_URL), inject(DOCUMENT).baseURI))
+    return next(req);
   return next(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));
 };
 

@@ -123,7 +123,12 @@ describe('AuthService sign-in and scopes', () => {
     const done = auth.loginStaff('Asha', 'hash-1');
     const req = http.expectOne(`${API}/admin/auth/staff-login`);
     expect(req.request.body).toEqual({ username: 'Asha', password_hash: 'hash-1' });
-    req.flush({ token: 'tok-staff', expires_at: NOW / 1000 + HOUR, role: 'cashier', permissions: ['pos'] });
+    req.flush({
+      token: 'tok-staff',
+      expires_at: NOW / 1000 + HOUR,
+      role: 'cashier',
+      permissions: ['pos'],
+    });
     await done;
 
     expect(auth.session()).toEqual({
@@ -153,7 +158,9 @@ describe('AuthService sign-in and scopes', () => {
     const bills = sessionStorage.getItem('pos_billing_tabs');
 
     const done = auth.loginStaff('guest', 'h');
-    answerLogin(http, { data: { token: 't', expires_at: NOW / 1000 + HOUR, permissions: ['reports'] } });
+    answerLogin(http, {
+      data: { token: 't', expires_at: NOW / 1000 + HOUR, permissions: ['reports'] },
+    });
     await expect(done).rejects.toBeInstanceOf(PosAccessDeniedError);
 
     expect(auth.session()).toEqual(before);
@@ -165,7 +172,9 @@ describe('AuthService sign-in and scopes', () => {
   it('passes a failed sign-in on unchanged', async () => {
     const { auth, http } = setUp();
     const done = auth.loginStaff('asha', 'h');
-    http.expectOne(`${API}/admin/auth/staff-login`).flush({ message: 'Invalid' }, { status: 401, statusText: 'No' });
+    http
+      .expectOne(`${API}/admin/auth/staff-login`)
+      .flush({ message: 'Invalid' }, { status: 401, statusText: 'No' });
     await expect(done).rejects.toMatchObject({ status: 401 });
     expect(auth.session()).toBeNull();
   });
@@ -189,7 +198,12 @@ describe('AuthService sign-in and scopes', () => {
     await done;
 
     const s = auth.session()!;
-    expect(s).toMatchObject({ token: 'tok-store', storeId: 5, storeName: 'Koramangala', storeRole: 'manager' });
+    expect(s).toMatchObject({
+      token: 'tok-store',
+      storeId: 5,
+      storeName: 'Koramangala',
+      storeRole: 'manager',
+    });
     expect('registerId' in s || 'registerCode' in s || 'shiftId' in s).toBe(false);
     expect(auth.hasShift()).toBe(false);
     expect(localStorage.getItem('pos_last_store_id')).toBe('5');
@@ -203,7 +217,10 @@ describe('AuthService sign-in and scopes', () => {
     expect(auth.hasStore()).toBe(true);
     expect(auth.hasShift()).toBe(false);
     auth.bindShift(8, 'R2', 43, 'tok-2', NOW / 1000 + HOUR);
-    expect(JSON.parse(sessionStorage.getItem('pos_session')!)).toMatchObject({ shiftId: 43, token: 'tok-2' });
+    expect(JSON.parse(sessionStorage.getItem('pos_session')!)).toMatchObject({
+      shiftId: 43,
+      token: 'tok-2',
+    });
   });
 
   it('signs out on the till only: storage emptied, one fresh bill, login shown', () => {
@@ -219,7 +236,13 @@ describe('AuthService sign-in and scopes', () => {
 
     expect(auth.session()).toBeNull();
     expect(auth.locked()).toBe(false);
-    for (const key of ['pos_session', 'pos_locked', 'pos_unlock', 'pos_billing_tabs', 'pos_active_tab']) {
+    for (const key of [
+      'pos_session',
+      'pos_locked',
+      'pos_unlock',
+      'pos_billing_tabs',
+      'pos_active_tab',
+    ]) {
       expect(sessionStorage.getItem(key)).toBeNull();
     }
     expect(tabs.tabs().map((t) => [t.label, t.items.length])).toEqual([['Tab 1', 0]]);
@@ -258,7 +281,9 @@ describe('AuthService unlock', () => {
 
     let result = auth.tryUnlock('s3cret');
     await settle();
-    http.expectOne(`${API}/admin/auth/staff-login`).error(new ProgressEvent('error'), { status: 0 });
+    http
+      .expectOne(`${API}/admin/auth/staff-login`)
+      .error(new ProgressEvent('error'), { status: 0 });
     expect(await result).toBe('offline');
 
     result = auth.tryUnlock('bad');
@@ -270,7 +295,10 @@ describe('AuthService unlock', () => {
     result = auth.tryUnlock('s3cret');
     await settle();
     const req = http.expectOne(`${API}/admin/auth/staff-login`);
-    expect(req.request.body).toEqual({ username: 'asha', password_hash: await sha256Hex('s3cret') });
+    expect(req.request.body).toEqual({
+      username: 'asha',
+      password_hash: await sha256Hex('s3cret'),
+    });
     req.flush({ data: { token: 'ignored', expires_at: 1 } });
     expect(await result).toBe('ok');
     expect(auth.session()?.token).toBe('tok-shift');

@@ -5,7 +5,13 @@ import { firstValueFrom } from 'rxjs';
 import { API_BASE_URL } from '../common/config.tokens';
 import { randomHex, sha256Hex } from '../shared/sha256';
 import { BillingTabsService } from './billing-tabs.service';
-import { Permission, PosSession, StoreAssignment, UnlockResult, UnlockVerifier } from './models/session.model';
+import {
+  Permission,
+  PosSession,
+  StoreAssignment,
+  UnlockResult,
+  UnlockVerifier,
+} from './models/session.model';
 import { PersistentStore } from './platform/persistent-store';
 import { SessionStore } from './platform/session-store';
 
@@ -92,13 +98,17 @@ export class AuthService {
    */
   async loginStaff(username: string, passwordHash: string): Promise<void> {
     const answer = await firstValueFrom(
-      this.http.post<unknown>(this.url('/admin/auth/staff-login'), { username, password_hash: passwordHash }),
+      this.http.post<unknown>(this.url('/admin/auth/staff-login'), {
+        username,
+        password_hash: passwordHash,
+      }),
     );
     const grant = payload<TokenGrant>(answer);
     const permissions = Array.isArray(grant.permissions)
       ? grant.permissions.filter((p): p is string => typeof p === 'string')
       : [];
-    if (!permissions.includes('*') && !permissions.includes('pos')) throw new PosAccessDeniedError();
+    if (!permissions.includes('*') && !permissions.includes('pos'))
+      throw new PosAccessDeniedError();
 
     await this.saveUnlockVerifier(username, passwordHash);
     this.setLocked(false);
@@ -114,7 +124,9 @@ export class AuthService {
   }
 
   async getStores(): Promise<StoreAssignment[]> {
-    const answer = await firstValueFrom(this.http.get<{ data?: StoreAssignment[] }>(this.url('/admin/auth/stores')));
+    const answer = await firstValueFrom(
+      this.http.get<{ data?: StoreAssignment[] }>(this.url('/admin/auth/stores')),
+    );
     return answer?.data ?? [];
   }
 
@@ -123,7 +135,9 @@ export class AuthService {
    * a store-scoped token carries no shift, and one store's token must never sit beside another's shift.
    */
   async selectStore(storeId: number, storeName: string, storeRole: string): Promise<void> {
-    const answer = await firstValueFrom(this.http.post<unknown>(this.url('/admin/auth/select-store'), { storeId }));
+    const answer = await firstValueFrom(
+      this.http.post<unknown>(this.url('/admin/auth/select-store'), { storeId }),
+    );
     const grant = payload<TokenGrant>(answer);
     const current = this.requireSession();
     this.save({
@@ -142,7 +156,13 @@ export class AuthService {
   }
 
   /** Takes the shift-scoped token given by opening or resuming a shift. */
-  bindShift(registerId: number, registerCode: string, shiftId: number, token: string, expiry: number): void {
+  bindShift(
+    registerId: number,
+    registerCode: string,
+    shiftId: number,
+    token: string,
+    expiry: number,
+  ): void {
     this.save({ ...this.requireSession(), registerId, registerCode, shiftId, token, expiry });
   }
 
@@ -163,13 +183,17 @@ export class AuthService {
     if (!password) return 'wrong';
     const hash = await sha256Hex(password);
     if (verifier) {
-      if ((await sha256Hex(`${verifier.salt}:${verifier.u}:${hash}`)) !== verifier.v) return 'wrong';
+      if ((await sha256Hex(`${verifier.salt}:${verifier.u}:${hash}`)) !== verifier.v)
+        return 'wrong';
     } else {
       const username = this._session()?.username;
       if (!username) return 'wrong';
       try {
         await firstValueFrom(
-          this.http.post<unknown>(this.url('/admin/auth/staff-login'), { username, password_hash: hash }),
+          this.http.post<unknown>(this.url('/admin/auth/staff-login'), {
+            username,
+            password_hash: hash,
+          }),
         );
       } catch (error) {
         return error instanceof HttpErrorResponse && error.status === 0 ? 'offline' : 'wrong';
@@ -187,7 +211,11 @@ export class AuthService {
   /** A salted digest of the password digest, so the till can be unlocked offline without keeping the password. */
   async saveUnlockVerifier(username: string, passwordHash: string): Promise<void> {
     const salt = randomHex(16);
-    const verifier: UnlockVerifier = { salt, v: await sha256Hex(`${salt}:${username}:${passwordHash}`), u: username };
+    const verifier: UnlockVerifier = {
+      salt,
+      v: await sha256Hex(`${salt}:${username}:${passwordHash}`),
+      u: username,
+    };
     this.sessionStore.set(UNLOCK_KEY, JSON.stringify(verifier));
   }
 
@@ -213,7 +241,11 @@ export class AuthService {
         this.http.get<unknown>(this.url(`/admin/stores/${encodeURIComponent(storeId)}/brand`)),
       );
       const brand = payload<Partial<StoreBrand>>(answer);
-      return { id: brand.id ?? storeId, name: brand.name || DEFAULT_BRAND_NAME, hasLogo: brand.hasLogo === true };
+      return {
+        id: brand.id ?? storeId,
+        name: brand.name || DEFAULT_BRAND_NAME,
+        hasLogo: brand.hasLogo === true,
+      };
     } catch {
       return { id: storeId, name: DEFAULT_BRAND_NAME, hasLogo: false };
     }
@@ -233,7 +265,8 @@ export class AuthService {
 
   /** Memory follows storage: a step that cannot be saved is not taken. */
   private save(session: PosSession): void {
-    if (!this.sessionStore.set(SESSION_KEY, JSON.stringify(session))) throw new SessionNotSavedError();
+    if (!this.sessionStore.set(SESSION_KEY, JSON.stringify(session)))
+      throw new SessionNotSavedError();
     this._session.set(session);
   }
 
@@ -282,8 +315,12 @@ function withoutShift(session: PosSession): PosSession {
 function parseSession(text: string): PosSession | null {
   try {
     const parsed = JSON.parse(text) as Partial<PosSession> | null;
-    if (!parsed || typeof parsed.token !== 'string' || typeof parsed.expiry !== 'number') return null;
-    return { ...parsed, permissions: Array.isArray(parsed.permissions) ? parsed.permissions : [] } as PosSession;
+    if (!parsed || typeof parsed.token !== 'string' || typeof parsed.expiry !== 'number')
+      return null;
+    return {
+      ...parsed,
+      permissions: Array.isArray(parsed.permissions) ? parsed.permissions : [],
+    } as PosSession;
   } catch {
     return null;
   }

@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActiveTabNotSavedError, BillingTabsService, EMPTY_CART, MAX_BILLING_TABS, createTab } from './billing-tabs.service';
+import {
+  ActiveTabNotSavedError,
+  BillingTabsService,
+  EMPTY_CART,
+  MAX_BILLING_TABS,
+  createTab,
+} from './billing-tabs.service';
 import { BillingTab } from './models/billing-tab.model';
 import { CartItem } from './models/cart.model';
 import { SessionStore } from './platform/session-store';
@@ -14,11 +20,17 @@ class RefusingSessionStore extends SessionStore {
 }
 
 function service(): BillingTabsService {
-  TestBed.configureTestingModule({ providers: [{ provide: SessionStore, useClass: RefusingSessionStore }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: SessionStore, useClass: RefusingSessionStore }],
+  });
   return TestBed.inject(BillingTabsService);
 }
 
-const item = (productId: number, qty = 1): CartItem => ({ productId, batchId: productId * 10, qty });
+const item = (productId: number, qty = 1): CartItem => ({
+  productId,
+  batchId: productId * 10,
+  qty,
+});
 const labels = (tabs: BillingTabsService) => tabs.tabs().map((t) => t.label);
 const stored = (): BillingTab[] => JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? '[]');
 
@@ -31,7 +43,12 @@ describe('BillingTabsService', () => {
   it('starts with one empty Tab 1', () => {
     const tabs = service();
     expect(labels(tabs)).toEqual(['Tab 1']);
-    expect(tabs.activeTab()).toMatchObject({ items: [], cart: EMPTY_CART, customerPhone: '', priceMode: 'RETAIL' });
+    expect(tabs.activeTab()).toMatchObject({
+      items: [],
+      cart: EMPTY_CART,
+      customerPhone: '',
+      priceMode: 'RETAIL',
+    });
     expect(tabs.tenders()).toEqual([{ method: '', amount: 0, ref: '' }]);
     expect(tabs.activeTab().id).toMatch(/^tab-\d+-[0-9a-z]+$/);
   });
@@ -81,7 +98,12 @@ describe('BillingTabsService', () => {
     tabs.setCustomerPhone('9876543210');
     tabs.closeTab(only.id);
     expect(tabs.tabs()).toHaveLength(1);
-    expect(tabs.activeTab()).toMatchObject({ id: only.id, label: 'Tab 1', items: [], customerPhone: '' });
+    expect(tabs.activeTab()).toMatchObject({
+      id: only.id,
+      label: 'Tab 1',
+      items: [],
+      customerPhone: '',
+    });
   });
 
   it('empties an online-order bill but keeps its link to the order', () => {
@@ -93,7 +115,12 @@ describe('BillingTabsService', () => {
     tabs.setItems([item(1)]);
     tabs.setCart({ ...EMPTY_CART, grandTotalRounded: 120 });
     tabs.emptyActiveCart();
-    expect(tabs.activeTab()).toMatchObject({ items: [], cart: EMPTY_CART, sourceOrderId: 901, onlineOrder: link });
+    expect(tabs.activeTab()).toMatchObject({
+      items: [],
+      cart: EMPTY_CART,
+      sourceOrderId: 901,
+      onlineOrder: link,
+    });
     expect(tabs.customerPhone()).toBe('9876543210');
 
     tabs.setSourceOrderId(undefined);

@@ -1,5 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { MAX_BILLING_TABS, createTab, emptyBill, emptyCart, lowestFreeTabNumber } from './billing-tab-factory';
+import {
+  MAX_BILLING_TABS,
+  createTab,
+  emptyBill,
+  emptyCart,
+  lowestFreeTabNumber,
+} from './billing-tab-factory';
 import { BillingTab, ExpectedOrderLine, OnlineOrderLink } from './models/billing-tab.model';
 import { CartItem, ComputedCart, PriceMode } from './models/cart.model';
 import { Tender } from './models/tender.model';
@@ -161,7 +167,9 @@ export class BillingTabsService {
     if (tabs.length === 0) tabs.push(createTab(1));
     const storedActive = this.store.get(ACTIVE_KEY);
     this._tabs.set(tabs);
-    this._activeId.set(tabs.some((t) => t.id === storedActive) ? (storedActive as string) : tabs[0].id);
+    this._activeId.set(
+      tabs.some((t) => t.id === storedActive) ? (storedActive as string) : tabs[0].id,
+    );
   }
 
   /** The bills stay in memory when storage refuses them; the till goes on selling. */

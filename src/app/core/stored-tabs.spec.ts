@@ -17,14 +17,24 @@ describe('readStoredTabs', () => {
 
   it('keeps only the first five bills', () => {
     const six = [1, 2, 3, 4, 5, 6].map((n) => tab(n));
-    expect(readStoredTabs(JSON.stringify(six)).map((t) => t.label)).toEqual(['Tab 1', 'Tab 2', 'Tab 3', 'Tab 4', 'Tab 5']);
+    expect(readStoredTabs(JSON.stringify(six)).map((t) => t.label)).toEqual([
+      'Tab 1',
+      'Tab 2',
+      'Tab 3',
+      'Tab 4',
+      'Tab 5',
+    ]);
   });
 
   it('fills in what a recognisable bill is missing and keeps its items', () => {
     const stored = [
       tab(1),
       { id: 'tab-old', items: [item], customerPhone: '9876543210' },
-      { items: [item, { productId: 'x' }], cart: { ...EMPTY_CART, grandTotalRounded: 90 }, tenders: [{ amount: '5' }] },
+      {
+        items: [item, { productId: 'x' }],
+        cart: { ...EMPTY_CART, grandTotalRounded: 90 },
+        tenders: [{ amount: '5' }],
+      },
       'garbage',
       tab(1, { id: 'tab-dup', priceMode: 'BULK' }),
       tab(9, { id: 'tab-dup' }),

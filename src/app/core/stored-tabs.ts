@@ -30,7 +30,10 @@ export function readStoredTabs(text: string | null): BillingTab[] {
   const seenIds = new Set<string>();
   const tabs: BillingTab[] = [];
   for (const raw of bills) {
-    const id = typeof raw['id'] === 'string' && raw['id'] !== '' && !seenIds.has(raw['id']) ? raw['id'] : newTabId();
+    const id =
+      typeof raw['id'] === 'string' && raw['id'] !== '' && !seenIds.has(raw['id'])
+        ? raw['id']
+        : newTabId();
     seenIds.add(id);
     tabs.push(repairTab(raw, id));
   }
@@ -63,7 +66,9 @@ function repairTab(raw: Loose, id: string): BillingTab {
     expectedOrderLines: Array.isArray(raw['expectedOrderLines'])
       ? (raw['expectedOrderLines'].filter(isObject) as unknown as ExpectedOrderLine[])
       : [],
-    onlineOrder: isObject(raw['onlineOrder']) ? (raw['onlineOrder'] as unknown as OnlineOrderLink) : null,
+    onlineOrder: isObject(raw['onlineOrder'])
+      ? (raw['onlineOrder'] as unknown as OnlineOrderLink)
+      : null,
   };
 }
 
@@ -80,7 +85,12 @@ function repairTenders(value: unknown): Tender[] {
 
 /** An item that names what was sold and how much; without these it cannot be rung up again. */
 function isItem(value: unknown): value is CartItem {
-  return isObject(value) && isNumber(value['productId']) && isNumber(value['batchId']) && isNumber(value['qty']);
+  return (
+    isObject(value) &&
+    isNumber(value['productId']) &&
+    isNumber(value['batchId']) &&
+    isNumber(value['qty'])
+  );
 }
 
 function isCart(value: unknown): value is ComputedCart {
