@@ -42,6 +42,7 @@ describe('PosApiService', () => {
       ['variant pick store default', (a) => a.getVariantPick(12), '/pos/variants/12?storeId=1'],
       ['always-sent 0 kept', (a) => a.customerLookup('9876543210'), '/pos/customers/lookup?phone=9876543210&orderTotal=0'],
       ['customer search', (a) => a.customerSearch('Ravi & Sons'), '/pos/customers/search?q=Ravi%20%26%20Sons'],
+      ['every reserved character', (a) => a.customerSearch('a=b/c?d@e:f,g;h$'), '/pos/customers/search?q=a%3Db%2Fc%3Fd%40e%3Af%2Cg%3Bh%24'],
       ['online orders, both empty', (a) => a.lookupOnlineOrders(), '/pos/online-orders/lookup'],
       ['online orders, empty phone', (a) => a.lookupOnlineOrders('', '#12'), '/pos/online-orders/lookup?q=%2312'],
       ['online orders, phone only', (a) => a.lookupOnlineOrders('9876543210'), '/pos/online-orders/lookup?phone=9876543210'],

@@ -1,8 +1,8 @@
 import { HttpParameterCodec, HttpParams } from '@angular/common/http';
 
 /**
- * Encodes every reserved character. The framework's default codec leaves "+" as it is, which
- * servers read as a blank, so a search for "A+B" would reach them as "A B".
+ * Encodes every reserved character of a query key or value, so whatever a biller types reaches
+ * the server unchanged ("+" read as a blank, or a stray "=" or "?", would alter the search).
  */
 export class StrictQueryCodec implements HttpParameterCodec {
   encodeKey(key: string): string {
