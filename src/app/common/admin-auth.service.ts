@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { PersistentStore } from '../core/platform/persistent-store';
 
 export const ADMIN_SESSION_KEY = 'zobu_admin_session';
 
@@ -17,6 +18,7 @@ interface AdminSessionRecord {
 @Injectable({ providedIn: 'root' })
 export class AdminAuthService {
   private readonly router = inject(Router);
+  private readonly store = inject(PersistentStore);
   private token: string | null = null;
   private user: unknown = null;
 
@@ -25,50 +27,33 @@ export class AdminAuthService {
   }
 
   logout(): void {
-    removeStored(ADMIN_SESSION_KEY);
+    this.store.remove(ADMIN_SESSION_KEY);
     this.token = null;
     this.user = null;
     void this.router.navigateByUrl('/auth/login');
   }
 
   private restore(): void {
-    const raw = readStored(ADMIN_SESSION_KEY);
+    const raw = this.store.get(ADMIN_SESSION_KEY);
     if (raw === null) return;
     let record: AdminSessionRecord;
     try {
       record = JSON.parse(raw) as AdminSessionRecord;
     } catch {
-      removeStored(ADMIN_SESSION_KEY);
+      this.store.remove(ADMIN_SESSION_KEY);
       return;
     }
     if (!record || typeof record !== 'object') {
-      removeStored(ADMIN_SESSION_KEY);
+      this.store.remove(ADMIN_SESSION_KEY);
       return;
     }
     if (typeof record.expiry === 'number' && record.expiry * 1000 < Date.now()) {
-      removeStored(ADMIN_SESSION_KEY);
+      this.store.remove(ADMIN_SESSION_KEY);
       return;
     }
     if (record.token) {
       this.token = record.token;
       this.user = record.user ?? null;
     }
-  }
-}
-
-// Stop-gap until the app's persistent-storage wrapper lands; storage failures are ignored.
-function readStored(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function removeStored(key: string): void {
-  try {
-    localStorage.removeItem(key);
-  } catch {
-    // ignored: the record simply stays
   }
 }

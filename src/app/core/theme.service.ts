@@ -1,3 +1,4 @@
+import { PersistentStore } from './platform/persistent-store';
 import { Injectable, inject, signal } from '@angular/core';
 
 export type ThemeId = 'dark' | 'light' | 'bright' | 'hc-dark' | 'hc-light' | 'colorblind' | 'warm';
@@ -77,10 +78,10 @@ function isThemeId(value: string | null): value is ThemeId {
 }
 
 /** The theme the till starts in: the saved choice, else an older build's, else the default. */
-export function loadStored(): ThemeId {
-  const saved = readSetting(THEME_KEY);
+export function loadStored(store: PersistentStore): ThemeId {
+  const saved = store.get(THEME_KEY);
   if (isThemeId(saved)) return saved;
-  const legacy = readSetting(LEGACY_THEME_KEY);
+  const legacy = store.get(LEGACY_THEME_KEY);
   if (isThemeId(legacy) && legacy !== 'dark') return legacy;
   return DEFAULT_THEME;
 }
@@ -89,7 +90,8 @@ export function loadStored(): ThemeId {
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
   readonly themes = THEMES;
-  private readonly current = signal<ThemeId>(loadStored());
+  private readonly store = inject(PersistentStore);
+  private readonly current = signal<ThemeId>(loadStored(this.store));
   readonly theme = this.current.asReadonly();
 
   constructor() {
@@ -103,29 +105,12 @@ export class ThemeService {
 
   private apply(id: ThemeId): void {
     document.documentElement.setAttribute('data-theme', id);
-    writeSetting(THEME_KEY, id);
+    // A refused write leaves the theme applied for this run only.
+    this.store.set(THEME_KEY, id);
   }
 }
 
 /** Start-up step: creating the service applies the stored theme before the first screen. */
 export function initTheme(): void {
   inject(ThemeService);
-}
-
-// Persistent storage, read and written here until the platform storage wrapper takes it over;
-// a failure leaves the value in memory only.
-function readSetting(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeSetting(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    // ignored: the theme still applies for this run
-  }
 }
