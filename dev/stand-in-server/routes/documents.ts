@@ -26,38 +26,26 @@ function answer(state: StandInState, token: TokenInfo, heading: string, ref: str
   return { bytes: escposDocument(heading, lines).toString('base64') };
 }
 
-const isReprint = (query: Record<string, string>) => query['reprint'] === '1';
+/** Path, heading, the path parameter and how the document names it. */
+const DOCUMENTS: [string, string, string, (id: string) => string][] = [
+  ['/api/pos/orders/:id/receipt/escpos', 'TAX INVOICE', 'id', (id) => `Order #${id}`],
+  ['/api/pos/refunds/:id/receipt/escpos', 'REFUND RECEIPT', 'id', (id) => `Refund #${id}`],
+  ['/api/pos/shifts/:shiftId/settlement/escpos', 'SHIFT SETTLEMENT', 'shiftId', (id) => `Shift ${id}`],
+  ['/api/pos/credit/ledger/:ledgerId/receipt/escpos', 'CREDIT SLIP', 'ledgerId', (id) => `Entry #${id}`],
+];
 
 /** The printable documents the server renders: receipts, refund receipts, settlement and credit slips. */
 export function register(app: StandInApp): void {
-  app.get(
-    '/api/pos/orders/:id/receipt/escpos',
-    ({ params, query, state, token }) =>
-      answer(state, token, 'TAX INVOICE', `Order #${requireId(params, 'id')}`, isReprint(query)),
-    { auth: 'store' },
-  );
-
-  app.get(
-    '/api/pos/refunds/:id/receipt/escpos',
-    ({ params, query, state, token }) =>
-      answer(state, token, 'REFUND RECEIPT', `Refund #${requireId(params, 'id')}`, isReprint(query)),
-    { auth: 'store' },
-  );
-
-  app.get(
-    '/api/pos/shifts/:shiftId/settlement/escpos',
-    ({ params, query, state, token }) => {
-      const shiftId = params['shiftId'];
-      if (!shiftId) throw httpError(400, 'shiftId is required');
-      return answer(state, token, 'SHIFT SETTLEMENT', `Shift ${shiftId}`, isReprint(query));
-    },
-    { auth: 'store' },
-  );
-
-  app.get(
-    '/api/pos/credit/ledger/:ledgerId/receipt/escpos',
-    ({ params, query, state, token }) =>
-      answer(state, token, 'CREDIT SLIP', `Entry #${requireId(params, 'ledgerId')}`, isReprint(query)),
-    { auth: 'store' },
-  );
+  for (const [path, heading, param, name] of DOCUMENTS) {
+    app.get(
+      path,
+      ({ params, query, state, token }) => {
+        // Shift ids are the server's text; the others are record numbers.
+        const id = param === 'shiftId' ? params[param] : String(requireId(params, param));
+        if (!id) throw httpError(400, `${param} is required`);
+        return answer(state, token, heading, name(id), query['reprint'] === '1');
+      },
+      { auth: 'store' },
+    );
+  }
 }
