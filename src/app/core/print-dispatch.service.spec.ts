@@ -1,13 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { API_BASE_URL } from '../common/config.tokens';
 import { PrintOutcome, printResultMessage } from '../shared/print-outcome';
+import { authInterceptor } from './auth.interceptor';
+import { AuthService } from './auth.service';
 import { ExternalPages } from './platform/browser';
 import { RUNS_IN_NATIVE_SHELL } from './platform/native-shell';
-import { PrintDispatchService, PrintSettingsSource } from './print-dispatch.service';
+import { PosSettingsService } from './pos-settings.service';
+import { PrintDispatchService } from './print-dispatch.service';
+import { timeoutInterceptor } from './timeout.interceptor';
 import { UsbPrinterService } from './usb-printer.service';
 
 const API = 'http://127.0.0.1:4300/api';
@@ -34,12 +38,14 @@ function setup({ native = false, printerEnabled = true, paired = true, slowPairi
   const pages = { openInNewTab: vi.fn(), openInSystemBrowser: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      // The bearer token and the timeout of the app's pipeline, with a biller signed in.
+      provideHttpClient(withInterceptors([authInterceptor, timeoutInterceptor])),
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: API },
+      { provide: AuthService, useValue: { getToken: () => 'shift-token' } },
       { provide: RUNS_IN_NATIVE_SHELL, useValue: native },
       { provide: UsbPrinterService, useValue: usb },
-      { provide: PrintSettingsSource, useValue: { settings: signal({ printerEnabled }) } },
+      { provide: PosSettingsService, useValue: { settings: signal({ printerEnabled }) } },
       { provide: ExternalPages, useValue: pages },
     ],
   });
@@ -75,8 +81,11 @@ describe('PrintDispatchService', () => {
       [
         'printed',
         async (http) => {
-          (await next(http, `${API}/pos/orders/7/receipt/escpos`)).flush({ data: { bytes: BYTES } });
+          const document = await next(http, `${API}/pos/orders/7/receipt/escpos`);
+          expect(document.request.headers.get('Authorization')).toBe('Bearer shift-token');
+          document.flush({ data: { bytes: BYTES } });
           const agent = await next(http, AGENT);
+          expect(agent.request.headers.has('Authorization')).toBe(false);
           expect(agent.request.method).toBe('POST');
           expect(agent.request.body).toEqual({ data: BYTES });
           agent.flush({ printed: true });
@@ -121,6 +130,26 @@ describe('PrintDispatchService', () => {
         expect(consoleError).toHaveBeenCalledWith('[pos] local-agent print failed for order 7', expect.anything());
       } else {
         expect(consoleError).not.toHaveBeenCalled();
+      }
+    });
+
+    it('fails when the agent gives no answer within 10 seconds', async () => {
+      vi.useFakeTimers();
+      try {
+        const { print, http } = setup();
+        const result = print.openPrintableReceipt(7);
+        (await next(http, `${API}/pos/orders/7/receipt/escpos`)).flush({ data: { bytes: BYTES } });
+        const agent = await next(http, AGENT);
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(agent.cancelled).toBe(true);
+        expect(await result).toBe('failed');
+        expect(printResultMessage(await result, 'Receipt')).toBe('Printing failed — check the printer, then tap Print again');
+        expect(consoleError).toHaveBeenCalledWith(
+          '[pos] local-agent print failed for order 7',
+          expect.objectContaining({ status: 0, statusText: 'Request timed out' }),
+        );
+      } finally {
+        vi.useRealTimers();
       }
     });
 

@@ -1,20 +1,17 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, Signal, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { API_BASE_URL } from '../common/config.tokens';
 import { PrintOutcome } from '../shared/print-outcome';
 import { ExternalPages } from './platform/browser';
 import { RUNS_IN_NATIVE_SHELL } from './platform/native-shell';
+import { PosSettingsService } from './pos-settings.service';
 import { PRINT_AGENT_BASE } from './print-agent';
+import { pathSegment as segment } from './query-params';
 import { UsbPrinterService } from './usb-printer.service';
 
 export type ReceiptKind = 'order' | 'refund';
-
-/** Whether the store prints from the browser build (the store settings). */
-export abstract class PrintSettingsSource {
-  abstract readonly settings: Signal<{ readonly printerEnabled: boolean }>;
-}
 
 interface PrintDocumentAnswer {
   data?: { bytes?: unknown } | null;
@@ -31,7 +28,7 @@ export class PrintDispatchService {
   private readonly apiBase = inject(API_BASE_URL);
   private readonly native = inject(RUNS_IN_NATIVE_SHELL);
   private readonly usb = inject(UsbPrinterService);
-  private readonly store = inject(PrintSettingsSource);
+  private readonly store = inject(PosSettingsService);
   private readonly pages = inject(ExternalPages);
 
   async tryNativePrint(kind: ReceiptKind, id: number, reprint = false): Promise<PrintOutcome> {
@@ -141,10 +138,6 @@ export class PrintDispatchService {
   private route(): 'native' | 'local-agent' {
     return this.native ? 'native' : 'local-agent';
   }
-}
-
-function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
 }
 
 function reprintQuery(reprint: boolean): string {
