@@ -1,15 +1,16 @@
-import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { printAgent } from '../dev/print-agent/client';
-import { standIn } from '../dev/stand-in-server/client';
 import { buildOfflineReceipt } from '../src/app/screens/cashier/offline-receipt';
+import { USERS, expect, test } from './support/fixtures';
+
+const AGENT = 'http://127.0.0.1:8787';
 
 /**
  * No screen prints yet, so the page itself sends the job the way the till's print dispatch does:
  * the server's Base64 document, unchanged, in the body `data` of a POST to the agent, from the
  * app's origin and without an Authorization header.
  */
-async function sendFromPage(page: import('@playwright/test').Page, base64: string): Promise<number> {
+async function sendFromPage(page: Page, base64: string): Promise<number> {
   return page.evaluate(async ({ agent, data }) => {
     const res = await fetch(`${agent}/print-receipt`, {
       method: 'POST',
@@ -17,19 +18,17 @@ async function sendFromPage(page: import('@playwright/test').Page, base64: strin
       body: JSON.stringify({ data }),
     });
     return res.status;
-  }, { agent: printAgent.base, data: base64 });
+  }, { agent: AGENT, data: base64 });
 }
 
 test.describe('printing through the local print agent', () => {
   test.beforeEach(async ({ page }) => {
-    await standIn.reset();
-    await printAgent.reset();
     await page.goto('/');
     await expect(page.locator('pos-root')).toBeAttached();
   });
 
-  test("the server's receipt arrives at the agent byte for byte", async ({ page }) => {
-    const { token } = await standIn.signIn('biller', 'biller123', 1);
+  test("the server's receipt arrives at the agent byte for byte", async ({ page, standIn, printAgent }) => {
+    const { token } = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
     const document = await page.evaluate(async ({ api, token }) => {
       const res = await fetch(`${api}/pos/orders/7/receipt/escpos`, { headers: { Authorization: `Bearer ${token}` } });
       return ((await res.json()) as { data: { bytes: string } }).data.bytes;
@@ -44,7 +43,7 @@ test.describe('printing through the local print agent', () => {
     expect(jobs[0].hasAuthorization).toBe(false);
   });
 
-  test('the offline reference copy keeps its UTF-8 names and commands intact', async ({ page }) => {
+  test('the offline reference copy keeps its UTF-8 names and commands intact', async ({ page, printAgent }) => {
     const copy = buildOfflineReceipt({
       storeName: 'Annapurna Bazaar Indiranagar',
       localRef: 'BLR01-20260305-0001',
