@@ -1,8 +1,9 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { API_BASE_URL } from '../common/config.tokens';
+import { PrintOutcome } from '../shared/print-outcome';
 import { BillDiscount, CartComputeItem, ComputedCart } from './models/cart.model';
 import { VariantTemplate } from './models/catalog.model';
 import {
@@ -45,6 +46,7 @@ import {
 import { ClosingCount, RegisterSummary, ShiftGrant, XReport, ZReport } from './models/shift.model';
 import { FloorStaff } from './models/staff.model';
 import { OrderSearchAnswer, orderSearchPage } from './order-search-page';
+import { PrintDispatchService, ReceiptKind } from './print-dispatch.service';
 import { buildQuery, pathSegment as seg } from './query-params';
 
 /**
@@ -55,6 +57,7 @@ import { buildQuery, pathSegment as seg } from './query-params';
 export class PosApiService {
   private readonly http = inject(HttpClient);
   private readonly base = inject(API_BASE_URL);
+  private readonly injector = inject(Injector);
 
   // ---- registers and shifts
 
@@ -371,7 +374,58 @@ export class PosApiService {
     return this.data(this.post(`/pos/refunds/${seg(refundId)}/receipt/whatsapp`, { phone }));
   }
 
+  // ---- printing and documents: the print dispatch does the work
+
+  tryNativePrint(kind: ReceiptKind, id: number, reprint = false): Promise<PrintOutcome> {
+    return this.print().tryNativePrint(kind, id, reprint);
+  }
+
+  openPrintableReceipt(orderId: number, reprint = false): Promise<PrintOutcome> {
+    return this.print().openPrintableReceipt(orderId, reprint);
+  }
+
+  autoPrintReceipt(orderId: number): void {
+    this.print().autoPrintReceipt(orderId);
+  }
+
+  autoPrintRefundReceipt(refundId: number): void {
+    this.print().autoPrintRefundReceipt(refundId);
+  }
+
+  openRefundReceipt(refundId: number, token: string): Promise<void> {
+    return this.print().openRefundReceipt(refundId, token);
+  }
+
+  printShiftSettlement(shiftId: string | number, reprint = false): Promise<PrintOutcome> {
+    return this.print().printShiftSettlement(shiftId, reprint);
+  }
+
+  printCreditSlip(ledgerId: number, reprint = false): Promise<PrintOutcome> {
+    return this.print().printCreditSlip(ledgerId, reprint);
+  }
+
+  openInvoicePdf(orderId: number, token: string): Promise<void> {
+    return this.print().openInvoicePdf(orderId, token);
+  }
+
+  printViaAgent(base64: string): Promise<void> {
+    return this.print().printViaAgent(base64);
+  }
+
+  printRawLocal(base64: string): Promise<PrintOutcome> {
+    return this.print().printRawLocal(base64);
+  }
+
+  openExternal(url: string): Promise<void> {
+    return this.print().openExternal(url);
+  }
+
   // ---- plumbing
+
+  /** Found on first use: the dispatch reads the store settings, and they load through this client. */
+  private print(): PrintDispatchService {
+    return this.injector.get(PrintDispatchService);
+  }
 
   private url(path: string): string {
     return this.base + path;

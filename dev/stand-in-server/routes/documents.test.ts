@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startStandIn, type StandInUnderTest } from '../testing';
+
+let s: StandInUnderTest;
+let token: string;
+before(async () => {
+  s = await startStandIn();
+  token = await s.tokenFor('biller', 'biller123', 1);
+});
+after(() => s.server.close());
+
+const bytesOf = (body: { data?: unknown }) => Buffer.from((body.data as { bytes: string }).bytes, 'base64');
+
+describe('printable documents', () => {
+  test('each document is Base64 ESC/POS: reset first, its heading, feed and cut last', async () => {
+    const cases: [string, string][] = [
+      ['/api/pos/orders/7/receipt/escpos', 'TAX INVOICE'],
+      ['/api/pos/refunds/9/receipt/escpos', 'REFUND RECEIPT'],
+      ['/api/pos/shifts/12/settlement/escpos', 'SHIFT SETTLEMENT'],
+      ['/api/pos/credit/ledger/31/receipt/escpos', 'CREDIT SLIP'],
+    ];
+    for (const [path, heading] of cases) {
+      const res = await s.api('GET', path, { token });
+      assert.equal(res.status, 200, path);
+      const bytes = bytesOf(res.body);
+      assert.deepEqual([...bytes.subarray(0, 2)], [0x1b, 0x40], path);
+      assert.deepEqual([...bytes.subarray(-6)], [0x1b, 0x64, 0x03, 0x1d, 0x56, 0x00], path);
+      assert.ok(bytes.toString('utf8').includes(`${heading}\n`), path);
+      assert.ok(bytes.toString('utf8').includes('Annapurna Bazaar Indiranagar\n'), path);
+    }
+  });
+
+  test('a reprint is marked as a duplicate', async () => {
+    const first = bytesOf((await s.api('GET', '/api/pos/orders/7/receipt/escpos', { token })).body);
+    const again = bytesOf((await s.api('GET', '/api/pos/orders/7/receipt/escpos?reprint=1', { token })).body);
+    assert.ok(!first.toString().includes('DUPLICATE'));
+    assert.ok(again.toString().includes('DUPLICATE\n'));
+  });
+
+  test('needs a store token and a positive id', async () => {
+    assert.equal((await s.api('GET', '/api/pos/orders/7/receipt/escpos')).status, 401);
+    const staff = await s.tokenFor('biller', 'biller123');
+    assert.equal((await s.api('GET', '/api/pos/orders/7/receipt/escpos', { token: staff })).status, 403);
+    assert.equal((await s.api('GET', '/api/pos/orders/0/receipt/escpos', { token })).status, 400);
+  });
+});
