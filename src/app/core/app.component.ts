@@ -1,11 +1,35 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 
+import { LockScreenComponent } from '../screens/lock-screen/lock-screen.component';
+import { AuthService } from './auth.service';
+import { UpdateBannerComponent } from './update-banner.component';
+
+/**
+ * The lock screen is bundled with the app rather than fetched on demand: a fetch that failed would
+ * leave a locked till uncovered with no way to unlock it.
+ */
 @Component({
   selector: 'pos-root',
-  imports: [RouterOutlet],
-  template: '<router-outlet />',
+  imports: [RouterOutlet, UpdateBannerComponent, LockScreenComponent],
+  template: `
+    <router-outlet />
+    <pos-update-banner />
+    @if (lockScreenAdded()) {
+      <pos-lock-screen />
+    }
+  `,
   styles: ':host { display: block; height: var(--app-100vh, 100svh); }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly auth = inject(AuthService);
+  /** Created at the first lock (a session restored locked counts) and kept for the life of the app. */
+  protected readonly lockScreenAdded = signal(false);
+
+  constructor() {
+    effect(() => {
+      if (this.auth.locked()) this.lockScreenAdded.set(true);
+    });
+  }
+}

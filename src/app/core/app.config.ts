@@ -1,5 +1,7 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -8,9 +10,16 @@ import {
 import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 
+import { buildSettings } from '../../environments/build-settings';
+import { API_BASE_URL, APP_KEY } from '../common/config.tokens';
 import { provideIcons } from '../shared/icon/icon-registry';
+import { initAppLock } from './app-lock';
+import { AppUpdateService } from './app-update.service';
 import { routes } from './app.routes';
+import { authInterceptor } from './auth.interceptor';
 import { initKeyboardInset } from './keyboard-inset';
+import { isNativePlatform } from './platform/native';
+import { requestPersistentStorage } from './platform/storage-persistence';
 import { initTheme } from './theme.service';
 import { initViewportScale } from './viewport-scale';
 
@@ -19,13 +28,21 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(routes),
+    // TODO(api): apiUrlInterceptor and errorInterceptor (src/app/common/), then timeoutInterceptor last.
+    provideHttpClient(withInterceptors([authInterceptor])),
+    { provide: API_BASE_URL, useValue: buildSettings.apiBaseUrl },
+    { provide: APP_KEY, useValue: 'pos' },
+    provideAppInitializer(initAppLock),
     provideAppInitializer(initKeyboardInset),
     provideAppInitializer(initViewportScale),
     provideAppInitializer(initTheme),
+    provideAppInitializer(() => requestPersistentStorage()),
+    // The native shell ships its own files; only the browser build updates itself.
     provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
+      enabled: !isDevMode() && !isNativePlatform(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    provideAppInitializer(() => inject(AppUpdateService).start()),
     provideIcons(),
   ],
 };

@@ -9,25 +9,14 @@ import { AuthService, PosAccessDeniedError, SessionNotSavedError } from './auth.
 import { BillingTabsService } from './billing-tabs.service';
 import { PosSession } from './models/session.model';
 import { SessionStore } from './platform/session-store';
+import { shiftSession } from './testing/sessions';
 
 const API = 'http://api.test/api';
 const NOW = Date.UTC(2026, 0, 15, 10, 0, 0);
 const HOUR = 3600;
 
 function session(over: Partial<PosSession> = {}): PosSession {
-  return {
-    token: 'tok-shift',
-    expiry: NOW / 1000 + HOUR,
-    username: 'asha',
-    storeId: 3,
-    storeName: 'Indiranagar',
-    storeRole: 'cashier',
-    registerId: 7,
-    registerCode: 'R1',
-    shiftId: 42,
-    permissions: ['pos'],
-    ...over,
-  };
+  return shiftSession(over, NOW);
 }
 
 /** Per-session storage that refuses chosen keys, as a full or blocked browser store does. */
