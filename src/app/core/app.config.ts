@@ -11,7 +11,9 @@ import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 
 import { buildSettings } from '../../environments/build-settings';
+import { apiUrlInterceptor } from '../common/api-url.interceptor';
 import { API_BASE_URL, APP_KEY } from '../common/config.tokens';
+import { errorInterceptor } from '../common/error.interceptor';
 import { provideIcons } from '../shared/icon/icon-registry';
 import { initAppLock } from './app-lock';
 import { AppUpdateService } from './app-update.service';
@@ -21,6 +23,7 @@ import { initKeyboardInset } from './keyboard-inset';
 import { isNativePlatform } from './platform/native';
 import { requestPersistentStorage } from './platform/storage-persistence';
 import { initTheme } from './theme.service';
+import { timeoutInterceptor } from './timeout.interceptor';
 import { initViewportScale } from './viewport-scale';
 
 export const appConfig: ApplicationConfig = {
@@ -28,8 +31,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(routes),
-    // TODO(api): apiUrlInterceptor and errorInterceptor (src/app/common/), then timeoutInterceptor last.
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(
+      withInterceptors([authInterceptor, apiUrlInterceptor, errorInterceptor, timeoutInterceptor]),
+    ),
     { provide: API_BASE_URL, useValue: buildSettings.apiBaseUrl },
     { provide: APP_KEY, useValue: 'pos' },
     provideAppInitializer(initAppLock),
