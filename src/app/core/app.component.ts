@@ -19,7 +19,8 @@ import { UpdateBannerComponent } from './update-banner.component';
       <pos-lock-screen />
     }
   `,
-  styles: ':host { display: block; height: var(--app-100vh, 100svh); }',
+  // flow-root: a screen's outer margin stays inside the root instead of shifting the page body.
+  styles: ':host { display: flow-root; height: var(--app-100vh, 100svh); }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../../core/auth.service';
+import { BillingTabsService } from '../../core/billing-tabs.service';
 import { PosSession, UnlockResult } from '../../core/models/session.model';
 import { LockScreenComponent } from './lock-screen.component';
 
@@ -9,7 +10,7 @@ function mount() {
   const locked = signal(true);
   const auth = {
     locked,
-    session: signal({ username: 'asha' } as PosSession),
+    session: signal({ username: 'asha', storeName: 'Indiranagar', registerCode: 'R1' } as PosSession),
     tryUnlock: vi.fn<(p: string) => Promise<UnlockResult>>(),
     logout: vi.fn(),
   };
@@ -33,7 +34,25 @@ function mount() {
   return { auth, locked, el, fixture, field, type, unlock };
 }
 
+beforeEach(() => sessionStorage.clear());
+
 describe('LockScreenComponent', () => {
+  it('names the biller and counts the bills that hold items', async () => {
+    const { el, fixture } = mount();
+    const tabs = TestBed.inject(BillingTabsService);
+    const text = () => el.querySelector('.card')!.textContent!.replace(/\s+/g, ' ');
+    expect(text()).toContain('asha · Indiranagar · R1');
+    expect(text()).not.toContain('kept');
+
+    tabs.setItems([{ productId: 1, batchId: 1, qty: 1 }]);
+    tabs.addTab();
+    await fixture.whenStable();
+    expect(text()).toContain('1 open bill kept');
+    tabs.setItems([{ productId: 2, batchId: 2, qty: 1 }]);
+    await fixture.whenStable();
+    expect(text()).toContain('2 open bills kept');
+  });
+
   it.each<[UnlockResult, string, string]>([
     ['wrong', 'Wrong password', ''],
     [

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 
 import { AuthService } from '../../core/auth.service';
+import { BillingTabsService } from '../../core/billing-tabs.service';
 
 const WRONG_PASSWORD = 'Wrong password';
 const NEEDS_INTERNET =
@@ -14,7 +15,18 @@ const NEEDS_INTERNET =
       <div class="overlay" role="dialog" aria-modal="true" aria-label="Till locked">
         <form class="card" (submit)="$event.preventDefault(); unlock()">
           <h1>Till locked</h1>
-          <p class="who">{{ session.username }}</p>
+          <p class="who">
+            {{ session.username }}
+            @if (session.storeName) {
+              · {{ session.storeName }}
+            }
+            @if (session.registerCode) {
+              · {{ session.registerCode }}
+            }
+          </p>
+          @if (openBills() > 0) {
+            <p class="bills">{{ openBills() }} open bill{{ openBills() === 1 ? '' : 's' }} kept</p>
+          }
           <input
             type="password"
             placeholder="Password"
@@ -61,6 +73,7 @@ const NEEDS_INTERNET =
       font-size: 20px;
     }
     .who,
+    .bills,
     .error {
       margin: 0;
     }
@@ -83,6 +96,11 @@ const NEEDS_INTERNET =
 })
 export class LockScreenComponent {
   protected readonly auth = inject(AuthService);
+  private readonly tabs = inject(BillingTabsService);
+  /** Bills holding items: locking keeps them, switching biller would clear them. */
+  protected readonly openBills = computed(
+    () => this.tabs.tabs().filter((t) => this.tabs.tabHasItems(t)).length,
+  );
   protected readonly password = signal('');
   protected readonly error = signal('');
   protected readonly busy = signal(false);

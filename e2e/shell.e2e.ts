@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import type { StandInClient } from '../dev/stand-in-server/client';
+import { createTab } from '../src/app/core/billing-tab-factory';
+import { USERS, expect, screenshot, seedSession, test } from './support/fixtures';
+
+/** A biller of store 1 on register BLR01-R1 with a shift, holding a real store-scoped token. */
+async function seedShiftSession(page: Page, standIn: StandInClient): Promise<void> {
+  const { token, expires_at } = await standIn.signIn(
+    USERS.biller.username,
+    USERS.biller.password,
+    1,
+  );
+  await standIn.clearRequests();
+  await seedSession(page, {
+    token,
+    expiry: expires_at,
+    username: USERS.biller.username,
+    storeId: 1,
+    storeName: 'Annapurna Bazaar Indiranagar',
+    storeRole: 'biller',
+    registerId: 101,
+    registerCode: 'BLR01-R1',
+    shiftId: 1,
+    permissions: ['pos'],
+  });
+}
+
+test.describe('routes and their guards', () => {
+  test('opening the cashier with no session lands on the login screen', async ({ page }) => {
+    await page.goto('/cashier');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a session without "pos" entering store selection is signed out, its bills cleared', async ({
+    page,
+    standIn,
+  }) => {
+    const { token, expires_at } = await standIn.signIn(
+      USERS.noaccess.username,
+      USERS.noaccess.password,
+    );
+    await seedSession(page, {
+      token,
+      expiry: expires_at,
+      username: USERS.noaccess.username,
+      storeId: 0,
+      storeName: '',
+      storeRole: 'accountant',
+      permissions: ['reports'],
+    });
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('pos_billing_tabs')) {
+        sessionStorage.setItem(
+          'pos_billing_tabs',
+          JSON.stringify([
+            { id: 'tab-1', label: 'Tab 1', items: [{ productId: 27, batchId: 1, qty: 1 }] },
+          ]),
+        );
+      }
+    });
+
+    await page.goto('/select-store');
+    await expect(page).toHaveURL(/\/login$/);
+    const left = await page.evaluate(() => ({
+      session: sessionStorage.getItem('pos_session'),
+      bills: sessionStorage.getItem('pos_billing_tabs'),
+    }));
+    expect(left).toEqual({ session: null, bills: null });
+  });
+
+  test('an unknown path with a store and a shift shows the cashier, after the store settings load', async ({
+    page,
+    standIn,
+  }) => {
+    await seedShiftSession(page, standIn);
+
+    await page.goto('/no-such-screen');
+    await expect(page).toHaveURL(/\/cashier$/);
+    await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+
+    const loads = await standIn.requests('/api/pos/settings', { method: 'GET' });
+    expect(loads.map((r) => [r.status, r.tokenScope])).toEqual([[200, 'store']]);
+  });
+});
+
+test('a reload brings back three bills with their items and the active tab, and the till stays locked', async ({
+  page,
+  standIn,
+}) => {
+  await seedShiftSession(page, standIn);
+  const bills = [1, 2, 3].map((n) => ({
+    ...createTab(n),
+    items: Array.from({ length: n }, (_, i) => ({ productId: 27 + i, batchId: 2700 + i, qty: n })),
+  }));
+  const active = bills[1].id;
+  // Bills as an earlier page load of this app session left them; the till was locked before the reload.
+  await page.addInitScript(
+    ({ saved, activeId }) => {
+      if (sessionStorage.getItem('pos_billing_tabs')) return;
+      sessionStorage.setItem('pos_billing_tabs', saved);
+      sessionStorage.setItem('pos_active_tab', activeId);
+      sessionStorage.setItem('pos_locked', '1');
+    },
+    { saved: JSON.stringify(bills), activeId: active },
+  );
+
+  const lock = page.getByRole('dialog', { name: 'Till locked' });
+  const stored = () =>
+    page.evaluate(() => ({
+      bills: JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? 'null'),
+      active: sessionStorage.getItem('pos_active_tab'),
+    }));
+
+  await page.goto('/cashier');
+  await expect(lock).toContainText('3 open bills kept');
+  await page.reload();
+  await expect(lock).toContainText('3 open bills kept');
+  await expect(lock).toContainText('biller · Annapurna Bazaar Indiranagar · BLR01-R1');
+  await screenshot(page, 'lock-screen-after-reload');
+
+  // No verifier in this app session yet: the first unlock asks the server once.
+  await lock.getByPlaceholder('Password').fill(USERS.biller.password);
+  await lock.getByRole('button', { name: 'Unlock' }).click();
+  await expect(lock).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await expect(lock).toBeHidden();
+  expect(await stored()).toEqual({ bills, active });
+  const unlocks = await standIn.requests('/api/admin/auth/staff-login', { method: 'POST' });
+  expect(unlocks.map((r) => r.status)).toEqual([200]);
+});
