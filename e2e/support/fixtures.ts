@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { standIn, type StandInClient } from '../../dev/stand-in-server/client';
 import { printAgentClient, type PrintAgentClient } from '../../dev/print-agent/client';
+import type { PosSession } from '../../src/app/core/models/session.model';
 
 /** The sample accounts of the stand-in server (dev/stand-in-server/README.md). */
 export const USERS = {
@@ -36,18 +37,7 @@ export const test = base.extend<StandIns & { resetStandIns: void }>({
 export { expect };
 
 /** The session record the till keeps in per-session storage under "pos_session". */
-export interface SeededSession {
-  token: string;
-  expiry: number;
-  username: string;
-  storeId: number;
-  storeName: string;
-  storeRole: string;
-  registerId?: number;
-  registerCode?: string;
-  shiftId?: number;
-  permissions: string[];
-}
+export type SeededSession = PosSession;
 
 /**
  * Puts a session into the page's per-session storage before the app starts, as if the biller had
