@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { startStandIn, type StandInUnderTest } from '../testing';
+import type { RangeAnswer as Range } from './invoice-ranges';
+
+let s: StandInUnderTest;
+let store1: string;
+let store2: string;
+before(async () => {
+  s = await startStandIn();
+});
+beforeEach(async () => {
+  await s.client.reset();
+  store1 = await s.tokenFor('biller', 'biller123', 1);
+  store2 = await s.tokenFor('biller', 'biller123', 2);
+});
+after(() => s.server.close());
+
+const claim = async (token: string, count: number) => {
+  const res = await s.api('POST', '/api/pos/invoice-ranges/claim', { token, body: { count } });
+  assert.equal(res.status, 200, String(res.body.message));
+  return res.body.data as Range;
+};
+const release = (token: string, rangeId: number, consumedUpTo: unknown) =>
+  s.api('POST', `/api/pos/invoice-ranges/${rangeId}/release`, { token, body: { consumedUpTo } });
+
+describe('invoice ranges', () => {
+  test('blocks of one store and day follow each other, released or not; stores count apart', async () => {
+    const a = await claim(store1, 50);
+    assert.equal(a.storeId, 1);
+    assert.match(a.invoiceDate, /^\d{4}-\d{2}-\d{2}$/);
+    assert.deepEqual([a.rangeStart, a.rangeEnd], [1, 50]);
+    assert.equal((await release(store1, a.rangeId, 9)).status, 200);
+    const b = await claim(store1, 10);
+    assert.deepEqual([b.rangeStart, b.rangeEnd], [51, 60]);
+    assert.notEqual(b.rangeId, a.rangeId);
+    const other = await claim(store2, 5);
+    assert.deepEqual([other.storeId, other.rangeStart], [2, 1]);
+    assert.notEqual(other.prefix, a.prefix);
+  });
+
+  test('a release is checked and may be repeated with the same answer', async () => {
+    const r = await claim(store1, 20);
+    const refusals: [string, unknown, number][] = [
+      [store1, r.rangeStart - 2, 400],
+      [store1, r.rangeEnd + 1, 400],
+      [store1, '5', 400],
+      [store2, 5, 404],
+    ];
+    for (const [token, upTo, status] of refusals) assert.equal((await release(token, r.rangeId, upTo)).status, status, String(upTo));
+    assert.equal((await release(store1, r.rangeId, r.rangeStart - 1)).status, 200);
+    assert.equal((await release(store1, r.rangeId, r.rangeStart - 1)).status, 200);
+    assert.equal((await release(store1, r.rangeId, 3)).status, 409);
+    assert.equal((await release(store1, 424242, 0)).status, 404);
+  });
+
+  test('a claim needs a store and a sensible count', async () => {
+    const staff = await s.tokenFor('biller', 'biller123');
+    assert.equal((await s.api('POST', '/api/pos/invoice-ranges/claim', { token: staff, body: { count: 5 } })).status, 403);
+    for (const count of [0, -1, 2.5, 501, 'x']) {
+      assert.equal((await s.api('POST', '/api/pos/invoice-ranges/claim', { token: store1, body: { count } })).status, 400, String(count));
+    }
+  });
+});
