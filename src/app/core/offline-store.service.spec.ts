@@ -296,7 +296,12 @@ describe('OfflineStoreService', () => {
       expect(numbers.filter((n) => n === null)).toHaveLength(2);
     });
 
-    it('clears the range', async () => {
+    it('clears the range, or only the range it names', async () => {
+      await store.setInvoiceRange(RANGE);
+      await store.clearInvoiceRange('r-0');
+      expect(await store.getInvoiceRange()).toBeDefined();
+      await store.clearInvoiceRange('r-1');
+      expect(await store.getInvoiceRange()).toBeUndefined();
       await store.setInvoiceRange(RANGE);
       await store.clearInvoiceRange();
       expect(await store.getInvoiceRange()).toBeUndefined();

@@ -365,9 +365,16 @@ export class OfflineStoreService {
     return (await this.db).get('invoice_range', 'current');
   }
 
-  async clearInvoiceRange(): Promise<void> {
+  /**
+   * Deletes "current"; given a range id, only while "current" is still that range, so a block
+   * claimed while an older one was being given back is not lost with it.
+   */
+  async clearInvoiceRange(rangeId?: InvoiceRange['rangeId']): Promise<void> {
     const tx = (await this.db).transaction('invoice_range', 'readwrite', { durability: 'strict' });
-    await writeAll(tx, () => unwrap(tx.store).delete('current'));
+    const current = rangeId === undefined ? null : await tx.store.get('current');
+    await writeAll(tx, () => {
+      if (rangeId === undefined || current?.rangeId === rangeId) unwrap(tx.store).delete('current');
+    });
   }
 
   /**
