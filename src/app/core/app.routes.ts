@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { startOfflineSyncOnEntry } from './offline-sync.service';
 import { openShiftGuard } from './open-shift.guard';
 import { posGuard } from './pos.guard';
 import { refundGuard } from './refund.guard';
@@ -19,12 +20,14 @@ export const routes: Routes = [
   },
   {
     path: 'open-shift',
+    providers: [startOfflineSyncOnEntry()],
     canActivate: [openShiftGuard],
     loadComponent: () =>
       import('../screens/open-shift/open-shift.component').then((m) => m.OpenShiftComponent),
   },
   {
     path: 'cashier',
+    providers: [startOfflineSyncOnEntry()],
     canActivate: [posGuard],
     loadComponent: () =>
       import('../screens/cashier/cashier.component').then((m) => m.CashierComponent),

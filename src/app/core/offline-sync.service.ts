@@ -1,4 +1,12 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentProviders,
+  Injectable,
+  computed,
+  inject,
+  provideEnvironmentInitializer,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { fromEvent, interval } from 'rxjs';
 
@@ -254,4 +262,14 @@ export class OfflineSyncService {
   private sessionStoreId(): number {
     return this.auth.session()?.storeId ?? 0;
   }
+}
+
+/**
+ * For the routes whose entry starts the offline layer (open shift, cashier): the service is created
+ * the first time one of them is entered and then lives as long as the app.
+ */
+export function startOfflineSyncOnEntry(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    inject(OfflineSyncService);
+  });
 }

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
+import { USERS, expect, screenshot, seedSession, test } from './support/fixtures';
+
+const STAND_IN = 'http://127.0.0.1:4300';
+
+interface StoredProduct {
+  productId: number;
+  barcode?: string;
+  plu: string | null;
+  name: string;
+  isWeighed: boolean;
+  batches?: unknown[];
+  altBarcodes?: string[];
+}
+
+/** What the till's offline database holds, read the way any page script can read it. */
+function readCatalog(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<StoredProduct[]>((resolve, reject) => {
+        const open = indexedDB.open('zobu-pos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('products')) {
+            db.close();
+            return resolve([]);
+          }
+          const all = db.transaction('products').objectStore('products').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result as StoredProduct[]);
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+test('the catalog downloaded on entering the cashier is still there after a reload with the server gone', async ({
+  page,
+  standIn,
+}) => {
+  const { token, expires_at } = await standIn.signIn(
+    USERS.biller.username,
+    USERS.biller.password,
+    1,
+  );
+  await seedSession(page, {
+    token,
+    expiry: expires_at,
+    username: USERS.biller.username,
+    storeId: 1,
+    storeName: 'Annapurna Bazaar Indiranagar',
+    storeRole: 'biller',
+    registerId: 101,
+    registerCode: 'BLR01-R1',
+    shiftId: 1,
+    permissions: ['pos'],
+  });
+  const { products } = await standIn.health();
+
+  await page.goto('/cashier');
+  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await expect
+    .poll(async () => (await readCatalog(page)).length, { timeout: 20_000 })
+    .toBe(products);
+  const downloads = await standIn.requests('/api/pos/catalog-cache', {
+    method: 'GET',
+    match: 'exact',
+  });
+  expect(downloads.map((r) => r.query)).toEqual([{ storeId: '1', plu: '1' }]);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('pos_catalog_format')))
+    .toBe('4');
+
+  // From here on every request to the server fails as if it were switched off.
+  const refused: string[] = [];
+  await page.route(`${STAND_IN}/**`, (route) => {
+    refused.push(new URL(route.request().url()).pathname);
+    return route.abort('connectionrefused');
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  // The till's own catalog check at start-up found no server, and left the copy alone.
+  await expect.poll(() => refused.includes('/api/pos/catalog-version')).toBe(true);
+
+  const catalog = await readCatalog(page);
+  expect(catalog).toHaveLength(products);
+  const byBarcode = catalog.find((p) => p.barcode === mainBarcode(27));
+  expect(byBarcode).toMatchObject({
+    productId: 27,
+    batches: expect.any(Array),
+    altBarcodes: expect.any(Array),
+  });
+  const onion = catalog.find((p) => p.plu === '000101');
+  expect(onion).toMatchObject({ name: 'Onion', isWeighed: true });
+  expect(catalog.filter((p) => p.altBarcodes?.length).length).toBeGreaterThan(0);
+  await screenshot(page, 'cashier-offline-after-reload');
+});
