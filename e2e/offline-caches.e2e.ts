@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
-import { USERS, expect, screenshot, seedSession, test } from './support/fixtures';
+import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
 
 const STAND_IN = 'http://127.0.0.1:4300';
 
@@ -14,51 +14,13 @@ interface StoredProduct {
   altBarcodes?: string[];
 }
 
-/** What the till's offline database holds, read the way any page script can read it. */
-function readCatalog(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<StoredProduct[]>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('products')) {
-            db.close();
-            return resolve([]);
-          }
-          const all = db.transaction('products').objectStore('products').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result as StoredProduct[]);
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-  );
-}
+const readCatalog = (page: Page) => readOfflineStore<StoredProduct>(page, 'products');
 
 test('the catalog downloaded on entering the cashier is still there after a reload with the server gone', async ({
   page,
   standIn,
 }) => {
-  const { token, expires_at } = await standIn.signIn(
-    USERS.biller.username,
-    USERS.biller.password,
-    1,
-  );
-  await seedSession(page, {
-    token,
-    expiry: expires_at,
-    username: USERS.biller.username,
-    storeId: 1,
-    storeName: 'Annapurna Bazaar Indiranagar',
-    storeRole: 'biller',
-    registerId: 101,
-    registerCode: 'BLR01-R1',
-    shiftId: 1,
-    permissions: ['pos'],
-  });
+  await seedShiftSession(page, standIn);
   const { products } = await standIn.health();
 
   await page.goto('/cashier');

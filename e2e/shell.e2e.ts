@@ -1,29 +1,5 @@
-import type { Page } from '@playwright/test';
-import type { StandInClient } from '../dev/stand-in-server/client';
 import { createTab } from '../src/app/core/billing-tab-factory';
-import { USERS, expect, screenshot, seedSession, test } from './support/fixtures';
-
-/** A biller of store 1 on register BLR01-R1 with a shift, holding a real store-scoped token. */
-async function seedShiftSession(page: Page, standIn: StandInClient): Promise<void> {
-  const { token, expires_at } = await standIn.signIn(
-    USERS.biller.username,
-    USERS.biller.password,
-    1,
-  );
-  await standIn.clearRequests();
-  await seedSession(page, {
-    token,
-    expiry: expires_at,
-    username: USERS.biller.username,
-    storeId: 1,
-    storeName: 'Annapurna Bazaar Indiranagar',
-    storeRole: 'biller',
-    registerId: 101,
-    registerCode: 'BLR01-R1',
-    shiftId: 1,
-    permissions: ['pos'],
-  });
-}
+import { USERS, expect, screenshot, seedSession, seedShiftSession, test } from './support/fixtures';
 
 test.describe('routes and their guards', () => {
   test('opening the cashier with no session lands on the login screen', async ({ page }) => {

@@ -53,3 +53,49 @@ export async function seedSession(page: Page, session: SeededSession): Promise<v
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/**
+ * Seeds a biller of store 1 on register BLR01-R1 with shift 1, holding a real store-scoped token
+ * from the stand-in, and clears the stand-in's request log so a test counts only the app's requests.
+ */
+export async function seedShiftSession(page: Page, standIn: StandInClient): Promise<void> {
+  const { token, expires_at } = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
+  await standIn.clearRequests();
+  await seedSession(page, {
+    token,
+    expiry: expires_at,
+    username: USERS.biller.username,
+    storeId: 1,
+    storeName: 'Annapurna Bazaar Indiranagar',
+    storeRole: 'biller',
+    registerId: 101,
+    registerCode: 'BLR01-R1',
+    shiftId: 1,
+    permissions: ['pos'],
+  });
+}
+
+/** Every record of one store of the till's offline database "zobu-pos" (empty when it has none yet). */
+export function readOfflineStore<T>(page: Page, storeName: string): Promise<T[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<T[]>((resolve, reject) => {
+        const open = indexedDB.open('zobu-pos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(name)) {
+            db.close();
+            return resolve([]);
+          }
+          const all = db.transaction(name).objectStore(name).getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result as T[]);
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+    storeName,
+  );
+}
