@@ -1,0 +1,44 @@
+import { round2, roundRupees } from './money';
+
+describe('round2', () => {
+  it.each([
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [0.285, 0.29],
+    [10.075, 10.08],
+    [0.1 + 0.2, 0.3],
+    [1.0049999, 1],
+    [514.99, 514.99],
+    [-0.49, -0.49],
+    // halves go towards positive infinity, also below zero
+    [-1.005, -1],
+    [-1.015, -1.01],
+    [-1.006, -1.01],
+  ])('%s gives %s', (amount, expected) => {
+    expect(round2(amount)).toBe(expected);
+  });
+
+  it.each([-0.005, -0.004, -0])('never gives a negative zero (%s)', (amount) => {
+    expect(Object.is(round2(amount), 0)).toBe(true);
+    expect(String(round2(amount))).toBe('0');
+  });
+});
+
+describe('roundRupees', () => {
+  it.each([
+    [100.5, 101],
+    [100.49, 100],
+    [514.99, 515],
+    [463.49, 463],
+    [1.5, 2],
+    [0.5, 1],
+    [-1.5, -1],
+    [-1.51, -2],
+  ])('%s gives %s', (amount, expected) => {
+    expect(roundRupees(amount)).toBe(expected);
+  });
+
+  it.each([-0.5, -0.4])('never gives a negative zero (%s)', (amount) => {
+    expect(Object.is(roundRupees(amount), 0)).toBe(true);
+  });
+});
