@@ -1,9 +1,8 @@
 import type { BillDiscount, CartComputeItem } from '../../../src/app/core/models/cart.model';
 import { type PricedProduct, priceCart } from '../../../src/app/screens/cashier/cart-engine';
 import { httpError, type JsonObject, type StandInApp } from '../app';
-import { CUSTOM_ITEM_PRODUCT_ID, DELIVERY_CHARGE_PRODUCT_ID } from '../fixture/catalog';
 import type { CatalogProduct } from '../fixture/index';
-import type { StandInState } from '../state';
+import { storeSettings } from './settings';
 
 const PRICE_MODES = new Set(['RETAIL', 'WHOLESALE']);
 
@@ -81,9 +80,7 @@ function batchIndex(products: readonly CatalogProduct[]): Map<number, PricedProd
   return index;
 }
 
-function taxRateOf(state: StandInState, productId: number): number {
-  return state.fixture.products.find((p) => p.productId === productId)?.taxRate ?? 0;
-}
+const numberOrNull = (value: unknown) => (typeof value === 'number' ? value : null);
 
 /**
  * POST /api/pos/cart/compute: prices a bill with the till's own engine from the server's catalog,
@@ -93,7 +90,7 @@ function taxRateOf(state: StandInState, productId: number): number {
 export function register(app: StandInApp): void {
   app.post(
     '/api/pos/cart/compute',
-    ({ body, state }) => {
+    ({ body, token, state }) => {
       const rawItems = body['items'];
       if (!Array.isArray(rawItems) || rawItems.length === 0)
         throw httpError(400, 'items must be a non-empty list');
@@ -102,11 +99,13 @@ export function register(app: StandInApp): void {
       const index = batchIndex(state.fixture.products);
       const unknown = items.find((i) => i.customName === undefined && !index.has(i.batchId));
       if (unknown) throw httpError(422, `Batch ${unknown.batchId} is not in the catalog`);
+      // the store's own tax settings, as its tills read them
+      const settings = storeSettings(state).get(token.storeId) ?? {};
       return priceCart(items, billDiscount, {
         productByBatchId: (batchId) => index.get(batchId),
-        customItemTaxRate: taxRateOf(state, CUSTOM_ITEM_PRODUCT_ID),
-        deliveryChargeProductId: DELIVERY_CHARGE_PRODUCT_ID,
-        deliveryChargeTaxRate: taxRateOf(state, DELIVERY_CHARGE_PRODUCT_ID),
+        customItemTaxRate: numberOrNull(settings['customItemTaxRate']) ?? 0,
+        deliveryChargeProductId: numberOrNull(settings['deliveryChargeProductId']),
+        deliveryChargeTaxRate: numberOrNull(settings['deliveryChargeTaxRate']) ?? 0,
       });
     },
     { auth: 'store' },
