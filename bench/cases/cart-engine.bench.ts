@@ -1,12 +1,16 @@
 // Prices bills of 10, 100 and 1,000 lines against a 50,000-product catalog index and reports the
 // median time per bill and per line; the per-line figure should stay flat as the bill grows.
+// "engine" is the pure pricing with the index at hand; "device" adds the awaited catalog reads of
+// the till (one per distinct batch, through the memoised index), which is what a recompute waits for.
 import type { BenchCase, BenchRow } from '../bench-types';
 import { median, sample } from '../timing';
 import type { CartComputeItem } from '../../src/app/core/models/cart.model';
+import type { CachedBatch, CachedProduct } from '../../src/app/core/models/catalog.model';
+import { buildProductIndex, productAtBatch } from '../../src/app/core/product-index';
 import {
-  type CartPricingContext,
-  type PricedProduct,
+  type CartTaxSettings,
   priceCart,
+  priceCartFromCatalog,
 } from '../../src/app/screens/cashier/cart-engine';
 
 const PRODUCTS = 50_000;
@@ -14,55 +18,55 @@ const RATES = [0, 5, 12, 18, 28];
 const BILL_SIZES = [10, 100, 1_000];
 /** Lines priced per timed sample, so small bills are timed over many runs. */
 const LINES_PER_SAMPLE = 10_000;
+const SETTINGS: CartTaxSettings = {
+  customItemTaxRate: 0,
+  deliveryChargeProductId: 14,
+  deliveryChargeTaxRate: 18,
+};
 
-interface Batch {
-  batchId: number;
-  mrp: number;
-  unitPrice: number;
-  wholesalePrice: number | null;
-}
-interface Product extends PricedProduct {
-  productId: number;
-}
-
-/** A deterministic catalog in the shape of the offline index: batch id → product and batch. */
-function buildCatalog(): Map<number, { product: Product; batch: Batch }> {
+/** A deterministic catalog as the download stores it; every 7th product has three batches. */
+function buildCatalog(): CachedProduct[] {
   let seed = 20250601;
   const rand = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const byBatch = new Map<number, { product: Product; batch: Batch }>();
+  const products: CachedProduct[] = [];
   for (let id = 1; id <= PRODUCTS; id++) {
     const mrp = Math.round(10 + rand() * 900);
-    const product: Product = {
-      productId: id,
-      name: `Product ${id}`,
-      barcode: String(8901000000000 + id),
-      mrp,
-      unitPrice: Math.round(mrp * (0.9 + rand() * 0.1) * 2) / 2,
-      wholesalePrice: rand() < 0.3 ? null : Math.round(mrp * 0.85),
-      taxRate: RATES[id % RATES.length],
-      isWeighed: id % 50 === 0,
-    };
-    const batches = id % 7 === 3 ? 3 : 1;
-    for (let n = 1; n <= batches; n++) {
+    const unitPrice = Math.round(mrp * (0.9 + rand() * 0.1) * 2) / 2;
+    const wholesalePrice = rand() < 0.3 ? null : Math.round(mrp * 0.85);
+    const batches: CachedBatch[] = [];
+    for (let n = 1; n <= (id % 7 === 3 ? 3 : 1); n++) {
       const batchMrp = mrp - (n - 1) * 5;
-      byBatch.set(id * 10 + n, {
-        product,
-        batch: {
-          batchId: id * 10 + n,
-          mrp: batchMrp,
-          unitPrice: Math.min(product.unitPrice, batchMrp),
-          wholesalePrice: product.wholesalePrice,
-        },
+      batches.push({
+        batchId: id * 10 + n,
+        mrp: batchMrp,
+        unitPrice: Math.min(unitPrice, batchMrp),
+        wholesalePrice,
+        qtyAvailable: 20,
       });
     }
+    products.push({
+      productId: id,
+      batchId: id * 10 + 1,
+      barcode: String(8901000000000 + id),
+      name: `Product ${id}`,
+      unitPrice,
+      mrp,
+      wholesalePrice,
+      taxRate: RATES[id % RATES.length],
+      isWeighed: id % 50 === 0,
+      plu: null,
+      updatedAt: 0,
+      batches,
+    });
   }
-  return byBatch;
+  return products;
 }
 
-function bill(lines: number, catalogIds: readonly number[]): CartComputeItem[] {
+/** Lines spread over the whole catalog, some weighed, wholesale or discounted; the last one custom. */
+function bill(lines: number, batchIds: readonly number[]): CartComputeItem[] {
   const items: CartComputeItem[] = [];
-  for (let i = 0; i < lines; i++) {
-    const batchId = catalogIds[(i * 7919) % catalogIds.length];
+  for (let i = 0; i < lines - 1; i++) {
+    const batchId = batchIds[(i * 7919) % batchIds.length];
     const weighed = Math.floor(batchId / 10) % 50 === 0;
     items.push({
       productId: Math.floor(batchId / 10),
@@ -72,76 +76,72 @@ function bill(lines: number, catalogIds: readonly number[]): CartComputeItem[] {
       ...(i % 13 === 5 ? { priceOverride: 49.5 } : {}),
     });
   }
-  // the last line is a custom item, priced without the catalog
-  items[lines - 1] = {
+  items.push({
     productId: 13,
     batchId: 131,
     qty: 1,
     priceMode: 'RETAIL',
     priceOverride: 20,
     customName: 'Gift wrap',
-  };
+  });
   return items;
 }
 
+const round3 = (n: number) => Math.round(n * 1000) / 1000;
+
 const run: BenchCase = async () => {
-  const byBatch = buildCatalog();
-  const context: CartPricingContext = {
-    // The offline store hands out a fresh record per lookup, priced at the batch.
-    productByBatchId: (batchId) => {
-      const hit = byBatch.get(batchId);
-      return hit
-        ? {
-            ...hit.product,
-            mrp: hit.batch.mrp,
-            unitPrice: hit.batch.unitPrice,
-            wholesalePrice: hit.batch.wholesalePrice,
-          }
-        : null;
-    },
-    customItemTaxRate: 0,
-    deliveryChargeProductId: 14,
-    deliveryChargeTaxRate: 18,
+  const index = buildProductIndex(buildCatalog());
+  const memo = Promise.resolve(index);
+  const atBatch = (batchId: number) => {
+    const hit = index.byBatch.get(batchId);
+    return hit ? productAtBatch(hit.product, hit.batch) : null;
   };
-  const ids = [...byBatch.keys()];
+  const readBatch = async (batchId: number) => {
+    const hit = (await memo).byBatch.get(batchId);
+    return hit ? productAtBatch(hit.product, hit.batch) : null;
+  };
+  const batchIds = [...index.byBatch.keys()];
+  const discount = { mode: 'pct' as const, value: 10 };
+  const ways: [string, (items: CartComputeItem[]) => unknown][] = [
+    ['engine', (items) => priceCart(items, discount, { ...SETTINGS, productByBatchId: atBatch })],
+    ['device', (items) => priceCartFromCatalog(items, discount, readBatch, SETTINGS)],
+  ];
+
   const rows: BenchRow[] = [];
-  const perLine: number[] = [];
-  for (const size of BILL_SIZES) {
-    const items = bill(size, ids);
-    const reps = Math.max(1, Math.round(LINES_PER_SAMPLE / size));
-    let sink = 0;
-    const samples = await sample(
-      () => {
-        for (let r = 0; r < reps; r++)
-          sink += priceCart(items, { mode: 'pct', value: 10 }, context)?.grandTotalRounded ?? 0;
-      },
-      25,
-      5,
-    );
-    if (sink === 0) throw new Error('nothing was priced');
-    const perBill = median(samples) / reps;
-    perLine.push((perBill * 1000) / size);
+  for (const [way, price] of ways) {
+    const perLine: number[] = [];
+    for (const size of BILL_SIZES) {
+      const items = bill(size, batchIds);
+      const reps = Math.max(1, Math.round(LINES_PER_SAMPLE / size));
+      const samples = await sample(
+        async () => {
+          for (let r = 0; r < reps; r++) await price(items);
+        },
+        25,
+        5,
+      );
+      const perBill = median(samples) / reps;
+      perLine.push((perBill * 1000) / size);
+      rows.push({
+        name: `${way}: ${size}-line bill`,
+        value: round3(perBill),
+        unit: 'ms (median)',
+        note: size === 100 ? 'goal < 16 ms' : undefined,
+      });
+      rows.push({
+        name: `${way}: ${size}-line bill, per line`,
+        value: round3(perLine[perLine.length - 1]),
+        unit: 'µs',
+      });
+    }
     rows.push({
-      name: `${size}-line bill`,
-      value: round3(perBill),
-      unit: 'ms (median)',
-      note: size === 100 ? 'goal < 16 ms' : undefined,
-    });
-    rows.push({
-      name: `${size}-line bill, per line`,
-      value: round3(perLine.at(-1) as number),
-      unit: 'µs',
+      name: `${way}: per-line time, 1,000 vs 10 lines`,
+      value: round3(perLine[perLine.length - 1] / perLine[0]),
+      unit: 'ratio',
+      note: 'about 1: linear in the bill',
     });
   }
-  rows.push({
-    name: 'per-line time, 1,000 vs 10 lines',
-    value: round3((perLine.at(-1) as number) / perLine[0]),
-    unit: 'ratio',
-    note: 'about 1 or below: linear in the bill',
-  });
   return rows;
 };
-
-const round3 = (n: number) => Math.round(n * 1000) / 1000;
 
 export default run;

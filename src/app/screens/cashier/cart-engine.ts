@@ -21,13 +21,17 @@ type LineFields = Pick<
   'name' | 'barcode' | 'mrp' | 'unitPrice' | 'wholesalePrice' | 'priceMode' | 'isWeighed'
 >;
 
-/** Everything pricing needs besides the items: the catalog by batch and the store's tax settings. */
-export interface CartPricingContext {
-  /** The product priced at that batch, or nothing when the batch is not in the catalog. */
-  productByBatchId(batchId: number): PricedProduct | null | undefined;
+/** The store settings that pricing reads. */
+export interface CartTaxSettings {
   customItemTaxRate: number;
   deliveryChargeProductId: number | null;
   deliveryChargeTaxRate: number;
+}
+
+/** Everything pricing needs besides the items: the catalog by batch and the store's tax settings. */
+export interface CartPricingContext extends CartTaxSettings {
+  /** The product priced at that batch, or nothing when the batch is not in the catalog. */
+  productByBatchId(batchId: number): PricedProduct | null | undefined;
 }
 
 /**
@@ -73,6 +77,30 @@ export function priceCart(
     billDiscountAmt: discount,
     taxBreakdown: taxBreakdown(lines, taxTotal),
   };
+}
+
+/**
+ * `priceCart` over a catalog that answers asynchronously: each distinct batch is read once, custom
+ * and delivery lines not at all. Fails when the catalog cannot be read.
+ */
+export async function priceCartFromCatalog(
+  items: readonly CartComputeItem[],
+  billDiscount: BillDiscount | null | undefined,
+  productByBatchId: (batchId: number) => Promise<PricedProduct | null | undefined>,
+  settings: CartTaxSettings,
+): Promise<ComputedCart | null> {
+  const batchIds = new Set<number>();
+  for (const item of items) if (item.customName == null) batchIds.add(item.batchId);
+  const found = await Promise.all(
+    [...batchIds].map(async (id) => [id, await productByBatchId(id)] as const),
+  );
+  const products = new Map(found);
+  return priceCart(items, billDiscount, {
+    productByBatchId: (batchId) => products.get(batchId),
+    customItemTaxRate: settings.customItemTaxRate,
+    deliveryChargeProductId: settings.deliveryChargeProductId,
+    deliveryChargeTaxRate: settings.deliveryChargeTaxRate,
+  });
 }
 
 function priceItem(item: CartComputeItem, context: CartPricingContext): CartLine | null {
