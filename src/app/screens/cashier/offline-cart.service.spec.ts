@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IDBFactory } from 'fake-indexeddb';
 import { CartComputeItem } from '../../core/models/cart.model';
 import { OfflineStoreService } from '../../core/offline-store.service';
 import { PosSettingsService } from '../../core/pos-settings.service';
@@ -76,5 +77,40 @@ describe('OfflineCartService', () => {
   it('fails when the catalog cannot be read', async () => {
     catalog.failing = true;
     await expect(service.compute([item(11)])).rejects.toThrow(/could not be read/);
+  });
+});
+
+describe('OfflineCartService over the offline database', () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: PosSettingsService, useValue: fakeSettings() }],
+    });
+  });
+
+  it('prices each batch at its own prices and leaves out what the download did not bring', async () => {
+    await TestBed.inject(OfflineStoreService).replaceProducts([
+      cachedProduct(11, {
+        unitPrice: 890,
+        mrp: 950,
+        isWeighed: true,
+        batches: [
+          { batchId: 11, mrp: 950, unitPrice: 890, wholesalePrice: 845.5, qtyAvailable: 250 },
+          { batchId: 12, mrp: 920, unitPrice: 870, wholesalePrice: null, qtyAvailable: 12.5 },
+        ],
+      }),
+    ]);
+    const cart = await TestBed.inject(OfflineCartService).compute([
+      { productId: 1, batchId: 12, qty: 0.25, priceMode: 'WHOLESALE' },
+      { productId: 5, batchId: 51, qty: 1, priceMode: 'RETAIL' },
+      { productId: 1, batchId: 11, qty: 0.5, priceMode: 'WHOLESALE' },
+    ]);
+    expect(
+      cart?.lines.map((l) => [l.batchId, l.mrp, l.unitPrice, l.lineTotal, l.isWeighed]),
+    ).toEqual([
+      [12, 920, 870, 217.5, true],
+      [11, 950, 845.5, 422.75, true],
+    ]);
   });
 });
