@@ -107,6 +107,12 @@ describe('PosApiService', () => {
         '/pos/cart/compute',
         { items: [], billDiscount: null, customerId: null, sourceOrderId: 9 },
       ],
+      [
+        (a) => a.computeCart([], null, null, null),
+        'POST',
+        '/pos/cart/compute',
+        { items: [], billDiscount: null, customerId: null },
+      ],
       [(a) => a.sendWhatsAppReceipt(15, '9876543210'), 'POST', '/pos/orders/15/receipt/whatsapp', { phone: '9876543210' }],
       [
         (a) => a.registerCustomer('9876543210', 'Asha', { waOptIn: true, customerType: 'RETAIL' }),

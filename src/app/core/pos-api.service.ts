@@ -160,7 +160,13 @@ export class PosApiService {
     sourceOrderId: number | null,
   ): Promise<ComputedCart | undefined> {
     return this.data(
-      this.post('/pos/cart/compute', { items, billDiscount, customerId, sourceOrderId }),
+      // The customer goes as JSON null when none; the source order is left out when none.
+      this.post('/pos/cart/compute', {
+        items,
+        billDiscount,
+        customerId,
+        ...(sourceOrderId ? { sourceOrderId } : {}),
+      }),
     );
   }
 
