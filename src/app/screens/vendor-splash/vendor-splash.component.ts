@@ -11,8 +11,18 @@ export const VENDOR_SPLASH_MS = 4000;
   template: `<img src="quimbo-splash.webp" alt="" />`,
   styles: `
     /* the picture is drawn on white whatever the theme */
-    :host { display: block; height: var(--app-100vh, 100svh); background: #fff; overflow: hidden; }
-    img { display: block; width: 100%; height: 100%; object-fit: cover; }
+    :host {
+      display: block;
+      height: var(--app-100vh, 100svh);
+      background: #fff;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

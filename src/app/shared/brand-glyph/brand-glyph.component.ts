@@ -4,7 +4,13 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 @Component({
   selector: 'pos-brand-glyph',
   template: `
-    <svg viewBox="0 0 40 40" [attr.width]="size()" [attr.height]="size()" aria-hidden="true" focusable="false">
+    <svg
+      viewBox="0 0 40 40"
+      [attr.width]="size()"
+      [attr.height]="size()"
+      aria-hidden="true"
+      focusable="false"
+    >
       <rect width="40" height="40" rx="10" class="tile" />
       <path
         d="M12 28V18l8-6 8 6v10M16 28v-5h8v5"
@@ -17,10 +23,17 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     </svg>
   `,
   styles: `
-    :host { display: inline-flex; flex: none; }
-    .tile { fill: var(--primary); }
+    :host {
+      display: inline-flex;
+      flex: none;
+    }
+    .tile {
+      fill: var(--primary);
+    }
     /* white on the light and dark accents; the high-contrast themes pick a darker ink for their bright accents */
-    .house { stroke: var(--on-primary); }
+    .house {
+      stroke: var(--on-primary);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
