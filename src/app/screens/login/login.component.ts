@@ -1,9 +1,79 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
 
-// Placeholder until the Sign in screen is built.
+import { BrandingService } from '../../common/branding.service';
+import { AuthService, PosAccessDeniedError } from '../../core/auth.service';
+import { BrandGlyphComponent } from '../../shared/brand-glyph/brand-glyph.component';
+import { IconComponent } from '../../shared/icon/icon.component';
+import { sha256Hex } from '../../shared/sha256';
+import { NO_POS_ACCESS, loginErrorText } from './login-error';
+
+/** Signs a staff member in with user name and password. */
 @Component({
   selector: 'pos-login',
-  template: '<h1>Sign in</h1>',
+  imports: [BrandGlyphComponent, IconComponent],
+  templateUrl: './login.component.html',
+  styleUrls: ['../../shared/session-card.css', './login.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginComponent {}
+export class LoginComponent {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  protected readonly brand = inject(BrandingService);
+
+  protected readonly username = signal('');
+  protected readonly password = signal('');
+  protected readonly loading = signal(false);
+  protected readonly error = signal<string | null>(null);
+  protected readonly currentYear = new Date().getFullYear();
+  protected readonly logoLoadFailed = signal(false);
+
+  private readonly usernameField =
+    viewChild.required<ElementRef<HTMLInputElement>>('usernameField');
+  private readonly passwordField =
+    viewChild.required<ElementRef<HTMLInputElement>>('passwordField');
+
+  constructor() {
+    void this.brand.load();
+  }
+
+  protected onLogoError(): void {
+    this.logoLoadFailed.set(true);
+  }
+
+  protected onInput(field: 'username' | 'password', event: Event): void {
+    this[field].set((event.target as HTMLInputElement).value);
+  }
+
+  protected onSubmit(event: Event): void {
+    event.preventDefault();
+    void this.login();
+  }
+
+  protected async login(): Promise<void> {
+    const username = this.username();
+    const password = this.password();
+    if (!username || !password || this.loading()) return;
+    this.loading.set(true);
+    this.error.set(null);
+    try {
+      const hash = await sha256Hex(password);
+      await this.auth.loginStaff(username, hash);
+      await this.router.navigateByUrl('/select-store');
+    } catch (err) {
+      const denied = err instanceof PosAccessDeniedError;
+      this.error.set(denied ? NO_POS_ACCESS : loginErrorText(err));
+      // The button was disabled under the focus; put it back where the next try starts.
+      (denied ? this.usernameField() : this.passwordField()).nativeElement.focus();
+    } finally {
+      this.loading.set(false);
+    }
+  }
+}
