@@ -1,9 +1,66 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 
-// Placeholder until the Select store screen is built.
+import { AuthService } from '../../core/auth.service';
+import { StoreAssignment } from '../../core/models/session.model';
+import { IconComponent } from '../../shared/icon/icon.component';
+
+export const STORES_LOAD_FAILED = 'Could not load stores.';
+export const STORE_SELECT_FAILED = 'Could not select store.';
+
+/** Lists the staff member's stores and exchanges the staff token for the chosen store's. */
 @Component({
   selector: 'pos-select-store',
-  template: '<h1>Select store</h1>',
+  imports: [IconComponent],
+  templateUrl: './select-store.component.html',
+  styleUrls: ['../../shared/session-card.css', './select-store.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SelectStoreComponent {}
+export class SelectStoreComponent {
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+
+  protected readonly stores = signal<StoreAssignment[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly selecting = signal<number | null>(null);
+  protected readonly error = signal<string | null>(null);
+
+  /** Set once the biller signs out or leaves: a late answer must not move the till on. */
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    void this.loadStores();
+  }
+
+  private async loadStores(): Promise<void> {
+    try {
+      const rows = await this.auth.getStores();
+      if (!this.gone) this.stores.set(rows);
+    } catch {
+      if (!this.gone) this.error.set(STORES_LOAD_FAILED);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  protected async select(store: StoreAssignment): Promise<void> {
+    if (this.selecting() !== null || this.gone) return;
+    this.selecting.set(store.id);
+    this.error.set(null);
+    try {
+      await this.auth.selectStore(store.id, store.name, store.role);
+      if (!this.gone) await this.router.navigateByUrl('/open-shift');
+    } catch {
+      if (!this.gone) {
+        this.error.set(STORE_SELECT_FAILED);
+        this.selecting.set(null);
+      }
+    }
+  }
+
+  protected signOut(): void {
+    this.gone = true;
+    this.auth.logout();
+  }
+}
