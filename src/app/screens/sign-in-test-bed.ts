@@ -7,7 +7,6 @@ import { vi, type Mock } from 'vitest';
 
 import { API_BASE_URL, APP_KEY } from '../common/config.tokens';
 import { PosSession } from '../core/models/session.model';
-import { provideIcons } from '../shared/icon/icon-registry';
 
 export const TEST_API = 'http://api.test/api';
 
@@ -32,7 +31,6 @@ export function openSignInScreen<T>(
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
-      provideIcons(),
       { provide: API_BASE_URL, useValue: TEST_API },
       { provide: APP_KEY, useValue: 'pos' },
     ],

@@ -11,14 +11,13 @@ import { Router } from '@angular/router';
 import { BrandingService } from '../../common/branding.service';
 import { AuthService, PosAccessDeniedError } from '../../core/auth.service';
 import { BrandGlyphComponent } from '../../shared/brand-glyph/brand-glyph.component';
-import { IconComponent } from '../../shared/icon/icon.component';
 import { sha256Hex } from '../../shared/sha256';
 import { NO_POS_ACCESS, loginErrorText } from './login-error';
 
 /** Signs a staff member in with user name and password. */
 @Component({
   selector: 'pos-login',
-  imports: [BrandGlyphComponent, IconComponent],
+  imports: [BrandGlyphComponent],
   templateUrl: './login.component.html',
   styleUrls: ['../../shared/session-card.css', './login.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

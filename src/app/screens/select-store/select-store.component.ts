@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 
 import { AuthService } from '../../core/auth.service';
 import { StoreAssignment } from '../../core/models/session.model';
-import { IconComponent } from '../../shared/icon/icon.component';
 
 export const STORES_LOAD_FAILED = 'Could not load stores.';
 export const STORE_SELECT_FAILED = 'Could not select store.';
@@ -11,7 +10,6 @@ export const STORE_SELECT_FAILED = 'Could not select store.';
 /** Lists the staff member's stores and exchanges the staff token for the chosen store's. */
 @Component({
   selector: 'pos-select-store',
-  imports: [IconComponent],
   templateUrl: './select-store.component.html',
   styleUrls: ['../../shared/session-card.css', './select-store.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
