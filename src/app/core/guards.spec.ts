@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
-import { API_BASE_URL } from '../common/config.tokens';
+import { API_BASE_URL, APP_KEY } from '../common/config.tokens';
 import { routes } from './app.routes';
 import { AuthService } from './auth.service';
 import { BillingTabsService } from './billing-tabs.service';
@@ -49,6 +49,7 @@ async function start(kind: Kind) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: 'http://api.test/api' },
+      { provide: APP_KEY, useValue: 'pos' },
       { provide: PosApiService, useValue: api },
     ],
   });
