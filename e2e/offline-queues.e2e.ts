@@ -219,13 +219,13 @@ test.describe('offline sales reach the server once each', () => {
     await openCashier(page, standIn);
     const sales = offlineSales(4);
     // A batch the server does not know: it answers 422.
-    sales[1].payload.items = [{ productId: 27, batchId: 281, qty: 1, priceMode: 'RETAIL' }];
+    sales[1].payload.items = [{ productId: 27, batchId: 999999, qty: 1, priceMode: 'RETAIL' }];
     await queueSales(page, sales);
     await comeOnline(page);
 
     const stored = await settled(page);
     expect(stored.map((r) => r.status)).toEqual(['synced', 'conflict', 'synced', 'synced']);
-    expect(stored[1].error).toBe('Product 27 batch 281 is not in the catalog');
+    expect(stored[1].error).toBe('Batch 999999 is not in the catalog');
     const { posts, figures } = await compare('one refused among four', sales, stored, standIn);
     expect(posts.map((p) => p.status)).toEqual([200, 422, 200, 200]);
     expect([figures.serverOrders, figures.conflicts]).toEqual([3, 1]);

@@ -1,16 +1,8 @@
+import type { TaxBreakdown } from '../../../src/app/core/models/cart.model';
 import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
-import type { CatalogBatch, CatalogProduct } from '../fixture/index';
 import type { StandInState } from '../state';
-import { requireId, requireString } from '../validate';
-
-interface TaxRow {
-  taxRate: number;
-  taxableAmount: number;
-  cgst: number;
-  sgst: number;
-  igst: number;
-  total: number;
-}
+import { requireString } from '../validate';
+import { priceBody } from './cart';
 
 /** What POST /pos/orders answers. */
 export interface OrderAnswer {
@@ -18,7 +10,7 @@ export interface OrderAnswer {
   referenceNo: string;
   grandTotalRounded: number;
   change: number;
-  taxBreakdown: { breakdowns: TaxRow[]; totalCgst: number; totalSgst: number; totalIgst: number; totalTax: number };
+  taxBreakdown: TaxBreakdown;
   earnedLoyaltyPts: number;
 }
 
@@ -40,8 +32,6 @@ export const ORDERS = 'orders';
 /** The server's own record of orders, oldest first, for browser tests to compare with the till. */
 export const TEST_ORDERS_PATH = '/api/__standin/orders';
 
-const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
-
 export function ordersOf(state: StandInState): StoredOrder[] {
   return state.collection<StoredOrder>(ORDERS);
 }
@@ -52,67 +42,18 @@ function storeCode(state: StandInState, token: TokenInfo): string {
   return store.code;
 }
 
-function findBatch(state: StandInState, item: JsonObject): { product: CatalogProduct; batch: CatalogBatch } {
-  const productId = requireId(item, 'productId');
-  const batchId = requireId(item, 'batchId');
-  const product = state.fixture.products.find((p) => p.productId === productId);
-  const batch = product?.batches.find((b) => b.batchId === batchId);
-  if (!product || !batch) throw httpError(422, `Product ${productId} batch ${batchId} is not in the catalog`);
-  return { product, batch };
-}
-
-function unitPrice(item: JsonObject, batch: CatalogBatch, billMode: unknown): number {
-  if (typeof item['priceOverride'] === 'number') return item['priceOverride'];
-  const mode = item['priceMode'] ?? billMode;
-  if (mode === 'WHOLESALE' && batch.wholesalePrice !== null) return batch.wholesalePrice;
-  return batch.salePrice ?? batch.mrp;
-}
-
-function objects(body: JsonObject, name: string): JsonObject[] {
-  const list = body[name];
-  if (!Array.isArray(list) || list.some((x) => typeof x !== 'object' || x === null || Array.isArray(x))) {
-    throw httpError(400, `${name} must be a list of objects`);
-  }
-  return list as JsonObject[];
-}
-
-/** Prices the sale from the catalog, GST inside the price, split evenly into CGST and SGST. */
-function computeTotals(state: StandInState, body: JsonObject): Omit<OrderAnswer, 'orderId' | 'referenceNo'> {
-  const items = objects(body, 'items');
-  if (items.length === 0) throw httpError(422, 'An order needs at least one item');
-  const byRate = new Map<number, number>();
-  let gross = 0;
-  for (const item of items) {
-    const qty = item['qty'];
-    if (typeof qty !== 'number' || !(qty > 0)) throw httpError(400, 'qty must be a number above 0');
-    const { product, batch } = findBatch(state, item);
-    const line = round2(unitPrice(item, batch, body['priceMode']) * qty);
-    gross += line;
-    byRate.set(product.taxRate, (byRate.get(product.taxRate) ?? 0) + line);
-  }
-  const discount = body['billDiscount'] as { mode?: unknown; value?: unknown } | undefined;
-  const value = typeof discount?.value === 'number' ? discount.value : 0;
-  const off = discount?.mode === 'pct' ? (gross * value) / 100 : discount?.mode === 'amt' ? value : 0;
-  const factor = gross > 0 ? Math.max(0, gross - off) / gross : 0;
-  const grandTotal = round2(gross * factor);
-
-  const breakdowns = [...byRate.entries()]
-    .sort(([a], [b]) => b - a)
-    .map(([taxRate, amount]) => {
-      const total = round2(amount * factor);
-      const taxableAmount = round2((total * 100) / (100 + taxRate));
-      const half = round2((total - taxableAmount) / 2);
-      return { taxRate, taxableAmount, cgst: half, sgst: half, igst: 0, total: round2(half * 2) };
-    });
-  const totalCgst = round2(breakdowns.reduce((s, r) => s + r.cgst, 0));
-  const grandTotalRounded = Math.round(grandTotal);
-  const paid = objects(body, 'tenders').reduce((s, t) => s + (typeof t['amount'] === 'number' ? t['amount'] : 0), 0);
+/** Priced as the cart computation prices the same items, so the till and the server agree. */
+function totals(state: StandInState, token: TokenInfo, body: JsonObject): Omit<OrderAnswer, 'orderId' | 'referenceNo'> {
+  const cart = priceBody(body, token, state);
+  if (!cart) throw httpError(422, 'An order needs at least one item');
+  const tenders = Array.isArray(body['tenders']) ? (body['tenders'] as JsonObject[]) : [];
+  const paid = tenders.reduce((sum, t) => sum + (typeof t?.['amount'] === 'number' ? t['amount'] : 0), 0);
   const customer = body['customerPhone'] ?? body['loyaltyPhone'];
   return {
-    grandTotalRounded,
-    change: round2(Math.max(0, paid - grandTotalRounded)),
-    taxBreakdown: { breakdowns, totalCgst, totalSgst: totalCgst, totalIgst: 0, totalTax: round2(totalCgst * 2) },
-    earnedLoyaltyPts: typeof customer === 'string' && customer ? Math.floor(grandTotalRounded / 100) : 0,
+    grandTotalRounded: cart.grandTotalRounded,
+    change: Math.max(0, Math.round((paid - cart.grandTotalRounded) * 100) / 100),
+    taxBreakdown: cart.taxBreakdown,
+    earnedLoyaltyPts: typeof customer === 'string' && customer ? Math.floor(cart.grandTotalRounded / 100) : 0,
   };
 }
 
@@ -131,10 +72,10 @@ export function register(app: StandInApp): void {
         if (given !== undefined && (typeof given !== 'string' || given === '')) {
           throw httpError(400, 'referenceNo must be text when given');
         }
-        const totals = computeTotals(state, body);
+        const priced = totals(state, token, body);
         const orderId = state.nextId('order', 5001);
         const referenceNo = given ?? `${code}-${orderId}`;
-        const result: OrderAnswer = { orderId, referenceNo, ...totals };
+        const result: OrderAnswer = { orderId, referenceNo, ...priced };
         ordersOf(state).push({
           orderId,
           storeId: token.storeId,

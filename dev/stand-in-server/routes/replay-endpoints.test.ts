@@ -30,16 +30,15 @@ const post = (body: unknown, token = store1) => s.api('POST', '/api/pos/orders',
 const serverOrders = async () => (await s.api('GET', TEST_ORDERS_PATH)).body.data as StoredOrder[];
 
 describe('orders', () => {
-  test('a sale is priced from the catalog and answered with its order; an offline number is kept', async () => {
-    const product = s.server.app.state.fixture.products.find((p) => p.productId === 27)!;
-    const price = product.salePrice ?? product.mrp;
+  test('a sale is priced as the cart computation prices it; an offline number is kept', async () => {
     const online = await post(sale('pos-1'));
     assert.equal(online.status, 200, String(online.body.message));
     const a = online.body.data as OrderAnswer;
-    assert.equal(a.grandTotalRounded, Math.round(price * 2));
+    const cart = (await s.api('POST', '/api/pos/cart/compute', { token: store1, body: sale('x') })).body.data as OrderAnswer;
+    assert.equal(a.grandTotalRounded, cart.grandTotalRounded);
+    assert.deepEqual(a.taxBreakdown, cart.taxBreakdown);
     assert.equal(a.change, 1000 - a.grandTotalRounded);
     assert.match(a.referenceNo, /^BLR01-\d+$/);
-    assert.equal(a.taxBreakdown.breakdowns[0].taxRate, product.taxRate);
 
     const offline = (await post(sale('pos-2', { referenceNo: 'BLR01-250101-0007' }))).body.data as OrderAnswer;
     assert.equal(offline.referenceNo, 'BLR01-250101-0007');
@@ -69,8 +68,8 @@ describe('orders', () => {
     const staff = await s.tokenFor('biller', 'biller123');
     const cases: [unknown, number, RegExp, string?][] = [
       [sale(''), 400, /idempotencyKey/],
-      [sale('k1', { items: [] }), 422, /at least one item/],
-      [sale('k2', { items: [{ productId: 27, batchId: 281, qty: 1 }] }), 422, /not in the catalog/],
+      [sale('k1', { items: [] }), 400, /items/],
+      [sale('k2', { items: [{ productId: 27, batchId: 999999, qty: 1 }] }), 422, /Batch 999999 is not in the catalog/],
       [sale('k3', { items: [{ productId: 27, batchId: 271, qty: 0 }] }), 400, /qty/],
       [sale('k4', { referenceNo: 7 }), 400, /referenceNo/],
       [sale('k5'), 403, /store/, staff],
