@@ -1,7 +1,8 @@
-import type { BillDiscount, CartComputeItem } from '../../../src/app/core/models/cart.model';
+import type { BillDiscount, CartComputeItem, ComputedCart } from '../../../src/app/core/models/cart.model';
 import { type PricedProduct, priceCart } from '../../../src/app/screens/cashier/cart-engine';
-import { httpError, type JsonObject, type StandInApp } from '../app';
+import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
 import type { CatalogProduct } from '../fixture/index';
+import type { StandInState } from '../state';
 import { storeSettings } from './settings';
 
 const PRICE_MODES = new Set(['RETAIL', 'WHOLESALE']);
@@ -88,26 +89,27 @@ const numberOrNull = (value: unknown) => (typeof value === 'number' ? value : nu
  * refused rather than left out, since the till relies on one line per item.
  */
 export function register(app: StandInApp): void {
-  app.post(
-    '/api/pos/cart/compute',
-    ({ body, token, state }) => {
-      const rawItems = body['items'];
-      if (!Array.isArray(rawItems) || rawItems.length === 0)
-        throw httpError(400, 'items must be a non-empty list');
-      const items = rawItems.map(computeItem);
-      const billDiscount = billDiscountOf(body['billDiscount']);
-      const index = batchIndex(state.fixture.products);
-      const unknown = items.find((i) => i.customName === undefined && !index.has(i.batchId));
-      if (unknown) throw httpError(422, `Batch ${unknown.batchId} is not in the catalog`);
-      // the store's own tax settings, as its tills read them
-      const settings = storeSettings(state).get(token.storeId) ?? {};
-      return priceCart(items, billDiscount, {
-        productByBatchId: (batchId) => index.get(batchId),
-        customItemTaxRate: numberOrNull(settings['customItemTaxRate']) ?? 0,
-        deliveryChargeProductId: numberOrNull(settings['deliveryChargeProductId']),
-        deliveryChargeTaxRate: numberOrNull(settings['deliveryChargeTaxRate']) ?? 0,
-      });
-    },
-    { auth: 'store' },
-  );
+  app.post('/api/pos/cart/compute', ({ body, token, state }) => priceBody(body, token, state), {
+    auth: 'store',
+  });
+}
+
+/** The bill of a request body with `items` and `billDiscount`, as the cart computation prices it. */
+export function priceBody(body: JsonObject, token: TokenInfo, state: StandInState): ComputedCart | null {
+  const rawItems = body['items'];
+  if (!Array.isArray(rawItems) || rawItems.length === 0)
+    throw httpError(400, 'items must be a non-empty list');
+  const items = rawItems.map(computeItem);
+  const billDiscount = billDiscountOf(body['billDiscount']);
+  const index = batchIndex(state.fixture.products);
+  const unknown = items.find((i) => i.customName === undefined && !index.has(i.batchId));
+  if (unknown) throw httpError(422, `Batch ${unknown.batchId} is not in the catalog`);
+  // the store's own tax settings, as its tills read them
+  const settings = storeSettings(state).get(token.storeId) ?? {};
+  return priceCart(items, billDiscount, {
+    productByBatchId: (batchId) => index.get(batchId),
+    customItemTaxRate: numberOrNull(settings['customItemTaxRate']) ?? 0,
+    deliveryChargeProductId: numberOrNull(settings['deliveryChargeProductId']),
+    deliveryChargeTaxRate: numberOrNull(settings['deliveryChargeTaxRate']) ?? 0,
+  });
 }

@@ -19,7 +19,11 @@ import {
   CachedProduct,
   VariantTemplate,
 } from './models/catalog.model';
+import { CustomerRegistration } from './models/customer.model';
+import { OrderRequest, VoidRequest } from './models/order.model';
+import { PendingRecord } from './models/pending-record.model';
 import { lookupCode, parseWeightLabel, WeightLabel } from './offline-lookup';
+import { OfflineQueue } from './offline-queue';
 import { OfflineStoreService } from './offline-store.service';
 import { PersistentStore } from './platform/persistent-store';
 import { PosApiService } from './pos-api.service';
@@ -43,7 +47,8 @@ function parseTime(text: string | null | undefined): Date | null {
 /**
  * Keeps the till able to sell without a connection: the offline copies of the catalog, variant
  * groups and customers, the check that decides when the catalog is downloaded again, and the
- * lookups the cashier falls back to.
+ * lookups the cashier falls back to. Its queues of work for the server are `OfflineQueue`'s, reached
+ * through the members below.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineSyncService {
@@ -53,6 +58,7 @@ export class OfflineSyncService {
   private readonly ranges = inject(InvoiceRangeService);
   private readonly storage = inject(PersistentStore);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly queue = inject(OfflineQueue);
 
   private readonly _isOnline = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
   private readonly _cacheSize = signal(0);
@@ -71,6 +77,13 @@ export class OfflineSyncService {
   readonly isSyncingCustomers = this._isSyncingCustomers.asReadonly();
   readonly isSyncingCatalog = computed(() => this.catalogDownloads() > 0);
 
+  readonly pendingCount = this.queue.pendingCount;
+  readonly conflictCount = this.queue.conflictCount;
+  readonly pendingRegistrationCount = this.queue.pendingRegistrationCount;
+  readonly conflictRegistrationCount = this.queue.conflictRegistrationCount;
+  readonly pendingVoidCount = this.queue.pendingVoidCount;
+  readonly isSyncing = this.queue.isSyncing;
+
   constructor() {
     this.start();
   }
@@ -85,6 +98,7 @@ export class OfflineSyncService {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe(() => this._isOnline.set(false));
     }
+    void this.queue.start();
     this.store.countProducts().then(
       (n) => this._cacheSize.set(n),
       () => undefined,
@@ -98,6 +112,7 @@ export class OfflineSyncService {
 
   private wentOnline(): void {
     this._isOnline.set(true);
+    this.syncPending().catch(() => undefined);
     void this.checkAndSyncCatalog();
     if (this.auth.isAuthenticated()) this.ranges.ensureRange().catch(() => undefined);
   }
@@ -257,6 +272,48 @@ export class OfflineSyncService {
 
   cacheCustomerLocally(customer: CachedCustomer): Promise<void> {
     return this.store.putCustomers([customer]);
+  }
+
+  // ---- Queues of work for the server, and their replay
+
+  queueOrder(payload: OrderRequest): Promise<string> {
+    return this.queue.queueOrder(payload);
+  }
+
+  queueCustomerRegistration(payload: CustomerRegistration): Promise<string> {
+    return this.queue.queueCustomerRegistration(payload);
+  }
+
+  queueVoid(payload: VoidRequest): Promise<string> {
+    return this.queue.queueVoid(payload);
+  }
+
+  syncPending(): Promise<void> {
+    return this.queue.syncPending();
+  }
+
+  getConflictOrders(): Promise<PendingRecord<OrderRequest>[]> {
+    return this.queue.getConflictOrders();
+  }
+
+  getConflictRegistrations(): Promise<PendingRecord<CustomerRegistration>[]> {
+    return this.queue.getConflictRegistrations();
+  }
+
+  retryConflict(localId: string): Promise<void> {
+    return this.queue.retryConflict(localId);
+  }
+
+  retryRegistrationConflict(localId: string): Promise<void> {
+    return this.queue.retryRegistrationConflict(localId);
+  }
+
+  discardConflict(localId: string): Promise<void> {
+    return this.queue.discardConflict(localId);
+  }
+
+  discardRegistrationConflict(localId: string): Promise<void> {
+    return this.queue.discardRegistrationConflict(localId);
   }
 
   private sessionStoreId(): number {

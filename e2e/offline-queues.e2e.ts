@@ -1,0 +1,307 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { StandInClient } from '../dev/stand-in-server/client';
+import { TEST_ORDERS_PATH, type StoredOrder } from '../dev/stand-in-server/routes/orders';
+import type { OrderRequest } from '../src/app/core/models/order.model';
+import type { PendingRecord } from '../src/app/core/models/pending-record.model';
+import { USERS, expect, seedSession, test } from './support/fixtures';
+
+// The till's queues are driven the way the app itself leaves them: records are written into its
+// offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
+// by the browser going online. Each test ends with the server's own record of orders.
+
+const STAND_IN = 'http://127.0.0.1:4300';
+const ORDERS = `${STAND_IN}/api/pos/orders`;
+type Queued = PendingRecord<OrderRequest>;
+
+/** A biller of store 1 with a bound shift; the cashier route starts the offline layer. */
+async function openCashier(page: Page, standIn: StandInClient): Promise<void> {
+  const { token, expires_at } = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
+  await seedSession(page, {
+    token,
+    expiry: expires_at,
+    username: USERS.biller.username,
+    storeId: 1,
+    storeName: 'Annapurna Bazaar Indiranagar',
+    storeRole: 'biller',
+    registerId: 101,
+    registerCode: 'BLR01-R1',
+    shiftId: 1,
+    permissions: ['pos'],
+  });
+  await page.goto('/cashier');
+  await cashierShown(page);
+}
+
+async function cashierShown(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version))
+    .toBe(6);
+}
+
+let seq = 0;
+/** Offline sales of store 1 as the cashier queues them: each with its key and invoice number. */
+function offlineSales(count: number, at = Date.now()): Queued[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = ++seq;
+    const qty = 1 + (n % 3);
+    return {
+      localId: `local-${at + i}-${n.toString(36)}q`,
+      payload: {
+        items: [{ productId: 27, batchId: 271, qty, priceMode: 'RETAIL' }],
+        tenders: [{ method: 'CASH', amount: 58 * qty }],
+        idempotencyKey: `pos-${at + i}-${n.toString(36)}k`,
+        attributedStaffId: null,
+        priceMode: 'RETAIL',
+        referenceNo: `BLR01-260101-${String(n).padStart(4, '0')}`,
+      },
+      storeId: 1,
+      createdAt: at + i,
+      status: 'pending',
+    };
+  });
+}
+
+function queueSales(page: Page, records: Queued[]): Promise<void> {
+  return page.evaluate(
+    (list) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zobu-pos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('pending_orders', 'readwrite', { durability: 'strict' });
+          for (const r of list) tx.objectStore('pending_orders').put(r);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => (db.close(), reject(tx.error));
+        };
+      }),
+    records,
+  );
+}
+
+/** The sales queue as stored, in key order; `change` rewrites every record first. */
+function readSales(page: Page, change?: { status: 'pending' }): Promise<Queued[]> {
+  return page.evaluate(
+    (patch) =>
+      new Promise<Queued[]>((resolve, reject) => {
+        const open = indexedDB.open('zobu-pos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('pending_orders', patch ? 'readwrite' : 'readonly');
+          const store = tx.objectStore('pending_orders');
+          const all = store.getAll();
+          all.onsuccess = () => {
+            const list = all.result as Queued[];
+            if (patch) {
+              for (const r of list) {
+                delete r.error;
+                delete r.serverId;
+                store.put({ ...r, ...patch });
+              }
+            }
+            tx.oncomplete = () => (db.close(), resolve(list));
+          };
+          tx.onerror = () => (db.close(), reject(tx.error));
+        };
+      }),
+    change ?? null,
+  );
+}
+
+async function serverOrders(): Promise<StoredOrder[]> {
+  const res = await fetch(STAND_IN + TEST_ORDERS_PATH);
+  return ((await res.json()) as { data: StoredOrder[] }).data;
+}
+
+/** The browser goes offline and back: the app's own "online" handler starts a replay. */
+async function comeOnline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+}
+
+async function settled(page: Page): Promise<Queued[]> {
+  await expect
+    .poll(async () => (await readSales(page)).filter((r) => r.status === 'pending' || r.status === 'syncing').length, {
+      timeout: 20_000,
+    })
+    .toBe(0);
+  return readSales(page);
+}
+
+/**
+ * The server's orders against what the till queued: every sale the till holds as "synced" is on the
+ * server once, under its own key, invoice number and body, in queue order.
+ */
+async function compare(label: string, queued: Queued[], stored: Queued[], standIn: StandInClient) {
+  const orders = await serverOrders();
+  const posts = await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' });
+  const keys = orders.map((o) => o.idempotencyKey);
+  const synced = stored.filter((r) => r.status === 'synced');
+  const figures = {
+    queued: queued.length,
+    replayed: posts.length,
+    serverOrders: orders.length,
+    duplicates: keys.length - new Set(keys).size,
+    lost: queued.filter((q) => !keys.includes(q.payload.idempotencyKey) && stored.find((s) => s.localId === q.localId)?.status !== 'conflict').length,
+    conflicts: stored.filter((r) => r.status === 'conflict').length,
+  };
+  console.log(`[figures] ${label}: ${JSON.stringify(figures)}`);
+  expect(figures.duplicates).toBe(0);
+  expect(figures.lost).toBe(0);
+  expect(keys).toEqual(synced.map((r) => r.payload.idempotencyKey));
+  expect(orders.map((o) => o.request)).toEqual(synced.map((r) => r.payload));
+  expect(orders.map((o) => o.referenceNo)).toEqual(synced.map((r) => r.payload.referenceNo));
+  expect(synced.map((r) => r.serverId)).toEqual(orders.map((o) => o.orderId));
+  return { orders, posts, figures };
+}
+
+test.describe('offline sales reach the server once each', () => {
+  test.describe('with the app installed for offline use', () => {
+    // The service worker keeps the app loadable with the network gone, as on a till.
+    test.use({ serviceWorkers: 'allow' });
+
+    test('ten sales queued offline across a reload all arrive, in order, none twice', async ({ page, standIn }) => {
+      test.setTimeout(150_000);
+      await openCashier(page, standIn);
+      await appKeptForOffline(page);
+
+      await page.context().setOffline(true);
+      const sales = offlineSales(10);
+      await queueSales(page, sales.slice(0, 5));
+      await page.reload();
+      await cashierShown(page);
+      expect((await readSales(page)).map((r) => r.localId)).toEqual(sales.slice(0, 5).map((r) => r.localId));
+      await queueSales(page, sales.slice(5));
+      expect(await serverOrders()).toEqual([]);
+
+      await page.context().setOffline(false);
+      const stored = await settled(page);
+      expect(stored.map((r) => r.status)).toEqual(Array(10).fill('synced'));
+      const { figures } = await compare('ten offline, reload, online', sales, stored, standIn);
+      expect([figures.serverOrders, figures.replayed]).toEqual([10, 10]);
+    });
+  });
+
+  test('a sale whose reply was lost becomes a conflict; its retry books no second order', async ({ page, standIn }) => {
+    await openCashier(page, standIn);
+    const [sale] = offlineSales(1);
+    await queueSales(page, [sale]);
+    // Every reply is lost, also to the browser's own quiet re-send on a reused connection.
+    await standIn.fault({ method: 'POST', path: '/api/pos/orders', match: 'exact', mode: 'drop', count: 5 });
+    await comeOnline(page);
+
+    const [conflict] = await settled(page);
+    expect(conflict.status).toBe('conflict');
+    expect(conflict.error).toContain('/api/pos/orders');
+    expect(await serverOrders()).toHaveLength(1);
+    const lost = (await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' })).length;
+    await standIn.clearFaults();
+
+    // What a retry does to the record; the replay that follows is the app's own.
+    await readSales(page, { status: 'pending' });
+    await comeOnline(page);
+    const stored = await settled(page);
+    expect(stored[0].status).toBe('synced');
+    const { posts, figures } = await compare('lost reply, retry', [sale], stored, standIn);
+    expect(new Set(posts.map((p) => (p.body as OrderRequest).idempotencyKey))).toEqual(
+      new Set([sale.payload.idempotencyKey]),
+    );
+    expect([figures.serverOrders, figures.replayed]).toEqual([1, lost + 1]);
+  });
+
+  test('a sale the server refuses becomes a conflict with its reason; the ones after it still go', async ({
+    page,
+    standIn,
+  }) => {
+    await openCashier(page, standIn);
+    const sales = offlineSales(4);
+    // A batch the server does not know: it answers 422.
+    sales[1].payload.items = [{ productId: 27, batchId: 999999, qty: 1, priceMode: 'RETAIL' }];
+    await queueSales(page, sales);
+    await comeOnline(page);
+
+    const stored = await settled(page);
+    expect(stored.map((r) => r.status)).toEqual(['synced', 'conflict', 'synced', 'synced']);
+    expect(stored[1].error).toBe('Batch 999999 is not in the catalog');
+    const { posts, figures } = await compare('one refused among four', sales, stored, standIn);
+    expect(posts.map((p) => p.status)).toEqual([200, 422, 200, 200]);
+    expect([figures.serverOrders, figures.conflicts]).toEqual([3, 1]);
+  });
+
+  test('replays started together, and one more while they run, send each sale once', async ({ page, standIn }) => {
+    await openCashier(page, standIn);
+    const sales = offlineSales(5);
+    await queueSales(page, sales);
+    // Slow answers keep the replay running while more replays are asked for.
+    let arrived = 0;
+    await page.route(ORDERS, async (route) => {
+      arrived++;
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('online'));
+      window.dispatchEvent(new Event('online'));
+    });
+    await expect.poll(() => arrived).toBeGreaterThan(1);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+    const stored = await settled(page);
+    expect(stored.map((r) => r.status)).toEqual(Array(5).fill('synced'));
+    const { figures } = await compare('replays at once', sales, stored, standIn);
+    expect([figures.serverOrders, figures.replayed]).toEqual([5, 5]);
+  });
+
+  test('the app closed while the server was booking a sale: the next start sends it again and the server keeps one', async ({
+    page,
+    standIn,
+  }) => {
+    await openCashier(page, standIn);
+    const sales = offlineSales(3);
+    await queueSales(page, sales);
+    // The second sale reaches the server, which books it, but the till is gone before the answer.
+    let held = 0;
+    let booked!: () => void;
+    const secondBooked = new Promise<void>((resolve) => (booked = resolve));
+    await page.route(ORDERS, async (route) => {
+      if (++held !== 2) return route.continue();
+      await route.fetch();
+      booked();
+    });
+    await comeOnline(page);
+    await secondBooked;
+    await page.reload();
+    await cashierShown(page);
+    expect(await serverOrders()).toHaveLength(2);
+    await expect.poll(async () => (await readSales(page)).map((r) => r.status)).toEqual(['synced', 'pending', 'pending']);
+
+    await comeOnline(page);
+    const stored = await settled(page);
+    expect(stored.map((r) => r.status)).toEqual(['synced', 'synced', 'synced']);
+    const { figures } = await compare('closed mid-replay', sales, stored, standIn);
+    expect([figures.serverOrders, figures.replayed]).toEqual([3, 4]);
+  });
+});
+
+/** Waits until the service worker holds every file of the app, so a reload needs no network. */
+async function appKeptForOffline(page: Page): Promise<void> {
+  const manifest = JSON.parse(readFileSync('dist/pos/browser/ngsw.json', 'utf8')) as {
+    assetGroups: { name: string; urls: string[] }[];
+  };
+  const urls = manifest.assetGroups.find((g) => g.name === 'app')?.urls ?? [];
+  expect(urls.length).toBeGreaterThan(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (list) => {
+          if (!navigator.serviceWorker.controller) return -1;
+          const hits = await Promise.all(list.map((u) => caches.match(u)));
+          return hits.filter(Boolean).length;
+        }, urls),
+      { timeout: 90_000, intervals: [1000] },
+    )
+    .toBe(urls.length);
+}

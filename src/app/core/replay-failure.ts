@@ -1,0 +1,27 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+export const SYNC_FAILED = 'sync failed';
+
+/** The `message` of the server's error body, when it sent a readable one. */
+export function serverMessage(failure: unknown): string | null {
+  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : null;
+  const message = (body as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** Why a replay failed, in words: the server's message, else the failure's own, else a fixed one. */
+export function failureReason(failure: unknown): string {
+  const own = (failure as { message?: unknown } | null)?.message;
+  return serverMessage(failure) ?? (typeof own === 'string' && own !== '' ? own : SYNC_FAILED);
+}
+
+/**
+ * Whether sending again later could succeed: no answer (status 0, which includes the timeout), a
+ * timeout or rate limit answered by the server, or a server fault. Only another 4xx is a refusal
+ * that no retry can cure; anything that is not an answer at all is treated as curable too.
+ */
+export function retryCanCure(failure: unknown): boolean {
+  if (!(failure instanceof HttpErrorResponse)) return true;
+  const { status } = failure;
+  return status < 400 || status >= 500 || status === 408 || status === 429;
+}
