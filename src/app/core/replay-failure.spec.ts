@@ -6,7 +6,7 @@ const answered = (status: number, error: unknown = null) =>
   new HttpErrorResponse({ status, error, url: 'http://store.test/api/pos/orders' });
 
 describe('replay failures', () => {
-  it('a retry can cure no answer, 408, 429 and server faults; any other 4xx is final', () => {
+  it('a retry can cure no answer, an expired session, 408, 429 and server faults; any other 4xx is final', () => {
     const cases: [number, boolean][] = [
       [0, true],
       [408, true],
@@ -15,7 +15,7 @@ describe('replay failures', () => {
       [502, true],
       [503, true],
       [400, false],
-      [401, false],
+      [401, true],
       [403, false],
       [404, false],
       [409, false],
