@@ -199,6 +199,22 @@ describe('AuthService sign-in and scopes', () => {
     expect(auth.getLastStoreId()).toBe(5);
   });
 
+  it("keeps a late store answer out of the next biller's session", async () => {
+    sessionStorage.setItem('pos_session', JSON.stringify(session({ username: 'ravi', token: 'tok-ravi' })));
+    const { auth, http } = setUp();
+    const late = auth.selectStore(5, 'Koramangala', 'manager');
+    const req = http.expectOne(`${API}/admin/auth/select-store`);
+
+    auth.logout();
+    const next = auth.loginStaff('asha', 'h');
+    answerLogin(http, { data: { token: 'tok-asha', expires_at: NOW / 1000 + HOUR, permissions: ['pos'] } });
+    await next;
+
+    req.flush({ data: { token: 'tok-ravi-store', expires_at: NOW / 1000 + HOUR } });
+    await expect(late).rejects.toThrow();
+    expect(auth.session()).toMatchObject({ username: 'asha', token: 'tok-asha', storeId: 0 });
+  });
+
   it('keeps the store after a shift is closed', () => {
     sessionStorage.setItem('pos_session', JSON.stringify(session()));
     const { auth } = setUp();

@@ -135,11 +135,14 @@ export class AuthService {
    * a store-scoped token carries no shift, and one store's token must never sit beside another's shift.
    */
   async selectStore(storeId: number, storeName: string, storeRole: string): Promise<void> {
+    const askedWith = this._session()?.token;
     const answer = await firstValueFrom(
       this.http.post<unknown>(this.url('/admin/auth/select-store'), { storeId }),
     );
     const grant = payload<TokenGrant>(answer);
     const current = this.requireSession();
+    // A late answer for a biller who has since signed out (or been replaced) is not this session's.
+    if (current.token !== askedWith) throw new Error('The session changed while the store was being selected');
     this.save({
       ...withoutShift(current),
       token: String(grant.token ?? ''),
