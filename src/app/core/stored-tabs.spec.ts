@@ -26,6 +26,28 @@ describe('readStoredTabs', () => {
     ]);
   });
 
+  it('beyond five bills drops empty ones first and never a bill with items', () => {
+    const withItems = (n: number) => tab(n, { items: [item] });
+    const seven = [withItems(1), tab(2), withItems(3), tab(4), withItems(5), withItems(6), tab(7)];
+    expect(readStoredTabs(JSON.stringify(seven)).map((t) => t.label)).toEqual([
+      'Tab 1',
+      'Tab 2',
+      'Tab 3',
+      'Tab 5',
+      'Tab 6',
+    ]);
+
+    const sixFull = [1, 2, 3, 4, 5, 6].map(withItems);
+    expect(readStoredTabs(JSON.stringify(sixFull)).map((t) => t.label)).toEqual([
+      'Tab 1',
+      'Tab 2',
+      'Tab 3',
+      'Tab 4',
+      'Tab 5',
+      'Tab 6',
+    ]);
+  });
+
   it('fills in what a recognisable bill is missing and keeps its items', () => {
     const stored = [
       tab(1),

@@ -26,22 +26,34 @@ export function readStoredTabs(text: string | null): BillingTab[] {
   }
   if (!Array.isArray(parsed)) return [];
 
-  const bills = parsed.filter(isBill).slice(0, MAX_BILLING_TABS);
   const seenIds = new Set<string>();
-  const tabs: BillingTab[] = [];
-  for (const raw of bills) {
+  const repaired: BillingTab[] = [];
+  for (const raw of parsed.filter(isBill)) {
     const id =
       typeof raw['id'] === 'string' && raw['id'] !== '' && !seenIds.has(raw['id'])
         ? raw['id']
         : newTabId();
     seenIds.add(id);
-    tabs.push(repairTab(raw, id));
+    repaired.push(repairTab(raw, id));
   }
+  const tabs = withinTabLimit(repaired);
   // Labels are given out last so a repaired tab never takes a number a sound one already shows.
   for (const tab of tabs) {
     if (tab.label === '') tab.label = `Tab ${lowestFreeTabNumber(tabs.map((t) => t.label))}`;
   }
   return tabs;
+}
+
+/**
+ * More bills than tabs allowed: empty ones go first, from the end. A bill with items is never
+ * dropped, even if that leaves more tabs than the limit until the biller closes some.
+ */
+function withinTabLimit(tabs: BillingTab[]): BillingTab[] {
+  const kept = [...tabs];
+  for (let i = kept.length - 1; i >= 0 && kept.length > MAX_BILLING_TABS; i--) {
+    if (kept[i].items.length === 0 && kept[i].sourceOrderId === null) kept.splice(i, 1);
+  }
+  return kept;
 }
 
 /** A bill is recognisable by its id or its items; anything else in the list is not a bill. */
