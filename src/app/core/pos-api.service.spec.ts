@@ -171,6 +171,9 @@ describe('PosApiService', () => {
     expect((await exchange((a) => a.getCatalogCache(1), { data: { rows: [] } })).result).toEqual([]);
     expect((await exchange((a) => a.findOrders('x'), { data: { data: [{ id: 1 }] } })).result).toEqual([{ id: 1 }]);
     expect((await exchange((a) => a.findOrders('x'), { data: {} })).result).toEqual([]);
+    expect((await exchange((a) => a.getSettings(), { data: { printerEnabled: true } })).result).toEqual({ printerEnabled: true });
+    // a settings answer without the envelope is the record itself
+    expect((await exchange((a) => a.getSettings(), { printerEnabled: true })).result).toEqual({ printerEnabled: true });
     const whole = { data: { ok: 1 }, message: 'done' };
     expect((await exchange((a) => a.releaseInvoiceRange(1, 2), whole)).result).toEqual(whole);
   });

@@ -99,8 +99,10 @@ export class PosApiService {
 
   // ---- settings and offline caches
 
-  getSettings(): Promise<Record<string, unknown> | undefined> {
-    return this.data(this.get('/pos/settings'));
+  /** The settings record: the answer's `data`, or the answer itself when it carries none. */
+  async getSettings(): Promise<Record<string, unknown> | undefined> {
+    const answer = await firstValueFrom(this.get<Record<string, unknown>>('/pos/settings'));
+    return answer?.data ?? (answer as Record<string, unknown> | null) ?? undefined;
   }
 
   getCatalogVersion(): Promise<{ lastChangedAt?: string | null } | undefined> {
