@@ -261,6 +261,13 @@ describe('AuthService sign-in and scopes', () => {
 });
 
 describe('AuthService unlock', () => {
+  it('does not lock a till with nobody signed in', () => {
+    const { auth } = setUp();
+    auth.lock();
+    expect(auth.locked()).toBe(false);
+    expect(sessionStorage.getItem('pos_locked')).toBeNull();
+  });
+
   async function lockedWithVerifier(password: string | null) {
     sessionStorage.setItem('pos_session', JSON.stringify(session()));
     const env = setUp();

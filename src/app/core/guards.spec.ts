@@ -12,7 +12,7 @@ import { PosSession } from './models/session.model';
 import { PosApiService } from './pos-api.service';
 import { shiftSession } from './testing/sessions';
 
-type Kind = 'none' | 'no pos' | 'no store' | 'no shift' | 'pos:refund only' | '*';
+type Kind = 'none' | 'no pos' | 'no store' | 'no shift' | 'pos:refund only' | 'pos only' | '*';
 
 function sessionOf(kind: Kind): PosSession | null {
   if (kind === 'none') return null;
@@ -26,6 +26,8 @@ function sessionOf(kind: Kind): PosSession | null {
       return { ...full, shiftId: undefined };
     case 'pos:refund only':
       return { ...full, permissions: ['pos:refund'] };
+    case 'pos only':
+      return { ...full, permissions: ['pos'] };
     default:
       return { ...full, permissions: ['*'] };
   }
@@ -77,6 +79,7 @@ describe('route guards', () => {
     ['no shift', '/refunds', '/open-shift', false],
     ['pos:refund only', '/refunds', '/refunds', false],
     ['pos:refund only', '/cashier', '/login', true],
+    ['pos only', '/refunds', '/cashier', false],
     ['*', '/select-store', '/select-store', false],
     ['*', '/refunds', '/refunds', false],
     ['*', '/printer-setup', '/printer-setup', false],

@@ -50,6 +50,38 @@ describe('settingsFrom', () => {
     expect(settingsFrom(answer)).toEqual({ ...defaults, ...changed });
   });
 
+  it('holds the 27 fields with their defaults, in order', () => {
+    expect(Object.entries(defaults)).toEqual([
+      ['showHeaderRwSwitch', true],
+      ['showLineDiscountToggle', true],
+      ['showLineRwButton', true],
+      ['showBillDiscount', true],
+      ['enabledPaymentMethods', ['CASH', 'UPI', 'RAZORPAY', 'CREDIT_CARD', 'DEBIT_CARD', 'STORE_CREDIT', 'POINTS']],
+      ['allowCustomerEdit', true],
+      ['showCustomerDob', false],
+      ['showCustomerAnniversary', false],
+      ['showCustomerGender', false],
+      ['showCustomerEmail', false],
+      ['printerEnabled', false],
+      ['cashDrawerAutoOpen', true],
+      ['customItemProductId', null],
+      ['deliveryChargeProductId', null],
+      ['deliveryChargeBatchId', null],
+      ['deliveryChargeTaxRate', 0],
+      ['customItemBatchId', null],
+      ['customItemTaxRate', 0],
+      ['quickItems', []],
+      ['requireStaffAttribution', false],
+      ['onlineOrderFulfillmentEnabled', false],
+      ['variantsEnabled', false],
+      ['variantStockEnforced', false],
+      ['allowLinePriceEdit', true],
+      ['returnWindowDays', null],
+      ['voidApprovalThresholdRs', null],
+      ['refundApprovalThresholdRs', null],
+    ]);
+  });
+
   it('lists 27 fields with the documented defaults', () => {
     expect(Object.keys(defaults)).toHaveLength(27);
     expect(defaults).toMatchObject({
