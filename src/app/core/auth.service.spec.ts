@@ -158,6 +158,15 @@ describe('AuthService sign-in and scopes', () => {
     expect(sessionStorage.getItem('pos_billing_tabs')).toBe(bills);
   });
 
+  it('refuses a sign-in answer without a token, saving nothing', async () => {
+    const { auth, http } = setUp();
+    const done = auth.loginStaff('asha', 'h');
+    answerLogin(http, { data: { expires_at: NOW / 1000 + HOUR, permissions: ['pos'] } });
+    await expect(done).rejects.toThrow();
+    expect(auth.session()).toBeNull();
+    expect(sessionStorage.getItem('pos_unlock')).toBeNull();
+  });
+
   it('passes a failed sign-in on unchanged', async () => {
     const { auth, http } = setUp();
     const done = auth.loginStaff('asha', 'h');

@@ -104,6 +104,9 @@ export class AuthService {
       }),
     );
     const grant = payload<TokenGrant>(answer);
+    // An answer without a usable token would save a session that is already signed out.
+    if (!grant.token || !Number.isFinite(Number(grant.expires_at)))
+      throw new Error('The sign-in answer carried no token');
     const permissions = Array.isArray(grant.permissions)
       ? grant.permissions.filter((p): p is string => typeof p === 'string')
       : [];
