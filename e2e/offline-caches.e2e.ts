@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
+import type { CachedProduct } from '../src/app/core/models/catalog.model';
+import { lookupCode } from '../src/app/core/offline-lookup';
+import { buildProductIndex } from '../src/app/core/product-index';
 import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
 
 const STAND_IN = 'http://127.0.0.1:4300';
@@ -59,5 +62,18 @@ test('the catalog downloaded on entering the cashier is still there after a relo
   const onion = catalog.find((p) => p.plu === '000101');
   expect(onion).toMatchObject({ name: 'Onion', isWeighed: true });
   expect(catalog.filter((p) => p.altBarcodes?.length).length).toBeGreaterThan(0);
+
+  // The till's own lookup over the records as the browser kept them, indexed in store order as
+  // after a restart: barcode, alternate barcode, scale label and PLU all still answer.
+  const index = buildProductIndex(catalog as unknown as CachedProduct[]);
+  expect(lookupCode(index, ` ${mainBarcode(27)} `)?.product.productId).toBe(27);
+  const withAlt = catalog.find((p) => p.altBarcodes?.length)!;
+  expect(lookupCode(index, withAlt.altBarcodes![0])?.product.productId).toBe(withAlt.productId);
+  expect(lookupCode(index, '#W00010101250')).toMatchObject({
+    product: { productId: onion!.productId },
+    qty: 1.25,
+    fromWeightLabel: true,
+  });
+  expect(lookupCode(index, '000101')?.product.productId).toBe(onion!.productId);
   await screenshot(page, 'cashier-offline-after-reload');
 });

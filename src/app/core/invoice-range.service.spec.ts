@@ -154,6 +154,31 @@ describe('InvoiceRangeService', () => {
     expect(await store.getInvoiceRange()).toBeUndefined();
   });
 
+  describe('a sale while a release is on its way', () => {
+    let answer!: { ok: () => void; fail: () => void };
+    beforeEach(async () => {
+      await store.setInvoiceRange(range({ nextLocalSeq: 20 }));
+      api.releaseInvoiceRange.mockImplementation((id: number, upTo: number) => {
+        calls.push(`release ${id} ${upTo}`);
+        return new Promise((resolve, reject) => {
+          answer = { ok: () => resolve({ data: null }), fail: () => reject(new Error('offline')) };
+        });
+      });
+    });
+
+    it.each([
+      ['takes no number the server has been told is unused', 'ok', null],
+      ['takes the number once the release has failed and the block is still ours', 'fail', 'S3-0020'],
+    ] as const)('%s', async (_, outcome, number) => {
+      const released = service.releaseCurrent();
+      const sale = service.consumeNext();
+      await vi.waitFor(() => expect(calls).toEqual(['release 9001 19']));
+      answer[outcome]();
+      await released;
+      expect(await sale).toBe(number);
+    });
+  });
+
   it('keeps the block when the release fails, so its numbers stay usable', async () => {
     await store.setInvoiceRange(range({ nextLocalSeq: 20 }));
     api.releaseInvoiceRange.mockRejectedValue(new Error('offline'));

@@ -22,6 +22,8 @@ export class InvoiceRangeService {
   private readonly auth = inject(AuthService);
 
   private claimInFlight: Promise<void> | null = null;
+  /** Releases on their way to the server; no number is handed out until they have ended. */
+  private readonly releases = new Set<Promise<void>>();
 
   todayIst(): string {
     return kolkataDay();
@@ -41,8 +43,12 @@ export class InvoiceRangeService {
     return this.claimInFlight;
   }
 
-  /** The next offline invoice number of today, or null when there is none to give. */
-  consumeNext(): Promise<string | null> {
+  /**
+   * The next offline invoice number of today, or null when there is none to give. While a release
+   * runs it waits for it: a number taken meanwhile is one the server has just been told is unused.
+   */
+  async consumeNext(): Promise<string | null> {
+    while (this.releases.size > 0) await Promise.allSettled([...this.releases]);
     return this.store.consumeNextInvoiceSeq(this.todayIst(), this.storeId());
   }
 
@@ -50,7 +56,15 @@ export class InvoiceRangeService {
    * Gives the unused numbers back. The local block is deleted only once the server has taken them
    * back: until then they are still ours to number sales with.
    */
-  async releaseCurrent(): Promise<void> {
+  releaseCurrent(): Promise<void> {
+    const run = this.release();
+    this.releases.add(run);
+    const forget = () => this.releases.delete(run);
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async release(): Promise<void> {
     const range = await this.currentRange();
     if (!range) return;
     const consumedUpTo = Math.max(0, range.nextLocalSeq - 1);
