@@ -1,0 +1,19 @@
+import { RegisterSummary } from '../../core/models/shift.model';
+
+/** "h:mm a" in the device's own time zone: 9:05 AM, 12:30 PM. */
+export function clockTime(at: Date): string {
+  const hours = at.getHours();
+  const minutes = String(at.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * The status line of a register row: who holds its open shift and since when, or "Available".
+ * An opening time the device cannot read is left out rather than shown as garbage.
+ */
+export function registerStatus(register: RegisterSummary): string {
+  if (!register.has_open_shift) return 'Available';
+  const holder = register.cashier_name || 'Unknown cashier';
+  const since = register.opened_at ? new Date(register.opened_at) : null;
+  return since && !Number.isNaN(since.getTime()) ? `${holder} · since ${clockTime(since)}` : holder;
+}
