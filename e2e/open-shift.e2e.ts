@@ -128,3 +128,40 @@ test("resuming another biller's shift shows the server's refusal and keeps the s
   const resumes = await standIn.requests('/api/pos/shifts/resume', { method: 'POST' });
   expect(resumes.map((r) => [r.status, r.body])).toEqual([[403, { registerId: 103 }]]);
 });
+
+test('opening a shift replays a customer registration queued while offline', async ({ page, standIn }) => {
+  await signInToStore(page, standIn);
+  await expect(page.getByRole('listitem')).toHaveCount(3);
+  const queued = { phone: '7000000099', name: 'Offline Walk-in' };
+  // The till's own database is there once the screen shows; the record is as the cashier queues one.
+  await page.evaluate(
+    (payload) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zobu-pos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('pending_registrations', 'readwrite');
+          tx.objectStore('pending_registrations').put({
+            localId: `local-${Date.now()}-e2e`,
+            payload,
+            storeId: 1,
+            createdAt: Date.now(),
+            status: 'pending',
+          });
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    queued,
+  );
+
+  await page.getByRole('button', { name: 'Open Shift' }).first().click();
+  await page.getByRole('button', { name: 'Confirm & Open Shift' }).click();
+  await page.waitForURL('**/cashier');
+
+  await expect
+    .poll(async () => (await readOfflineStore<{ status: string }>(page, 'pending_registrations')).map((r) => r.status))
+    .toEqual(['synced']);
+  const sent = await standIn.requests('/api/pos/customers', { method: 'POST', match: 'exact' });
+  expect(sent.map((r) => [r.status, r.tokenScope, r.body])).toEqual([[200, 'shift', queued]]);
+});

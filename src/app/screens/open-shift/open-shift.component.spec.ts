@@ -63,6 +63,7 @@ const api = {
 const sync = {
   syncProductCache: vi.fn((storeId: number) => (calls.push(`catalog:${storeId}`), new Promise<number>(() => undefined))),
   syncCustomerCache: vi.fn(() => (calls.push('customers'), new Promise<number>(() => undefined))),
+  syncPending: vi.fn(() => (calls.push('replay'), new Promise<void>(() => undefined))),
 };
 const ranges = {
   ensureRange: vi.fn(() => (calls.push('range'), new Promise<void>(() => undefined))),
@@ -220,7 +221,7 @@ describe('OpenShiftComponent opening a shift', () => {
     const bound = { ...storeSession, registerId: 101, registerCode: 'BLR01-R1', shiftId: 9002, token: answer.token, expiry: answer.expires_at };
     expect(auth.session()).toEqual(bound);
     expect(storedSession()).toEqual(bound);
-    expect(calls).toEqual(['catalog:1', 'customers', 'range', 'settings']);
+    expect(calls).toEqual(['catalog:1', 'customers', 'replay', 'range', 'settings']);
     expect(navigate).not.toHaveBeenCalled();
     expect(confirmButton().textContent?.trim()).toBe('Opening…');
 
@@ -321,7 +322,7 @@ describe('OpenShiftComponent opening a shift', () => {
   it('background work that fails, even at once, does not hold up the cashier', async () => {
     api.openShift.mockResolvedValue(grant());
     sync.syncProductCache.mockImplementationOnce(() => Promise.reject(new Error('offline')));
-    sync.syncCustomerCache.mockImplementationOnce(() => {
+    sync.syncPending.mockImplementationOnce(() => {
       throw new Error('boom');
     });
     ranges.ensureRange.mockImplementationOnce(() => Promise.reject(new Error('offline')));
@@ -351,7 +352,7 @@ describe('OpenShiftComponent resuming a shift', () => {
       token: 'tok-resumed',
       expiry: answer.expires_at,
     });
-    expect(calls).toEqual(['catalog:1', 'customers', 'range', 'settings']);
+    expect(calls).toEqual(['catalog:1', 'customers', 'replay', 'range', 'settings']);
     expect(navigate).toHaveBeenCalledWith('/cashier');
   });
 

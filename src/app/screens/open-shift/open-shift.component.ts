@@ -82,7 +82,7 @@ export class OpenShiftComponent {
   protected readonly pendingReg = signal<RegisterSummary | null>(null);
   protected readonly view = signal<OpenShiftView>('select');
   /** The float field as typed, and whether the field could not read it as a number. */
-  protected readonly floatText = signal('');
+  private readonly floatText = signal('');
   private readonly floatUnreadable = signal(false);
   /** The error shown is about the typed float, so it goes once the biller edits the amount. */
   private floatErrorShown = false;
@@ -202,6 +202,7 @@ export class OpenShiftComponent {
     const storeId = this.auth.session()?.storeId;
     inBackground(() => this.offlineSync.syncProductCache(storeId));
     inBackground(() => this.offlineSync.syncCustomerCache());
+    inBackground(() => this.offlineSync.syncPending());
     inBackground(() => this.invoiceRanges.ensureRange());
     await this.settings.load();
     if (this.gone) return;
