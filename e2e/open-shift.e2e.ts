@@ -1,26 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import type { StandInClient } from '../dev/stand-in-server/client';
-import { USERS, expect, readOfflineStore, screenshot, seedSession, test } from './support/fixtures';
+import { USERS, expect, readOfflineStore, screenshot, test } from './support/fixtures';
 
 const STORE_NAME = 'Annapurna Bazaar Indiranagar';
 
 // The stand-in's occupied register opened at 09:15 India time; the list shows the device's clock.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-/** A biller of store 1 with a store-scoped token and no shift yet, as store selection leaves it. */
-async function signInToStore(page: Page, standIn: StandInClient): Promise<void> {
-  const { token, expires_at } = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
-  await seedSession(page, {
-    token,
-    expiry: expires_at,
-    username: USERS.biller.username,
-    storeId: 1,
-    storeName: STORE_NAME,
-    storeRole: 'biller',
-    permissions: ['pos'],
-  });
-  await page.goto('/open-shift');
+/** Signs the biller in on the login screen and chooses store 1, which leads to this screen. */
+async function signInToStore(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Username').fill(USERS.biller.username);
+  await page.getByLabel('Password').fill(USERS.biller.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/select-store');
+  await page.getByRole('button', { name: new RegExp(STORE_NAME) }).click();
+  await page.waitForURL('**/open-shift');
 }
 
 interface ClaimedRange {
@@ -42,11 +37,11 @@ async function offlineCopy(page: Page) {
 const storedSession = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_session') ?? 'null'));
 
-test('a biller of a chosen store opens a shift with a ₹2,000 float and the till is ready to sell offline', async ({
+test('a biller signs in, chooses a store, opens a shift with a ₹2,000 float and the till is ready to sell offline', async ({
   page,
   standIn,
 }) => {
-  await signInToStore(page, standIn);
+  await signInToStore(page);
   const storeToken = (await storedSession(page)).token;
 
   const list = page.getByRole('list', { name: 'Registers' });
@@ -73,6 +68,8 @@ test('a biller of a chosen store opens a shift with a ₹2,000 float and the til
   await expect(page.getByText('The opening float cannot be less than ₹0.')).toBeVisible();
   await field.fill('2000');
   await expect(page.getByText('The opening float cannot be less than ₹0.')).toBeHidden();
+  // The panels slide; the picture is of the step at rest.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await screenshot(page, 'open-shift-float');
   expect(await standIn.requests('/api/pos/shifts', { method: 'POST' })).toEqual([]);
 
@@ -116,7 +113,7 @@ test("resuming another biller's shift shows the server's refusal and keeps the s
   page,
   standIn,
 }) => {
-  await signInToStore(page, standIn);
+  await signInToStore(page);
   const before = await storedSession(page);
   const held = page.getByRole('listitem').filter({ hasText: 'Counter 3' });
   await held.getByRole('button', { name: 'Resume' }).click();
@@ -130,7 +127,7 @@ test("resuming another biller's shift shows the server's refusal and keeps the s
 });
 
 test('opening a shift replays a customer registration queued while offline', async ({ page, standIn }) => {
-  await signInToStore(page, standIn);
+  await signInToStore(page);
   await expect(page.getByRole('listitem')).toHaveCount(3);
   const queued = { phone: '7000000099', name: 'Offline Walk-in' };
   // The till's own database is there once the screen shows; the record is as the cashier queues one.

@@ -61,7 +61,7 @@ function inBackground(work: () => Promise<unknown>): void {
   selector: 'pos-open-shift',
   imports: [IconComponent, NgTemplateOutlet],
   templateUrl: './open-shift.component.html',
-  styleUrl: './open-shift.component.css',
+  styleUrls: ['../../shared/session-card.css', './open-shift.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OpenShiftComponent {
