@@ -187,6 +187,18 @@ describe('OpenShiftComponent register list', () => {
     expect(rows()[0].classList.contains('selected')).toBe(true);
   });
 
+  it('moves the focus with the step: to the float field, then back to the chosen register', async () => {
+    await listed([FREE, FREE_2]);
+    rowButton(1).click();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(floatField());
+    floatPanel().querySelector<HTMLButtonElement>('button.back')!.click();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(rowButton(1));
+    expect(floatPanel().inert).toBe(true);
+    expect(listPanel().inert).toBe(false);
+  });
+
   it('a store with one occupied register shows the list and resumes nothing by itself', async () => {
     await listed([HELD]);
     expect(inView()).toBe('select');
