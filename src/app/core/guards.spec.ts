@@ -10,6 +10,7 @@ import { AuthService } from './auth.service';
 import { BillingTabsService } from './billing-tabs.service';
 import { PosSession } from './models/session.model';
 import { PosApiService } from './pos-api.service';
+import { provideIcons } from '../shared/icon/icon-registry';
 import { shiftSession } from './testing/sessions';
 
 type Kind = 'none' | 'no pos' | 'no store' | 'no shift' | 'pos:refund only' | 'pos only' | '*';
@@ -33,7 +34,10 @@ function sessionOf(kind: Kind): PosSession | null {
   }
 }
 
-const api = { getSettings: vi.fn<() => Promise<Record<string, unknown> | undefined>>() };
+const api = {
+  getSettings: vi.fn<() => Promise<Record<string, unknown> | undefined>>(),
+  getRegisters: () => Promise.resolve([]),
+};
 
 async function start(kind: Kind) {
   sessionStorage.clear();
@@ -53,6 +57,7 @@ async function start(kind: Kind) {
       { provide: API_BASE_URL, useValue: 'http://api.test/api' },
       { provide: APP_KEY, useValue: 'pos' },
       { provide: PosApiService, useValue: api },
+      provideIcons(),
     ],
   });
   const harness = await RouterTestingHarness.create();
