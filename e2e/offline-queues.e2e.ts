@@ -4,7 +4,7 @@ import type { StandInClient } from '../dev/stand-in-server/client';
 import { TEST_ORDERS_PATH, type StoredOrder } from '../dev/stand-in-server/routes/orders';
 import type { OrderRequest } from '../src/app/core/models/order.model';
 import type { PendingRecord } from '../src/app/core/models/pending-record.model';
-import { USERS, expect, seedSession, test } from './support/fixtures';
+import { expect, seedShiftSession, test } from './support/fixtures';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
 // offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
@@ -16,19 +16,7 @@ type Queued = PendingRecord<OrderRequest>;
 
 /** A biller of store 1 with a bound shift; the cashier route starts the offline layer. */
 async function openCashier(page: Page, standIn: StandInClient): Promise<void> {
-  const { token, expires_at } = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
-  await seedSession(page, {
-    token,
-    expiry: expires_at,
-    username: USERS.biller.username,
-    storeId: 1,
-    storeName: 'Annapurna Bazaar Indiranagar',
-    storeRole: 'biller',
-    registerId: 101,
-    registerCode: 'BLR01-R1',
-    shiftId: 1,
-    permissions: ['pos'],
-  });
+  await seedShiftSession(page, standIn);
   await page.goto('/cashier');
   await cashierShown(page);
 }

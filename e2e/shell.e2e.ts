@@ -55,7 +55,7 @@ test.describe('routes and their guards', () => {
     await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
 
     const loads = await standIn.requests('/api/pos/settings', { method: 'GET' });
-    expect(loads.map((r) => [r.status, r.tokenScope])).toEqual([[200, 'store']]);
+    expect(loads.map((r) => [r.status, r.tokenScope])).toEqual([[200, 'shift']]);
   });
 });
 

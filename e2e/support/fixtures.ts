@@ -55,22 +55,30 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Seeds a biller of store 1 on register BLR01-R1 with shift 1, holding a real store-scoped token
- * from the stand-in, and clears the stand-in's request log so a test counts only the app's requests.
+ * Seeds a biller of store 1 with a real open shift on register 101 (BLR01-R1) and its shift-scoped
+ * token, opened on the stand-in the way the open-shift screen does it, then clears the stand-in's
+ * request log so a test counts only the app's requests.
  */
 export async function seedShiftSession(page: Page, standIn: StandInClient): Promise<void> {
-  const { token, expires_at } = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
+  const store = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
+  const res = await fetch(`${standIn.apiBase}/pos/shifts/open`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.token}` },
+    body: JSON.stringify({ registerId: 101, openingFloat: 0 }),
+  });
+  const opened = (await res.json()) as { data?: { token: string; expires_at: number; shiftId: number } };
+  if (!res.ok || !opened.data) throw new Error(`opening the seeded shift failed (${res.status})`);
   await standIn.clearRequests();
   await seedSession(page, {
-    token,
-    expiry: expires_at,
+    token: opened.data.token,
+    expiry: opened.data.expires_at,
     username: USERS.biller.username,
     storeId: 1,
     storeName: 'Annapurna Bazaar Indiranagar',
     storeRole: 'biller',
     registerId: 101,
     registerCode: 'BLR01-R1',
-    shiftId: 1,
+    shiftId: opened.data.shiftId,
     permissions: ['pos'],
   });
 }
