@@ -187,6 +187,7 @@ test('a store selection sends one request however often it is tapped, and a fail
   });
   await mysuru.click();
   await expect(page.locator('pos-select-store .error')).toHaveText('Could not select store.');
+  await expect(mysuru).toBeFocused();
   expect(JSON.parse((await sessionStorageOf(page))['pos_session'] ?? 'null')).toMatchObject({
     storeId: 0,
   });

@@ -208,6 +208,21 @@ describe('AuthService sign-in and scopes', () => {
     expect(auth.getLastStoreId()).toBe(5);
   });
 
+  it('refuses a store answer without a token, keeping the staff session', async () => {
+    const staff = session({ token: 'tok-staff', storeId: 0, storeName: '' });
+    delete staff.registerId;
+    delete staff.registerCode;
+    delete staff.shiftId;
+    sessionStorage.setItem('pos_session', JSON.stringify(staff));
+    const { auth, http } = setUp();
+    const done = auth.selectStore(5, 'Koramangala', 'manager');
+    http.expectOne(`${API}/admin/auth/select-store`).flush({ data: { storeId: 5 } });
+    await expect(done).rejects.toThrow();
+    expect(auth.session()).toEqual(staff);
+    expect(JSON.parse(sessionStorage.getItem('pos_session')!)).toEqual(staff);
+    expect(localStorage.getItem('pos_last_store_id')).toBeNull();
+  });
+
   it("keeps a late store answer out of the next biller's session", async () => {
     sessionStorage.setItem('pos_session', JSON.stringify(session({ username: 'ravi', token: 'tok-ravi' })));
     const { auth, http } = setUp();

@@ -103,10 +103,7 @@ export class AuthService {
         password_hash: passwordHash,
       }),
     );
-    const grant = payload<TokenGrant>(answer);
-    // An answer without a usable token would save a session that is already signed out.
-    if (!grant.token || !Number.isFinite(Number(grant.expires_at)))
-      throw new Error('The sign-in answer carried no token');
+    const grant = usableGrant(answer);
     const permissions = Array.isArray(grant.permissions)
       ? grant.permissions.filter((p): p is string => typeof p === 'string')
       : [];
@@ -142,7 +139,7 @@ export class AuthService {
     const answer = await firstValueFrom(
       this.http.post<unknown>(this.url('/admin/auth/select-store'), { storeId }),
     );
-    const grant = payload<TokenGrant>(answer);
+    const grant = usableGrant(answer);
     const current = this.requireSession();
     // A late answer for a biller who has since signed out (or been replaced) is not this session's.
     if (current.token !== askedWith) throw new Error('The session changed while the store was being selected');
@@ -307,6 +304,14 @@ export class AuthService {
 function payload<T>(answer: unknown): T {
   const data = (answer as { data?: unknown } | null)?.data;
   return (data ?? answer ?? {}) as T;
+}
+
+/** The token of an answer; one without a usable token would save a session that is already signed out. */
+function usableGrant(answer: unknown): TokenGrant {
+  const grant = payload<TokenGrant>(answer);
+  if (!grant.token || !Number.isFinite(Number(grant.expires_at)))
+    throw new Error('The answer carried no token');
+  return grant;
 }
 
 function withoutShift(session: PosSession): PosSession {

@@ -146,6 +146,8 @@ describe('SelectStoreComponent selecting', () => {
     expect(errorText()).toBe('Could not select store.');
     expect(auth.session()).toEqual(staff);
     expect(storeButtons().every((b) => !b.disabled)).toBe(true);
+    // A keyboard user goes on from the store they tried, not from the top of the page.
+    expect(document.activeElement).toBe(storeButtons()[1]);
     expect(navigate).not.toHaveBeenCalled();
 
     storeButtons()[1].click();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 
 import { AuthService } from '../../core/auth.service';
@@ -17,6 +25,7 @@ export const STORE_SELECT_FAILED = 'Could not select store.';
 export class SelectStoreComponent {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
   protected readonly stores = signal<StoreAssignment[]>([]);
   protected readonly loading = signal(true);
@@ -42,7 +51,7 @@ export class SelectStoreComponent {
     }
   }
 
-  protected async select(store: StoreAssignment): Promise<void> {
+  protected async select(store: StoreAssignment, button?: HTMLButtonElement): Promise<void> {
     if (this.selecting() !== null || this.gone) return;
     this.selecting.set(store.id);
     this.error.set(null);
@@ -53,6 +62,8 @@ export class SelectStoreComponent {
       if (!this.gone) {
         this.error.set(STORE_SELECT_FAILED);
         this.selecting.set(null);
+        // The button lost the focus while it was disabled; give it back once it is enabled again.
+        if (button) afterNextRender(() => button.focus(), { injector: this.injector });
       }
     }
   }
