@@ -398,6 +398,24 @@ describe('OfflineQueue', () => {
       expect(counts()).toEqual([0, 0, 0, 0, 0]);
     });
 
+    it('a retry made while another replay runs is sent when that replay ends', async () => {
+      const localId = await conflicted();
+      await queue.queueOrder(sale(2));
+      const run = queue.syncPending();
+      const second = await next('/pos/orders');
+      const retry = queue.retryConflict(localId);
+      second.flush({ data: { orderId: 5002 } });
+      await run;
+      const again = await next('/pos/orders');
+      expect(again.request.body).toEqual(sale(1));
+      again.flush({ data: { orderId: 5001 } });
+      await retry;
+      expect(await statuses('pending_orders')).toEqual([
+        ['synced', 5001, undefined],
+        ['synced', 5002, undefined],
+      ]);
+    });
+
     it('a discard deletes the record; the count never goes below 0', async () => {
       const localId = await conflicted();
       await queue.discardConflict(localId);

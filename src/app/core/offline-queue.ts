@@ -246,6 +246,9 @@ export class OfflineQueue {
       queue.pendingCount.update((n) => n + 1);
       queue.conflictCount.update((n) => Math.max(0, n - 1));
     }
+    // A replay already under way may have read its queue before this record went back to
+    // "pending"; a retry must not wait for the next shift or "online" event to be sent.
+    if (this.replaying) await this.replaying.catch(() => undefined);
     await this.syncPending();
   }
 
