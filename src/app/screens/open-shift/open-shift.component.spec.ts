@@ -261,13 +261,14 @@ describe('OpenShiftComponent opening a shift', () => {
     expect(rows().map((row) => row.querySelector('button')!.disabled)).toEqual([true, true, true]);
   });
 
-  it.each<[string, unknown, string]>([
-    ['a refusal with a message', refusal('Counter 1 already has a shift open (Asha)'), 'Counter 1 already has a shift open (Asha)'],
-    ['no connection', refusal(undefined, 0), OPEN_FAILED],
-    ['an answer without a shift', undefined, OPEN_FAILED],
-  ])('after %s the session is as it was and the float step keeps the amount', async (_, failure, shown) => {
-    if (failure) api.openShift.mockRejectedValue(failure);
-    else api.openShift.mockResolvedValue(undefined);
+  it.each<[string, () => void, string]>([
+    ['a refusal with a message', () => api.openShift.mockRejectedValue(refusal('Counter 1 already has a shift open (Asha)')), 'Counter 1 already has a shift open (Asha)'],
+    ['no connection', () => api.openShift.mockRejectedValue(refusal(undefined, 0)), OPEN_FAILED],
+    ['an answer without a shift', () => api.openShift.mockResolvedValue(undefined), OPEN_FAILED],
+    ['an answer without an expiry', () => api.openShift.mockResolvedValue(grant({ expires_at: undefined as never })), OPEN_FAILED],
+    ['an answer with an unreadable expiry', () => api.openShift.mockResolvedValue(grant({ expires_at: 'soon' as never })), OPEN_FAILED],
+  ])('after %s the session is as it was and the float step keeps the amount', async (_, answer, shown) => {
+    answer();
     await typeFloat('1500');
     floatField().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await settle();

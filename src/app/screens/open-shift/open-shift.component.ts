@@ -36,9 +36,19 @@ function serverMessage(err: unknown): string | null {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
-/** An answer without a usable token would bind a shift the till cannot call the server with. */
+/**
+ * An answer without a usable token, or without an expiry, would bind a shift the till cannot call
+ * the server with: the session would count as signed out the moment it is saved.
+ */
 function usableGrant(grant: ShiftGrant | undefined): ShiftGrant {
-  if (!grant || typeof grant.token !== 'string' || !grant.token || !grant.shiftId) {
+  if (
+    !grant ||
+    typeof grant.token !== 'string' ||
+    !grant.token ||
+    !grant.shiftId ||
+    typeof grant.expires_at !== 'number' ||
+    !Number.isFinite(grant.expires_at)
+  ) {
     throw new Error('The server answered without a shift');
   }
   return grant;
