@@ -10,6 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { fromEvent, interval } from 'rxjs';
 
+import { parseDate } from '../shared/dates';
 import { AuthService } from './auth.service';
 import { hasFullFormat, ServerRow, toCachedCustomer, toCachedProduct } from './catalog-rows';
 import { InvoiceRangeService } from './invoice-range.service';
@@ -38,12 +39,6 @@ const CURRENT_CATALOG_FORMAT = '4';
 const VARIANT_TEMPLATES = 'pos_variant_templates';
 const LAST_CUSTOMER_SYNC = 'pos_last_customer_sync';
 
-function parseTime(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const at = new Date(text);
-  return Number.isNaN(at.getTime()) ? null : at;
-}
-
 /**
  * Keeps the till able to sell without a connection: the offline copies of the catalog, variant
  * groups and customers, the check that decides when the catalog is downloaded again, and the
@@ -62,8 +57,8 @@ export class OfflineSyncService {
 
   private readonly _isOnline = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
   private readonly _cacheSize = signal(0);
-  private readonly _lastSyncAt = signal(parseTime(this.storage.get(LAST_PRODUCT_SYNC)));
-  private readonly _lastCustomerSyncAt = signal(parseTime(this.storage.get(LAST_CUSTOMER_SYNC)));
+  private readonly _lastSyncAt = signal(parseDate(this.storage.get(LAST_PRODUCT_SYNC)));
+  private readonly _lastCustomerSyncAt = signal(parseDate(this.storage.get(LAST_CUSTOMER_SYNC)));
   private readonly _isSyncingCustomers = signal(false);
   /** Downloads running now: one started by hand may overlap one started by the check. */
   private readonly catalogDownloads = signal(0);
@@ -121,7 +116,7 @@ export class OfflineSyncService {
 
   /** The server's catalog version, or null when it reports none. */
   async fetchCatalogVersion(): Promise<Date | null> {
-    return parseTime((await this.api.getCatalogVersion())?.lastChangedAt);
+    return parseDate((await this.api.getCatalogVersion())?.lastChangedAt);
   }
 
   /**
@@ -142,7 +137,7 @@ export class OfflineSyncService {
       return;
     try {
       const version = await this.fetchCatalogVersion();
-      const seen = parseTime(this.storage.get(CATALOG_VERSION_SEEN));
+      const seen = parseDate(this.storage.get(CATALOG_VERSION_SEEN));
       const last = this._lastSyncAt();
       const changed = version !== null && (seen ? version > seen : last === null || version > last);
       const formatCurrent = this.storage.get(CATALOG_FORMAT) === CURRENT_CATALOG_FORMAT;

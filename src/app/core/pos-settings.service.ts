@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { parseDate } from '../shared/dates';
 import { DEFAULT_POS_SETTINGS, PosSettings } from './models/settings.model';
 import { PersistentStore } from './platform/persistent-store';
 import { PosApiService } from './pos-api.service';
@@ -12,7 +13,7 @@ export class PosSettingsService {
   private readonly store = inject(PersistentStore);
 
   private readonly _settings = signal<PosSettings>(settingsFrom({}));
-  private readonly _lastLoadedAt = signal<Date | null>(readTime(this.store.get(LAST_LOAD_KEY)));
+  private readonly _lastLoadedAt = signal<Date | null>(parseDate(this.store.get(LAST_LOAD_KEY)));
   private readonly _isLoading = signal(false);
   private readonly _hasLoaded = signal(false);
 
@@ -55,9 +56,4 @@ export function settingsFrom(record: Record<string, unknown>): PosSettings {
       : [...DEFAULT_POS_SETTINGS.enabledPaymentMethods];
   settings.quickItems = Array.isArray(record['quickItems']) ? record['quickItems'] : [];
   return settings as PosSettings;
-}
-
-function readTime(text: string | null): Date | null {
-  const time = text ? new Date(text) : null;
-  return time && !Number.isNaN(time.getTime()) ? time : null;
 }

@@ -1,4 +1,4 @@
-import { kolkataDay } from './dates';
+import { kolkataDay, parseDate } from './dates';
 
 describe('kolkataDay', () => {
   it.each([
@@ -9,5 +9,15 @@ describe('kolkataDay', () => {
     ['2025-01-01T02:00:00Z', '2025-01-01'],
   ])('%s is %s in India', (utc, day) => {
     expect(kolkataDay(new Date(utc))).toBe(day);
+  });
+});
+
+describe('parseDate', () => {
+  it('reads a date the text names', () => {
+    expect(parseDate('2025-03-14T18:30:00.000Z')?.toISOString()).toBe('2025-03-14T18:30:00.000Z');
+  });
+
+  it.each([null, undefined, '', 'not a date'])('gives null for %j', (text) => {
+    expect(parseDate(text)).toBeNull();
   });
 });

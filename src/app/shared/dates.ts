@@ -15,3 +15,9 @@ export function kolkataDay(at: Date = new Date()): string {
     parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
 }
+
+/** A date the text names, or null when there is none or it cannot be read. */
+export function parseDate(text: string | null | undefined): Date | null {
+  const at = text ? new Date(text) : null;
+  return at && !Number.isNaN(at.getTime()) ? at : null;
+}

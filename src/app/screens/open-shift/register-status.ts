@@ -1,4 +1,5 @@
 import { RegisterSummary } from '../../core/models/shift.model';
+import { parseDate } from '../../shared/dates';
 
 /** "h:mm a" in the device's own time zone: 9:05 AM, 12:30 PM. */
 export function clockTime(at: Date): string {
@@ -14,6 +15,6 @@ export function clockTime(at: Date): string {
 export function registerStatus(register: RegisterSummary): string {
   if (!register.has_open_shift) return 'Available';
   const holder = register.cashier_name || 'Unknown cashier';
-  const since = register.opened_at ? new Date(register.opened_at) : null;
-  return since && !Number.isNaN(since.getTime()) ? `${holder} · since ${clockTime(since)}` : holder;
+  const since = parseDate(register.opened_at);
+  return since ? `${holder} · since ${clockTime(since)}` : holder;
 }
