@@ -8,16 +8,16 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 
+import { BrandLogoComponent } from '../../common/brand-logo.component';
 import { BrandingService } from '../../common/branding.service';
 import { AuthService, PosAccessDeniedError } from '../../core/auth.service';
-import { BrandGlyphComponent } from '../../shared/brand-glyph/brand-glyph.component';
 import { sha256Hex } from '../../shared/sha256';
 import { NO_POS_ACCESS, loginErrorText } from './login-error';
 
 /** Signs a staff member in with user name and password. */
 @Component({
   selector: 'pos-login',
-  imports: [BrandGlyphComponent],
+  imports: [BrandLogoComponent],
   templateUrl: './login.component.html',
   styleUrls: ['../../shared/session-card.css', './login.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,7 +32,6 @@ export class LoginComponent {
   protected readonly loading = signal(false);
   protected readonly error = signal<string | null>(null);
   protected readonly currentYear = new Date().getFullYear();
-  protected readonly logoLoadFailed = signal(false);
 
   private readonly usernameField =
     viewChild.required<ElementRef<HTMLInputElement>>('usernameField');
@@ -41,10 +40,6 @@ export class LoginComponent {
 
   constructor() {
     void this.brand.load();
-  }
-
-  protected onLogoError(): void {
-    this.logoLoadFailed.set(true);
   }
 
   protected onInput(field: 'username' | 'password', event: Event): void {
