@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { USERS, expect, readOfflineStore, screenshot, test } from './support/fixtures';
+import { USERS, expect, readOfflineStore, screenshot, signInAsBiller, test } from './support/fixtures';
 
 const STORE_NAME = 'Annapurna Bazaar Indiranagar';
 
@@ -9,11 +9,7 @@ test.use({ timezoneId: 'Asia/Kolkata' });
 
 /** Signs the biller in on the login screen and chooses store 1, which leads to this screen. */
 async function signInToStore(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Username').fill(USERS.biller.username);
-  await page.getByLabel('Password').fill(USERS.biller.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/select-store');
+  await signInAsBiller(page);
   await page.getByRole('button', { name: new RegExp(STORE_NAME) }).click();
   await page.waitForURL('**/open-shift');
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { USERS, expect, screenshot, seedSession, test } from './support/fixtures';
+import { USERS, expect, screenshot, seedSession, signInAsBiller, test } from './support/fixtures';
 
 const THEMES = ['light', 'dark', 'hc-dark'] as const;
 
@@ -11,14 +11,6 @@ async function shootThemes(page: Page, screen: string): Promise<void> {
     await screenshot(page, `${screen}-${theme}`);
   }
   await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
-}
-
-async function signInAsBiller(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Username').fill(USERS.biller.username);
-  await page.getByLabel('Password').fill(USERS.biller.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.waitForURL('**/select-store');
 }
 
 /** Holds the browser's store-selection requests until the returned function is called. */

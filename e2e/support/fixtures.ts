@@ -49,6 +49,15 @@ export async function seedSession(page: Page, session: SeededSession): Promise<v
   }, session);
 }
 
+/** Signs the sample biller in on the login screen and waits for store selection. */
+export async function signInAsBiller(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Username').fill(USERS.biller.username);
+  await page.getByLabel('Password').fill(USERS.biller.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.waitForURL('**/select-store');
+}
+
 /** Saves a screenshot under test-results/screens/ for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
