@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { API_BASE_URL } from '../common/config.tokens';
 import { randomHex, sha256Hex } from '../shared/sha256';
 import { BillingTabsService } from './billing-tabs.service';
+import { envelopeData } from './models/envelope.model';
 import {
   Permission,
   PosSession,
@@ -302,8 +303,7 @@ export class AuthService {
 }
 
 function payload<T>(answer: unknown): T {
-  const data = (answer as { data?: unknown } | null)?.data;
-  return (data ?? answer ?? {}) as T;
+  return (envelopeData(answer) ?? {}) as T;
 }
 
 /** The token of an answer; one without a usable token would save a session that is already signed out. */

@@ -21,7 +21,7 @@ import {
   CustomerUpdate,
   PosCustomer,
 } from './models/customer.model';
-import { ApiEnvelope } from './models/envelope.model';
+import { ApiEnvelope, envelopeData } from './models/envelope.model';
 import { OrderHistoryRow, PagedResult } from './models/history.model';
 import { ClaimedInvoiceRange } from './models/invoice-range.model';
 import {
@@ -102,7 +102,7 @@ export class PosApiService {
   /** The settings record: the answer's `data`, or the answer itself when it carries none. */
   async getSettings(): Promise<Record<string, unknown> | undefined> {
     const answer = await firstValueFrom(this.get<Record<string, unknown>>('/pos/settings'));
-    return answer?.data ?? (answer as Record<string, unknown> | null) ?? undefined;
+    return (envelopeData(answer) as Record<string, unknown> | null) ?? undefined;
   }
 
   getCatalogVersion(): Promise<{ lastChangedAt?: string | null } | undefined> {
