@@ -8,7 +8,9 @@ import type { BenchCase, BenchRow } from './bench-types';
 async function main(): Promise<void> {
   const filter = process.argv[2] ?? '';
   const dir = resolve('bench/cases');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts') && f.includes(filter)).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+    .sort();
   const rows: (BenchRow & { case: string })[] = [];
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase };
@@ -20,7 +22,15 @@ async function main(): Promise<void> {
     console.log('no benchmark cases' + (filter ? ` matching "${filter}"` : ''));
     return;
   }
-  console.table(rows.map((r) => ({ case: r.case, measure: r.name, value: r.value, unit: r.unit, note: r.note ?? '' })));
+  console.table(
+    rows.map((r) => ({
+      case: r.case,
+      measure: r.name,
+      value: r.value,
+      unit: r.unit,
+      note: r.note ?? '',
+    })),
+  );
 }
 
 main().catch((e) => {

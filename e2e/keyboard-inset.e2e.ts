@@ -7,7 +7,11 @@ function measure(page: Page) {
   return page.evaluate(() => {
     const box = document.getElementById('field')!.getBoundingClientRect();
     const kb = document.getElementById('kb')!.getBoundingClientRect();
-    return { top: Math.round(box.top), bottom: Math.round(box.bottom), kbBox: Math.round(kb.height) };
+    return {
+      top: Math.round(box.top),
+      bottom: Math.round(box.bottom),
+      kbBox: Math.round(kb.height),
+    };
   });
 }
 
@@ -30,7 +34,9 @@ test.describe('soft keyboard in the native shell', () => {
     expect(await measure(page)).toEqual({ top: 350, bottom: 370, kbBox: 0 });
   });
 
-  test('lifts the focused field to end 48 px above a 200 px keyboard on the scaled screen', async ({ page }) => {
+  test('lifts the focused field to end 48 px above a 200 px keyboard on the scaled screen', async ({
+    page,
+  }) => {
     await emitNative(page, 'Keyboard', 'keyboardDidShow', { keyboardHeight: 200 });
     // The keyboard's top is at 400 − 200 = 200 screen pixels.
     await expect.poll(() => measure(page)).toEqual({ top: 132, bottom: 152, kbBox: 200 });

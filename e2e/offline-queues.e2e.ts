@@ -24,7 +24,11 @@ async function openCashier(page: Page, standIn: StandInClient): Promise<void> {
 async function cashierShown(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
   await expect
-    .poll(() => page.evaluate(async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version))
+    .poll(() =>
+      page.evaluate(
+        async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version,
+      ),
+    )
     .toBe(6);
 }
 
@@ -112,9 +116,14 @@ async function comeOnline(page: Page): Promise<void> {
 
 async function settled(page: Page): Promise<Queued[]> {
   await expect
-    .poll(async () => (await readSales(page)).filter((r) => r.status === 'pending' || r.status === 'syncing').length, {
-      timeout: 20_000,
-    })
+    .poll(
+      async () =>
+        (await readSales(page)).filter((r) => r.status === 'pending' || r.status === 'syncing')
+          .length,
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(0);
   return readSales(page);
 }
@@ -133,7 +142,11 @@ async function compare(label: string, queued: Queued[], stored: Queued[], standI
     replayed: posts.length,
     serverOrders: orders.length,
     duplicates: keys.length - new Set(keys).size,
-    lost: queued.filter((q) => !keys.includes(q.payload.idempotencyKey) && stored.find((s) => s.localId === q.localId)?.status !== 'conflict').length,
+    lost: queued.filter(
+      (q) =>
+        !keys.includes(q.payload.idempotencyKey) &&
+        stored.find((s) => s.localId === q.localId)?.status !== 'conflict',
+    ).length,
     conflicts: stored.filter((r) => r.status === 'conflict').length,
   };
   console.log(`[figures] ${label}: ${JSON.stringify(figures)}`);
@@ -151,7 +164,10 @@ test.describe('offline sales reach the server once each', () => {
     // The service worker keeps the app loadable with the network gone, as on a till.
     test.use({ serviceWorkers: 'allow' });
 
-    test('ten sales queued offline across a reload all arrive, in order, none twice', async ({ page, standIn }) => {
+    test('ten sales queued offline across a reload all arrive, in order, none twice', async ({
+      page,
+      standIn,
+    }) => {
       test.setTimeout(150_000);
       await openCashier(page, standIn);
       await appKeptForOffline(page);
@@ -161,7 +177,9 @@ test.describe('offline sales reach the server once each', () => {
       await queueSales(page, sales.slice(0, 5));
       await page.reload();
       await cashierShown(page);
-      expect((await readSales(page)).map((r) => r.localId)).toEqual(sales.slice(0, 5).map((r) => r.localId));
+      expect((await readSales(page)).map((r) => r.localId)).toEqual(
+        sales.slice(0, 5).map((r) => r.localId),
+      );
       await queueSales(page, sales.slice(5));
       expect(await serverOrders()).toEqual([]);
 
@@ -173,19 +191,29 @@ test.describe('offline sales reach the server once each', () => {
     });
   });
 
-  test('a sale whose reply was lost becomes a conflict; its retry books no second order', async ({ page, standIn }) => {
+  test('a sale whose reply was lost becomes a conflict; its retry books no second order', async ({
+    page,
+    standIn,
+  }) => {
     await openCashier(page, standIn);
     const [sale] = offlineSales(1);
     await queueSales(page, [sale]);
     // Every reply is lost, also to the browser's own quiet re-send on a reused connection.
-    await standIn.fault({ method: 'POST', path: '/api/pos/orders', match: 'exact', mode: 'drop', count: 5 });
+    await standIn.fault({
+      method: 'POST',
+      path: '/api/pos/orders',
+      match: 'exact',
+      mode: 'drop',
+      count: 5,
+    });
     await comeOnline(page);
 
     const [conflict] = await settled(page);
     expect(conflict.status).toBe('conflict');
     expect(conflict.error).toContain('/api/pos/orders');
     expect(await serverOrders()).toHaveLength(1);
-    const lost = (await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' })).length;
+    const lost = (await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' }))
+      .length;
     await standIn.clearFaults();
 
     // What a retry does to the record; the replay that follows is the app's own.
@@ -219,7 +247,10 @@ test.describe('offline sales reach the server once each', () => {
     expect([figures.serverOrders, figures.conflicts]).toEqual([3, 1]);
   });
 
-  test('replays started together, and one more while they run, send each sale once', async ({ page, standIn }) => {
+  test('replays started together, and one more while they run, send each sale once', async ({
+    page,
+    standIn,
+  }) => {
     await openCashier(page, standIn);
     const sales = offlineSales(5);
     await queueSales(page, sales);
@@ -264,7 +295,9 @@ test.describe('offline sales reach the server once each', () => {
     await page.reload();
     await cashierShown(page);
     expect(await serverOrders()).toHaveLength(2);
-    await expect.poll(async () => (await readSales(page)).map((r) => r.status)).toEqual(['synced', 'pending', 'pending']);
+    await expect
+      .poll(async () => (await readSales(page)).map((r) => r.status))
+      .toEqual(['synced', 'pending', 'pending']);
 
     await comeOnline(page);
     const stored = await settled(page);

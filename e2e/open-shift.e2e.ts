@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { USERS, expect, readOfflineStore, screenshot, signInAsBiller, test } from './support/fixtures';
+import {
+  USERS,
+  expect,
+  readOfflineStore,
+  screenshot,
+  signInAsBiller,
+  test,
+} from './support/fixtures';
 
 const STORE_NAME = 'Annapurna Bazaar Indiranagar';
 
@@ -114,7 +121,9 @@ test("resuming another biller's shift shows the server's refusal and keeps the s
   const held = page.getByRole('listitem').filter({ hasText: 'Counter 3' });
   await held.getByRole('button', { name: 'Resume' }).click();
 
-  await expect(page.getByText('This shift belongs to Suresh Nair; only they can resume it')).toBeVisible();
+  await expect(
+    page.getByText('This shift belongs to Suresh Nair; only they can resume it'),
+  ).toBeVisible();
   await expect(held.getByRole('button', { name: 'Resume' })).toBeEnabled();
   await expect(page).toHaveURL(/\/open-shift$/);
   expect(await storedSession(page)).toEqual(before);
@@ -122,7 +131,10 @@ test("resuming another biller's shift shows the server's refusal and keeps the s
   expect(resumes.map((r) => [r.status, r.body])).toEqual([[403, { registerId: 103 }]]);
 });
 
-test('opening a shift replays a customer registration queued while offline', async ({ page, standIn }) => {
+test('opening a shift replays a customer registration queued while offline', async ({
+  page,
+  standIn,
+}) => {
   await signInToStore(page);
   await expect(page.getByRole('listitem')).toHaveCount(3);
   const queued = { phone: '7000000099', name: 'Offline Walk-in' };
@@ -153,7 +165,11 @@ test('opening a shift replays a customer registration queued while offline', asy
   await page.waitForURL('**/cashier');
 
   await expect
-    .poll(async () => (await readOfflineStore<{ status: string }>(page, 'pending_registrations')).map((r) => r.status))
+    .poll(async () =>
+      (await readOfflineStore<{ status: string }>(page, 'pending_registrations')).map(
+        (r) => r.status,
+      ),
+    )
     .toEqual(['synced']);
   const sent = await standIn.requests('/api/pos/customers', { method: 'POST', match: 'exact' });
   expect(sent.map((r) => [r.status, r.tokenScope, r.body])).toEqual([[200, 'shift', queued]]);

@@ -11,14 +11,17 @@ const AGENT = 'http://127.0.0.1:8787';
  * app's origin and without an Authorization header.
  */
 async function sendFromPage(page: Page, base64: string): Promise<number> {
-  return page.evaluate(async ({ agent, data }) => {
-    const res = await fetch(`${agent}/print-receipt`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data }),
-    });
-    return res.status;
-  }, { agent: AGENT, data: base64 });
+  return page.evaluate(
+    async ({ agent, data }) => {
+      const res = await fetch(`${agent}/print-receipt`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data }),
+      });
+      return res.status;
+    },
+    { agent: AGENT, data: base64 },
+  );
 }
 
 test.describe('printing through the local print agent', () => {
@@ -27,29 +30,45 @@ test.describe('printing through the local print agent', () => {
     await expect(page.locator('pos-root')).toBeAttached();
   });
 
-  test("the server's receipt arrives at the agent byte for byte", async ({ page, standIn, printAgent }) => {
+  test("the server's receipt arrives at the agent byte for byte", async ({
+    page,
+    standIn,
+    printAgent,
+  }) => {
     const { token } = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
-    const document = await page.evaluate(async ({ api, token }) => {
-      const res = await fetch(`${api}/pos/orders/7/receipt/escpos`, { headers: { Authorization: `Bearer ${token}` } });
-      return ((await res.json()) as { data: { bytes: string } }).data.bytes;
-    }, { api: standIn.apiBase, token });
+    const document = await page.evaluate(
+      async ({ api, token }) => {
+        const res = await fetch(`${api}/pos/orders/7/receipt/escpos`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        return ((await res.json()) as { data: { bytes: string } }).data.bytes;
+      },
+      { api: standIn.apiBase, token },
+    );
 
     expect(await sendFromPage(page, document)).toBe(200);
 
     const jobs = await printAgent.jobs();
     expect(jobs).toHaveLength(1);
-    expect(Buffer.from(jobs[0].base64, 'base64').equals(Buffer.from(document, 'base64'))).toBe(true);
+    expect(Buffer.from(jobs[0].base64, 'base64').equals(Buffer.from(document, 'base64'))).toBe(
+      true,
+    );
     expect(jobs[0].text).toContain('TAX INVOICE');
     expect(jobs[0].hasAuthorization).toBe(false);
   });
 
-  test('the offline reference copy keeps its UTF-8 names and commands intact', async ({ page, printAgent }) => {
+  test('the offline reference copy keeps its UTF-8 names and commands intact', async ({
+    page,
+    printAgent,
+  }) => {
     const copy = buildOfflineReceipt({
       storeName: 'Annapurna Bazaar Indiranagar',
       localRef: 'BLR01-20260305-0001',
       createdAt: new Date('2026-03-04T21:37:00Z'),
       customerName: 'सीता देवी',
-      lines: [{ name: 'दूध ₹ Toned Milk 500ml', qty: 2, isWeighed: false, unitPrice: 27, lineTotal: 54 }],
+      lines: [
+        { name: 'दूध ₹ Toned Milk 500ml', qty: 2, isWeighed: false, unitPrice: 27, lineTotal: 54 },
+      ],
       grandTotalRounded: 54,
       tenders: [{ method: 'Cash', amount: 100 }],
       change: 46,

@@ -7,7 +7,9 @@ function layout(page: Page) {
     return {
       zoom: Number(root.style.getPropertyValue('zoom')),
       appHeight: root.style.getPropertyValue('--app-100vh'),
-      rootScreenHeight: Math.round(document.querySelector('pos-root')!.getBoundingClientRect().height),
+      rootScreenHeight: Math.round(
+        document.querySelector('pos-root')!.getBoundingClientRect().height,
+      ),
     };
   });
 }
@@ -36,7 +38,9 @@ test.describe('viewport scaling', () => {
     { width: 1920, height: 1080, zoom: 1 },
     { width: 1280, height: 400, zoom: 0.5 },
   ]) {
-    test(`a ${c.width} × ${c.height} window is drawn at zoom ${c.zoom}, filling the window`, async ({ page }) => {
+    test(`a ${c.width} × ${c.height} window is drawn at zoom ${c.zoom}, filling the window`, async ({
+      page,
+    }) => {
       await open(page, c.width, c.height);
       expect(await layout(page)).toEqual({
         zoom: c.zoom,
@@ -49,20 +53,30 @@ test.describe('viewport scaling', () => {
   test('rescales when the window is resized', async ({ page }) => {
     await open(page, 1280, 800);
     await page.setViewportSize({ width: 640, height: 800 });
-    await expect.poll(() => layout(page)).toEqual({ zoom: 0.5, appHeight: '1600px', rootScreenHeight: 800 });
+    await expect
+      .poll(() => layout(page))
+      .toEqual({ zoom: 0.5, appHeight: '1600px', rootScreenHeight: 800 });
   });
 
-  test('keeps its scale while the soft keyboard takes height from a focused text field', async ({ page }) => {
+  test('keeps its scale while the soft keyboard takes height from a focused text field', async ({
+    page,
+  }) => {
     await open(page, 1280, 800);
     await focusField(page, { type: 'text' });
     await page.setViewportSize({ width: 1280, height: 400 });
-    await expect.poll(() => layout(page)).toEqual({ zoom: 1, appHeight: '400px', rootScreenHeight: 400 });
+    await expect
+      .poll(() => layout(page))
+      .toEqual({ zoom: 1, appHeight: '400px', rootScreenHeight: 400 });
   });
 
-  test('rescales when the focused field opens no soft keyboard (inputmode "none")', async ({ page }) => {
+  test('rescales when the focused field opens no soft keyboard (inputmode "none")', async ({
+    page,
+  }) => {
     await open(page, 1280, 800);
     await focusField(page, { type: 'text', inputmode: 'none' });
     await page.setViewportSize({ width: 1280, height: 400 });
-    await expect.poll(() => layout(page)).toEqual({ zoom: 0.5, appHeight: '800px', rootScreenHeight: 400 });
+    await expect
+      .poll(() => layout(page))
+      .toEqual({ zoom: 0.5, appHeight: '800px', rootScreenHeight: 400 });
   });
 });

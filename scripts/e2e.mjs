@@ -13,5 +13,7 @@ const chromium = findChromium();
 const env = { ...process.env, CHROMIUM_PATH: chromium };
 const args = ['-x', '/tmp/pos-e2e.lock', 'npx', 'playwright', 'test', ...process.argv.slice(2)];
 const haveFlock = spawnSync('sh', ['-c', 'command -v flock']).status === 0;
-const run = haveFlock ? spawnSync('flock', args, { stdio: 'inherit', env }) : spawnSync('npx', args.slice(2), { stdio: 'inherit', env });
+const run = haveFlock
+  ? spawnSync('flock', args, { stdio: 'inherit', env })
+  : spawnSync('npx', args.slice(2), { stdio: 'inherit', env });
 process.exit(run.status ?? 1);

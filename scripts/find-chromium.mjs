@@ -16,16 +16,20 @@ function onPath() {
 export function findChromium({ install = true } = {}) {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist`);
+    if (!existsSync(fromEnv))
+      throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist`);
     return fromEnv;
   }
   const found = onPath();
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
   if (install && isRoot && existsSync('/etc/debian_version')) {
-    console.log('No chromium found: installing Debian\'s chromium package…');
+    console.log("No chromium found: installing Debian's chromium package…");
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const installed = onPath();
     if (installed) return installed;
   }

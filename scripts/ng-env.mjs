@@ -8,10 +8,14 @@ import { createRequire } from 'node:module';
 const env = process.env;
 const apiBaseUrl = (env.POS_API_BASE_URL ?? 'http://127.0.0.1:4300/api').replace(/\/+$/, '');
 if (!/^https?:\/\/[^/]+(\/.*)?\/api$/.test(apiBaseUrl)) {
-  console.error(`POS_API_BASE_URL must be an http(s) address ending in "/api", got "${apiBaseUrl}"`);
+  console.error(
+    `POS_API_BASE_URL must be an http(s) address ending in "/api", got "${apiBaseUrl}"`,
+  );
   process.exit(2);
 }
-const printAgentDownloadBase = (env.PRINT_AGENT_DOWNLOAD_BASE ?? 'http://127.0.0.1:4300/downloads').replace(/\/+$/, '');
+const printAgentDownloadBase = (
+  env.PRINT_AGENT_DOWNLOAD_BASE ?? 'http://127.0.0.1:4300/downloads'
+).replace(/\/+$/, '');
 const settings = {
   production: (env.POS_PRODUCTION ?? 'true') !== 'false',
   target: env.POS_TARGET ?? 'production',
@@ -21,6 +25,11 @@ const settings = {
 
 const require = createRequire(import.meta.url);
 const ngBin = require.resolve('@angular/cli/bin/ng.js');
-const args = [ngBin, ...process.argv.slice(2), '--define', `POS_BUILD_SETTINGS=${JSON.stringify(settings)}`];
+const args = [
+  ngBin,
+  ...process.argv.slice(2),
+  '--define',
+  `POS_BUILD_SETTINGS=${JSON.stringify(settings)}`,
+];
 const child = spawn(process.execPath, args, { stdio: 'inherit' });
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

@@ -21,8 +21,19 @@ process.on('SIGTERM', () => stopAll(0));
 
 run('stand-in server', 'npx', ['tsx', 'dev/stand-in-server/main.ts']);
 run('print agent', 'npx', ['tsx', 'dev/print-agent/main.ts']);
-run('app', process.execPath, ['scripts/ng-env.mjs', 'serve', '--host', '127.0.0.1', '--port', '4200']);
+run('app', process.execPath, [
+  'scripts/ng-env.mjs',
+  'serve',
+  '--host',
+  '127.0.0.1',
+  '--port',
+  '4200',
+]);
 setTimeout(() => {
-  console.log('\n[start] The till: http://127.0.0.1:4200/  (store server http://127.0.0.1:4300/api, print agent http://127.0.0.1:8787)');
-  console.log('[start] Sample sign-ins are listed above by the stand-in server and in dev/stand-in-server/README.md\n');
+  console.log(
+    '\n[start] The till: http://127.0.0.1:4200/  (store server http://127.0.0.1:4300/api, print agent http://127.0.0.1:8787)',
+  );
+  console.log(
+    '[start] Sample sign-ins are listed above by the stand-in server and in dev/stand-in-server/README.md\n',
+  );
 }, 4000);

@@ -26,7 +26,16 @@ test('health answers with success', async () => {
 });
 
 test('a print is kept byte for byte, with whether a token came along', async () => {
-  const bytes = Buffer.from([0x1b, 0x40, ...Buffer.from('Annapurna Bazaar\n'), 0x00, 0xff, 0x1d, 0x56, 0x00]);
+  const bytes = Buffer.from([
+    0x1b,
+    0x40,
+    ...Buffer.from('Annapurna Bazaar\n'),
+    0x00,
+    0xff,
+    0x1d,
+    0x56,
+    0x00,
+  ]);
   const res = await print({ data: bytes.toString('base64') });
   assert.equal(res.status, 200);
   const [job] = await client.jobs();
@@ -38,7 +47,15 @@ test('a print is kept byte for byte, with whether a token came along', async () 
 });
 
 test('bad input is refused with a message and prints nothing', async () => {
-  const bad: unknown[] = [{}, { data: 42 }, { data: '' }, { data: 'not base64!' }, { data: 'G0A' }, { data: 'G0A_' }, { data: 'G0A=\nG0A=' }];
+  const bad: unknown[] = [
+    {},
+    { data: 42 },
+    { data: '' },
+    { data: 'not base64!' },
+    { data: 'G0A' },
+    { data: 'G0A_' },
+    { data: 'G0A=\nG0A=' },
+  ];
   for (const body of bad) {
     const res = await print(body);
     assert.equal(res.status, 400, JSON.stringify(body));

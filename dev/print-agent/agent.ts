@@ -1,6 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpError, httpError, parseJsonObject, readBody, sendJson, setCorsHeaders, type JsonObject } from '../shared/http';
+import {
+  HttpError,
+  httpError,
+  parseJsonObject,
+  readBody,
+  sendJson,
+  setCorsHeaders,
+  type JsonObject,
+} from '../shared/http';
 import { Router } from '../shared/router';
 
 export interface PrintJob {
@@ -66,7 +74,8 @@ export async function createPrintAgent(options: PrintAgentOptions = {}): Promise
   routes.add('GET', '/health', () => ({ status: 'ok', printer: 'stand-in' }));
   routes.add('POST', '/print-receipt', (body, req) => {
     const data = body['data'];
-    if (typeof data !== 'string') throw httpError(400, 'data must be the receipt bytes as Base64 text');
+    if (typeof data !== 'string')
+      throw httpError(400, 'data must be the receipt bytes as Base64 text');
     const bytes = decodeBase64Strict(data);
     if (!bytes) throw httpError(400, 'data is not valid Base64');
     if (bytes.length === 0) throw httpError(400, 'Nothing to print: data is empty');
@@ -114,7 +123,11 @@ export async function createPrintAgent(options: PrintAgentOptions = {}): Promise
     const path = new URL(req.url ?? '/', 'http://agent').pathname;
     try {
       const found = routes.lookup(method, path);
-      if (found.kind !== 'found') throw httpError(found.kind === 'no-route' ? 404 : 405, `No such endpoint: ${method} ${path}`);
+      if (found.kind !== 'found')
+        throw httpError(
+          found.kind === 'no-route' ? 404 : 405,
+          `No such endpoint: ${method} ${path}`,
+        );
       const body = parseJsonObject(await readBody(req));
       const fault = path.startsWith('/__agent/') ? null : takeFault(path);
       if (fault?.mode === 'hang') {
@@ -157,13 +170,16 @@ export async function createPrintAgent(options: PrintAgentOptions = {}): Promise
 
 function parseAgentFault(body: JsonObject): AgentFault {
   const { path = '/print-receipt', mode, status = 500, message, count = 1 } = body;
-  if (path !== '/print-receipt' && path !== '/health') throw httpError(400, 'path must be "/print-receipt" or "/health"');
+  if (path !== '/print-receipt' && path !== '/health')
+    throw httpError(400, 'path must be "/print-receipt" or "/health"');
   if (mode !== 'status' && mode !== 'hang') throw httpError(400, 'mode must be "status" or "hang"');
   if (!(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)) {
     throw httpError(400, 'status must be a whole number from 400 to 599');
   }
-  if (!(Number.isInteger(count) && (count as number) >= 1)) throw httpError(400, 'count must be a whole number of 1 or more');
-  if (message !== undefined && typeof message !== 'string') throw httpError(400, 'message must be text');
+  if (!(Number.isInteger(count) && (count as number) >= 1))
+    throw httpError(400, 'count must be a whole number of 1 or more');
+  if (message !== undefined && typeof message !== 'string')
+    throw httpError(400, 'message must be text');
   return {
     path,
     mode,

@@ -22,7 +22,9 @@ export interface AgentFaultSpec {
 }
 
 /** Typed access to the stand-in print agent's test switches. */
-export function printAgentClient(base = baseFromEnv('POS_PRINT_AGENT_URL', 'http://127.0.0.1:8787')) {
+export function printAgentClient(
+  base = baseFromEnv('POS_PRINT_AGENT_URL', 'http://127.0.0.1:8787'),
+) {
   return {
     base,
     jobs: () => callSwitch<AgentJob[]>(base, 'GET', '/__agent/jobs'),

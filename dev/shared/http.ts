@@ -73,7 +73,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-export function sendBytes(res: ServerResponse, status: number, bytes: Buffer, contentType: string): void {
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  bytes: Buffer,
+  contentType: string,
+): void {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': bytes.length });
   res.end(bytes);
 }

@@ -1,5 +1,10 @@
 /** JSON over global fetch for the stand-ins' test switches; a refusal becomes an Error with its message. */
-export async function callSwitch<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+export async function callSwitch<T>(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const res = await fetch(base + path, {
     method,
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },

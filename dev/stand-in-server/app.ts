@@ -49,7 +49,8 @@ export class RawReply {
   ) {}
 }
 
-export const raw = (bytes: Buffer, contentType: string, status = 200) => new RawReply(status, bytes, contentType);
+export const raw = (bytes: Buffer, contentType: string, status = 200) =>
+  new RawReply(status, bytes, contentType);
 export const json = (body: unknown, status = 200) => new RawReply(status, body, 'application/json');
 
 /** `app.get(path, handler, options)` and its siblings; an open route's handler may get no token. */
@@ -122,7 +123,12 @@ export class StandInApp {
       this.add(method, path, handler, options);
   }
 
-  private add(method: string, path: string, handler: Handler<never>, options?: RouteOptions | OpenRouteOptions): void {
+  private add(
+    method: string,
+    path: string,
+    handler: Handler<never>,
+    options?: RouteOptions | OpenRouteOptions,
+  ): void {
     if (!path.startsWith('/api/')) throw new Error(`Stand-in routes live under /api: ${path}`);
     this.router.add(method, path, {
       handler: handler as Handler<TokenInfo | null>,
@@ -173,9 +179,13 @@ export class StandInApp {
   /** Routes, checks the token and runs the handler; failures come back as `HttpError`. */
   async call(req: IncomingCall): Promise<unknown> {
     const found = this.router.lookup(req.method, req.path);
-    if (found.kind === 'no-route') throw httpError(404, `No such endpoint: ${req.method} ${req.path}`);
+    if (found.kind === 'no-route')
+      throw httpError(404, `No such endpoint: ${req.method} ${req.path}`);
     if (found.kind === 'wrong-method') {
-      throw httpError(405, `${req.method} is not allowed on ${req.path} (allowed: ${found.allowed.join(', ')})`);
+      throw httpError(
+        405,
+        `${req.method} is not allowed on ${req.path} (allowed: ${found.allowed.join(', ')})`,
+      );
     }
     const route = found.handler;
     const token = this.authorize(req.headers, route);
@@ -205,7 +215,9 @@ export class StandInApp {
     if (!checked.ok) {
       throw httpError(
         401,
-        checked.reason === 'expired' ? 'Session expired. Please sign in again.' : 'Session not recognised. Please sign in again.',
+        checked.reason === 'expired'
+          ? 'Session expired. Please sign in again.'
+          : 'Session not recognised. Please sign in again.',
       );
     }
     const info = checked.info;

@@ -25,9 +25,11 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
   return {
     base,
     apiBase: `${base}/api`,
-    health: () => call<{ ok: boolean; catalog: string; products: number }>('GET', '/__standin/health'),
+    health: () =>
+      call<{ ok: boolean; catalog: string; products: number }>('GET', '/__standin/health'),
     /** State back to the fixture; faults, log and (unless kept) tokens cleared; hung requests let go. */
-    reset: (options: { keepTokens?: boolean } = {}) => call<{ reset: true }>('POST', '/__standin/reset', options),
+    reset: (options: { keepTokens?: boolean } = {}) =>
+      call<{ reset: true }>('POST', '/__standin/reset', options),
     fault: (spec: FaultSpec) => call<Fault>('POST', '/__standin/faults', spec),
     faults: () => call<Fault[]>('GET', '/__standin/faults'),
     clearFaults: () => call<{ cleared: true }>('DELETE', '/__standin/faults'),
@@ -43,16 +45,22 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
       const api = async (path: string, body: unknown, token?: string) => {
         const res = await fetch(`${base}/api${path}`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+          headers: {
+            'Content-Type': 'application/json',
+            ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          },
           body: JSON.stringify(body),
         });
         const parsed = (await res.json()) as { data?: SignInResult; message?: string };
-        if (!res.ok || !parsed.data) throw new Error(`${path} failed (${res.status}): ${parsed.message}`);
+        if (!res.ok || !parsed.data)
+          throw new Error(`${path} failed (${res.status}): ${parsed.message}`);
         return parsed.data;
       };
       const password_hash = createHash('sha256').update(password, 'utf8').digest('hex');
       const staff = await api('/admin/auth/staff-login', { username, password_hash });
-      return storeId === undefined ? staff : api('/admin/auth/select-store', { storeId }, staff.token);
+      return storeId === undefined
+        ? staff
+        : api('/admin/auth/select-store', { storeId }, staff.token);
     },
   };
 }

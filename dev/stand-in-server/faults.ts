@@ -25,17 +25,32 @@ const MODES: readonly FaultMode[] = ['status', 'hang', 'drop'];
 /** Checks a fault request from a test; a malformed one is refused rather than half-applied. */
 export function parseFaultSpec(body: JsonObject): FaultSpec {
   const { method, path, match, mode, status, count } = body;
-  if (typeof path !== 'string' || !path.startsWith('/')) throw httpError(400, 'path must be a path such as "/api/pos/orders"');
-  if (!MODES.includes(mode as FaultMode)) throw httpError(400, 'mode must be "status", "hang" or "drop"');
-  if (method !== undefined && typeof method !== 'string') throw httpError(400, 'method must be text');
-  if (match !== undefined && match !== 'prefix' && match !== 'exact') throw httpError(400, 'match must be "prefix" or "exact"');
-  if (mode === 'status' && !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)) {
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw httpError(400, 'path must be a path such as "/api/pos/orders"');
+  if (!MODES.includes(mode as FaultMode))
+    throw httpError(400, 'mode must be "status", "hang" or "drop"');
+  if (method !== undefined && typeof method !== 'string')
+    throw httpError(400, 'method must be text');
+  if (match !== undefined && match !== 'prefix' && match !== 'exact')
+    throw httpError(400, 'match must be "prefix" or "exact"');
+  if (
+    mode === 'status' &&
+    !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)
+  ) {
     throw httpError(400, 'status must be a whole number from 400 to 599');
   }
   if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 1)) {
     throw httpError(400, 'count must be a whole number of 1 or more');
   }
-  return { method, path, match, mode: mode as FaultMode, status: status as number | undefined, body: body['body'], count: count as number | undefined };
+  return {
+    method,
+    path,
+    match,
+    mode: mode as FaultMode,
+    status: status as number | undefined,
+    body: body['body'],
+    count: count as number | undefined,
+  };
 }
 
 /** Armed faults, each used up by the next `count` matching requests, oldest first. */
@@ -62,7 +77,9 @@ export class FaultList {
   /** The fault for this request, if any, counting it as used. */
   take(method: string, path: string): Fault | null {
     const fault = this.faults.find(
-      (f) => (f.method === null || f.method === method.toUpperCase()) && pathMatches(f.path, path, f.match),
+      (f) =>
+        (f.method === null || f.method === method.toUpperCase()) &&
+        pathMatches(f.path, path, f.match),
     );
     if (!fault) return null;
     fault.remaining--;

@@ -6,7 +6,12 @@ const SAMPLE_SIGN_INS = [
   ['admin', 'admin123', '*', 'stores 1, 2'],
   ['biller', 'biller123', 'pos', 'stores 1, 2'],
   ['refunder', 'refunder123', 'pos, pos:refund', 'store 1'],
-  ['manager', 'manager123', 'pos, pos:refund, pos:discount-override, pos:credit-collect', 'stores 1, 2'],
+  [
+    'manager',
+    'manager123',
+    'pos, pos:refund, pos:discount-override, pos:credit-collect',
+    'stores 1, 2',
+  ],
   ['noaccess', 'noaccess123', 'reports (no pos)', 'store 1'],
 ];
 

@@ -6,16 +6,32 @@ import { sha256Hex, startStandIn, type StandInUnderTest } from './testing';
 /** Endpoints that only exist in these tests, to exercise scopes and permissions. */
 function testRoutes(app: StandInApp): void {
   app.get('/api/test/store-only', ({ token }) => ({ storeId: token.storeId }), { auth: 'store' });
-  app.get('/api/test/shift-only', ({ token }) => ({ shiftId: token.shiftId, registerId: token.registerId }), { auth: 'shift' });
+  app.get(
+    '/api/test/shift-only',
+    ({ token }) => ({ shiftId: token.shiftId, registerId: token.registerId }),
+    { auth: 'shift' },
+  );
   app.get('/api/test/refund-only', () => 'ok', { auth: 'staff', permission: 'pos:refund' });
-  app.get('/api/test/items/:id/lines/:line', ({ params, query }) => ({ params, query }), { auth: 'none' });
-  app.post('/api/test/open-shift', ({ token }) => app.mintShiftToken(token, 101, 7), { auth: 'store' });
-  app.get('/api/test/boom', () => {
-    throw new Error('kaput');
-  }, { auth: 'none' });
-  app.get('/api/test/teapot', () => {
-    throw httpError(418, 'Short and stout');
-  }, { auth: 'none' });
+  app.get('/api/test/items/:id/lines/:line', ({ params, query }) => ({ params, query }), {
+    auth: 'none',
+  });
+  app.post('/api/test/open-shift', ({ token }) => app.mintShiftToken(token, 101, 7), {
+    auth: 'store',
+  });
+  app.get(
+    '/api/test/boom',
+    () => {
+      throw new Error('kaput');
+    },
+    { auth: 'none' },
+  );
+  app.get(
+    '/api/test/teapot',
+    () => {
+      throw httpError(418, 'Short and stout');
+    },
+    { auth: 'none' },
+  );
 }
 
 let s: StandInUnderTest;
@@ -46,7 +62,10 @@ describe('envelope and errors', () => {
 
   test('a body that is not a JSON object is refused with 400', async () => {
     for (const text of ['{oops', '[1,2]']) {
-      const res = await fetch(s.server.url + '/api/admin/auth/staff-login', { method: 'POST', body: text });
+      const res = await fetch(s.server.url + '/api/admin/auth/staff-login', {
+        method: 'POST',
+        body: text,
+      });
       assert.equal(res.status, 400);
       assert.match(((await res.json()) as { message: string }).message, /JSON/);
     }
@@ -54,13 +73,19 @@ describe('envelope and errors', () => {
 
   test('path parameters are decoded and the query is passed on', async () => {
     const res = await s.api('GET', '/api/test/items/a%2Fb/lines/3?x=1&y=two');
-    assert.deepEqual(res.body.data, { params: { id: 'a/b', line: '3' }, query: { x: '1', y: 'two' } });
+    assert.deepEqual(res.body.data, {
+      params: { id: 'a/b', line: '3' },
+      query: { x: '1', y: 'two' },
+    });
   });
 
   test('any origin may call, with Authorization allowed on preflight', async () => {
     const res = await fetch(s.server.url + '/api/pos/orders', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:4200', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:4200',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
@@ -90,9 +115,17 @@ describe('sign-in', () => {
       [{ username: 'biller', password_hash: sha256Hex('nope') }, 401, /^Invalid credentials$/],
       [{ username: 'ghost', password_hash: sha256Hex('biller123') }, 401, /^Invalid credentials$/],
       [{ username: 'biller', password_hash: 'biller123' }, 401, /^Invalid credentials$/],
-      [{ username: 'biller', password_hash: sha256Hex('biller123').toUpperCase() }, 401, /^Invalid credentials$/],
+      [
+        { username: 'biller', password_hash: sha256Hex('biller123').toUpperCase() },
+        401,
+        /^Invalid credentials$/,
+      ],
       [{ username: 'biller', password: 'biller123' }, 400, /plain password/],
-      [{ username: 'biller', password: 'biller123', password_hash: sha256Hex('biller123') }, 400, /plain password/],
+      [
+        { username: 'biller', password: 'biller123', password_hash: sha256Hex('biller123') },
+        400,
+        /plain password/,
+      ],
       [{ username: 'biller' }, 400, /password_hash is required/],
     ];
     for (const [body, status, message] of refusals) {
@@ -111,13 +144,22 @@ describe('sign-in', () => {
     );
     const biller = await s.tokenFor('biller', 'biller123');
     const billerStores = await s.api('GET', '/api/admin/auth/stores', { token: biller });
-    assert.deepEqual((billerStores.body.data as { id: number }[]).map((r) => r.id), [1, 2]);
+    assert.deepEqual(
+      (billerStores.body.data as { id: number }[]).map((r) => r.id),
+      [1, 2],
+    );
 
-    const denied = await s.api('POST', '/api/admin/auth/select-store', { token: staff, body: { storeId: 2 } });
+    const denied = await s.api('POST', '/api/admin/auth/select-store', {
+      token: staff,
+      body: { storeId: 2 },
+    });
     assert.equal(denied.status, 403);
     assert.ok(denied.body.message);
 
-    const chosen = await s.api('POST', '/api/admin/auth/select-store', { token: staff, body: { storeId: 1 } });
+    const chosen = await s.api('POST', '/api/admin/auth/select-store', {
+      token: staff,
+      body: { storeId: 1 },
+    });
     assert.equal(chosen.status, 200);
     const grant = chosen.body.data as { token: string; expires_at: number };
     assert.notEqual(grant.token, staff);
@@ -144,7 +186,9 @@ describe('token scopes', () => {
   test('each scope opens only its own level and below', async () => {
     const staff = await s.tokenFor('biller', 'biller123');
     const store = await s.tokenFor('biller', 'biller123', 2);
-    const shift = ((await s.api('POST', '/api/test/open-shift', { token: store })).body.data as { token: string }).token;
+    const shift = (
+      (await s.api('POST', '/api/test/open-shift', { token: store })).body.data as { token: string }
+    ).token;
 
     const expect: [string, string, number][] = [
       [staff, '/api/admin/auth/stores', 200],
@@ -162,13 +206,36 @@ describe('token scopes', () => {
     }
     const bound = await s.api('GET', '/api/test/shift-only', { token: shift });
     assert.deepEqual(bound.body.data, { shiftId: 7, registerId: 101 });
-    assert.deepEqual((await s.api('GET', '/api/test/store-only', { token: shift })).body.data, { storeId: 2 });
+    assert.deepEqual((await s.api('GET', '/api/test/store-only', { token: shift })).body.data, {
+      storeId: 2,
+    });
   });
 
   test('a route needing a permission refuses users without it', async () => {
-    assert.equal((await s.api('GET', '/api/test/refund-only', { token: await s.tokenFor('biller', 'biller123') })).status, 403);
-    assert.equal((await s.api('GET', '/api/test/refund-only', { token: await s.tokenFor('refunder', 'refunder123') })).status, 200);
-    assert.equal((await s.api('GET', '/api/test/refund-only', { token: await s.tokenFor('admin', 'admin123') })).status, 200);
+    assert.equal(
+      (
+        await s.api('GET', '/api/test/refund-only', {
+          token: await s.tokenFor('biller', 'biller123'),
+        })
+      ).status,
+      403,
+    );
+    assert.equal(
+      (
+        await s.api('GET', '/api/test/refund-only', {
+          token: await s.tokenFor('refunder', 'refunder123'),
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (
+        await s.api('GET', '/api/test/refund-only', {
+          token: await s.tokenFor('admin', 'admin123'),
+        })
+      ).status,
+      200,
+    );
   });
 
   test('the token lifetime is a setting', async () => {

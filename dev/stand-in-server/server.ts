@@ -57,7 +57,8 @@ function loadRouteModules(app: StandInApp): void {
     .sort();
   for (const file of files) {
     const mod = loadModule(join(ROUTES_DIR, file));
-    if (typeof mod.register !== 'function') throw new Error(`routes/${file} does not export register(app)`);
+    if (typeof mod.register !== 'function')
+      throw new Error(`routes/${file} does not export register(app)`);
     mod.register(app);
   }
 }
@@ -196,7 +197,10 @@ function success(res: ServerResponse, result: unknown): { status: number; send: 
     const { status, body, contentType } = result;
     return {
       status,
-      send: () => (Buffer.isBuffer(body) ? sendBytes(res, status, body, contentType) : sendJson(res, status, body)),
+      send: () =>
+        Buffer.isBuffer(body)
+          ? sendBytes(res, status, body, contentType)
+          : sendJson(res, status, body),
     };
   }
   return { status: 200, send: () => sendJson(res, 200, { data: result }) };
@@ -208,7 +212,10 @@ function failure(res: ServerResponse, err: unknown): { status: number; send: () 
   }
   console.error('[stand-in] handler failed', err);
   const message = err instanceof Error ? err.message : String(err);
-  return { status: 500, send: () => sendJson(res, 500, { message: `Stand-in server error: ${message}` }) };
+  return {
+    status: 500,
+    send: () => sendJson(res, 500, { message: `Stand-in server error: ${message}` }),
+  };
 }
 
 function reply(res: ServerResponse, err: unknown): void {

@@ -32,7 +32,8 @@ before(async () => {
 afterEach(() => s.client.reset());
 after(() => s.server.close());
 
-const post = (body: Record<string, unknown>, signal?: AbortSignal) => s.api('POST', '/api/test/notes', { body, signal });
+const post = (body: Record<string, unknown>, signal?: AbortSignal) =>
+  s.api('POST', '/api/test/notes', { body, signal });
 const storedNotes = async () => (await s.api('GET', '/api/test/notes')).body.data as Note[];
 
 describe('idempotency', () => {
@@ -42,11 +43,16 @@ describe('idempotency', () => {
     assert.deepEqual(again.body, first.body);
     const other = await post({ idempotencyKey: 'k-2', text: 'second' });
     assert.notDeepEqual(other.body, first.body);
-    assert.deepEqual((await storedNotes()).map((n) => n.text), ['first', 'second']);
+    assert.deepEqual(
+      (await storedNotes()).map((n) => n.text),
+      ['first', 'second'],
+    );
   });
 
   test('concurrent repeats of one key still create one record', async () => {
-    const answers = await Promise.all([1, 2, 3].map(() => post({ idempotencyKey: 'same', text: 'x' })));
+    const answers = await Promise.all(
+      [1, 2, 3].map(() => post({ idempotencyKey: 'same', text: 'x' })),
+    );
     assert.equal(new Set(answers.map((a) => JSON.stringify(a.body))).size, 1);
     assert.equal((await storedNotes()).length, 1);
   });
@@ -63,7 +69,13 @@ describe('idempotency', () => {
 describe('faults', () => {
   test('status: the next N matching requests fail with the status and body, then it is used up', async () => {
     await s.client.fault({ path: '/api/test', mode: 'status', status: 503, count: 2 });
-    await s.client.fault({ method: 'POST', path: '/api/admin/branding', match: 'exact', mode: 'status', status: 500 });
+    await s.client.fault({
+      method: 'POST',
+      path: '/api/admin/branding',
+      match: 'exact',
+      mode: 'status',
+      status: 500,
+    });
     const a = await s.api('GET', '/api/test/notes');
     const b = await post({ text: 'x' });
     const c = await s.api('GET', '/api/test/notes');
@@ -75,7 +87,12 @@ describe('faults', () => {
     assert.equal((await s.client.faults()).length, 1);
 
     await s.client.clearFaults();
-    await s.client.fault({ path: '/api/admin/auth/stores', mode: 'status', status: 400, body: { error: 'custom' } });
+    await s.client.fault({
+      path: '/api/admin/auth/stores',
+      mode: 'status',
+      status: 400,
+      body: { error: 'custom' },
+    });
     const custom = await s.api('GET', '/api/admin/auth/stores');
     assert.deepEqual([custom.status, custom.body], [400, { error: 'custom' }]);
   });
@@ -87,7 +104,10 @@ describe('faults', () => {
 
   test('hang: no answer arrives, the client gives up, and the next request is served', async () => {
     await s.client.fault({ path: '/api/admin/branding', mode: 'hang' });
-    await assert.rejects(s.api('GET', '/api/admin/branding', { signal: AbortSignal.timeout(300) }), { name: 'TimeoutError' });
+    await assert.rejects(
+      s.api('GET', '/api/admin/branding', { signal: AbortSignal.timeout(300) }),
+      { name: 'TimeoutError' },
+    );
     assert.equal((await s.api('GET', '/api/admin/branding')).status, 200);
     const [hung] = await s.client.requests('/api/admin/branding');
     assert.equal(hung.fault, 'hang');
@@ -97,7 +117,10 @@ describe('faults', () => {
   test('drop: the work is kept but the connection closes without an answer', async () => {
     await s.client.fault({ path: '/api/test/notes', method: 'POST', mode: 'drop' });
     await assert.rejects(post({ idempotencyKey: 'dropped', text: 'kept' }), TypeError);
-    assert.deepEqual((await storedNotes()).map((n) => n.text), ['kept']);
+    assert.deepEqual(
+      (await storedNotes()).map((n) => n.text),
+      ['kept'],
+    );
     // The replay the app would send gets the first answer and makes no second record.
     const replay = await post({ idempotencyKey: 'dropped', text: 'kept' });
     assert.equal(replay.status, 200);
@@ -105,7 +128,11 @@ describe('faults', () => {
   });
 
   test('malformed fault requests are refused with a message', async () => {
-    for (const spec of [{ path: 'x', mode: 'status', status: 500 }, { path: '/api', mode: 'slow' }, { path: '/api', mode: 'status' }]) {
+    for (const spec of [
+      { path: 'x', mode: 'status', status: 500 },
+      { path: '/api', mode: 'slow' },
+      { path: '/api', mode: 'status' },
+    ]) {
       await assert.rejects(s.client.fault(spec as never), /400/);
     }
   });

@@ -33,7 +33,8 @@ switches.add('GET', `${SWITCH_PREFIX}/health`, (app) => ({
 
 switches.add('GET', `${SWITCH_PREFIX}/requests`, (app, { query }) => {
   const match = query['match'];
-  if (match !== undefined && match !== 'prefix' && match !== 'exact') throw httpError(400, 'match must be "prefix" or "exact"');
+  if (match !== undefined && match !== 'prefix' && match !== 'exact')
+    throw httpError(400, 'match must be "prefix" or "exact"');
   return app.log.list({ path: query['path'], method: query['method'], match });
 });
 
@@ -43,7 +44,9 @@ switches.add('DELETE', `${SWITCH_PREFIX}/requests`, (app) => {
 });
 
 switches.add('GET', `${SWITCH_PREFIX}/faults`, (app) => app.faults.list());
-switches.add('POST', `${SWITCH_PREFIX}/faults`, (app, { body }) => app.faults.add(parseFaultSpec(body)));
+switches.add('POST', `${SWITCH_PREFIX}/faults`, (app, { body }) =>
+  app.faults.add(parseFaultSpec(body)),
+);
 switches.add('DELETE', `${SWITCH_PREFIX}/faults`, (app) => {
   app.faults.clear();
   return { cleared: true };
@@ -56,12 +59,16 @@ switches.add('POST', `${SWITCH_PREFIX}/reset`, (app, { body, releaseHung }) => {
 });
 
 switches.add('POST', `${SWITCH_PREFIX}/expire-tokens`, (app, { body }) => ({
-  expired: app.tokens.expire({ username: optionalText(body, 'username'), token: optionalText(body, 'token') }),
+  expired: app.tokens.expire({
+    username: optionalText(body, 'username'),
+    token: optionalText(body, 'token'),
+  }),
 }));
 
 export function handleSwitch(app: StandInApp, call: SwitchCall): unknown {
   const found = switches.lookup(call.method, call.path);
   if (found.kind === 'found') return found.handler(app, call);
-  if (found.kind === 'wrong-method') throw httpError(405, `${call.method} is not allowed on ${call.path}`);
+  if (found.kind === 'wrong-method')
+    throw httpError(405, `${call.method} is not allowed on ${call.path}`);
   throw httpError(404, `No such switch: ${call.path}`);
 }

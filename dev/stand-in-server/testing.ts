@@ -14,7 +14,11 @@ export interface StandInUnderTest {
   server: StandInServer;
   client: StandInClient;
   /** One JSON request to the server; never throws for an error status. */
-  api(method: string, path: string, options?: { body?: unknown; token?: string; signal?: AbortSignal }): Promise<ApiAnswer>;
+  api(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string; signal?: AbortSignal },
+  ): Promise<ApiAnswer>;
   /** A token of the given user, store-scoped when a store is given. */
   tokenFor(username: string, password: string, storeId?: number): Promise<string>;
 }

@@ -25,7 +25,8 @@ export interface TokenGrant {
   expires_at: number;
 }
 
-export type TokenCheck = { ok: true; info: TokenInfo } | { ok: false; reason: 'unknown' | 'expired' };
+export type TokenCheck =
+  { ok: true; info: TokenInfo } | { ok: false; reason: 'unknown' | 'expired' };
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

@@ -45,7 +45,8 @@ export type SeededSession = PosSession;
  */
 export async function seedSession(page: Page, session: SeededSession): Promise<void> {
   await page.addInitScript((record) => {
-    if (!sessionStorage.getItem('pos_session')) sessionStorage.setItem('pos_session', JSON.stringify(record));
+    if (!sessionStorage.getItem('pos_session'))
+      sessionStorage.setItem('pos_session', JSON.stringify(record));
   }, session);
 }
 
@@ -75,7 +76,9 @@ export async function seedShiftSession(page: Page, standIn: StandInClient): Prom
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.token}` },
     body: JSON.stringify({ registerId: 101, openingFloat: 0 }),
   });
-  const opened = (await res.json()) as { data?: { token: string; expires_at: number; shiftId: number } };
+  const opened = (await res.json()) as {
+    data?: { token: string; expires_at: number; shiftId: number };
+  };
   if (!res.ok || !opened.data) throw new Error(`opening the seeded shift failed (${res.status})`);
   await standIn.clearRequests();
   await seedSession(page, {

@@ -20,7 +20,12 @@ export async function installNativeShell(page: Page, plugins: string[]): Promise
           { name: 'removeListener', rtype: 'promise' },
         ],
       })),
-      nativeCallback(plugin: string, method: string, options: { eventName?: string }, callback: Listener) {
+      nativeCallback(
+        plugin: string,
+        method: string,
+        options: { eventName?: string },
+        callback: Listener,
+      ) {
         if (method === 'addListener') {
           const key = `${plugin}:${options.eventName}`;
           listeners.set(key, [...(listeners.get(key) ?? []), callback]);
@@ -35,9 +40,15 @@ export async function installNativeShell(page: Page, plugins: string[]): Promise
 }
 
 /** Raises a native plugin event, as the shell would. */
-export async function emitNative(page: Page, plugin: string, eventName: string, data?: unknown): Promise<void> {
+export async function emitNative(
+  page: Page,
+  plugin: string,
+  eventName: string,
+  data?: unknown,
+): Promise<void> {
   await page.evaluate(
-    ([p, e, d]) => (window as unknown as { __emitNative: (...a: unknown[]) => void }).__emitNative(p, e, d),
+    ([p, e, d]) =>
+      (window as unknown as { __emitNative: (...a: unknown[]) => void }).__emitNative(p, e, d),
     [plugin, eventName, data] as const,
   );
 }

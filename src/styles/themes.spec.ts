@@ -9,7 +9,9 @@ type Palette = Record<string, string>;
 function palettes(css: string): Record<string, Palette> {
   const out: Record<string, Palette> = {};
   for (const block of css.matchAll(/\[data-theme='([a-z-]+)'\]\s*\{([^}]*)\}/g)) {
-    out[block[1]] = Object.fromEntries([...block[2].matchAll(/(--[a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+    out[block[1]] = Object.fromEntries(
+      [...block[2].matchAll(/(--[a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]),
+    );
   }
   return out;
 }
@@ -29,7 +31,12 @@ function contrast(a: string, b: string): number {
 
 const SURFACES = ['--bg-canvas', '--bg-surface', '--bg-inset', '--bg-hover'];
 const ACCENTS = ['primary', 'success', 'danger', 'warning'];
-const TEXTS = ['--text-primary', '--text-secondary', '--text-muted', ...ACCENTS.map((a) => `--${a}-text`)];
+const TEXTS = [
+  '--text-primary',
+  '--text-secondary',
+  '--text-muted',
+  ...ACCENTS.map((a) => `--${a}-text`),
+];
 const ROLES = [
   ...SURFACES,
   '--border',
@@ -48,27 +55,35 @@ describe('theme colours', () => {
     for (const role of ROLES) expect(palette[role], role).toMatch(/^#[0-9a-f]{6}$/);
   });
 
-  it.each(THEMES.map((t) => [t.id, t.swatch] as const))('%s draws its swatch colours', (id, swatch) => {
-    const p = all[id];
-    expect([p['--bg-canvas'], p['--bg-surface'], p['--primary'], p['--danger']]).toEqual([...swatch]);
-  });
+  it.each(THEMES.map((t) => [t.id, t.swatch] as const))(
+    '%s draws its swatch colours',
+    (id, swatch) => {
+      const p = all[id];
+      expect([p['--bg-canvas'], p['--bg-surface'], p['--primary'], p['--danger']]).toEqual([
+        ...swatch,
+      ]);
+    },
+  );
 
   it('applies the light colours without a theme attribute', () => {
     expect(themesCss as string).toMatch(/:root,\s*\[data-theme='light'\]\s*\{/);
   });
 
-  it.each([['hc-dark'], ['hc-light']])('%s keeps every text at 4.5:1 or more on what it sits on', (id) => {
-    const p = all[id];
-    const pairs = [
-      ...TEXTS.flatMap((text) => SURFACES.map((surface) => [text, surface])),
-      ...ACCENTS.map((a) => [`--${a}-text`, `--${a}-bg`]),
-      ...ACCENTS.map((a) => [`--on-${a}`, `--${a}`]),
-    ];
-    const weak = pairs
-      .map(([fg, bg]) => ({ pair: `${fg} on ${bg}`, ratio: contrast(p[fg], p[bg]) }))
-      .filter((r) => r.ratio < 4.5);
-    expect(weak).toEqual([]);
-  });
+  it.each([['hc-dark'], ['hc-light']])(
+    '%s keeps every text at 4.5:1 or more on what it sits on',
+    (id) => {
+      const p = all[id];
+      const pairs = [
+        ...TEXTS.flatMap((text) => SURFACES.map((surface) => [text, surface])),
+        ...ACCENTS.map((a) => [`--${a}-text`, `--${a}-bg`]),
+        ...ACCENTS.map((a) => [`--on-${a}`, `--${a}`]),
+      ];
+      const weak = pairs
+        .map(([fg, bg]) => ({ pair: `${fg} on ${bg}`, ratio: contrast(p[fg], p[bg]) }))
+        .filter((r) => r.ratio < 4.5);
+      expect(weak).toEqual([]);
+    },
+  );
 
   it('measures contrast as WCAG does', () => {
     expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);

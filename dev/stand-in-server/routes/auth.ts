@@ -14,12 +14,16 @@ export function register(app: StandInApp): void {
     '/api/admin/auth/staff-login',
     ({ body, state }) => {
       if ('password' in body) {
-        throw httpError(400, 'Send password_hash (the SHA-256 of the password); a plain password is not accepted');
+        throw httpError(
+          400,
+          'Send password_hash (the SHA-256 of the password); a plain password is not accepted',
+        );
       }
       const username = requireString(body, 'username');
       const passwordHash = requireString(body, 'password_hash');
       const user = state.fixture.staff.find((u) => u.username === username);
-      if (!user || !sameDigest(user.passwordSha256, passwordHash)) throw httpError(401, 'Invalid credentials');
+      if (!user || !sameDigest(user.passwordSha256, passwordHash))
+        throw httpError(401, 'Invalid credentials');
       const grant = app.mintToken({
         scope: 'staff',
         username: user.username,
@@ -30,7 +34,13 @@ export function register(app: StandInApp): void {
         registerId: null,
         shiftId: null,
       });
-      return { ...grant, username: user.username, role: user.role, permissions: [...user.permissions], displayName: user.displayName };
+      return {
+        ...grant,
+        username: user.username,
+        role: user.role,
+        permissions: [...user.permissions],
+        displayName: user.displayName,
+      };
     },
     { auth: 'none' },
   );
@@ -46,7 +56,9 @@ export function register(app: StandInApp): void {
 
   app.post('/api/admin/auth/select-store', ({ body, token, state }) => {
     const storeId = requireId(body, 'storeId');
-    const assignment = state.fixture.assignments.find((a) => a.username === token.username && a.storeId === storeId);
+    const assignment = state.fixture.assignments.find(
+      (a) => a.username === token.username && a.storeId === storeId,
+    );
     const store = state.fixture.stores.find((s) => s.id === storeId);
     if (!assignment || !store) throw httpError(403, 'You are not assigned to this store');
     const grant = app.mintToken({
@@ -59,6 +71,12 @@ export function register(app: StandInApp): void {
       registerId: null,
       shiftId: null,
     });
-    return { ...grant, storeId, storeCode: store.code, storeName: store.name, role: assignment.role };
+    return {
+      ...grant,
+      storeId,
+      storeCode: store.code,
+      storeName: store.name,
+      role: assignment.role,
+    };
   });
 }

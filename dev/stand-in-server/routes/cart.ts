@@ -1,4 +1,8 @@
-import type { BillDiscount, CartComputeItem, ComputedCart } from '../../../src/app/core/models/cart.model';
+import type {
+  BillDiscount,
+  CartComputeItem,
+  ComputedCart,
+} from '../../../src/app/core/models/cart.model';
 import { type PricedProduct, priceCart } from '../../../src/app/screens/cashier/cart-engine';
 import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
 import type { CatalogProduct } from '../fixture/index';
@@ -95,7 +99,11 @@ export function register(app: StandInApp): void {
 }
 
 /** The bill of a request body with `items` and `billDiscount`, as the cart computation prices it. */
-export function priceBody(body: JsonObject, token: TokenInfo, state: StandInState): ComputedCart | null {
+export function priceBody(
+  body: JsonObject,
+  token: TokenInfo,
+  state: StandInState,
+): ComputedCart | null {
   const rawItems = body['items'];
   if (!Array.isArray(rawItems) || rawItems.length === 0)
     throw httpError(400, 'items must be a non-empty list');

@@ -23,7 +23,8 @@ function newCustomer(id: number, body: JsonObject): Customer {
     throw httpError(400, 'customerType must be RETAIL or WHOLESALE');
   }
   const gender = optionalText(body, 'gender');
-  if (gender !== null && !(GENDERS as readonly string[]).includes(gender)) throw httpError(400, 'gender must be M, F or OTHER');
+  if (gender !== null && !(GENDERS as readonly string[]).includes(gender))
+    throw httpError(400, 'gender must be M, F or OTHER');
   const profile = Object.fromEntries(PROFILE_TEXTS.map((k) => [k, optionalText(body, k)]));
   return {
     ...blank(id, phone, name),
@@ -51,7 +52,10 @@ export function register(app: StandInApp): void {
       const known = state.fixture.customers.find((c) => c.phone === phone);
       if (known && registered.has(known.phone)) return answer(known);
       if (known) throw httpError(409, `A customer with phone ${known.phone} already exists`);
-      const customer = newCustomer(Math.max(0, ...state.fixture.customers.map((c) => c.id)) + 1, body);
+      const customer = newCustomer(
+        Math.max(0, ...state.fixture.customers.map((c) => c.id)) + 1,
+        body,
+      );
       state.fixture.customers.push(customer);
       registered.add(customer.phone);
       return answer(customer);

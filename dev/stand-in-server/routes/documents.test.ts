@@ -10,7 +10,8 @@ before(async () => {
 });
 after(() => s.server.close());
 
-const bytesOf = (body: { data?: unknown }) => Buffer.from((body.data as { bytes: string }).bytes, 'base64');
+const bytesOf = (body: { data?: unknown }) =>
+  Buffer.from((body.data as { bytes: string }).bytes, 'base64');
 
 describe('printable documents', () => {
   test('each document is Base64 ESC/POS: reset first, its heading, feed and cut last', async () => {
@@ -33,7 +34,9 @@ describe('printable documents', () => {
 
   test('a reprint is marked as a duplicate', async () => {
     const first = bytesOf((await s.api('GET', '/api/pos/orders/7/receipt/escpos', { token })).body);
-    const again = bytesOf((await s.api('GET', '/api/pos/orders/7/receipt/escpos?reprint=1', { token })).body);
+    const again = bytesOf(
+      (await s.api('GET', '/api/pos/orders/7/receipt/escpos?reprint=1', { token })).body,
+    );
     assert.ok(!first.toString().includes('DUPLICATE'));
     assert.ok(again.toString().includes('DUPLICATE\n'));
   });
@@ -41,7 +44,10 @@ describe('printable documents', () => {
   test('needs a store token and a positive id', async () => {
     assert.equal((await s.api('GET', '/api/pos/orders/7/receipt/escpos')).status, 401);
     const staff = await s.tokenFor('biller', 'biller123');
-    assert.equal((await s.api('GET', '/api/pos/orders/7/receipt/escpos', { token: staff })).status, 403);
+    assert.equal(
+      (await s.api('GET', '/api/pos/orders/7/receipt/escpos', { token: staff })).status,
+      403,
+    );
     assert.equal((await s.api('GET', '/api/pos/orders/0/receipt/escpos', { token })).status, 400);
   });
 });

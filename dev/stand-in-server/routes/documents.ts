@@ -21,7 +21,13 @@ function storeName(state: StandInState, token: TokenInfo): string {
   return state.fixture.stores.find((s) => s.id === token.storeId)?.name ?? 'Store';
 }
 
-function answer(state: StandInState, token: TokenInfo, heading: string, ref: string, reprint: boolean) {
+function answer(
+  state: StandInState,
+  token: TokenInfo,
+  heading: string,
+  ref: string,
+  reprint: boolean,
+) {
   const lines = [storeName(state, token), ref, ...(reprint ? ['DUPLICATE'] : [])];
   return { bytes: escposDocument(heading, lines).toString('base64') };
 }
@@ -30,8 +36,18 @@ function answer(state: StandInState, token: TokenInfo, heading: string, ref: str
 const DOCUMENTS: [string, string, string, (id: string) => string][] = [
   ['/api/pos/orders/:id/receipt/escpos', 'TAX INVOICE', 'id', (id) => `Order #${id}`],
   ['/api/pos/refunds/:id/receipt/escpos', 'REFUND RECEIPT', 'id', (id) => `Refund #${id}`],
-  ['/api/pos/shifts/:shiftId/settlement/escpos', 'SHIFT SETTLEMENT', 'shiftId', (id) => `Shift ${id}`],
-  ['/api/pos/credit/ledger/:ledgerId/receipt/escpos', 'CREDIT SLIP', 'ledgerId', (id) => `Entry #${id}`],
+  [
+    '/api/pos/shifts/:shiftId/settlement/escpos',
+    'SHIFT SETTLEMENT',
+    'shiftId',
+    (id) => `Shift ${id}`,
+  ],
+  [
+    '/api/pos/credit/ledger/:ledgerId/receipt/escpos',
+    'CREDIT SLIP',
+    'ledgerId',
+    (id) => `Entry #${id}`,
+  ],
 ];
 
 /** The printable documents the server renders: receipts, refund receipts, settlement and credit slips. */

@@ -47,7 +47,8 @@ describe('invoice ranges', () => {
       [store1, '5', 400],
       [store2, 5, 404],
     ];
-    for (const [token, upTo, status] of refusals) assert.equal((await release(token, r.rangeId, upTo)).status, status, String(upTo));
+    for (const [token, upTo, status] of refusals)
+      assert.equal((await release(token, r.rangeId, upTo)).status, status, String(upTo));
     assert.equal((await release(store1, r.rangeId, r.rangeStart - 1)).status, 200);
     assert.equal((await release(store1, r.rangeId, r.rangeStart - 1)).status, 200);
     assert.equal((await release(store1, r.rangeId, 3)).status, 409);
@@ -56,9 +57,18 @@ describe('invoice ranges', () => {
 
   test('a claim needs a store and a sensible count', async () => {
     const staff = await s.tokenFor('biller', 'biller123');
-    assert.equal((await s.api('POST', '/api/pos/invoice-ranges/claim', { token: staff, body: { count: 5 } })).status, 403);
+    assert.equal(
+      (await s.api('POST', '/api/pos/invoice-ranges/claim', { token: staff, body: { count: 5 } }))
+        .status,
+      403,
+    );
     for (const count of [0, -1, 2.5, 501, 'x']) {
-      assert.equal((await s.api('POST', '/api/pos/invoice-ranges/claim', { token: store1, body: { count } })).status, 400, String(count));
+      assert.equal(
+        (await s.api('POST', '/api/pos/invoice-ranges/claim', { token: store1, body: { count } }))
+          .status,
+        400,
+        String(count),
+      );
     }
   });
 });

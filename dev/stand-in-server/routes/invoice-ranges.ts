@@ -15,7 +15,12 @@ interface ClaimedRange {
 
 const MAX_CLAIM = 500;
 
-const INDIA_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' });
+const INDIA_DAY = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Kolkata',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
 
 function rangesOf(state: StandInState): ClaimedRange[] {
   return state.collection<ClaimedRange>('invoiceRanges');
@@ -42,7 +47,9 @@ export function register(app: StandInApp): void {
       const store = state.fixture.stores.find((s) => s.id === token.storeId);
       if (!store) throw httpError(404, `Store ${token.storeId} not found`);
       const invoiceDate = INDIA_DAY.format(new Date());
-      const sameDay = rangesOf(state).filter((r) => r.storeId === store.id && r.invoiceDate === invoiceDate);
+      const sameDay = rangesOf(state).filter(
+        (r) => r.storeId === store.id && r.invoiceDate === invoiceDate,
+      );
       const rangeStart = Math.max(0, ...sameDay.map((r) => r.rangeEnd)) + 1;
       const range: ClaimedRange = {
         rangeId: state.nextId('invoiceRange', 9001),
@@ -63,7 +70,9 @@ export function register(app: StandInApp): void {
     '/api/pos/invoice-ranges/:rangeId/release',
     ({ params, body, token, state }) => {
       const rangeId = requireId(params, 'rangeId');
-      const range = rangesOf(state).find((r) => r.rangeId === rangeId && r.storeId === token.storeId);
+      const range = rangesOf(state).find(
+        (r) => r.rangeId === rangeId && r.storeId === token.storeId,
+      );
       if (!range) throw httpError(404, `Invoice range ${rangeId} not found`);
       const consumedUpTo = body['consumedUpTo'];
       if (
@@ -72,11 +81,17 @@ export function register(app: StandInApp): void {
         consumedUpTo < range.rangeStart - 1 ||
         consumedUpTo > range.rangeEnd
       ) {
-        throw httpError(400, `consumedUpTo must be a whole number from ${range.rangeStart - 1} to ${range.rangeEnd}`);
+        throw httpError(
+          400,
+          `consumedUpTo must be a whole number from ${range.rangeStart - 1} to ${range.rangeEnd}`,
+        );
       }
       // A repeated release (its first answer lost) is answered again, as long as it says the same.
       if (range.consumedUpTo !== null && range.consumedUpTo !== consumedUpTo) {
-        throw httpError(409, `Invoice range ${rangeId} was already released up to ${range.consumedUpTo}`);
+        throw httpError(
+          409,
+          `Invoice range ${rangeId} was already released up to ${range.consumedUpTo}`,
+        );
       }
       range.consumedUpTo = consumedUpTo;
       return { ...answer(range), consumedUpTo };

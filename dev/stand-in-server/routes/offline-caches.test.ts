@@ -10,7 +10,20 @@ before(async () => {
 });
 after(() => s.server.close());
 
-const CATALOG_FIELDS = ['altBarcodes', 'barcode', 'batchId', 'batches', 'isWeighed', 'mrp', 'name', 'plu', 'productId', 'salePrice', 'taxRate', 'wholesalePrice'];
+const CATALOG_FIELDS = [
+  'altBarcodes',
+  'barcode',
+  'batchId',
+  'batches',
+  'isWeighed',
+  'mrp',
+  'name',
+  'plu',
+  'productId',
+  'salePrice',
+  'taxRate',
+  'wholesalePrice',
+];
 
 describe('offline caches', () => {
   test('the catalog comes in the download fields, every row with both lists', async () => {
@@ -24,7 +37,11 @@ describe('offline caches', () => {
   });
 
   test('a store other than the token’s, or none, is refused', async () => {
-    for (const [query, status] of [['?storeId=2', 403], ['?storeId=0', 400], ['', 400]] as const) {
+    for (const [query, status] of [
+      ['?storeId=2', 403],
+      ['?storeId=0', 400],
+      ['', 400],
+    ] as const) {
       for (const path of ['/api/pos/catalog-cache', '/api/pos/catalog-cache/variant-templates']) {
         const res = await s.api('GET', path + query, { token: store1 });
         assert.equal(res.status, status, path + query);
@@ -37,7 +54,9 @@ describe('offline caches', () => {
   test('version, variant groups and customers', async () => {
     const version = await s.api('GET', '/api/pos/catalog-version', { token: store1 });
     assert.equal(typeof (version.body.data as { lastChangedAt: string }).lastChangedAt, 'string');
-    const templates = await s.api('GET', '/api/pos/catalog-cache/variant-templates?storeId=1', { token: store1 });
+    const templates = await s.api('GET', '/api/pos/catalog-cache/variant-templates?storeId=1', {
+      token: store1,
+    });
     assert.equal((templates.body.data as { templateId: number }[])[0].templateId, 501);
     const customers = await s.api('GET', '/api/pos/customers/sync', { token: store1 });
     assert.ok((customers.body.data as { phone: string }[]).some((c) => c.phone === '9876543210'));

@@ -23,13 +23,16 @@ function catalogRow(p: CatalogProduct) {
 /** The store in the query must be the token's store: a till never downloads another store's copy. */
 function storeOfQuery(query: Record<string, string>, tokenStoreId: number): number {
   const storeId = requireId(query, 'storeId');
-  if (storeId !== tokenStoreId) throw httpError(403, `This session is not signed in to store ${storeId}`);
+  if (storeId !== tokenStoreId)
+    throw httpError(403, `This session is not signed in to store ${storeId}`);
   return storeId;
 }
 
 /** What a till downloads to keep selling offline: catalog version, catalog, variant groups, customers. */
 export function register(app: StandInApp): void {
-  app.get('/api/pos/catalog-version', ({ state }) => ({ ...state.fixture.catalogVersion }), { auth: 'store' });
+  app.get('/api/pos/catalog-version', ({ state }) => ({ ...state.fixture.catalogVersion }), {
+    auth: 'store',
+  });
 
   app.get(
     '/api/pos/catalog-cache',
@@ -49,5 +52,7 @@ export function register(app: StandInApp): void {
     { auth: 'store' },
   );
 
-  app.get('/api/pos/customers/sync', ({ state }) => structuredClone(state.fixture.customers), { auth: 'store' });
+  app.get('/api/pos/customers/sync', ({ state }) => structuredClone(state.fixture.customers), {
+    auth: 'store',
+  });
 }

@@ -43,17 +43,25 @@ function storeCode(state: StandInState, token: TokenInfo): string {
 }
 
 /** Priced as the cart computation prices the same items, so the till and the server agree. */
-function totals(state: StandInState, token: TokenInfo, body: JsonObject): Omit<OrderAnswer, 'orderId' | 'referenceNo'> {
+function totals(
+  state: StandInState,
+  token: TokenInfo,
+  body: JsonObject,
+): Omit<OrderAnswer, 'orderId' | 'referenceNo'> {
   const cart = priceBody(body, token, state);
   if (!cart) throw httpError(422, 'An order needs at least one item');
   const tenders = Array.isArray(body['tenders']) ? (body['tenders'] as JsonObject[]) : [];
-  const paid = tenders.reduce((sum, t) => sum + (typeof t?.['amount'] === 'number' ? t['amount'] : 0), 0);
+  const paid = tenders.reduce(
+    (sum, t) => sum + (typeof t?.['amount'] === 'number' ? t['amount'] : 0),
+    0,
+  );
   const customer = body['customerPhone'] ?? body['loyaltyPhone'];
   return {
     grandTotalRounded: cart.grandTotalRounded,
     change: Math.max(0, Math.round((paid - cart.grandTotalRounded) * 100) / 100),
     taxBreakdown: cart.taxBreakdown,
-    earnedLoyaltyPts: typeof customer === 'string' && customer ? Math.floor(cart.grandTotalRounded / 100) : 0,
+    earnedLoyaltyPts:
+      typeof customer === 'string' && customer ? Math.floor(cart.grandTotalRounded / 100) : 0,
   };
 }
 

@@ -16,7 +16,6 @@ beforeEach(async () => {
 });
 after(() => s.server.close());
 
-
 /** Product 27 is packaged goods with its own batch 271 (see the fixture). */
 const sale = (key: string, extra: Record<string, unknown> = {}) => ({
   items: [{ productId: 27, batchId: 271, qty: 2 }],
@@ -34,34 +33,42 @@ describe('orders', () => {
     const online = await post(sale('pos-1'));
     assert.equal(online.status, 200, String(online.body.message));
     const a = online.body.data as OrderAnswer;
-    const cart = (await s.api('POST', '/api/pos/cart/compute', { token: store1, body: sale('x') })).body.data as OrderAnswer;
+    const cart = (await s.api('POST', '/api/pos/cart/compute', { token: store1, body: sale('x') }))
+      .body.data as OrderAnswer;
     assert.equal(a.grandTotalRounded, cart.grandTotalRounded);
     assert.deepEqual(a.taxBreakdown, cart.taxBreakdown);
     assert.equal(a.change, 1000 - a.grandTotalRounded);
     assert.match(a.referenceNo, /^BLR01-\d+$/);
 
-    const offline = (await post(sale('pos-2', { referenceNo: 'BLR01-250101-0007' }))).body.data as OrderAnswer;
+    const offline = (await post(sale('pos-2', { referenceNo: 'BLR01-250101-0007' }))).body
+      .data as OrderAnswer;
     assert.equal(offline.referenceNo, 'BLR01-250101-0007');
     assert.ok(offline.orderId > a.orderId);
     const kept = await serverOrders();
-    assert.deepEqual(kept.map((o) => [o.idempotencyKey, o.storeId, o.referenceNo]), [
-      ['pos-1', 1, a.referenceNo],
-      ['pos-2', 1, 'BLR01-250101-0007'],
-    ]);
+    assert.deepEqual(
+      kept.map((o) => [o.idempotencyKey, o.storeId, o.referenceNo]),
+      [
+        ['pos-1', 1, a.referenceNo],
+        ['pos-2', 1, 'BLR01-250101-0007'],
+      ],
+    );
     assert.deepEqual(kept[1].request, sale('pos-2', { referenceNo: 'BLR01-250101-0007' }));
   });
 
   test('one key books one order for good, also when the first answer was lost', async () => {
     await s.client.fault({ method: 'POST', path: '/api/pos/orders', mode: 'drop' });
-    await assert.rejects(fetch(`${s.server.apiBase}/pos/orders`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store1}` },
-      body: JSON.stringify(sale('pos-lost')),
-    }));
+    await assert.rejects(
+      fetch(`${s.server.apiBase}/pos/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store1}` },
+        body: JSON.stringify(sale('pos-lost')),
+      }),
+    );
     const again = await Promise.all([post(sale('pos-lost')), post(sale('pos-lost'))]);
     const orders = await serverOrders();
     assert.equal(orders.length, 1);
-    for (const res of again) assert.equal((res.body.data as OrderAnswer).orderId, orders[0].orderId);
+    for (const res of again)
+      assert.equal((res.body.data as OrderAnswer).orderId, orders[0].orderId);
   });
 
   test('refusals book nothing', async () => {
@@ -69,7 +76,11 @@ describe('orders', () => {
     const cases: [unknown, number, RegExp, string?][] = [
       [sale(''), 400, /idempotencyKey/],
       [sale('k1', { items: [] }), 400, /items/],
-      [sale('k2', { items: [{ productId: 27, batchId: 999999, qty: 1 }] }), 422, /Batch 999999 is not in the catalog/],
+      [
+        sale('k2', { items: [{ productId: 27, batchId: 999999, qty: 1 }] }),
+        422,
+        /Batch 999999 is not in the catalog/,
+      ],
       [sale('k3', { items: [{ productId: 27, batchId: 271, qty: 0 }] }), 400, /qty/],
       [sale('k4', { referenceNo: 7 }), 400, /referenceNo/],
       [sale('k5'), 403, /store/, staff],
@@ -83,12 +94,18 @@ describe('orders', () => {
   });
 });
 
-
-const postCustomer = (body: unknown) => s.api('POST', '/api/pos/customers', { token: store1, body });
+const postCustomer = (body: unknown) =>
+  s.api('POST', '/api/pos/customers', { token: store1, body });
 
 describe('customer registration', () => {
   test('a new customer gets an id; a repeat of the same registration gets the same customer', async () => {
-    const body = { phone: '9000000001', name: 'Anu Menon', waOptIn: true, customerType: 'RETAIL', locality: 'HSR' };
+    const body = {
+      phone: '9000000001',
+      name: 'Anu Menon',
+      waOptIn: true,
+      customerType: 'RETAIL',
+      locality: 'HSR',
+    };
     const first = await postCustomer(body);
     assert.equal(first.status, 200, String(first.body.message));
     const made = first.body.data as { id: number; phone: string; tier: string; locality: string };
@@ -96,7 +113,10 @@ describe('customer registration', () => {
     assert.deepEqual([made.phone, made.tier, made.locality], ['9000000001', 'BRONZE', 'HSR']);
     const again = await postCustomer(body);
     assert.equal((again.body.data as { id: number }).id, made.id);
-    assert.equal(s.server.app.state.fixture.customers.filter((c) => c.phone === '9000000001').length, 1);
+    assert.equal(
+      s.server.app.state.fixture.customers.filter((c) => c.phone === '9000000001').length,
+      1,
+    );
   });
 
   test('a phone the chain knows already, or a bad one, is refused', async () => {
@@ -106,11 +126,11 @@ describe('customer registration', () => {
       [{ phone: '9000000002', name: '  ', waOptIn: true, customerType: 'RETAIL' }, 422],
       [{ phone: '9000000003', name: 'X', waOptIn: true, customerType: 'VIP' }, 400],
     ];
-    for (const [body, status] of cases) assert.equal((await postCustomer(body)).status, status, JSON.stringify(body));
+    for (const [body, status] of cases)
+      assert.equal((await postCustomer(body)).status, status, JSON.stringify(body));
     assert.equal(s.server.app.state.fixture.customers.length, 50);
   });
 });
-
 
 const voidBody = (key: string, extra: Record<string, unknown> = {}) => ({
   items: [{ productId: 27, batchId: 271, qty: 1 }],
@@ -136,13 +156,23 @@ describe('bill voids', () => {
 
   test('refusals record nothing', async () => {
     const cases: [unknown, number][] = [
-      [voidBody('void-2', { managerUsername: 'manager', managerPasswordHash: sha256Hex('wrong') }), 403],
-      [voidBody('void-3', { managerUsername: 'biller', managerPasswordHash: sha256Hex('biller123') }), 403],
+      [
+        voidBody('void-2', { managerUsername: 'manager', managerPasswordHash: sha256Hex('wrong') }),
+        403,
+      ],
+      [
+        voidBody('void-3', {
+          managerUsername: 'biller',
+          managerPasswordHash: sha256Hex('biller123'),
+        }),
+        403,
+      ],
       [voidBody('void-4', { managerUsername: 'manager' }), 400],
       [voidBody('void-5', { reason: ' ' }), 422],
       [voidBody(''), 400],
     ];
-    for (const [body, status] of cases) assert.equal((await postVoid(body)).status, status, JSON.stringify(body));
+    for (const [body, status] of cases)
+      assert.equal((await postVoid(body)).status, status, JSON.stringify(body));
     assert.equal(voidsOf(s.server.app.state).length, 0);
   });
 });

@@ -10,8 +10,12 @@ after(() => s.server.close());
 
 describe('GET /api/pos/settings', () => {
   test('answers the settings of the token’s store, which differ per store', async () => {
-    const one = await s.api('GET', '/api/pos/settings', { token: await s.tokenFor('admin', 'admin123', 1) });
-    const two = await s.api('GET', '/api/pos/settings', { token: await s.tokenFor('admin', 'admin123', 2) });
+    const one = await s.api('GET', '/api/pos/settings', {
+      token: await s.tokenFor('admin', 'admin123', 1),
+    });
+    const two = await s.api('GET', '/api/pos/settings', {
+      token: await s.tokenFor('admin', 'admin123', 2),
+    });
     assert.equal(one.status, 200);
     assert.equal(two.status, 200);
     const a = one.body.data as Record<string, unknown>;

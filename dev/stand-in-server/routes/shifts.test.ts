@@ -29,8 +29,10 @@ beforeEach(async () => {
 });
 after(() => s.server.close());
 
-const registers = async (token: string) => (await s.api('GET', '/api/pos/registers', { token })).body.data as RegisterRow[];
-const open = (token: string, body: unknown) => s.api('POST', '/api/pos/shifts/open', { token, body });
+const registers = async (token: string) =>
+  (await s.api('GET', '/api/pos/registers', { token })).body.data as RegisterRow[];
+const open = (token: string, body: unknown) =>
+  s.api('POST', '/api/pos/shifts/open', { token, body });
 
 describe('register list', () => {
   test("lists the token's store only, with who holds an open shift and since when", async () => {
@@ -49,12 +51,23 @@ describe('register list', () => {
     assert.equal('opened_at' in rows[0], false);
 
     const other = await s.tokenFor('biller', 'biller123', 2);
-    assert.deepEqual((await registers(other)).map((r) => [r.id, r.has_open_shift]), [[201, false], [202, false], [203, false]]);
+    assert.deepEqual(
+      (await registers(other)).map((r) => [r.id, r.has_open_shift]),
+      [
+        [201, false],
+        [202, false],
+        [203, false],
+      ],
+    );
   });
 
   test('needs a store-scoped token', async () => {
     assert.equal((await s.api('GET', '/api/pos/registers')).status, 401);
-    assert.equal((await s.api('GET', '/api/pos/registers', { token: await s.tokenFor('biller', 'biller123') })).status, 403);
+    assert.equal(
+      (await s.api('GET', '/api/pos/registers', { token: await s.tokenFor('biller', 'biller123') }))
+        .status,
+      403,
+    );
   });
 });
 
@@ -83,27 +96,40 @@ describe('opening a shift', () => {
       [{ openingFloat: 0 }, 400, /registerId/],
       [{ registerId: 201, openingFloat: 0 }, 404, /not a register of this store/],
       [{ registerId: 999, openingFloat: 0 }, 404, /not a register/],
-      [{ registerId: 103, openingFloat: 0 }, 409, /Counter 3 already has a shift open \(Suresh Nair\)/],
+      [
+        { registerId: 103, openingFloat: 0 },
+        409,
+        /Counter 3 already has a shift open \(Suresh Nair\)/,
+      ],
     ];
     for (const [body, status, message] of cases) {
       const res = await open(biller, body);
       assert.equal(res.status, status, JSON.stringify(body));
       assert.match(String(res.body.message), message);
     }
-    assert.deepEqual((await registers(biller)).map((r) => r.has_open_shift), [false, false, true]);
+    assert.deepEqual(
+      (await registers(biller)).map((r) => r.has_open_shift),
+      [false, false, true],
+    );
   });
 
   test('a second open on the same register is refused', async () => {
     assert.equal((await open(biller, { registerId: 102, openingFloat: 0 })).status, 200);
-    const again = await open(await s.tokenFor('admin', 'admin123', 1), { registerId: 102, openingFloat: 0 });
+    const again = await open(await s.tokenFor('admin', 'admin123', 1), {
+      registerId: 102,
+      openingFloat: 0,
+    });
     assert.equal(again.status, 409);
   });
 });
 
 describe('resuming a shift', () => {
-  test("the holder gets their own shift back with a fresh token; anyone else is refused", async () => {
+  test('the holder gets their own shift back with a fresh token; anyone else is refused', async () => {
     const manager = await s.tokenFor('manager', 'manager123', 1);
-    const res = await s.api('POST', '/api/pos/shifts/resume', { token: manager, body: { registerId: 103 } });
+    const res = await s.api('POST', '/api/pos/shifts/resume', {
+      token: manager,
+      body: { registerId: 103 },
+    });
     assert.equal(res.status, 200);
     const grant = res.body.data as Grant;
     assert.equal(grant.registerId, 103);
@@ -111,20 +137,29 @@ describe('resuming a shift', () => {
     const check = await s.api('GET', '/api/pos/registers', { token: grant.token });
     assert.equal(check.status, 200);
 
-    const refused = await s.api('POST', '/api/pos/shifts/resume', { token: biller, body: { registerId: 103 } });
+    const refused = await s.api('POST', '/api/pos/shifts/resume', {
+      token: biller,
+      body: { registerId: 103 },
+    });
     assert.equal(refused.status, 403);
     assert.match(String(refused.body.message), /belongs to Suresh Nair/);
   });
 
   test('resuming a register without an open shift is refused', async () => {
-    const res = await s.api('POST', '/api/pos/shifts/resume', { token: biller, body: { registerId: 101 } });
+    const res = await s.api('POST', '/api/pos/shifts/resume', {
+      token: biller,
+      body: { registerId: 101 },
+    });
     assert.equal(res.status, 409);
     assert.match(String(res.body.message), /no open shift/);
   });
 
   test('the same shift id comes back as the one opened', async () => {
     const opened = (await open(biller, { registerId: 101, openingFloat: 100 })).body.data as Grant;
-    const resumed = await s.api('POST', '/api/pos/shifts/resume', { token: biller, body: { registerId: 101 } });
+    const resumed = await s.api('POST', '/api/pos/shifts/resume', {
+      token: biller,
+      body: { registerId: 101 },
+    });
     assert.equal((resumed.body.data as Grant).shiftId, opened.shiftId);
   });
 });

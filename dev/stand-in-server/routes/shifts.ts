@@ -28,7 +28,9 @@ const IST_OFFSET_MS = 330 * 60 * 1000;
 /** 09:15 in India on the latest day on which that time has already passed. */
 function thisMorningInIndia(now = Date.now()): string {
   const istNow = new Date(now + IST_OFFSET_MS);
-  const at = Date.UTC(istNow.getUTCFullYear(), istNow.getUTCMonth(), istNow.getUTCDate(), 9, 15) - IST_OFFSET_MS;
+  const at =
+    Date.UTC(istNow.getUTCFullYear(), istNow.getUTCMonth(), istNow.getUTCDate(), 9, 15) -
+    IST_OFFSET_MS;
   return new Date(at > now ? at - 24 * 3600 * 1000 : at).toISOString();
 }
 
@@ -98,7 +100,8 @@ export function register(app: StandInApp): void {
       const registerId = requireId(body, 'registerId');
       const openingFloat = requireNumber(body, 'openingFloat');
       if (openingFloat < 0) throw httpError(422, 'The opening float cannot be negative');
-      if (!isPaise(openingFloat)) throw httpError(422, 'The opening float must be in rupees and paise');
+      if (!isPaise(openingFloat))
+        throw httpError(422, 'The opening float must be in rupees and paise');
       const reg = registerOfStore(state, token, registerId);
       const held = openShiftOn(state, registerId);
       if (held) throw httpError(409, `${reg.name} already has a shift open (${held.cashierName})`);
@@ -113,7 +116,11 @@ export function register(app: StandInApp): void {
         closedAt: null,
       };
       shiftsOf(state).push(shift);
-      return { registerId, shiftId: shift.shiftId, ...app.mintShiftToken(token, registerId, shift.shiftId) };
+      return {
+        registerId,
+        shiftId: shift.shiftId,
+        ...app.mintShiftToken(token, registerId, shift.shiftId),
+      };
     },
     { auth: 'store' },
   );
@@ -128,7 +135,11 @@ export function register(app: StandInApp): void {
       if (held.username !== token.username) {
         throw httpError(403, `This shift belongs to ${held.cashierName}; only they can resume it`);
       }
-      return { registerId, shiftId: held.shiftId, ...app.mintShiftToken(token, registerId, held.shiftId) };
+      return {
+        registerId,
+        shiftId: held.shiftId,
+        ...app.mintShiftToken(token, registerId, held.shiftId),
+      };
     },
     { auth: 'store' },
   );

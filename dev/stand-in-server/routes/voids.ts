@@ -29,7 +29,8 @@ function sameDigest(a: string, b: string): boolean {
 }
 
 function approver(state: StandInState, body: JsonObject): string | null {
-  if (body['managerUsername'] === undefined && body['managerPasswordHash'] === undefined) return null;
+  if (body['managerUsername'] === undefined && body['managerPasswordHash'] === undefined)
+    return null;
   const username = requireString(body, 'managerUsername');
   const hash = requireString(body, 'managerPasswordHash');
   const user = state.fixture.staff.find((u) => u.username === username);
@@ -51,7 +52,8 @@ export function register(app: StandInApp): void {
         const reason = requireString(body, 'reason').trim();
         if (!reason) throw httpError(422, 'reason is required');
         const customerId = body['customerId'] ?? null;
-        if (customerId !== null && typeof customerId !== 'number') throw httpError(400, 'customerId must be a number or null');
+        if (customerId !== null && typeof customerId !== 'number')
+          throw httpError(400, 'customerId must be a number or null');
         const approvedBy = approver(state, body);
         const record: StoredVoid = {
           voidId: state.nextId('void', 7001),

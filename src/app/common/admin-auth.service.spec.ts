@@ -21,7 +21,10 @@ describe('AdminAuthService', () => {
       TestBed.configureTestingModule({ providers: [provideRouter([])] });
       localStorage.setItem(ADMIN_SESSION_KEY, stored);
       TestBed.inject(AdminAuthService);
-      expect({ stored, kept: localStorage.getItem(ADMIN_SESSION_KEY) !== null }).toEqual({ stored, kept });
+      expect({ stored, kept: localStorage.getItem(ADMIN_SESSION_KEY) !== null }).toEqual({
+        stored,
+        kept,
+      });
     }
   });
 

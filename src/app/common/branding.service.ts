@@ -18,14 +18,18 @@ export class BrandingService {
   readonly loaded = this.loadedOnce.asReadonly();
 
   /** The logo picture's address; fetched by an image element, outside the request pipeline. */
-  readonly logoUrl = computed(() => (this.record().hasLogo ? `${this.apiBase}/admin/branding/logo` : null));
+  readonly logoUrl = computed(() =>
+    this.record().hasLogo ? `${this.apiBase}/admin/branding/logo` : null,
+  );
   readonly subtitle = computed(() => this.record().subtitles?.[this.appKey] ?? '');
 
   /** Asks the server until one answer arrives; a failure keeps what is shown and is not reported. */
   async load(): Promise<void> {
     if (this.loadedOnce()) return;
     try {
-      const answer = await firstValueFrom(this.http.get<{ data?: Branding }>('/api/admin/branding'));
+      const answer = await firstValueFrom(
+        this.http.get<{ data?: Branding }>('/api/admin/branding'),
+      );
       if (answer?.data) this.record.set(answer.data);
       this.loadedOnce.set(true);
     } catch {

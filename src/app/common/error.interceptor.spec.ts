@@ -1,4 +1,9 @@
-import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -22,7 +27,9 @@ describe('errorInterceptor', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([apiUrlInterceptor, errorInterceptor, timeoutInterceptor])),
+        provideHttpClient(
+          withInterceptors([apiUrlInterceptor, errorInterceptor, timeoutInterceptor]),
+        ),
         provideHttpClientTesting(),
         provideRouter([]),
         { provide: API_BASE_URL, useValue: BASE },
@@ -71,8 +78,17 @@ describe('errorInterceptor', () => {
 
       const err = await fail(url, status);
 
-      const added = toasts.toasts().slice(before).map((t) => `${t.type}: ${t.message}`);
-      expect({ url, status, caller: [err.status, err.error], added, signedOut: navigate.mock.calls }).toEqual({
+      const added = toasts
+        .toasts()
+        .slice(before)
+        .map((t) => `${t.type}: ${t.message}`);
+      expect({
+        url,
+        status,
+        caller: [err.status, err.error],
+        added,
+        signedOut: navigate.mock.calls,
+      }).toEqual({
         url,
         status,
         caller: [status, { message: 'from server' }],

@@ -224,14 +224,19 @@ describe('AuthService sign-in and scopes', () => {
   });
 
   it("keeps a late store answer out of the next biller's session", async () => {
-    sessionStorage.setItem('pos_session', JSON.stringify(session({ username: 'ravi', token: 'tok-ravi' })));
+    sessionStorage.setItem(
+      'pos_session',
+      JSON.stringify(session({ username: 'ravi', token: 'tok-ravi' })),
+    );
     const { auth, http } = setUp();
     const late = auth.selectStore(5, 'Koramangala', 'manager');
     const req = http.expectOne(`${API}/admin/auth/select-store`);
 
     auth.logout();
     const next = auth.loginStaff('asha', 'h');
-    answerLogin(http, { data: { token: 'tok-asha', expires_at: NOW / 1000 + HOUR, permissions: ['pos'] } });
+    answerLogin(http, {
+      data: { token: 'tok-asha', expires_at: NOW / 1000 + HOUR, permissions: ['pos'] },
+    });
     await next;
 
     req.flush({ data: { token: 'tok-ravi-store', expires_at: NOW / 1000 + HOUR } });

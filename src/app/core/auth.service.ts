@@ -143,7 +143,8 @@ export class AuthService {
     const grant = usableGrant(answer);
     const current = this.requireSession();
     // A late answer for a biller who has since signed out (or been replaced) is not this session's.
-    if (current.token !== askedWith) throw new Error('The session changed while the store was being selected');
+    if (current.token !== askedWith)
+      throw new Error('The session changed while the store was being selected');
     this.save({
       ...withoutShift(current),
       token: String(grant.token ?? ''),

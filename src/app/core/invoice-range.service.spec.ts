@@ -168,7 +168,11 @@ describe('InvoiceRangeService', () => {
 
     it.each([
       ['takes no number the server has been told is unused', 'ok', null],
-      ['takes the number once the release has failed and the block is still ours', 'fail', 'S3-0020'],
+      [
+        'takes the number once the release has failed and the block is still ours',
+        'fail',
+        'S3-0020',
+      ],
     ] as const)('%s', async (_, outcome, number) => {
       const released = service.releaseCurrent();
       const sale = service.consumeNext();

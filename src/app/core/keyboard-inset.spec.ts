@@ -30,10 +30,16 @@ const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 const afterEvent = () => new Promise((resolve) => setTimeout(resolve));
 
 /** A field whose on-screen box is top..bottom (screen pixels, as the unlifted layout puts it). */
-function field(top: number, bottom: number, attrs: Record<string, string> = {}, parent: HTMLElement = document.body) {
+function field(
+  top: number,
+  bottom: number,
+  attrs: Record<string, string> = {},
+  parent: HTMLElement = document.body,
+) {
   const input = document.createElement('input');
   Object.entries(attrs).forEach(([k, v]) => input.setAttribute(k, v));
-  input.getBoundingClientRect = () => ({ top, bottom, left: 0, right: 100, width: 100, height: bottom - top }) as DOMRect;
+  input.getBoundingClientRect = () =>
+    ({ top, bottom, left: 0, right: 100, width: 100, height: bottom - top }) as DOMRect;
   parent.appendChild(input);
   return input;
 }
@@ -62,10 +68,38 @@ describe('keyboard inset', () => {
 
   // Keyboard 300 high on an 800 screen: everything below 500 is hidden.
   it.each([
-    { what: 'lifts a hidden field to end 48 px above the keyboard', zoom: 1, top: 600, bottom: 640, css: 'translateY(-188px)', kb: '300px' },
-    { what: 'applies the lift in the scaled root’s pixels', zoom: 0.5, top: 600, bottom: 640, css: 'translateY(-376px)', kb: '600px' },
-    { what: 'keeps a tall field’s top 16 px below the screen top', zoom: 1, top: 100, bottom: 700, css: 'translateY(-84px)', kb: '300px' },
-    { what: 'leaves a field that is already visible', zoom: 1, top: 400, bottom: 500, css: '', kb: '300px' },
+    {
+      what: 'lifts a hidden field to end 48 px above the keyboard',
+      zoom: 1,
+      top: 600,
+      bottom: 640,
+      css: 'translateY(-188px)',
+      kb: '300px',
+    },
+    {
+      what: 'applies the lift in the scaled root’s pixels',
+      zoom: 0.5,
+      top: 600,
+      bottom: 640,
+      css: 'translateY(-376px)',
+      kb: '600px',
+    },
+    {
+      what: 'keeps a tall field’s top 16 px below the screen top',
+      zoom: 1,
+      top: 100,
+      bottom: 700,
+      css: 'translateY(-84px)',
+      kb: '300px',
+    },
+    {
+      what: 'leaves a field that is already visible',
+      zoom: 1,
+      top: 400,
+      bottom: 500,
+      css: '',
+      kb: '300px',
+    },
   ])('$what', (c) => {
     zoom = c.zoom;
     field(c.top, c.bottom).focus();

@@ -158,7 +158,10 @@ describe('OfflineQueue', () => {
       expect(queue.isSyncing()).toBe(true);
       expect(reg.request.body).toEqual(registration('9000000001'));
       reg.flush({ data: { id: 77 } });
-      for (const [n, orderId] of [[1, 5001], [2, 5002]]) {
+      for (const [n, orderId] of [
+        [1, 5001],
+        [2, 5002],
+      ]) {
         const req = await next('/pos/orders');
         expect(req.request.body).toEqual(sale(n));
         req.flush({ data: { orderId, referenceNo: sale(n).referenceNo } });
@@ -189,24 +192,35 @@ describe('OfflineQueue', () => {
     });
 
     const failures: [string, (r: TestRequest) => void, RegExp][] = [
-      ['a refusal with a message', (r) => r.flush({ message: 'Out of stock' }, { status: 422, statusText: 'Unprocessable' }), /^Out of stock$/],
-      ['a server fault without one', (r) => r.flush(null, { status: 500, statusText: 'Server Error' }), /pos\/orders: 500 Server Error/],
+      [
+        'a refusal with a message',
+        (r) => r.flush({ message: 'Out of stock' }, { status: 422, statusText: 'Unprocessable' }),
+        /^Out of stock$/,
+      ],
+      [
+        'a server fault without one',
+        (r) => r.flush(null, { status: 500, statusText: 'Server Error' }),
+        /pos\/orders: 500 Server Error/,
+      ],
       ['a lost connection', (r) => r.error(new ProgressEvent('error')), /pos\/orders: 0/],
     ];
-    it.each(failures)('a sale that meets %s becomes a conflict with the reason; the next still goes', async (_, fail, reason) => {
-      await queue.queueOrder(sale(1));
-      await queue.queueOrder(sale(2));
-      const run = queue.syncPending();
-      fail(await next('/pos/orders'));
-      (await next('/pos/orders')).flush({ data: { orderId: 5002 } });
-      await run;
-      const [first, second] = await stored('pending_orders');
-      expect(first.status).toBe('conflict');
-      expect(first.error).toMatch(reason);
-      expect(second.status).toBe('synced');
-      expect(counts()).toEqual([0, 1, 0, 0, 0]);
-      expect((await queue.getConflictOrders()).map((r) => r.localId)).toEqual([first.localId]);
-    });
+    it.each(failures)(
+      'a sale that meets %s becomes a conflict with the reason; the next still goes',
+      async (_, fail, reason) => {
+        await queue.queueOrder(sale(1));
+        await queue.queueOrder(sale(2));
+        const run = queue.syncPending();
+        fail(await next('/pos/orders'));
+        (await next('/pos/orders')).flush({ data: { orderId: 5002 } });
+        await run;
+        const [first, second] = await stored('pending_orders');
+        expect(first.status).toBe('conflict');
+        expect(first.error).toMatch(reason);
+        expect(second.status).toBe('synced');
+        expect(counts()).toEqual([0, 1, 0, 0, 0]);
+        expect((await queue.getConflictOrders()).map((r) => r.localId)).toEqual([first.localId]);
+      },
+    );
 
     it('a registration that cannot be delivered becomes a conflict too', async () => {
       await queue.queueCustomerRegistration(registration('9000000001'));
@@ -256,7 +270,8 @@ describe('OfflineQueue', () => {
       (await next('/pos/bills/void')).flush({ data: { voidId: 1 } });
       (await next('/pos/bills/void')).flush(null, { status: 403, statusText: 'Forbidden' });
       await run;
-      for (const name of QUEUES) expect(JSON.stringify(await stored(name))).not.toContain(MANAGER_HASH);
+      for (const name of QUEUES)
+        expect(JSON.stringify(await stored(name))).not.toContain(MANAGER_HASH);
       expect(warn).toHaveBeenCalledOnce();
       expect(JSON.stringify(warn.mock.calls)).not.toContain(MANAGER_HASH);
       expect(warn.mock.calls[0][1]).toMatch(/403 Forbidden/);
@@ -388,7 +403,9 @@ describe('OfflineQueue', () => {
       expect(again.request.body).toEqual(sale(1));
       again.flush({ message: 'Try again later' }, { status: 503, statusText: 'Busy' });
       await retry;
-      expect(await statuses('pending_orders')).toEqual([['conflict', undefined, 'Try again later']]);
+      expect(await statuses('pending_orders')).toEqual([
+        ['conflict', undefined, 'Try again later'],
+      ]);
 
       retry = queue.retryConflict(localId);
       (await next('/pos/orders')).flush({ data: { orderId: 5001 } });
@@ -422,7 +439,9 @@ describe('OfflineQueue', () => {
       expect(await stored('pending_orders')).toEqual([]);
       expect(queue.conflictCount()).toBe(0);
 
-      await seed('pending_registrations', [{ status: 'conflict', payload: registration('9000000002') }]);
+      await seed('pending_registrations', [
+        { status: 'conflict', payload: registration('9000000002') },
+      ]);
       const [reg] = await stored('pending_registrations');
       expect(queue.conflictRegistrationCount()).toBe(0);
       await queue.discardRegistrationConflict(reg.localId);
@@ -432,12 +451,19 @@ describe('OfflineQueue', () => {
 
     it('a retried registration goes back to "pending" and is sent', async () => {
       await seed('pending_registrations', [
-        { status: 'conflict', error: 'sync failed', serverId: 3, payload: registration('9000000003') },
+        {
+          status: 'conflict',
+          error: 'sync failed',
+          serverId: 3,
+          payload: registration('9000000003'),
+        },
       ]);
       const [reg] = await stored('pending_registrations');
       const retry = queue.retryRegistrationConflict(reg.localId);
       const req = await next('/pos/customers');
-      expect((await stored('pending_registrations'))[0].status satisfies PendingStatus).toBe('syncing');
+      expect((await stored('pending_registrations'))[0].status satisfies PendingStatus).toBe(
+        'syncing',
+      );
       expect(req.request.body).toEqual(registration('9000000003'));
       req.flush({ data: { id: 88 } });
       await retry;

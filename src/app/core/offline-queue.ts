@@ -15,7 +15,12 @@ export const VOID_DROPPED_LOG =
 interface ConflictQueue<T> {
   pending(): Promise<PendingRecord<T>[]>;
   conflicts(): Promise<PendingRecord<T>[]>;
-  setStatus(localId: string, status: PendingStatus, serverId?: number, error?: string): Promise<void>;
+  setStatus(
+    localId: string,
+    status: PendingStatus,
+    serverId?: number,
+    error?: string,
+  ): Promise<void>;
   remove(localId: string): Promise<void>;
   /** Sends the payload as it was queued; resolves with the server's id of what it created. */
   send(payload: T): Promise<number | undefined>;

@@ -43,7 +43,10 @@ describe('OfflineSyncService queues', () => {
     // A record a replay left in flight when the app was closed.
     await TestBed.inject(OfflineStoreService).queueOrder('local-1700000000000-a', sale, 3);
     const db = await openDB(POS_DB_NAME);
-    await db.put('pending_orders', { ...(await db.get('pending_orders', 'local-1700000000000-a')), status: 'syncing' });
+    await db.put('pending_orders', {
+      ...(await db.get('pending_orders', 'local-1700000000000-a')),
+      status: 'syncing',
+    });
     db.close();
   });
 

@@ -9,7 +9,10 @@ import { PrintDispatchService } from './print-dispatch.service';
 describe('PosApiService printing', () => {
   beforeEach(() =>
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: API_BASE_URL, useValue: 'http://store.test/api' }],
+      providers: [
+        provideHttpClient(),
+        { provide: API_BASE_URL, useValue: 'http://store.test/api' },
+      ],
     }),
   );
 

@@ -91,7 +91,10 @@ export class PosApiService {
     return this.data(this.post('/pos/invoice-ranges/claim', { count }));
   }
 
-  releaseInvoiceRange(rangeId: number | string, consumedUpTo: number): Promise<ApiEnvelope<unknown>> {
+  releaseInvoiceRange(
+    rangeId: number | string,
+    consumedUpTo: number,
+  ): Promise<ApiEnvelope<unknown>> {
     return firstValueFrom(
       this.post(`/pos/invoice-ranges/${seg(rangeId)}/release`, { consumedUpTo }),
     );
@@ -331,9 +334,7 @@ export class PosApiService {
   }
 
   sendCreditReminder(customerId: number): Promise<CreditReminderResult | undefined> {
-    return this.data(
-      this.post(`/pos/admin/pos-customers/${seg(customerId)}/credit-reminder`, {}),
-    );
+    return this.data(this.post(`/pos/admin/pos-customers/${seg(customerId)}/credit-reminder`, {}));
   }
 
   // ---- order search, history and refunds
@@ -345,7 +346,11 @@ export class PosApiService {
     return data?.data ?? [];
   }
 
-  getOrderHistory(days = 1, page = 1, limit = 20): Promise<PagedResult<OrderHistoryRow> | undefined> {
+  getOrderHistory(
+    days = 1,
+    page = 1,
+    limit = 20,
+  ): Promise<PagedResult<OrderHistoryRow> | undefined> {
     return this.data(this.get('/pos/orders/history', buildQuery({ days, page, limit })));
   }
 

@@ -56,7 +56,10 @@ describe('settingsFrom', () => {
       ['showLineDiscountToggle', true],
       ['showLineRwButton', true],
       ['showBillDiscount', true],
-      ['enabledPaymentMethods', ['CASH', 'UPI', 'RAZORPAY', 'CREDIT_CARD', 'DEBIT_CARD', 'STORE_CREDIT', 'POINTS']],
+      [
+        'enabledPaymentMethods',
+        ['CASH', 'UPI', 'RAZORPAY', 'CREDIT_CARD', 'DEBIT_CARD', 'STORE_CREDIT', 'POINTS'],
+      ],
       ['allowCustomerEdit', true],
       ['showCustomerDob', false],
       ['showCustomerAnniversary', false],

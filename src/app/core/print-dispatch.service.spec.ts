@@ -1,5 +1,9 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
@@ -26,16 +30,26 @@ interface Options {
   slowPairing?: boolean;
 }
 
-function setup({ native = false, printerEnabled = true, paired = true, slowPairing = false }: Options = {}) {
+function setup({
+  native = false,
+  printerEnabled = true,
+  paired = true,
+  slowPairing = false,
+}: Options = {}) {
   let finishLoading!: () => void;
-  const loaded = slowPairing ? new Promise<void>((resolve) => (finishLoading = resolve)) : Promise.resolve();
+  const loaded = slowPairing
+    ? new Promise<void>((resolve) => (finishLoading = resolve))
+    : Promise.resolve();
   let pairedNow = !slowPairing && paired;
   const usb = {
     whenLoaded: () => loaded,
     isPaired: () => pairedNow,
     printRaw: vi.fn().mockResolvedValue(undefined),
   };
-  const pages = { openInNewTab: vi.fn(), openInSystemBrowser: vi.fn().mockResolvedValue(undefined) };
+  const pages = {
+    openInNewTab: vi.fn(),
+    openInSystemBrowser: vi.fn().mockResolvedValue(undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       // The bearer token and the timeout of the app's pipeline, with a biller signed in.
@@ -66,7 +80,8 @@ function next(http: HttpTestingController, url: string): Promise<TestRequest> {
   return vi.waitFor(() => http.expectOne(url));
 }
 
-const statusZero = (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+const statusZero = (req: TestRequest) =>
+  req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
 
 describe('PrintDispatchService', () => {
   let consoleError: ReturnType<typeof vi.spyOn>;
@@ -96,7 +111,10 @@ describe('PrintDispatchService', () => {
       [
         'a server error',
         async (http) => {
-          (await next(http, `${API}/pos/orders/7/receipt/escpos`)).flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
+          (await next(http, `${API}/pos/orders/7/receipt/escpos`)).flush(
+            { message: 'boom' },
+            { status: 500, statusText: 'Server Error' },
+          );
         },
         'failed',
         true,
@@ -112,7 +130,9 @@ describe('PrintDispatchService', () => {
       [
         'the agent down',
         async (http) => {
-          (await next(http, `${API}/pos/orders/7/receipt/escpos`)).flush({ data: { bytes: BYTES } });
+          (await next(http, `${API}/pos/orders/7/receipt/escpos`)).flush({
+            data: { bytes: BYTES },
+          });
           statusZero(await next(http, AGENT));
         },
         'failed',
@@ -124,10 +144,15 @@ describe('PrintDispatchService', () => {
       await serve(http);
       expect(await result).toBe(outcome);
       expect(printResultMessage(await result, 'Receipt')).toBe(
-        outcome === 'printed' ? 'Receipt printed' : 'Printing failed — check the printer, then tap Print again',
+        outcome === 'printed'
+          ? 'Receipt printed'
+          : 'Printing failed — check the printer, then tap Print again',
       );
       if (logged) {
-        expect(consoleError).toHaveBeenCalledWith('[pos] local-agent print failed for order 7', expect.anything());
+        expect(consoleError).toHaveBeenCalledWith(
+          '[pos] local-agent print failed for order 7',
+          expect.anything(),
+        );
       } else {
         expect(consoleError).not.toHaveBeenCalled();
       }
@@ -143,7 +168,9 @@ describe('PrintDispatchService', () => {
         await vi.advanceTimersByTimeAsync(10_000);
         expect(agent.cancelled).toBe(true);
         expect(await result).toBe('failed');
-        expect(printResultMessage(await result, 'Receipt')).toBe('Printing failed — check the printer, then tap Print again');
+        expect(printResultMessage(await result, 'Receipt')).toBe(
+          'Printing failed — check the printer, then tap Print again',
+        );
         expect(consoleError).toHaveBeenCalledWith(
           '[pos] local-agent print failed for order 7',
           expect.objectContaining({ status: 0, statusText: 'Request timed out' }),
@@ -163,7 +190,9 @@ describe('PrintDispatchService', () => {
         print.tryNativePrint('order', 0),
       ]);
       expect(outcomes).toEqual(Array(5).fill('no-printer'));
-      expect(printResultMessage(outcomes[0], 'Receipt')).toBe('No printer set up — receipt not printed');
+      expect(printResultMessage(outcomes[0], 'Receipt')).toBe(
+        'No printer set up — receipt not printed',
+      );
     });
 
     it('fails a sale without a server id, without a request or a log line', async () => {
@@ -174,12 +203,32 @@ describe('PrintDispatchService', () => {
   });
 
   it.each<[string, (p: PrintDispatchService) => Promise<PrintOutcome>, string]>([
-    ['a reprint of a bill', (p) => p.openPrintableReceipt(7, true), '/pos/orders/7/receipt/escpos?reprint=1'],
+    [
+      'a reprint of a bill',
+      (p) => p.openPrintableReceipt(7, true),
+      '/pos/orders/7/receipt/escpos?reprint=1',
+    ],
     ['a refund receipt', (p) => p.tryNativePrint('refund', 9), '/pos/refunds/9/receipt/escpos'],
-    ['a settlement slip', (p) => p.printShiftSettlement('SH-12'), '/pos/shifts/SH-12/settlement/escpos'],
-    ['a settlement reprint', (p) => p.printShiftSettlement(12, true), '/pos/shifts/12/settlement/escpos?reprint=1'],
-    ['a credit slip reprint', (p) => p.printCreditSlip(31, true), '/pos/credit/ledger/31/receipt/escpos?reprint=1'],
-    ['a shift id that is not a plain segment', (p) => p.printShiftSettlement('../orders/1'), '/pos/shifts/..%2Forders%2F1/settlement/escpos'],
+    [
+      'a settlement slip',
+      (p) => p.printShiftSettlement('SH-12'),
+      '/pos/shifts/SH-12/settlement/escpos',
+    ],
+    [
+      'a settlement reprint',
+      (p) => p.printShiftSettlement(12, true),
+      '/pos/shifts/12/settlement/escpos?reprint=1',
+    ],
+    [
+      'a credit slip reprint',
+      (p) => p.printCreditSlip(31, true),
+      '/pos/credit/ledger/31/receipt/escpos?reprint=1',
+    ],
+    [
+      'a shift id that is not a plain segment',
+      (p) => p.printShiftSettlement('../orders/1'),
+      '/pos/shifts/..%2Forders%2F1/settlement/escpos',
+    ],
   ])('fetches %s from its document path', async (_, run, path) => {
     const { print, http } = setup();
     const result = run(print);
@@ -193,7 +242,10 @@ describe('PrintDispatchService', () => {
     const result = print.printCreditSlip(31);
     statusZero(await next(http, `${API}/pos/credit/ledger/31/receipt/escpos`));
     expect(await result).toBe('failed');
-    expect(consoleError).toHaveBeenCalledWith('[pos] slip print failed: credit/ledger/31/receipt/escpos', expect.anything());
+    expect(consoleError).toHaveBeenCalledWith(
+      '[pos] slip print failed: credit/ledger/31/receipt/escpos',
+      expect.anything(),
+    );
   });
 
   it('sends bytes built on the device to the agent without a fetch', async () => {
@@ -201,7 +253,10 @@ describe('PrintDispatchService', () => {
     const result = print.printRawLocal(BYTES);
     statusZero(await next(http, AGENT));
     expect(await result).toBe('failed');
-    expect(consoleError).toHaveBeenCalledWith('[pos] local-agent local print failed', expect.anything());
+    expect(consoleError).toHaveBeenCalledWith(
+      '[pos] local-agent local print failed',
+      expect.anything(),
+    );
   });
 
   describe('in the native shell', () => {
@@ -237,7 +292,10 @@ describe('PrintDispatchService', () => {
       const result = print.tryNativePrint('order', 7);
       (await next(http, `${API}/pos/orders/7/receipt/escpos`)).flush({ data: { bytes: BYTES } });
       expect(await result).toBe('failed');
-      expect(consoleError).toHaveBeenCalledWith('[pos] native print failed for order 7', expect.any(Error));
+      expect(consoleError).toHaveBeenCalledWith(
+        '[pos] native print failed for order 7',
+        expect.any(Error),
+      );
     });
   });
 
@@ -249,7 +307,9 @@ describe('PrintDispatchService', () => {
       const opened = print.openRefundReceipt(5, token);
       (await next(http, `${API}/pos/refunds/5/receipt/escpos`)).flush({ data: {} });
       await opened;
-      expect(pages.openInNewTab).toHaveBeenCalledWith(`${API}/pos/refunds/5/receipt?admin_token=tok%2Ben%2F%3D%3D`);
+      expect(pages.openInNewTab).toHaveBeenCalledWith(
+        `${API}/pos/refunds/5/receipt?admin_token=tok%2Ben%2F%3D%3D`,
+      );
 
       pages.openInNewTab.mockClear();
       const printed = print.openRefundReceipt(5, token);
@@ -276,7 +336,9 @@ describe('PrintDispatchService', () => {
     it('opens the invoice PDF in a new tab in the browser build', async () => {
       const { print, pages } = setup();
       await print.openInvoicePdf(42, token);
-      expect(pages.openInNewTab).toHaveBeenCalledWith(`${API}/pos/orders/42/invoice/pdf?inline=1&admin_token=tok%2Ben%2F%3D%3D`);
+      expect(pages.openInNewTab).toHaveBeenCalledWith(
+        `${API}/pos/orders/42/invoice/pdf?inline=1&admin_token=tok%2Ben%2F%3D%3D`,
+      );
       expect(pages.openInSystemBrowser).not.toHaveBeenCalled();
     });
   });

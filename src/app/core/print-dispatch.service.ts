@@ -49,17 +49,23 @@ export class PrintDispatchService {
   }
 
   autoPrintReceipt(orderId: number): void {
-    this.tryNativePrint('order', orderId).catch((err) => console.error('[pos] auto-print failed', err));
+    this.tryNativePrint('order', orderId).catch((err) =>
+      console.error('[pos] auto-print failed', err),
+    );
   }
 
   autoPrintRefundReceipt(refundId: number): void {
-    this.tryNativePrint('refund', refundId).catch((err) => console.error('[pos] auto-print refund failed', err));
+    this.tryNativePrint('refund', refundId).catch((err) =>
+      console.error('[pos] auto-print refund failed', err),
+    );
   }
 
   async openRefundReceipt(refundId: number, token: string): Promise<void> {
     const outcome = await this.tryNativePrint('refund', refundId);
     if (outcome === 'printed') return;
-    await this.openExternal(`${this.apiBase}/pos/refunds/${segment(refundId)}/receipt?admin_token=${encodeURIComponent(token)}`);
+    await this.openExternal(
+      `${this.apiBase}/pos/refunds/${segment(refundId)}/receipt?admin_token=${encodeURIComponent(token)}`,
+    );
   }
 
   async openInvoicePdf(orderId: number, token: string): Promise<void> {
@@ -73,7 +79,9 @@ export class PrintDispatchService {
   }
 
   printCreditSlip(ledgerId: number, reprint = false): Promise<PrintOutcome> {
-    return this.printSlip(`credit/ledger/${segment(ledgerId)}/receipt/escpos${reprintQuery(reprint)}`);
+    return this.printSlip(
+      `credit/ledger/${segment(ledgerId)}/receipt/escpos${reprintQuery(reprint)}`,
+    );
   }
 
   /** Bytes built on the device (the offline reference copy): no fetch. */
@@ -124,7 +132,9 @@ export class PrintDispatchService {
   }
 
   private async fetchAndSend(path: string): Promise<PrintOutcome> {
-    const answer = await firstValueFrom(this.http.get<PrintDocumentAnswer | null>(`${this.apiBase}/pos/${path}`));
+    const answer = await firstValueFrom(
+      this.http.get<PrintDocumentAnswer | null>(`${this.apiBase}/pos/${path}`),
+    );
     const bytes = answer?.data?.bytes;
     if (typeof bytes !== 'string' || bytes === '') return 'failed';
     await this.send(bytes);

@@ -21,12 +21,15 @@ describe('replay failures', () => {
       [409, false],
       [422, false],
     ];
-    for (const [status, curable] of cases) expect(retryCanCure(answered(status)), `${status}`).toBe(curable);
+    for (const [status, curable] of cases)
+      expect(retryCanCure(answered(status)), `${status}`).toBe(curable);
     expect(retryCanCure(new Error('anything else'))).toBe(true);
   });
 
   it("names the server's message, else the failure's own, else a fixed text", () => {
-    expect(failureReason(answered(422, { message: 'Product 7 is blocked' }))).toBe('Product 7 is blocked');
+    expect(failureReason(answered(422, { message: 'Product 7 is blocked' }))).toBe(
+      'Product 7 is blocked',
+    );
     expect(failureReason(answered(500, { message: '' }))).toMatch(/500/);
     expect(failureReason(answered(0, new ProgressEvent('error')))).toMatch(/pos\/orders: 0/);
     expect(failureReason(new Error('disk full'))).toBe('disk full');

@@ -17,7 +17,12 @@ describe('ThemeService', () => {
     { what: 'an older build’s "dark"', v2: null, legacy: 'dark', theme: 'light' },
     { what: 'an older build’s "warm"', v2: null, legacy: 'warm', theme: 'warm' },
     { what: 'a saved id that names no theme', v2: 'neon', legacy: null, theme: 'light' },
-    { what: 'a saved unknown id over an older "colorblind"', v2: 'neon', legacy: 'colorblind', theme: 'colorblind' },
+    {
+      what: 'a saved unknown id over an older "colorblind"',
+      v2: 'neon',
+      legacy: 'colorblind',
+      theme: 'colorblind',
+    },
   ])('starts from $what in "$theme" and saves it', ({ v2, legacy, theme }) => {
     if (v2 !== null) localStorage.setItem('pos_theme_v2', v2);
     if (legacy !== null) localStorage.setItem('pos_theme', legacy);
@@ -55,6 +60,14 @@ describe('ThemeService', () => {
   });
 
   it('lists the seven themes in picker order', () => {
-    expect(start().themes.map((t) => t.id)).toEqual(['dark', 'light', 'bright', 'hc-dark', 'hc-light', 'colorblind', 'warm']);
+    expect(start().themes.map((t) => t.id)).toEqual([
+      'dark',
+      'light',
+      'bright',
+      'hc-dark',
+      'hc-light',
+      'colorblind',
+      'warm',
+    ]);
   });
 });

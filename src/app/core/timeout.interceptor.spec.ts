@@ -1,4 +1,9 @@
-import { HttpClient, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -12,7 +17,10 @@ describe('timeoutInterceptor', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([timeoutInterceptor])), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(withInterceptors([timeoutInterceptor])),
+        provideHttpClientTesting(),
+      ],
     });
     client = TestBed.inject(HttpClient);
     http = TestBed.inject(HttpTestingController);
@@ -24,7 +32,9 @@ describe('timeoutInterceptor', () => {
   });
 
   it('fails a request with no answer after 10 s as status 0 "Request timed out"', async () => {
-    const outcome = firstValueFrom(client.get('http://127.0.0.1:8787/health?x=1')).catch((e: unknown) => e);
+    const outcome = firstValueFrom(client.get('http://127.0.0.1:8787/health?x=1')).catch(
+      (e: unknown) => e,
+    );
     const req = http.expectOne('http://127.0.0.1:8787/health?x=1');
     vi.advanceTimersByTime(9_999);
     expect(req.cancelled).toBe(false);

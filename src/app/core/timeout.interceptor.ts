@@ -1,4 +1,9 @@
-import { HttpErrorResponse, HttpEvent, HttpEventType, HttpInterceptorFn } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpEventType,
+  HttpInterceptorFn,
+} from '@angular/common/http';
 import { Observable } from 'rxjs';
 
 export const REQUEST_TIMEOUT_MS = 10_000;

@@ -34,7 +34,12 @@ const plugin = {
   printRaw: vi.fn(),
 };
 
-const printer: UsbDeviceInfo = { vendorId: 1208, productId: 514, productName: 'TM-T82', deviceName: '/dev/bus/usb/001/002' };
+const printer: UsbDeviceInfo = {
+  vendorId: 1208,
+  productId: 514,
+  productName: 'TM-T82',
+  deviceName: '/dev/bus/usb/001/002',
+};
 
 function setup(prefs = new FakePreferences()) {
   TestBed.configureTestingModule({
@@ -51,7 +56,10 @@ describe('UsbPrinterService', () => {
 
   it('counts the stored pairing only once it has been read', async () => {
     const prefs = new FakePreferences();
-    prefs.values.set(PAIRED_PRINTER_KEY, JSON.stringify({ vendorId: 1208, productId: 514, name: 'TM-T82' }));
+    prefs.values.set(
+      PAIRED_PRINTER_KEY,
+      JSON.stringify({ vendorId: 1208, productId: 514, name: 'TM-T82' }),
+    );
     prefs.holdReads = true;
     const { service } = setup(prefs);
     expect(service.isPaired()).toBe(false);
@@ -63,7 +71,10 @@ describe('UsbPrinterService', () => {
   it.each([
     ['a failing store', (p: FakePreferences) => (p.failReads = true)],
     ['unreadable JSON', (p: FakePreferences) => p.values.set(PAIRED_PRINTER_KEY, '{not json')],
-    ['a value without ids', (p: FakePreferences) => p.values.set(PAIRED_PRINTER_KEY, '{"name":"x"}')],
+    [
+      'a value without ids',
+      (p: FakePreferences) => p.values.set(PAIRED_PRINTER_KEY, '{"name":"x"}'),
+    ],
   ])('treats %s as not paired', async (_, spoil) => {
     const prefs = new FakePreferences();
     spoil(prefs);

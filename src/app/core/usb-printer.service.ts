@@ -41,7 +41,11 @@ export class UsbPrinterService {
     const { vendorId, productId } = device;
     const { granted } = await this.plugin.requestPermission({ vendorId, productId });
     if (!granted) return false;
-    const printer: PairedPrinter = { vendorId, productId, name: device.productName || device.deviceName };
+    const printer: PairedPrinter = {
+      vendorId,
+      productId,
+      name: device.productName || device.deviceName,
+    };
     // A pairing made while the stored one is still being read must not be overwritten by it.
     await this.loaded;
     await this.preferences.set(PAIRED_PRINTER_KEY, JSON.stringify(printer));
@@ -69,7 +73,11 @@ export class UsbPrinterService {
   async printRaw(base64: string): Promise<void> {
     const printer = this._paired();
     if (!printer) throw new NoPrinterPairedError();
-    await this.plugin.printRaw({ vendorId: printer.vendorId, productId: printer.productId, data: base64 });
+    await this.plugin.printRaw({
+      vendorId: printer.vendorId,
+      productId: printer.productId,
+      data: base64,
+    });
   }
 
   private async readPairing(): Promise<void> {

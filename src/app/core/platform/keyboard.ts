@@ -11,7 +11,9 @@ export class SoftKeyboard {
   }
 
   onShown(listener: (height: number) => void): void {
-    Keyboard.addListener('keyboardDidShow', (info) => listener(info.keyboardHeight)).catch(listenFailed);
+    Keyboard.addListener('keyboardDidShow', (info) => listener(info.keyboardHeight)).catch(
+      listenFailed,
+    );
   }
 
   onHidden(listener: () => void): void {

@@ -7,8 +7,8 @@ describe('UsbPrinterBridge in a browser', () => {
     const bridge = TestBed.inject(UsbPrinterBridge);
     expect(bridge.available()).toBe(false);
     await expect(bridge.listDevices()).rejects.toBeInstanceOf(UsbPrinterUnavailableError);
-    await expect(bridge.printRaw({ vendorId: 1, productId: 2, data: 'AA==' })).rejects.toBeInstanceOf(
-      UsbPrinterUnavailableError,
-    );
+    await expect(
+      bridge.printRaw({ vendorId: 1, productId: 2, data: 'AA==' }),
+    ).rejects.toBeInstanceOf(UsbPrinterUnavailableError);
   });
 });

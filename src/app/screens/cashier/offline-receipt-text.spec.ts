@@ -1,4 +1,10 @@
-import { formatReceiptQty, formatRs, padRight, truncateText, twoColumn } from './offline-receipt-text';
+import {
+  formatReceiptQty,
+  formatRs,
+  padRight,
+  truncateText,
+  twoColumn,
+} from './offline-receipt-text';
 
 describe('receipt text layout', () => {
   it.each([

@@ -127,14 +127,24 @@ describe('buildOfflineReceipt', () => {
   it('prints the total at double size across 24 characters', () => {
     const tokens = read(buildOfflineReceipt(receipt({ grandTotalRounded: 515 })));
     const at = tokens.indexOf('TOTAL' + ' '.repeat(13) + 'Rs.515');
-    expect(tokens.slice(at - 2, at + 3)).toEqual(['<BOLD:1>', '<SIZE:11>', tokens[at], '<SIZE:0>', '<BOLD:0>']);
+    expect(tokens.slice(at - 2, at + 3)).toEqual([
+      '<BOLD:1>',
+      '<SIZE:11>',
+      tokens[at],
+      '<SIZE:0>',
+      '<BOLD:0>',
+    ]);
   });
 
   it('keeps time and date in Kolkata when UTC is already another day', () => {
     // 19:00 UTC on 31 December is 00:30 on 1 January in Kolkata.
-    const lines = textLines(buildOfflineReceipt(receipt({ createdAt: new Date('2025-12-31T19:00:00Z') })));
+    const lines = textLines(
+      buildOfflineReceipt(receipt({ createdAt: new Date('2025-12-31T19:00:00Z') })),
+    );
     expect(lines).toContain('TIME:12:30 AM  DATE:01-JAN-2026');
-    const afternoon = textLines(buildOfflineReceipt(receipt({ createdAt: new Date('2026-03-05T09:37:00Z') })));
+    const afternoon = textLines(
+      buildOfflineReceipt(receipt({ createdAt: new Date('2026-03-05T09:37:00Z') })),
+    );
     expect(afternoon).toContain('TIME:03:07 PM  DATE:05-MAR-2026');
   });
 
@@ -149,7 +159,9 @@ describe('buildOfflineReceipt', () => {
       },
     });
     try {
-      expect(textLines(buildOfflineReceipt(receipt()))).toContain('TIME:11:59 PM  DATE:31-DEC-2030');
+      expect(textLines(buildOfflineReceipt(receipt()))).toContain(
+        'TIME:11:59 PM  DATE:31-DEC-2030',
+      );
     } finally {
       Object.defineProperty(proto, 'format', original);
     }
@@ -176,7 +188,13 @@ describe('buildOfflineReceipt', () => {
   it('leaves out the optional lines and the change when they are empty', () => {
     const lines = textLines(
       buildOfflineReceipt(
-        receipt({ cashierName: undefined, attributedStaffName: '', customerName: '', customerPhone: undefined, change: 0 }),
+        receipt({
+          cashierName: undefined,
+          attributedStaffName: '',
+          customerName: '',
+          customerPhone: undefined,
+          change: 0,
+        }),
       ),
     );
     expect(lines.slice(7, 10)).toEqual(['REF: BLR1-20260305-0007', '-'.repeat(48), 'Toor Dal 1kg']);
@@ -187,7 +205,13 @@ describe('buildOfflineReceipt', () => {
     [[2, 0.5], [false, true], '2/2.500'],
     [[1, 2], [false, false], '2/3'],
   ])('counts quantities %j as %s', (qtys, weighed, count) => {
-    const lines = qtys.map((qty, i) => ({ name: `Item ${i}`, qty, isWeighed: weighed[i], unitPrice: 10, lineTotal: 10 * qty }));
+    const lines = qtys.map((qty, i) => ({
+      name: `Item ${i}`,
+      qty,
+      isWeighed: weighed[i],
+      unitPrice: 10,
+      lineTotal: 10 * qty,
+    }));
     expect(textLines(buildOfflineReceipt(receipt({ lines })))).toContain(`ITEM(S)/QTY : ${count}`);
   });
 
@@ -198,7 +222,9 @@ describe('buildOfflineReceipt', () => {
     expect(indexOf(bytes, expected)).toBeGreaterThan(0);
 
     const longName = 'क'.repeat(50);
-    expect(textLines(buildOfflineReceipt(receipt({ storeName: longName })))).toContain('क'.repeat(45) + '...');
+    expect(textLines(buildOfflineReceipt(receipt({ storeName: longName })))).toContain(
+      'क'.repeat(45) + '...',
+    );
   });
 
   it('never lets a name carry a printer command', () => {
@@ -208,7 +234,9 @@ describe('buildOfflineReceipt', () => {
         storeName: 'Zobu Mart\u001b@ Indiranagar',
         customerName: 'Meena\u0000 Rao\u001dV\u0000',
         cashierName: '\u001bp\u0000Asha\u0085',
-        lines: receipt().lines.map((l, i) => (i === 0 ? { ...l, name: 'Toor\u001bd\u0009 Dal 1kg\u007f' } : l)),
+        lines: receipt().lines.map((l, i) =>
+          i === 0 ? { ...l, name: 'Toor\u001bd\u0009 Dal 1kg\u007f' } : l,
+        ),
         tenders: [{ method: 'Ca\u001bsh', amount: 300 }],
       }),
     );
@@ -218,7 +246,8 @@ describe('buildOfflineReceipt', () => {
     expect(lines).toContain('CASHIER: pAsha');
     expect(lines).toContain('Toord Dal 1kg');
     expect(lines).toContain('Cash' + ' '.repeat(35) + 'Rs.300.00');
-    const escapes = (b64: string) => decode(b64).filter((b) => b === 0x1b || b === 0x1d || b === 0).length;
+    const escapes = (b64: string) =>
+      decode(b64).filter((b) => b === 0x1b || b === 0x1d || b === 0).length;
     expect(escapes(hostile)).toBe(escapes(clean));
   });
 

@@ -70,7 +70,8 @@ function receiptDate(at: Date): string {
 }
 
 function totalQty(lines: readonly OfflineReceiptLine[]): string {
-  const sum = Math.round(Number((lines.reduce((s, l) => s + l.qty, 0) * 1000).toPrecision(15))) / 1000;
+  const sum =
+    Math.round(Number((lines.reduce((s, l) => s + l.qty, 0) * 1000).toPrecision(15))) / 1000;
   return Number.isInteger(sum) ? String(sum) : sum.toFixed(3);
 }
 

@@ -10,7 +10,11 @@ function mount() {
   const locked = signal(true);
   const auth = {
     locked,
-    session: signal({ username: 'asha', storeName: 'Indiranagar', registerCode: 'R1' } as PosSession),
+    session: signal({
+      username: 'asha',
+      storeName: 'Indiranagar',
+      registerCode: 'R1',
+    } as PosSession),
     tryUnlock: vi.fn<(p: string) => Promise<UnlockResult>>(),
     logout: vi.fn(),
   };

@@ -13,7 +13,12 @@ import { PosSettingsService } from '../../core/pos-settings.service';
 import { shiftSession } from '../../core/testing/sessions';
 import { provideIcons } from '../../shared/icon/icon-registry';
 import { FLOAT_BELOW_ZERO } from './opening-float';
-import { OPEN_FAILED, OpenShiftComponent, REGISTERS_LOAD_FAILED, RESUME_FAILED } from './open-shift.component';
+import {
+  OPEN_FAILED,
+  OpenShiftComponent,
+  REGISTERS_LOAD_FAILED,
+  RESUME_FAILED,
+} from './open-shift.component';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -23,8 +28,18 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const FREE: RegisterSummary = { id: 101, name: 'Counter 1', code: 'BLR01-R1', has_open_shift: false };
-const FREE_2: RegisterSummary = { id: 102, name: 'Counter 2', code: 'BLR01-R2', has_open_shift: false };
+const FREE: RegisterSummary = {
+  id: 101,
+  name: 'Counter 1',
+  code: 'BLR01-R1',
+  has_open_shift: false,
+};
+const FREE_2: RegisterSummary = {
+  id: 102,
+  name: 'Counter 2',
+  code: 'BLR01-R2',
+  has_open_shift: false,
+};
 const nineFifteen = new Date(2026, 4, 3, 9, 15).toISOString();
 const HELD: RegisterSummary = {
   id: 103,
@@ -61,7 +76,9 @@ const api = {
   resumeShift: vi.fn<(id: number) => Promise<ShiftGrant | undefined>>(),
 };
 const sync = {
-  syncProductCache: vi.fn((storeId: number) => (calls.push(`catalog:${storeId}`), new Promise<number>(() => undefined))),
+  syncProductCache: vi.fn(
+    (storeId: number) => (calls.push(`catalog:${storeId}`), new Promise<number>(() => undefined)),
+  ),
   syncCustomerCache: vi.fn(() => (calls.push('customers'), new Promise<number>(() => undefined))),
   syncPending: vi.fn(() => (calls.push('replay'), new Promise<void>(() => undefined))),
 };
@@ -230,7 +247,14 @@ describe('OpenShiftComponent opening a shift', () => {
     await settle();
 
     expect(api.openShift).toHaveBeenCalledWith(101, 2000);
-    const bound = { ...storeSession, registerId: 101, registerCode: 'BLR01-R1', shiftId: 9002, token: answer.token, expiry: answer.expires_at };
+    const bound = {
+      ...storeSession,
+      registerId: 101,
+      registerCode: 'BLR01-R1',
+      shiftId: 9002,
+      token: answer.token,
+      expiry: answer.expires_at,
+    };
     expect(auth.session()).toEqual(bound);
     expect(storedSession()).toEqual(bound);
     expect(calls).toEqual(['catalog:1', 'customers', 'replay', 'range', 'settings']);
@@ -262,28 +286,43 @@ describe('OpenShiftComponent opening a shift', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refusal with a message', () => api.openShift.mockRejectedValue(refusal('Counter 1 already has a shift open (Asha)')), 'Counter 1 already has a shift open (Asha)'],
+    [
+      'a refusal with a message',
+      () => api.openShift.mockRejectedValue(refusal('Counter 1 already has a shift open (Asha)')),
+      'Counter 1 already has a shift open (Asha)',
+    ],
     ['no connection', () => api.openShift.mockRejectedValue(refusal(undefined, 0)), OPEN_FAILED],
     ['an answer without a shift', () => api.openShift.mockResolvedValue(undefined), OPEN_FAILED],
-    ['an answer without an expiry', () => api.openShift.mockResolvedValue(grant({ expires_at: undefined as never })), OPEN_FAILED],
-    ['an answer with an unreadable expiry', () => api.openShift.mockResolvedValue(grant({ expires_at: 'soon' as never })), OPEN_FAILED],
-  ])('after %s the session is as it was and the float step keeps the amount', async (_, answer, shown) => {
-    answer();
-    await typeFloat('1500');
-    floatField().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    await settle();
+    [
+      'an answer without an expiry',
+      () => api.openShift.mockResolvedValue(grant({ expires_at: undefined as never })),
+      OPEN_FAILED,
+    ],
+    [
+      'an answer with an unreadable expiry',
+      () => api.openShift.mockResolvedValue(grant({ expires_at: 'soon' as never })),
+      OPEN_FAILED,
+    ],
+  ])(
+    'after %s the session is as it was and the float step keeps the amount',
+    async (_, answer, shown) => {
+      answer();
+      await typeFloat('1500');
+      floatField().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+      await settle();
 
-    expect(errorIn(floatPanel())).toBe(shown);
-    expect(errorIn(listPanel())).toBeNull();
-    expect(auth.session()).toEqual(storeSession);
-    expect(storedSession()).toEqual(storeSession);
-    expect(calls).toEqual([]);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(inView()).toBe('float');
-    expect(floatField().value).toBe('1500');
-    expect(confirmButton().disabled).toBe(false);
-    expect(confirmButton().textContent?.trim()).toBe('Confirm & Open Shift');
-  });
+      expect(errorIn(floatPanel())).toBe(shown);
+      expect(errorIn(listPanel())).toBeNull();
+      expect(auth.session()).toEqual(storeSession);
+      expect(storedSession()).toEqual(storeSession);
+      expect(calls).toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(inView()).toBe('float');
+      expect(floatField().value).toBe('1500');
+      expect(confirmButton().disabled).toBe(false);
+      expect(confirmButton().textContent?.trim()).toBe('Confirm & Open Shift');
+    },
+  );
 
   it('after a failure, Change Register and Open Shift on any register clear the float and the error', async () => {
     api.openShift.mockRejectedValue(refusal('Nope'));
@@ -370,7 +409,10 @@ describe('OpenShiftComponent resuming a shift', () => {
   });
 
   it.each<[unknown, string]>([
-    [refusal('This shift belongs to Suresh Nair; only they can resume it', 403), 'This shift belongs to Suresh Nair; only they can resume it'],
+    [
+      refusal('This shift belongs to Suresh Nair; only they can resume it', 403),
+      'This shift belongs to Suresh Nair; only they can resume it',
+    ],
     [refusal(undefined, 0), RESUME_FAILED],
   ])('a failed resume shows why on the list and changes nothing', async (failure, shown) => {
     api.resumeShift.mockRejectedValue(failure);

@@ -134,7 +134,10 @@ export class OpenShiftComponent {
     this.view.set('select');
     this.focusAfterRender(() => {
       const id = this.pendingReg()?.id;
-      const row = id == null ? null : this.listPanel()?.nativeElement.querySelector<HTMLElement>(`#register-action-${id}`);
+      const row =
+        id == null
+          ? null
+          : this.listPanel()?.nativeElement.querySelector<HTMLElement>(`#register-action-${id}`);
       row?.focus();
     });
   }
@@ -208,7 +211,13 @@ export class OpenShiftComponent {
 
   private async enterCashier(grant: ShiftGrant, register: RegisterSummary): Promise<void> {
     if (this.gone) return;
-    this.auth.bindShift(grant.registerId, register.code, grant.shiftId, grant.token, grant.expires_at);
+    this.auth.bindShift(
+      grant.registerId,
+      register.code,
+      grant.shiftId,
+      grant.token,
+      grant.expires_at,
+    );
     const storeId = this.auth.session()?.storeId;
     inBackground(() => this.offlineSync.syncProductCache(storeId));
     inBackground(() => this.offlineSync.syncCustomerCache());

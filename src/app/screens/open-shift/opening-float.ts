@@ -1,6 +1,7 @@
 import { round2 } from '../../shared/money';
 
-export const FLOAT_NOT_A_NUMBER = 'Enter the opening float as an amount in rupees, such as 2000 or 2000.50.';
+export const FLOAT_NOT_A_NUMBER =
+  'Enter the opening float as an amount in rupees, such as 2000 or 2000.50.';
 export const FLOAT_BELOW_ZERO = 'The opening float cannot be less than ₹0.';
 
 export type OpeningFloat = { amount: number } | { error: string };

@@ -26,7 +26,10 @@ describe('registerStatus', () => {
   it.each<[Partial<RegisterSummary>, string]>([
     [{}, 'Available'],
     [{ cashier_name: 'Asha', opened_at: nineFifteen }, 'Available'],
-    [{ has_open_shift: true, cashier_name: 'Asha', opened_at: nineFifteen }, 'Asha · since 9:15 AM'],
+    [
+      { has_open_shift: true, cashier_name: 'Asha', opened_at: nineFifteen },
+      'Asha · since 9:15 AM',
+    ],
     [{ has_open_shift: true, cashier_name: 'Asha' }, 'Asha'],
     [{ has_open_shift: true, opened_at: nineFifteen }, 'Unknown cashier · since 9:15 AM'],
     [{ has_open_shift: true, cashier_name: null, opened_at: null }, 'Unknown cashier'],

@@ -46,11 +46,9 @@ describe('SplashComponent routing', () => {
   ])('when %s it opens %s', async (_case, stored, target) => {
     open(stored);
     await advance(2000);
-    http
-      .expectOne(BRANDING_URL)
-      .flush({
-        data: { title: 'Annapurna Bazaar', subtitles: {}, companyName: 'A', hasLogo: false },
-      });
+    http.expectOne(BRANDING_URL).flush({
+      data: { title: 'Annapurna Bazaar', subtitles: {}, companyName: 'A', hasLogo: false },
+    });
     await advance(SPLASH_MIN_MS);
     expect(targets()).toEqual([target]);
   });
@@ -88,11 +86,9 @@ describe('SplashComponent timing and brand', () => {
 
   it('shows the logo at 96 pixels, and the glyph once the picture fails', async () => {
     open(null);
-    http
-      .expectOne(BRANDING_URL)
-      .flush({
-        data: { title: 'Annapurna Bazaar', subtitles: {}, companyName: 'A', hasLogo: true },
-      });
+    http.expectOne(BRANDING_URL).flush({
+      data: { title: 'Annapurna Bazaar', subtitles: {}, companyName: 'A', hasLogo: true },
+    });
     await advance(0);
     const logo = host().querySelector<HTMLImageElement>('img.logo')!;
     expect(logo.getAttribute('src')).toBe(`${API}/admin/branding/logo`);

@@ -50,7 +50,11 @@ import {
 } from '@lucide/angular';
 
 /** Every icon a screen may name, with the older names some screens still use. */
-const REGISTRY: readonly (readonly [name: string, drawing: LucideIcon, aliases?: readonly string[]])[] = [
+const REGISTRY: readonly (readonly [
+  name: string,
+  drawing: LucideIcon,
+  aliases?: readonly string[],
+])[] = [
   ['arrow-left', LucideArrowLeft],
   ['arrow-right', LucideArrowRight],
   ['banknote', LucideBanknote],
@@ -98,7 +102,10 @@ const REGISTRY: readonly (readonly [name: string, drawing: LucideIcon, aliases?:
 ];
 
 /** The registered names, aliases included: exactly what `pos-icon` can draw. */
-export const ICON_NAMES: readonly string[] = REGISTRY.flatMap(([name, , aliases = []]) => [name, ...aliases]);
+export const ICON_NAMES: readonly string[] = REGISTRY.flatMap(([name, , aliases = []]) => [
+  name,
+  ...aliases,
+]);
 
 /**
  * The icon registry of the app. Each drawing is registered under our name and aliases only, not

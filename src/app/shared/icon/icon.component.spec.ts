@@ -17,12 +17,53 @@ describe('IconComponent', () => {
   it('registers exactly the names and aliases the screens use', () => {
     expect([...ICON_NAMES].sort()).toEqual(
       [
-        'arrow-left', 'arrow-right', 'banknote', 'check', 'circle', 'circle-check', 'check-circle-2',
-        'circle-x', 'x-circle', 'clipboard-list', 'clock', 'contrast', 'credit-card', 'download', 'flame',
-        'footprints', 'indian-rupee', 'landmark', 'laptop', 'lock', 'message-circle', 'monitor', 'moon',
-        'package', 'palette', 'pencil', 'printer', 'receipt', 'refresh-cw', 'search', 'settings', 'shield',
-        'shopping-cart', 'smartphone', 'sun', 'sun-medium', 'tag', 'target', 'trash-2', 'triangle-alert',
-        'alert-triangle', 'undo-2', 'user', 'users', 'wallet', 'x', 'zap',
+        'arrow-left',
+        'arrow-right',
+        'banknote',
+        'check',
+        'circle',
+        'circle-check',
+        'check-circle-2',
+        'circle-x',
+        'x-circle',
+        'clipboard-list',
+        'clock',
+        'contrast',
+        'credit-card',
+        'download',
+        'flame',
+        'footprints',
+        'indian-rupee',
+        'landmark',
+        'laptop',
+        'lock',
+        'message-circle',
+        'monitor',
+        'moon',
+        'package',
+        'palette',
+        'pencil',
+        'printer',
+        'receipt',
+        'refresh-cw',
+        'search',
+        'settings',
+        'shield',
+        'shopping-cart',
+        'smartphone',
+        'sun',
+        'sun-medium',
+        'tag',
+        'target',
+        'trash-2',
+        'triangle-alert',
+        'alert-triangle',
+        'undo-2',
+        'user',
+        'users',
+        'wallet',
+        'x',
+        'zap',
       ].sort(),
     );
   });
@@ -41,7 +82,11 @@ describe('IconComponent', () => {
     const plain = render('check');
     expect([plain.getAttribute('width'), plain.getAttribute('stroke-width')]).toEqual(['1em', '2']);
     const big = render('check', { size: 16, strokeWidth: 2.5 });
-    expect([big.getAttribute('width'), big.getAttribute('height'), big.getAttribute('stroke-width')]).toEqual(['16', '16', '2.5']);
+    expect([
+      big.getAttribute('width'),
+      big.getAttribute('height'),
+      big.getAttribute('stroke-width'),
+    ]).toEqual(['16', '16', '2.5']);
   });
 
   it.each([['trash'], ['alarm-clock'], ['']])('reports an unregistered name ("%s")', (name) => {
