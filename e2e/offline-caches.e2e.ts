@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
-import type { CachedProduct } from '../src/app/core/models/catalog.model';
-import { lookupCode } from '../src/app/core/offline-lookup';
-import { buildProductIndex } from '../src/app/core/product-index';
+import type { CachedProduct } from '../src/app/core/offline/catalog.model';
+import { lookupCode } from '../src/app/core/offline/offline-lookup';
+import { buildProductIndex } from '../src/app/core/offline/product-index';
 import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
 
 const STAND_IN = 'http://127.0.0.1:4300';

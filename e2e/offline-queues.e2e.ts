@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import { TEST_ORDERS_PATH, type StoredOrder } from '../dev/stand-in-server/routes/orders';
-import type { OrderRequest } from '../src/app/core/models/order.model';
-import type { PendingRecord } from '../src/app/core/models/pending-record.model';
+import type { OrderRequest } from '../src/app/core/api/order.model';
+import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { expect, seedShiftSession, test } from './support/fixtures';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its

@@ -1,4 +1,4 @@
-import { createTab } from '../src/app/core/billing-tab-factory';
+import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import { USERS, expect, screenshot, seedSession, seedShiftSession, test } from './support/fixtures';
 
 test.describe('routes and their guards', () => {

@@ -4,14 +4,14 @@
 // the till (one per distinct batch, through the memoised index), which is what a recompute waits for.
 import type { BenchCase, BenchRow } from '../bench-types';
 import { median, sample } from '../timing';
-import type { CartComputeItem } from '../../src/app/core/models/cart.model';
-import type { CachedBatch, CachedProduct } from '../../src/app/core/models/catalog.model';
-import { buildProductIndex, productAtBatch } from '../../src/app/core/product-index';
+import type { CartComputeItem } from '../../src/app/shared/pricing/cart.model';
+import type { CachedBatch, CachedProduct } from '../../src/app/core/offline/catalog.model';
+import { buildProductIndex, productAtBatch } from '../../src/app/core/offline/product-index';
 import {
   type CartTaxSettings,
   priceCart,
   priceCartFromCatalog,
-} from '../../src/app/screens/cashier/cart-engine';
+} from '../../src/app/shared/pricing/cart-engine';
 
 const PRODUCTS = 50_000;
 const RATES = [0, 5, 12, 18, 28];

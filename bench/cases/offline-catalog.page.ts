@@ -7,11 +7,11 @@ import { createApplication } from '@angular/platform-browser';
 import { openDB } from 'idb';
 
 import { API_BASE_URL } from '../../src/app/common/config.tokens';
-import { authInterceptor } from '../../src/app/core/auth.interceptor';
-import { AuthService } from '../../src/app/core/auth.service';
-import { OfflineStoreService } from '../../src/app/core/offline-store.service';
-import { OfflineSyncService } from '../../src/app/core/offline-sync.service';
-import { timeoutInterceptor } from '../../src/app/core/timeout.interceptor';
+import { authInterceptor } from '../../src/app/core/api/auth.interceptor';
+import { AuthService } from '../../src/app/core/session/auth.service';
+import { OfflineStoreService } from '../../src/app/core/offline/offline-store.service';
+import { OfflineSyncService } from '../../src/app/core/offline/offline-sync.service';
+import { timeoutInterceptor } from '../../src/app/core/api/timeout.interceptor';
 
 const STORE_ID = 1;
 

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { standIn, type StandInClient } from '../../dev/stand-in-server/client';
 import { printAgentClient, type PrintAgentClient } from '../../dev/print-agent/client';
-import type { PosSession } from '../../src/app/core/models/session.model';
+import type { PosSession } from '../../src/app/core/session/session.model';
 
 /** The sample accounts of the stand-in server (dev/stand-in-server/README.md). */
 export const USERS = {

@@ -1,7 +1,7 @@
 // @ts-expect-error -- the stylesheet is read as text; there are no types for that import
 import themesCss from './themes.css' with { loader: 'text' };
 
-import { THEMES } from '../app/core/theme.service';
+import { THEMES } from '../app/core/layout/theme.service';
 
 type Palette = Record<string, string>;
 

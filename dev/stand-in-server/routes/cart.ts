@@ -2,8 +2,8 @@ import type {
   BillDiscount,
   CartComputeItem,
   ComputedCart,
-} from '../../../src/app/core/models/cart.model';
-import { type PricedProduct, priceCart } from '../../../src/app/screens/cashier/cart-engine';
+} from '../../../src/app/shared/pricing/cart.model';
+import { type PricedProduct, priceCart } from '../../../src/app/shared/pricing/cart-engine';
 import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
 import type { CatalogProduct } from '../fixture/index';
 import type { StandInState } from '../state';

@@ -1,4 +1,4 @@
-import type { TaxBreakdown } from '../../../src/app/core/models/cart.model';
+import type { TaxBreakdown } from '../../../src/app/shared/pricing/cart.model';
 import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
 import type { StandInState } from '../state';
 import { requireString } from '../validate';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { PersistentStore } from '../core/platform/persistent-store';
+import { PersistentStore } from '../platform/persistent-store';
 
 export const ADMIN_SESSION_KEY = 'zobu_admin_session';
 

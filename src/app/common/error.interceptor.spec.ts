@@ -9,7 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
-import { timeoutInterceptor } from '../core/timeout.interceptor';
+import { timeoutInterceptor } from '../core/api/timeout.interceptor';
 import { ADMIN_SESSION_KEY } from './admin-auth.service';
 import { apiUrlInterceptor } from './api-url.interceptor';
 import { API_BASE_URL } from './config.tokens';

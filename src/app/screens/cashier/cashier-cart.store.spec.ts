@@ -1,14 +1,14 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
-import { BillingTabsService, EMPTY_CART } from '../../core/billing-tabs.service';
-import { CartItem, CartLine, ComputedCart } from '../../core/models/cart.model';
-import { OfflineStoreService } from '../../core/offline-store.service';
-import { OfflineSyncService } from '../../core/offline-sync.service';
-import { PosApiService } from '../../core/pos-api.service';
-import { PosSettingsService } from '../../core/pos-settings.service';
+import { BillingTabsService, EMPTY_CART } from '../../core/bills/billing-tabs.service';
+import { CartItem, CartLine, ComputedCart } from '../../shared/pricing/cart.model';
+import { OfflineStoreService } from '../../core/offline/offline-store.service';
+import { OfflineSyncService } from '../../core/offline/offline-sync.service';
+import { PosApiService } from '../../core/api/pos-api.service';
+import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { CashierCartHooks, CashierCartStore } from './cashier-cart.store';
-import { FakeCatalog, cachedProduct, fakeSettings, settle } from './testing/cart-fakes';
+import { FakeCatalog, cachedProduct, fakeSettings, settle } from '../../testing/cart-fakes';
 
 const item = (batchId: number, extra: Partial<CartItem> = {}): CartItem => ({
   productId: Math.floor(batchId / 10),

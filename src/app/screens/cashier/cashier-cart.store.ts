@@ -1,17 +1,17 @@
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
-import { BillingTabsService } from '../../core/billing-tabs.service';
-import { BillingTab } from '../../core/models/billing-tab.model';
+import { BillingTabsService } from '../../core/bills/billing-tabs.service';
+import { BillingTab } from '../../core/bills/billing-tab.model';
 import {
   BillDiscount,
   CartComputeItem,
   CartItem,
   CartLine,
   ComputedCart,
-} from '../../core/models/cart.model';
-import { OfflineSyncService } from '../../core/offline-sync.service';
-import { PosApiService } from '../../core/pos-api.service';
+} from '../../shared/pricing/cart.model';
+import { OfflineSyncService } from '../../core/offline/offline-sync.service';
+import { PosApiService } from '../../core/api/pos-api.service';
 import { round2 } from '../../shared/money';
-import { OfflineCartService } from './offline-cart.service';
+import { OfflineCartService } from '../../core/offline/offline-cart.service';
 
 /** How long a started catalog check holds off the next one. */
 const CATALOG_CHECK_INTERVAL_MS = 60_000;

@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AuthService } from '../../core/auth.service';
-import { BillingTabsService } from '../../core/billing-tabs.service';
-import { PosSession, UnlockResult } from '../../core/models/session.model';
+import { AuthService } from '../../core/session/auth.service';
+import { BillingTabsService } from '../../core/bills/billing-tabs.service';
+import { PosSession, UnlockResult } from '../../core/session/session.model';
 import { LockScreenComponent } from './lock-screen.component';
 
 function mount() {

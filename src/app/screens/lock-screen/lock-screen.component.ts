@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 
-import { AuthService } from '../../core/auth.service';
-import { BillingTabsService } from '../../core/billing-tabs.service';
+import { AuthService } from '../../core/session/auth.service';
+import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 
 const WRONG_PASSWORD = 'Wrong password';
 const NEEDS_INTERNET =

@@ -2,11 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 
-import { AuthService } from '../../core/auth.service';
-import { BillingTabsService } from '../../core/billing-tabs.service';
-import { shiftSession } from '../../core/testing/sessions';
+import { AuthService } from '../../core/session/auth.service';
+import { BillingTabsService } from '../../core/bills/billing-tabs.service';
+import { shiftSession } from '../../testing/sessions';
 import { sha256Hex } from '../../shared/sha256';
-import { TEST_API as API, openSignInScreen } from '../sign-in-test-bed';
+import { TEST_API as API, openSignInScreen } from '../../testing/sign-in-test-bed';
 import { LoginComponent } from './login.component';
 
 const LOGIN_URL = `${API}/admin/auth/staff-login`;

@@ -10,7 +10,7 @@ import { Router } from '@angular/router';
 
 import { BrandLogoComponent } from '../../common/brand-logo.component';
 import { BrandingService } from '../../common/branding.service';
-import { AuthService, PosAccessDeniedError } from '../../core/auth.service';
+import { AuthService, PosAccessDeniedError } from '../../core/session/auth.service';
 import { sha256Hex } from '../../shared/sha256';
 import { NO_POS_ACCESS, loginErrorText } from './login-error';
 

@@ -3,14 +3,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { API_BASE_URL } from '../../common/config.tokens';
-import { AuthService } from '../../core/auth.service';
-import { InvoiceRangeService } from '../../core/invoice-range.service';
-import { PosSession } from '../../core/models/session.model';
-import { RegisterSummary, ShiftGrant } from '../../core/models/shift.model';
-import { OfflineSyncService } from '../../core/offline-sync.service';
-import { PosApiService } from '../../core/pos-api.service';
-import { PosSettingsService } from '../../core/pos-settings.service';
-import { shiftSession } from '../../core/testing/sessions';
+import { AuthService } from '../../core/session/auth.service';
+import { InvoiceRangeService } from '../../core/offline/invoice-range.service';
+import { PosSession } from '../../core/session/session.model';
+import { RegisterSummary, ShiftGrant } from '../../core/api/shift.model';
+import { OfflineSyncService } from '../../core/offline/offline-sync.service';
+import { PosApiService } from '../../core/api/pos-api.service';
+import { PosSettingsService } from '../../core/bills/pos-settings.service';
+import { shiftSession } from '../../testing/sessions';
 import { provideIcons } from '../../shared/icon/icon-registry';
 import { FLOAT_BELOW_ZERO } from './opening-float';
 import {

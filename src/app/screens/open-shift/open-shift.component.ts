@@ -13,12 +13,12 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { AuthService } from '../../core/auth.service';
-import { InvoiceRangeService } from '../../core/invoice-range.service';
-import { RegisterSummary, ShiftGrant } from '../../core/models/shift.model';
-import { OfflineSyncService } from '../../core/offline-sync.service';
-import { PosApiService } from '../../core/pos-api.service';
-import { PosSettingsService } from '../../core/pos-settings.service';
+import { AuthService } from '../../core/session/auth.service';
+import { InvoiceRangeService } from '../../core/offline/invoice-range.service';
+import { RegisterSummary, ShiftGrant } from '../../core/api/shift.model';
+import { OfflineSyncService } from '../../core/offline/offline-sync.service';
+import { PosApiService } from '../../core/api/pos-api.service';
+import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { readOpeningFloat } from './opening-float';
 import { registerStatus } from './register-status';

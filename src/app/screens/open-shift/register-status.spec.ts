@@ -1,4 +1,4 @@
-import { RegisterSummary } from '../../core/models/shift.model';
+import { RegisterSummary } from '../../core/api/shift.model';
 import { clockTime, registerStatus } from './register-status';
 
 const row = (over: Partial<RegisterSummary>): RegisterSummary => ({

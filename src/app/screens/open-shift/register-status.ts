@@ -1,4 +1,4 @@
-import { RegisterSummary } from '../../core/models/shift.model';
+import { RegisterSummary } from '../../core/api/shift.model';
 import { parseDate } from '../../shared/dates';
 
 /** "h:mm a" in the device's own time zone: 9:05 AM, 12:30 PM. */

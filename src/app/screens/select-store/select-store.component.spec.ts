@@ -2,11 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 
-import { AuthService } from '../../core/auth.service';
-import { BillingTabsService } from '../../core/billing-tabs.service';
-import { PosSession, StoreAssignment } from '../../core/models/session.model';
-import { shiftSession } from '../../core/testing/sessions';
-import { TEST_API as API, openSignInScreen } from '../sign-in-test-bed';
+import { AuthService } from '../../core/session/auth.service';
+import { BillingTabsService } from '../../core/bills/billing-tabs.service';
+import { PosSession, StoreAssignment } from '../../core/session/session.model';
+import { shiftSession } from '../../testing/sessions';
+import { TEST_API as API, openSignInScreen } from '../../testing/sign-in-test-bed';
 import { SelectStoreComponent } from './select-store.component';
 
 const STORES_URL = `${API}/admin/auth/stores`;

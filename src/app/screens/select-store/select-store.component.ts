@@ -9,8 +9,8 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { AuthService } from '../../core/auth.service';
-import { StoreAssignment } from '../../core/models/session.model';
+import { AuthService } from '../../core/session/auth.service';
+import { StoreAssignment } from '../../core/session/session.model';
 
 export const STORES_LOAD_FAILED = 'Could not load stores.';
 export const STORE_SELECT_FAILED = 'Could not select store.';

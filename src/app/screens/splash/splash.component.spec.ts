@@ -2,10 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 
-import { AuthService } from '../../core/auth.service';
-import { PosSession } from '../../core/models/session.model';
-import { shiftSession as session } from '../../core/testing/sessions';
-import { TEST_API as API, openSignInScreen } from '../sign-in-test-bed';
+import { AuthService } from '../../core/session/auth.service';
+import { PosSession } from '../../core/session/session.model';
+import { shiftSession as session } from '../../testing/sessions';
+import { TEST_API as API, openSignInScreen } from '../../testing/sign-in-test-bed';
 import { SPLASH_MIN_MS, SplashComponent } from './splash.component';
 
 const BRANDING_URL = '/api/admin/branding';

@@ -11,7 +11,7 @@ import { forkJoin, from, timer } from 'rxjs';
 
 import { BrandLogoComponent } from '../../common/brand-logo.component';
 import { BrandingService } from '../../common/branding.service';
-import { sessionChainRedirect } from '../../core/session-chain';
+import { sessionChainRedirect } from '../../core/session/session-chain';
 
 /** The shortest time the chain's brand stays on screen. */
 export const SPLASH_MIN_MS = 900;

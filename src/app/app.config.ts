@@ -1,0 +1,52 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+
+import { buildSettings } from '../environments/build-settings';
+import { apiUrlInterceptor } from './common/api-url.interceptor';
+import { API_BASE_URL, APP_KEY } from './common/config.tokens';
+import { errorInterceptor } from './common/error.interceptor';
+import { provideIcons } from './shared/icon/icon-registry';
+import { initAppLock } from './core/session/app-lock';
+import { AppUpdateService } from './core/layout/app-update.service';
+import { routes } from './app.routes';
+import { authInterceptor } from './core/api/auth.interceptor';
+import { initKeyboardInset } from './core/layout/keyboard-inset';
+import { isNativePlatform } from './platform/native';
+import { requestPersistentStorage } from './platform/storage-persistence';
+import { initTheme } from './core/layout/theme.service';
+import { timeoutInterceptor } from './core/api/timeout.interceptor';
+import { initViewportScale } from './core/layout/viewport-scale';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideRouter(routes),
+    provideHttpClient(
+      withInterceptors([authInterceptor, apiUrlInterceptor, errorInterceptor, timeoutInterceptor]),
+    ),
+    { provide: API_BASE_URL, useValue: buildSettings.apiBaseUrl },
+    { provide: APP_KEY, useValue: 'pos' },
+    provideAppInitializer(initAppLock),
+    provideAppInitializer(initKeyboardInset),
+    provideAppInitializer(initViewportScale),
+    provideAppInitializer(initTheme),
+    provideAppInitializer(() => requestPersistentStorage()),
+    // The native shell ships its own files; only the browser build updates itself.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    provideAppInitializer(() => inject(AppUpdateService).start()),
+    provideIcons(),
+  ],
+};

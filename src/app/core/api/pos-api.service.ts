@@ -1,0 +1,464 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { API_BASE_URL } from '../../common/config.tokens';
+import { PrintOutcome } from '../../shared/print-outcome';
+import { BillDiscount, CartComputeItem, ComputedCart } from '../../shared/pricing/cart.model';
+import { VariantTemplate } from '../offline/catalog.model';
+import {
+  CreditAccount,
+  CreditAccountFilter,
+  CreditLedgerFilter,
+  CreditLedgerPage,
+  CreditOrder,
+  CreditPaymentResult,
+  CreditReminderResult,
+} from './credit.model';
+import {
+  CustomerLookupResult,
+  CustomerRegistration,
+  CustomerUpdate,
+  PosCustomer,
+} from './customer.model';
+import { ApiEnvelope, envelopeData } from './envelope.model';
+import { OrderHistoryRow, PagedResult } from './history.model';
+import { ClaimedInvoiceRange } from '../offline/invoice-range.model';
+import {
+  CodCollectPart,
+  CodCollectResult,
+  CodPendingEntry,
+  OnlineOrderDetail,
+  OnlineOrderLookup,
+  ReconciliationReport,
+} from './online-order.model';
+import { OrderRequest, OrderResult, VoidRequest } from './order.model';
+import { RazorpayInit, RedeemOtpSent } from './payment.model';
+import { BarcodeParseResult, ProductSearchResult } from './product.model';
+import {
+  RefundCommitRequest,
+  RefundHistoryRow,
+  RefundPreview,
+  RefundPreviewRequest,
+  RefundResult,
+  RefundableOrder,
+} from './refund.model';
+import { ClosingCount, RegisterSummary, ShiftGrant, XReport, ZReport } from './shift.model';
+import { FloorStaff } from './staff.model';
+import { OrderSearchAnswer, orderSearchPage } from './order-search-page';
+import { PrintDispatchService, ReceiptKind } from '../printing/print-dispatch.service';
+import { buildQuery, pathSegment as seg } from './query-params';
+
+/**
+ * The one client of the store server. Every operation resolves with the answer's `data` (or the
+ * stated fallback) and rejects with the HTTP error; nothing is retried here.
+ */
+@Injectable({ providedIn: 'root' })
+export class PosApiService {
+  private readonly http = inject(HttpClient);
+  private readonly base = inject(API_BASE_URL);
+  private readonly injector = inject(Injector);
+
+  // ---- registers and shifts
+
+  getRegisters(): Promise<RegisterSummary[] | undefined> {
+    return this.data(this.get('/pos/registers'));
+  }
+
+  openShift(registerId: number, openingFloat: number): Promise<ShiftGrant | undefined> {
+    return this.data(this.post('/pos/shifts/open', { registerId, openingFloat }));
+  }
+
+  resumeShift(registerId: number): Promise<ShiftGrant | undefined> {
+    return this.data(this.post('/pos/shifts/resume', { registerId }));
+  }
+
+  closeShift(countedCash: number, extra?: ClosingCount): Promise<ZReport | undefined> {
+    return this.data(this.post('/pos/shifts/close', { countedCash, ...extra }));
+  }
+
+  xReport(): Promise<XReport | undefined> {
+    return this.data(this.get('/pos/shifts/x-report'));
+  }
+
+  cashMovement(type: string, amount: number, reason: string): Promise<ApiEnvelope<unknown>> {
+    return firstValueFrom(this.post('/pos/shifts/cash-movement', { type, amount, reason }));
+  }
+
+  // ---- offline invoice ranges
+
+  claimInvoiceRange(count = 50): Promise<ClaimedInvoiceRange | undefined> {
+    return this.data(this.post('/pos/invoice-ranges/claim', { count }));
+  }
+
+  releaseInvoiceRange(
+    rangeId: number | string,
+    consumedUpTo: number,
+  ): Promise<ApiEnvelope<unknown>> {
+    return firstValueFrom(
+      this.post(`/pos/invoice-ranges/${seg(rangeId)}/release`, { consumedUpTo }),
+    );
+  }
+
+  // ---- settings and offline caches
+
+  /** The settings record: the answer's `data`, or the answer itself when it carries none. */
+  async getSettings(): Promise<Record<string, unknown> | undefined> {
+    const answer = await firstValueFrom(this.get<Record<string, unknown>>('/pos/settings'));
+    return (envelopeData(answer) as Record<string, unknown> | null) ?? undefined;
+  }
+
+  getCatalogVersion(): Promise<{ lastChangedAt?: string | null } | undefined> {
+    return this.data(this.get('/pos/catalog-version'));
+  }
+
+  /** The raw catalog rows, an empty list when the answer has none. */
+  async getCatalogCache(storeId: number): Promise<unknown[]> {
+    const data = await this.data<unknown>(
+      this.get('/pos/catalog-cache', buildQuery({ storeId, plu: 1 })),
+    );
+    return Array.isArray(data) ? data : [];
+  }
+
+  /** The raw `data`; the caller decides what a non-list means. */
+  getVariantTemplates(storeId: number): Promise<unknown> {
+    return this.data(this.get('/pos/catalog-cache/variant-templates', buildQuery({ storeId })));
+  }
+
+  /** The raw `data` of the customer download. */
+  syncCustomers(): Promise<unknown> {
+    return this.data(this.get('/pos/customers/sync'));
+  }
+
+  // ---- products
+
+  getVariantPick(templateId: number, storeId = 1): Promise<VariantTemplate | undefined> {
+    return this.data(this.get(`/pos/variants/${seg(templateId)}`, buildQuery({ storeId })));
+  }
+
+  scanBarcode(
+    code: string,
+    storeId = 1,
+    sourceOrderId?: number | null,
+  ): Promise<BarcodeParseResult | undefined> {
+    return this.data(
+      this.get('/ims/barcode/parse', buildQuery({ code, storeId }, { sourceOrderId })),
+    );
+  }
+
+  searchProducts(
+    q: string,
+    storeId = 1,
+    sourceOrderId?: number | null,
+  ): Promise<ProductSearchResult[]> {
+    return this.list(
+      this.get('/pos/products/search', buildQuery({ q, storeId }, { sourceOrderId })),
+    );
+  }
+
+  // ---- cart, orders and voids
+
+  computeCart(
+    items: CartComputeItem[],
+    billDiscount: BillDiscount | null,
+    customerId: number | null,
+    sourceOrderId: number | null,
+  ): Promise<ComputedCart | undefined> {
+    return this.data(
+      // The customer goes as JSON null when none; the source order is left out when none.
+      this.post('/pos/cart/compute', {
+        items,
+        billDiscount,
+        customerId,
+        ...(sourceOrderId ? { sourceOrderId } : {}),
+      }),
+    );
+  }
+
+  createOrder(order: OrderRequest): Promise<OrderResult | undefined> {
+    return this.data(this.post('/pos/orders', order));
+  }
+
+  voidBill(request: VoidRequest): Promise<unknown> {
+    return this.data(this.post('/pos/bills/void', request));
+  }
+
+  sendWhatsAppReceipt(orderId: number, phone: string): Promise<unknown> {
+    return this.data(this.post(`/pos/orders/${seg(orderId)}/receipt/whatsapp`, { phone }));
+  }
+
+  getTodayOrders(limit = 50): Promise<unknown[]> {
+    return this.list(this.get('/pos/orders/today', buildQuery({ limit })));
+  }
+
+  dailyReport(storeId: number, date?: string | null): Promise<unknown> {
+    return this.data(this.get('/pos/reports/daily', buildQuery({ storeId }, { date })));
+  }
+
+  // ---- customers and loyalty
+
+  async customerLookup(phone: string, orderTotal = 0): Promise<CustomerLookupResult> {
+    const data = await this.data<CustomerLookupResult>(
+      this.get('/pos/customers/lookup', buildQuery({ phone, orderTotal })),
+    );
+    return data ?? { found: false };
+  }
+
+  customerSearch(q: string): Promise<PosCustomer[]> {
+    return this.list(this.get('/pos/customers/search', buildQuery({ q })));
+  }
+
+  registerCustomer(
+    phone: string,
+    name: string,
+    extra?: Partial<Omit<CustomerRegistration, 'phone' | 'name'>>,
+  ): Promise<PosCustomer | undefined> {
+    return this.data(this.post('/pos/customers', { phone, name, ...extra }));
+  }
+
+  updateCustomer(id: number, update: CustomerUpdate): Promise<PosCustomer | undefined> {
+    return this.data(
+      this.http.patch<ApiEnvelope<PosCustomer>>(this.url(`/pos/customers/${seg(id)}`), update),
+    );
+  }
+
+  loyaltyLookup(phone: string, orderTotal = 0): Promise<unknown> {
+    return this.data(this.get('/pos/loyalty/lookup', buildQuery({ phone, orderTotal })));
+  }
+
+  sendRedeemOtp(phone: string): Promise<RedeemOtpSent | undefined> {
+    return this.data(this.post('/pos/loyalty/redeem-otp/send', { phone }));
+  }
+
+  verifyRedeemOtp(otpId: string, otp: string): Promise<unknown> {
+    return this.data(this.post('/pos/loyalty/redeem-otp/verify', { otpId, otp }));
+  }
+
+  // ---- payments and staff
+
+  initRazorpay(amountRs: number, receiptRef?: string): Promise<RazorpayInit | undefined> {
+    const body = receiptRef ? { amountRs, receiptRef } : { amountRs };
+    return this.data(this.post('/pos/payments/razorpay/init', body));
+  }
+
+  verifyRazorpay(payload: unknown): Promise<unknown> {
+    return this.data(this.post('/pos/payments/razorpay/verify', payload));
+  }
+
+  getMerchantUpiId(): Promise<unknown> {
+    return this.data(this.get('/pos/payments/upi-id'));
+  }
+
+  getFloorStaff(): Promise<FloorStaff[]> {
+    return this.list(this.get('/pos/staff/floor'));
+  }
+
+  // ---- online orders and cash on delivery
+
+  async lookupOnlineOrders(phone = '', q = ''): Promise<OnlineOrderLookup> {
+    const data = await this.data<OnlineOrderLookup>(
+      this.get('/pos/online-orders/lookup', buildQuery({}, { phone, q })),
+    );
+    return data ?? { found: false, orders: [] };
+  }
+
+  getOnlineOrder(id: number): Promise<OnlineOrderDetail | undefined> {
+    return this.data(this.get(`/pos/online-orders/${seg(id)}`));
+  }
+
+  postOrderReconciliation(
+    orderId: number,
+    report: Pick<ReconciliationReport, 'missed' | 'extra' | 'priceVariances'>,
+  ): Promise<ApiEnvelope<unknown>> {
+    return firstValueFrom(
+      this.post(`/pos/online-orders/${seg(orderId)}/reconciliation`, {
+        missedItems: report.missed,
+        extraItems: report.extra,
+        priceVariances: report.priceVariances,
+      }),
+    );
+  }
+
+  codPending(): Promise<CodPendingEntry[]> {
+    return this.list(this.get('/pos/cod/pending'));
+  }
+
+  codCollect(
+    orderId: number,
+    parts: CodCollectPart[],
+    notes?: string,
+  ): Promise<CodCollectResult | undefined> {
+    const body = notes ? { parts, notes } : { parts };
+    return this.data(this.post(`/pos/cod/${seg(orderId)}/collect`, body));
+  }
+
+  // ---- customer credit
+
+  getCreditAccounts(filter: CreditAccountFilter = {}): Promise<CreditAccount[]> {
+    const { search, from, to, page } = filter;
+    return this.list(this.get('/pos/credit/accounts', buildQuery({}, { search, from, to, page })));
+  }
+
+  getCreditOrders(
+    accountId: number,
+    from?: string | null,
+    to?: string | null,
+  ): Promise<CreditOrder[]> {
+    return this.list(
+      this.get(`/pos/credit/accounts/${seg(accountId)}/orders`, buildQuery({}, { from, to })),
+    );
+  }
+
+  getCreditLedger(
+    accountId: number,
+    filter: CreditLedgerFilter = {},
+  ): Promise<CreditLedgerPage | undefined> {
+    const { from, to, page, limit } = filter;
+    return this.data(
+      this.get(
+        `/pos/credit/accounts/${seg(accountId)}/ledger`,
+        buildQuery({}, { from, to, page, limit }),
+      ),
+    );
+  }
+
+  payCreditBalance(
+    accountId: number,
+    amount: number,
+    paymentMethod: string,
+    notes?: string,
+  ): Promise<CreditPaymentResult | undefined> {
+    // Notes go as typed; empty ones are left out.
+    const body = notes ? { amount, paymentMethod, notes } : { amount, paymentMethod };
+    return this.data(this.post(`/pos/credit/accounts/${seg(accountId)}/pay`, body));
+  }
+
+  sendCreditReminder(customerId: number): Promise<CreditReminderResult | undefined> {
+    return this.data(this.post(`/pos/admin/pos-customers/${seg(customerId)}/credit-reminder`, {}));
+  }
+
+  // ---- order search, history and refunds
+
+  async findOrders(q: string, limit = 5): Promise<RefundableOrder[]> {
+    const data = await this.data<{ data?: RefundableOrder[] | null }>(
+      this.get('/pos/orders/find', buildQuery({ q, limit })),
+    );
+    return data?.data ?? [];
+  }
+
+  getOrderHistory(
+    days = 1,
+    page = 1,
+    limit = 20,
+  ): Promise<PagedResult<OrderHistoryRow> | undefined> {
+    return this.data(this.get('/pos/orders/history', buildQuery({ days, page, limit })));
+  }
+
+  async searchOrderHistory(
+    q: string,
+    days = 1,
+    page = 1,
+    limit = 20,
+  ): Promise<PagedResult<OrderHistoryRow>> {
+    const data = await this.data<OrderSearchAnswer>(
+      this.get('/pos/orders/find', buildQuery({ q, days, page, limit })),
+    );
+    return orderSearchPage(data, limit);
+  }
+
+  previewRefund(request: RefundPreviewRequest): Promise<RefundPreview | undefined> {
+    return this.data(this.post('/pos/refunds/preview', request));
+  }
+
+  commitRefund(request: RefundCommitRequest): Promise<RefundResult | undefined> {
+    return this.data(this.post('/pos/refunds', request));
+  }
+
+  getRefundHistory(
+    days = 1,
+    page = 1,
+    limit = 20,
+    q = '',
+  ): Promise<PagedResult<RefundHistoryRow> | undefined> {
+    return this.data(this.get('/pos/refunds', buildQuery({ days, page, limit }, { q })));
+  }
+
+  sendRefundWhatsApp(refundId: number, phone: string): Promise<unknown> {
+    return this.data(this.post(`/pos/refunds/${seg(refundId)}/receipt/whatsapp`, { phone }));
+  }
+
+  // ---- printing and documents: the print dispatch does the work
+
+  tryNativePrint(kind: ReceiptKind, id: number, reprint = false): Promise<PrintOutcome> {
+    return this.print().tryNativePrint(kind, id, reprint);
+  }
+
+  openPrintableReceipt(orderId: number, reprint = false): Promise<PrintOutcome> {
+    return this.print().openPrintableReceipt(orderId, reprint);
+  }
+
+  autoPrintReceipt(orderId: number): void {
+    this.print().autoPrintReceipt(orderId);
+  }
+
+  autoPrintRefundReceipt(refundId: number): void {
+    this.print().autoPrintRefundReceipt(refundId);
+  }
+
+  openRefundReceipt(refundId: number, token: string): Promise<void> {
+    return this.print().openRefundReceipt(refundId, token);
+  }
+
+  printShiftSettlement(shiftId: string | number, reprint = false): Promise<PrintOutcome> {
+    return this.print().printShiftSettlement(shiftId, reprint);
+  }
+
+  printCreditSlip(ledgerId: number, reprint = false): Promise<PrintOutcome> {
+    return this.print().printCreditSlip(ledgerId, reprint);
+  }
+
+  openInvoicePdf(orderId: number, token: string): Promise<void> {
+    return this.print().openInvoicePdf(orderId, token);
+  }
+
+  printViaAgent(base64: string): Promise<void> {
+    return this.print().printViaAgent(base64);
+  }
+
+  printRawLocal(base64: string): Promise<PrintOutcome> {
+    return this.print().printRawLocal(base64);
+  }
+
+  openExternal(url: string): Promise<void> {
+    return this.print().openExternal(url);
+  }
+
+  // ---- plumbing
+
+  /** Found on first use: the dispatch reads the store settings, and they load through this client. */
+  private print(): PrintDispatchService {
+    return this.injector.get(PrintDispatchService);
+  }
+
+  private url(path: string): string {
+    return this.base + path;
+  }
+
+  private get<T>(path: string, params?: HttpParams): Observable<ApiEnvelope<T>> {
+    return this.http.get<ApiEnvelope<T>>(this.url(path), { params });
+  }
+
+  private post<T>(path: string, body: unknown): Observable<ApiEnvelope<T>> {
+    return this.http.post<ApiEnvelope<T>>(this.url(path), body);
+  }
+
+  private async data<T>(request: Observable<ApiEnvelope<T>>): Promise<T | undefined> {
+    const answer = await firstValueFrom(request);
+    return answer?.data;
+  }
+
+  private async list<T>(request: Observable<ApiEnvelope<T[]>>): Promise<T[]> {
+    const data = await this.data(request);
+    return Array.isArray(data) ? data : [];
+  }
+}

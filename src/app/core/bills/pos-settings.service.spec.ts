@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { DEFAULT_POS_SETTINGS, PosSettings } from './settings.model';
+import { PosApiService } from '../api/pos-api.service';
+import { PosSettingsService, settingsFrom } from './pos-settings.service';
+
+const fakeApi = { getSettings: vi.fn<() => Promise<Record<string, unknown> | undefined>>() };
+
+function service(): PosSettingsService {
+  TestBed.configureTestingModule({ providers: [{ provide: PosApiService, useValue: fakeApi }] });
+  return TestBed.inject(PosSettingsService);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  fakeApi.getSettings.mockReset();
+});
+
+describe('settingsFrom', () => {
+  const defaults = DEFAULT_POS_SETTINGS as PosSettings;
+  it.each<[string, Record<string, unknown>, Partial<PosSettings>]>([
+    ['an empty answer gives every default', {}, {}],
+    [
+      'false flags stay false',
+      { printerEnabled: false, showBillDiscount: false },
+      { showBillDiscount: false },
+    ],
+    ['null counts as absent', { showHeaderRwSwitch: null, voidApprovalThresholdRs: null }, {}],
+    ['an empty method list gives the default list', { enabledPaymentMethods: [] }, {}],
+    [
+      'a method list is taken as sent',
+      { enabledPaymentMethods: ['CASH', 'COD'] },
+      { enabledPaymentMethods: ['CASH', 'COD'] },
+    ],
+    ['quick items that are not a list give none', { quickItems: 'x' }, { quickItems: [] }],
+    [
+      'a partial answer keeps the other defaults',
+      {
+        voidApprovalThresholdRs: 2000,
+        requireStaffAttribution: true,
+        quickItems: [{ label: 'Bag', amount: 5, mrp: 5 }],
+      },
+      {
+        voidApprovalThresholdRs: 2000,
+        requireStaffAttribution: true,
+        quickItems: [{ label: 'Bag', amount: 5, mrp: 5 }],
+      },
+    ],
+    ['fields it does not know are left out', { somethingElse: 1 }, {}],
+  ])('%s', (_what, answer, changed) => {
+    expect(settingsFrom(answer)).toEqual({ ...defaults, ...changed });
+  });
+
+  it('holds the 27 fields with their defaults, in order', () => {
+    expect(Object.entries(defaults)).toEqual([
+      ['showHeaderRwSwitch', true],
+      ['showLineDiscountToggle', true],
+      ['showLineRwButton', true],
+      ['showBillDiscount', true],
+      [
+        'enabledPaymentMethods',
+        ['CASH', 'UPI', 'RAZORPAY', 'CREDIT_CARD', 'DEBIT_CARD', 'STORE_CREDIT', 'POINTS'],
+      ],
+      ['allowCustomerEdit', true],
+      ['showCustomerDob', false],
+      ['showCustomerAnniversary', false],
+      ['showCustomerGender', false],
+      ['showCustomerEmail', false],
+      ['printerEnabled', false],
+      ['cashDrawerAutoOpen', true],
+      ['customItemProductId', null],
+      ['deliveryChargeProductId', null],
+      ['deliveryChargeBatchId', null],
+      ['deliveryChargeTaxRate', 0],
+      ['customItemBatchId', null],
+      ['customItemTaxRate', 0],
+      ['quickItems', []],
+      ['requireStaffAttribution', false],
+      ['onlineOrderFulfillmentEnabled', false],
+      ['variantsEnabled', false],
+      ['variantStockEnforced', false],
+      ['allowLinePriceEdit', true],
+      ['returnWindowDays', null],
+      ['voidApprovalThresholdRs', null],
+      ['refundApprovalThresholdRs', null],
+    ]);
+  });
+
+  it('lists 27 fields with the documented defaults', () => {
+    expect(Object.keys(defaults)).toHaveLength(27);
+    expect(defaults).toMatchObject({
+      printerEnabled: false,
+      showBillDiscount: true,
+      enabledPaymentMethods: [
+        'CASH',
+        'UPI',
+        'RAZORPAY',
+        'CREDIT_CARD',
+        'DEBIT_CARD',
+        'STORE_CREDIT',
+        'POINTS',
+      ],
+    });
+  });
+});
+
+describe('PosSettingsService', () => {
+  it('holds the defaults before any load and marks the first load', async () => {
+    const settings = service();
+    expect(settings.settings()).toEqual(DEFAULT_POS_SETTINGS);
+    expect(settings.hasLoaded()).toBe(false);
+
+    let answer!: (v: Record<string, unknown>) => void;
+    fakeApi.getSettings.mockReturnValue(new Promise((r) => (answer = r)));
+    const loading = settings.load();
+    expect(settings.isLoading()).toBe(true);
+    answer({ printerEnabled: true });
+    await loading;
+
+    expect(settings.isLoading()).toBe(false);
+    expect(settings.hasLoaded()).toBe(true);
+    expect(settings.settings().printerEnabled).toBe(true);
+    const stored = localStorage.getItem('pos_last_settings_load')!;
+    expect(stored).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(settings.lastLoadedAt()?.toISOString()).toBe(stored);
+  });
+
+  it('keeps the defaults when the first load fails', async () => {
+    const settings = service();
+    fakeApi.getSettings.mockRejectedValue({ status: 0 });
+    await settings.load();
+    expect(settings.settings()).toEqual(DEFAULT_POS_SETTINGS);
+    expect(settings.hasLoaded()).toBe(true);
+    expect(settings.lastLoadedAt()).toBeNull();
+  });
+
+  it('keeps the last loaded settings and their time when a later load fails', async () => {
+    const settings = service();
+    fakeApi.getSettings.mockResolvedValue({
+      voidApprovalThresholdRs: 1500,
+      requireStaffAttribution: true,
+    });
+    await settings.load();
+    const loadedAt = settings.lastLoadedAt();
+
+    fakeApi.getSettings.mockRejectedValue({ status: 0 });
+    await settings.load();
+
+    expect(settings.settings()).toMatchObject({
+      voidApprovalThresholdRs: 1500,
+      requireStaffAttribution: true,
+    });
+    expect(settings.lastLoadedAt()).toBe(loadedAt);
+    expect(settings.isLoading()).toBe(false);
+  });
+
+  it('shows the previous successful load after a restart', () => {
+    localStorage.setItem('pos_last_settings_load', '2026-01-15T10:00:00.000Z');
+    expect(service().lastLoadedAt()?.toISOString()).toBe('2026-01-15T10:00:00.000Z');
+  });
+});

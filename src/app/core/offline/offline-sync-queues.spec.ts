@@ -1,0 +1,67 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+
+import { API_BASE_URL } from '../../common/config.tokens';
+import { InvoiceRangeService } from './invoice-range.service';
+import { OrderRequest } from '../api/order.model';
+import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { OfflineSyncService } from './offline-sync.service';
+import { fakeAuth } from '../../testing/fake-auth';
+
+const API = 'http://store.test/api';
+
+const sale: OrderRequest = {
+  items: [{ productId: 27, batchId: 271, qty: 1, priceMode: 'RETAIL' }],
+  tenders: [{ method: 'CASH', amount: 58 }],
+  idempotencyKey: 'pos-1700000000000-abc',
+  attributedStaffId: null,
+  priceMode: 'RETAIL',
+  referenceNo: 'S3-250601-0001',
+};
+
+/** The queue half as the cashier meets it: through `OfflineSyncService`. */
+describe('OfflineSyncService queues', () => {
+  let http: HttpTestingController;
+
+  beforeEach(async () => {
+    globalThis.indexedDB = new IDBFactory();
+    localStorage.clear();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: API_BASE_URL, useValue: API },
+        fakeAuth(3).provider,
+        { provide: InvoiceRangeService, useValue: { ensureRange: () => Promise.resolve() } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    // A record a replay left in flight when the app was closed.
+    await TestBed.inject(OfflineStoreService).queueOrder('local-1700000000000-a', sale, 3);
+    const db = await openDB(POS_DB_NAME);
+    await db.put('pending_orders', {
+      ...(await db.get('pending_orders', 'local-1700000000000-a')),
+      status: 'syncing',
+    });
+    db.close();
+  });
+
+  it('start-up frees the stuck record and counts it; coming online replays it', async () => {
+    const sync = TestBed.inject(OfflineSyncService);
+    await vi.waitFor(() => expect(sync.pendingCount()).toBe(1));
+    // The start-up catalog check has nothing to ask while the test holds its answers back.
+    http.match(() => true).forEach((r) => r.flush({ data: null }));
+
+    window.dispatchEvent(new Event('online'));
+    const req = await vi.waitFor(() => http.expectOne(`${API}/pos/orders`));
+    expect(sync.isSyncing()).toBe(true);
+    expect(req.request.body).toEqual(sale);
+    req.flush({ data: { orderId: 5001 } });
+    await sync.syncPending();
+    expect([sync.pendingCount(), sync.conflictCount()]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,322 @@
+import {
+  DestroyRef,
+  EnvironmentProviders,
+  Injectable,
+  computed,
+  inject,
+  provideEnvironmentInitializer,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { fromEvent, interval } from 'rxjs';
+
+import { parseDate } from '../../shared/dates';
+import { AuthService } from '../session/auth.service';
+import { hasFullFormat, ServerRow, toCachedCustomer, toCachedProduct } from './catalog-rows';
+import { InvoiceRangeService } from './invoice-range.service';
+import { CacheLookupResult, CachedCustomer, CachedProduct, VariantTemplate } from './catalog.model';
+import { CustomerRegistration } from '../api/customer.model';
+import { OrderRequest, VoidRequest } from '../api/order.model';
+import { PendingRecord } from './pending-record.model';
+import { lookupCode, parseWeightLabel, WeightLabel } from './offline-lookup';
+import { OfflineQueue } from './offline-queue';
+import { OfflineStoreService } from './offline-store.service';
+import { PersistentStore } from '../../platform/persistent-store';
+import { PosApiService } from '../api/pos-api.service';
+import { templateOfBarcode, TemplateOfBarcode, withTemplate } from './variant-templates';
+
+export const CATALOG_CHECK_INTERVAL_MS = 900 * 1000;
+
+const LAST_PRODUCT_SYNC = 'pos_last_product_sync';
+const CATALOG_VERSION_SEEN = 'pos_catalog_version_seen';
+const CATALOG_FORMAT = 'pos_catalog_format';
+const CURRENT_CATALOG_FORMAT = '4';
+const VARIANT_TEMPLATES = 'pos_variant_templates';
+const LAST_CUSTOMER_SYNC = 'pos_last_customer_sync';
+
+/**
+ * Keeps the till able to sell without a connection: the offline copies of the catalog, variant
+ * groups and customers, the check that decides when the catalog is downloaded again, and the
+ * lookups the cashier falls back to. Its queues of work for the server are `OfflineQueue`'s, reached
+ * through the members below.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineSyncService {
+  private readonly store = inject(OfflineStoreService);
+  private readonly api = inject(PosApiService);
+  private readonly auth = inject(AuthService);
+  private readonly ranges = inject(InvoiceRangeService);
+  private readonly storage = inject(PersistentStore);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly queue = inject(OfflineQueue);
+
+  private readonly _isOnline = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
+  private readonly _cacheSize = signal(0);
+  private readonly _lastSyncAt = signal(parseDate(this.storage.get(LAST_PRODUCT_SYNC)));
+  private readonly _lastCustomerSyncAt = signal(parseDate(this.storage.get(LAST_CUSTOMER_SYNC)));
+  private readonly _isSyncingCustomers = signal(false);
+  /** Downloads running now: one started by hand may overlap one started by the check. */
+  private readonly catalogDownloads = signal(0);
+  private readonly variantTemplates = signal<VariantTemplate[]>(this.readTemplates());
+  private checkInFlight: Promise<void> | null = null;
+
+  readonly isOnline = this._isOnline.asReadonly();
+  readonly cacheSize = this._cacheSize.asReadonly();
+  readonly lastSyncAt = this._lastSyncAt.asReadonly();
+  readonly lastCustomerSyncAt = this._lastCustomerSyncAt.asReadonly();
+  readonly isSyncingCustomers = this._isSyncingCustomers.asReadonly();
+  readonly isSyncingCatalog = computed(() => this.catalogDownloads() > 0);
+
+  readonly pendingCount = this.queue.pendingCount;
+  readonly conflictCount = this.queue.conflictCount;
+  readonly pendingRegistrationCount = this.queue.pendingRegistrationCount;
+  readonly conflictRegistrationCount = this.queue.conflictRegistrationCount;
+  readonly pendingVoidCount = this.queue.pendingVoidCount;
+  readonly isSyncing = this.queue.isSyncing;
+
+  constructor() {
+    this.start();
+  }
+
+  /** Start-up: each step runs without waiting for the others. */
+  private start(): void {
+    if (typeof window !== 'undefined') {
+      fromEvent(window, 'online')
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.wentOnline());
+      fromEvent(window, 'offline')
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this._isOnline.set(false));
+    }
+    void this.queue.start();
+    this.store.countProducts().then(
+      (n) => this._cacheSize.set(n),
+      () => undefined,
+    );
+    this.store.warmProducts();
+    void this.checkAndSyncCatalog();
+    interval(CATALOG_CHECK_INTERVAL_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.checkAndSyncCatalog());
+  }
+
+  private wentOnline(): void {
+    this._isOnline.set(true);
+    this.syncPending().catch(() => undefined);
+    void this.checkAndSyncCatalog();
+    if (this.auth.isAuthenticated()) this.ranges.ensureRange().catch(() => undefined);
+  }
+
+  // ---- Catalog
+
+  /** The server's catalog version, or null when it reports none. */
+  async fetchCatalogVersion(): Promise<Date | null> {
+    return parseDate((await this.api.getCatalogVersion())?.lastChangedAt);
+  }
+
+  /**
+   * Downloads the catalog only when the server's version moved on or the stored copy is of an
+   * older format. Never fails; checks asked for while one runs share it.
+   */
+  checkAndSyncCatalog(): Promise<void> {
+    if (!this.checkInFlight) {
+      const run = this.check().finally(() => (this.checkInFlight = null));
+      this.checkInFlight = run;
+    }
+    return this.checkInFlight;
+  }
+
+  private async check(): Promise<void> {
+    const storeId = this.sessionStoreId();
+    if (!this.auth.isAuthenticated() || !storeId || !this._isOnline() || this.isSyncingCatalog())
+      return;
+    try {
+      const version = await this.fetchCatalogVersion();
+      const seen = parseDate(this.storage.get(CATALOG_VERSION_SEEN));
+      const last = this._lastSyncAt();
+      const changed = version !== null && (seen ? version > seen : last === null || version > last);
+      const formatCurrent = this.storage.get(CATALOG_FORMAT) === CURRENT_CATALOG_FORMAT;
+      if (!formatCurrent || changed) await this.syncProductCache(storeId);
+    } catch {
+      // Background work: the previous copy stays until the next check.
+    }
+  }
+
+  /**
+   * Replaces the offline catalog with the store's current one; resolves with the number of
+   * products. Without a chosen store nothing is asked for and the copy stays as it is.
+   */
+  async syncProductCache(storeId = this.sessionStoreId()): Promise<number> {
+    if (!storeId) return 0;
+    this.catalogDownloads.update((n) => n + 1);
+    try {
+      const version = await this.fetchCatalogVersion().catch(() => null);
+      const rows = (await this.api.getCatalogCache(storeId)) as ServerRow[];
+      const downloadedAt = Date.now();
+      const list = rows.map((row) => toCachedProduct(row, downloadedAt));
+      await this.store.replaceProducts(list);
+      await this.syncVariantTemplates(storeId);
+
+      this._cacheSize.set(list.length);
+      const finishedAt = new Date();
+      this._lastSyncAt.set(finishedAt);
+      this.storage.set(LAST_PRODUCT_SYNC, finishedAt.toISOString());
+      if (version) this.storage.set(CATALOG_VERSION_SEEN, version.toISOString());
+      if (rows.length > 0 && rows.every(hasFullFormat))
+        this.storage.set(CATALOG_FORMAT, CURRENT_CATALOG_FORMAT);
+      return list.length;
+    } finally {
+      this.catalogDownloads.update((n) => n - 1);
+    }
+  }
+
+  /** Whatever the catalog knows of a scanned or typed code, or null. */
+  async lookupOffline(code: string): Promise<CacheLookupResult | null> {
+    return lookupCode(await this.store.productIndex(), code);
+  }
+
+  searchByName(query: string): Promise<CachedProduct[]> {
+    return this.store.searchByName(query);
+  }
+
+  parseWeightLabel(code: string): WeightLabel | null {
+    return parseWeightLabel(code);
+  }
+
+  // ---- Variant groups
+
+  lookupVariantTemplateByBarcode(code: string): VariantTemplate | null {
+    const wanted = code.trim();
+    return this.variantTemplates().find((t) => t.sharedBarcode === wanted) ?? null;
+  }
+
+  lookupVariantTemplate(templateId: number): VariantTemplate | null {
+    return this.variantTemplates().find((t) => t.templateId === templateId) ?? null;
+  }
+
+  templateOfBarcode(barcode: string | null | undefined): TemplateOfBarcode | null {
+    return templateOfBarcode(this.variantTemplates(), barcode);
+  }
+
+  /** Keeps a group the server just sent, in place of the cached one with its id. */
+  rememberVariantPick(template: VariantTemplate): void {
+    this.setTemplates(withTemplate(this.variantTemplates(), template));
+  }
+
+  /** A failed download keeps the groups there were. */
+  private async syncVariantTemplates(storeId: number): Promise<void> {
+    let data: unknown;
+    try {
+      data = await this.api.getVariantTemplates(storeId);
+    } catch {
+      return;
+    }
+    this.setTemplates(Array.isArray(data) ? (data as VariantTemplate[]) : []);
+  }
+
+  private setTemplates(list: VariantTemplate[]): void {
+    this.variantTemplates.set(list);
+    this.storage.set(VARIANT_TEMPLATES, JSON.stringify(list));
+  }
+
+  private readTemplates(): VariantTemplate[] {
+    try {
+      const list: unknown = JSON.parse(this.storage.get(VARIANT_TEMPLATES) ?? '[]');
+      return Array.isArray(list) ? list : [];
+    } catch {
+      return [];
+    }
+  }
+
+  // ---- Customers
+
+  /**
+   * Replaces the customer copy with the server's in one change, so a failure leaves the old copy
+   * whole; resolves with the number of customers.
+   */
+  async syncCustomerCache(): Promise<number> {
+    this._isSyncingCustomers.set(true);
+    try {
+      const data = await this.api.syncCustomers();
+      const downloadedAt = Date.now();
+      const list = Array.isArray(data)
+        ? data.map((row) => toCachedCustomer(row as ServerRow, downloadedAt))
+        : [];
+      await this.store.replaceCustomers(list);
+      const finishedAt = new Date();
+      this._lastCustomerSyncAt.set(finishedAt);
+      this.storage.set(LAST_CUSTOMER_SYNC, finishedAt.toISOString());
+      return list.length;
+    } finally {
+      this._isSyncingCustomers.set(false);
+    }
+  }
+
+  async lookupCustomerOffline(phone: string): Promise<CachedCustomer | null> {
+    return (await this.store.getCustomerByPhone(phone)) ?? null;
+  }
+
+  searchCustomersOffline(query: string): Promise<CachedCustomer[]> {
+    return this.store.searchCustomers(query);
+  }
+
+  cacheCustomerLocally(customer: CachedCustomer): Promise<void> {
+    return this.store.putCustomers([customer]);
+  }
+
+  // ---- Queues of work for the server, and their replay
+
+  queueOrder(payload: OrderRequest): Promise<string> {
+    return this.queue.queueOrder(payload);
+  }
+
+  queueCustomerRegistration(payload: CustomerRegistration): Promise<string> {
+    return this.queue.queueCustomerRegistration(payload);
+  }
+
+  queueVoid(payload: VoidRequest): Promise<string> {
+    return this.queue.queueVoid(payload);
+  }
+
+  syncPending(): Promise<void> {
+    return this.queue.syncPending();
+  }
+
+  getConflictOrders(): Promise<PendingRecord<OrderRequest>[]> {
+    return this.queue.getConflictOrders();
+  }
+
+  getConflictRegistrations(): Promise<PendingRecord<CustomerRegistration>[]> {
+    return this.queue.getConflictRegistrations();
+  }
+
+  retryConflict(localId: string): Promise<void> {
+    return this.queue.retryConflict(localId);
+  }
+
+  retryRegistrationConflict(localId: string): Promise<void> {
+    return this.queue.retryRegistrationConflict(localId);
+  }
+
+  discardConflict(localId: string): Promise<void> {
+    return this.queue.discardConflict(localId);
+  }
+
+  discardRegistrationConflict(localId: string): Promise<void> {
+    return this.queue.discardRegistrationConflict(localId);
+  }
+
+  private sessionStoreId(): number {
+    return this.auth.session()?.storeId ?? 0;
+  }
+}
+
+/**
+ * For the routes whose entry starts the offline layer (open shift, cashier): the service is created
+ * the first time one of them is entered and then lives as long as the app.
+ */
+export function startOfflineSyncOnEntry(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    inject(OfflineSyncService);
+  });
+}

@@ -1,0 +1,339 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { API_BASE_URL } from '../../common/config.tokens';
+import { randomHex, sha256Hex } from '../../shared/sha256';
+import { BillingTabsService } from '../bills/billing-tabs.service';
+import { envelopeData } from '../api/envelope.model';
+import {
+  Permission,
+  PosSession,
+  StoreAssignment,
+  UnlockResult,
+  UnlockVerifier,
+} from './session.model';
+import { PersistentStore } from '../../platform/persistent-store';
+import { SessionStore } from '../../platform/session-store';
+
+const SESSION_KEY = 'pos_session';
+const LOCKED_KEY = 'pos_locked';
+const UNLOCK_KEY = 'pos_unlock';
+const LAST_STORE_KEY = 'pos_last_store_id';
+const DEFAULT_BRAND_NAME = 'ZOBU POS';
+
+/** The sign-in worked but the account may not use the till; nothing on the device was changed. */
+export class PosAccessDeniedError extends Error {
+  constructor() {
+    super('This account does not have POS access.');
+    this.name = 'PosAccessDeniedError';
+  }
+}
+
+/** The session record could not be written, so a reload would lose the step just taken. */
+export class SessionNotSavedError extends Error {
+  constructor() {
+    super('The sign-in could not be saved on this device');
+    this.name = 'SessionNotSavedError';
+  }
+}
+
+export interface StoreBrand {
+  id: number;
+  name: string;
+  hasLogo: boolean;
+}
+
+/** What the sign-in and store-selection answers carry. */
+interface TokenGrant {
+  token?: string;
+  expires_at?: number;
+  username?: string;
+  role?: string;
+  permissions?: unknown;
+}
+
+/**
+ * The signed-in state of the till: staff, store and shift tokens, permissions and the lock.
+ * Passwords only ever arrive here as digests, and neither they nor tokens are ever logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly apiBase = inject(API_BASE_URL);
+  private readonly tabs = inject(BillingTabsService);
+  private readonly sessionStore = inject(SessionStore);
+  private readonly persistentStore = inject(PersistentStore);
+
+  private readonly _session = signal<PosSession | null>(null);
+  private readonly _locked = signal(false);
+
+  readonly session = this._session.asReadonly();
+  readonly locked = this._locked.asReadonly();
+  readonly hasStore = computed(() => !!this._session()?.storeId);
+  readonly hasShift = computed(() => !!this._session()?.shiftId);
+
+  constructor() {
+    this.restore();
+  }
+
+  /** A token that has not expired yet; the clock is read at every call, so a session can lapse while the app runs. */
+  isAuthenticated(): boolean {
+    const session = this._session();
+    return !!session?.token && session.expiry * 1000 > Date.now();
+  }
+
+  hasPermission(permission: Permission): boolean {
+    const granted = this._session()?.permissions ?? [];
+    return granted.includes('*') || granted.includes(permission);
+  }
+
+  getToken(): string | null {
+    return this._session()?.token || null;
+  }
+
+  /**
+   * Signs a biller in. An account without "pos" is refused before anything is stored, so the bills
+   * and the session already on the till stay as they were.
+   */
+  async loginStaff(username: string, passwordHash: string): Promise<void> {
+    const answer = await firstValueFrom(
+      this.http.post<unknown>(this.url('/admin/auth/staff-login'), {
+        username,
+        password_hash: passwordHash,
+      }),
+    );
+    const grant = usableGrant(answer);
+    const permissions = Array.isArray(grant.permissions)
+      ? grant.permissions.filter((p): p is string => typeof p === 'string')
+      : [];
+    if (!permissions.includes('*') && !permissions.includes('pos'))
+      throw new PosAccessDeniedError();
+
+    await this.saveUnlockVerifier(username, passwordHash);
+    this.setLocked(false);
+    this.save({
+      token: String(grant.token ?? ''),
+      expiry: Number(grant.expires_at),
+      username: grant.username || username,
+      storeId: 0,
+      storeName: '',
+      storeRole: grant.role ?? '',
+      permissions,
+    });
+  }
+
+  async getStores(): Promise<StoreAssignment[]> {
+    const answer = await firstValueFrom(
+      this.http.get<{ data?: StoreAssignment[] }>(this.url('/admin/auth/stores')),
+    );
+    return answer?.data ?? [];
+  }
+
+  /**
+   * Exchanges the token for one scoped to the store. The register and shift go with the old token:
+   * a store-scoped token carries no shift, and one store's token must never sit beside another's shift.
+   */
+  async selectStore(storeId: number, storeName: string, storeRole: string): Promise<void> {
+    const askedWith = this._session()?.token;
+    const answer = await firstValueFrom(
+      this.http.post<unknown>(this.url('/admin/auth/select-store'), { storeId }),
+    );
+    const grant = usableGrant(answer);
+    const current = this.requireSession();
+    // A late answer for a biller who has since signed out (or been replaced) is not this session's.
+    if (current.token !== askedWith)
+      throw new Error('The session changed while the store was being selected');
+    this.save({
+      ...withoutShift(current),
+      token: String(grant.token ?? ''),
+      expiry: Number(grant.expires_at),
+      storeId,
+      storeName,
+      storeRole,
+    });
+    this.persistentStore.set(LAST_STORE_KEY, String(storeId));
+  }
+
+  storeLogoUrl(storeId: number): string {
+    return this.url(`/admin/stores/${encodeURIComponent(storeId)}/logo`);
+  }
+
+  /** Takes the shift-scoped token given by opening or resuming a shift. */
+  bindShift(
+    registerId: number,
+    registerCode: string,
+    shiftId: number,
+    token: string,
+    expiry: number,
+  ): void {
+    this.save({ ...this.requireSession(), registerId, registerCode, shiftId, token, expiry });
+  }
+
+  /** After closing a shift: the store and the sign-in stay. */
+  clearShift(): void {
+    this.save(withoutShift(this.requireSession()));
+  }
+
+  lock(): void {
+    if (!this._session()) return;
+    this._locked.set(true);
+    this.sessionStore.set(LOCKED_KEY, '1');
+  }
+
+  /** Checks the password on the device when a verifier exists, else asks the server once. */
+  async tryUnlock(password: string): Promise<UnlockResult> {
+    const verifier = this.readVerifier();
+    if (!password) return 'wrong';
+    const hash = await sha256Hex(password);
+    if (verifier) {
+      if ((await sha256Hex(`${verifier.salt}:${verifier.u}:${hash}`)) !== verifier.v)
+        return 'wrong';
+    } else {
+      const username = this._session()?.username;
+      if (!username) return 'wrong';
+      try {
+        await firstValueFrom(
+          this.http.post<unknown>(this.url('/admin/auth/staff-login'), {
+            username,
+            password_hash: hash,
+          }),
+        );
+      } catch (error) {
+        return error instanceof HttpErrorResponse && error.status === 0 ? 'offline' : 'wrong';
+      }
+      await this.saveUnlockVerifier(username, hash);
+    }
+    this.setLocked(false);
+    return 'ok';
+  }
+
+  async unlock(password: string): Promise<boolean> {
+    return (await this.tryUnlock(password)) === 'ok';
+  }
+
+  /** A salted digest of the password digest, so the till can be unlocked offline without keeping the password. */
+  async saveUnlockVerifier(username: string, passwordHash: string): Promise<void> {
+    const salt = randomHex(16);
+    const verifier: UnlockVerifier = {
+      salt,
+      v: await sha256Hex(`${salt}:${username}:${passwordHash}`),
+      u: username,
+    };
+    this.sessionStore.set(UNLOCK_KEY, JSON.stringify(verifier));
+  }
+
+  /** Signs out on this till only: the shift stays open on the server, the offline queues stay queued. */
+  logout(): void {
+    this.sessionStore.remove(SESSION_KEY);
+    this.sessionStore.remove(LOCKED_KEY);
+    this.sessionStore.remove(UNLOCK_KEY);
+    this._locked.set(false);
+    this._session.set(null);
+    this.tabs.resetAll();
+    void this.router.navigateByUrl('/login');
+  }
+
+  getLastStoreId(): number {
+    const stored = this.persistentStore.get(LAST_STORE_KEY);
+    return stored && /^\d+$/.test(stored) ? Number(stored) : 1;
+  }
+
+  async getStoreBrand(storeId: number): Promise<StoreBrand> {
+    try {
+      const answer = await firstValueFrom(
+        this.http.get<unknown>(this.url(`/admin/stores/${encodeURIComponent(storeId)}/brand`)),
+      );
+      const brand = payload<Partial<StoreBrand>>(answer);
+      return {
+        id: brand.id ?? storeId,
+        name: brand.name || DEFAULT_BRAND_NAME,
+        hasLogo: brand.hasLogo === true,
+      };
+    } catch {
+      return { id: storeId, name: DEFAULT_BRAND_NAME, hasLogo: false };
+    }
+  }
+
+  private restore(): void {
+    const stored = this.sessionStore.get(SESSION_KEY);
+    if (stored === null) return;
+    const session = parseSession(stored);
+    if (!session || session.expiry * 1000 < Date.now()) {
+      this.sessionStore.remove(SESSION_KEY);
+      return;
+    }
+    this._session.set(session);
+    this._locked.set(this.sessionStore.get(LOCKED_KEY) === '1');
+  }
+
+  /** Memory follows storage: a step that cannot be saved is not taken. */
+  private save(session: PosSession): void {
+    if (!this.sessionStore.set(SESSION_KEY, JSON.stringify(session)))
+      throw new SessionNotSavedError();
+    this._session.set(session);
+  }
+
+  private setLocked(locked: boolean): void {
+    this._locked.set(locked);
+    if (!locked) this.sessionStore.remove(LOCKED_KEY);
+  }
+
+  private readVerifier(): UnlockVerifier | null {
+    try {
+      const parsed: unknown = JSON.parse(this.sessionStore.get(UNLOCK_KEY) ?? 'null');
+      const v = parsed as Partial<UnlockVerifier> | null;
+      return v && typeof v.salt === 'string' && typeof v.v === 'string' && typeof v.u === 'string'
+        ? (v as UnlockVerifier)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private requireSession(): PosSession {
+    const session = this._session();
+    if (!session) throw new Error('Not signed in');
+    return session;
+  }
+
+  private url(path: string): string {
+    return `${this.apiBase}${path}`;
+  }
+}
+
+function payload<T>(answer: unknown): T {
+  return (envelopeData(answer) ?? {}) as T;
+}
+
+/** The token of an answer; one without a usable token would save a session that is already signed out. */
+function usableGrant(answer: unknown): TokenGrant {
+  const grant = payload<TokenGrant>(answer);
+  if (!grant.token || !Number.isFinite(Number(grant.expires_at)))
+    throw new Error('The answer carried no token');
+  return grant;
+}
+
+function withoutShift(session: PosSession): PosSession {
+  const rest = { ...session };
+  delete rest.registerId;
+  delete rest.registerCode;
+  delete rest.shiftId;
+  return rest;
+}
+
+/** A stored session is usable only with a token and a numeric expiry; anything else is unreadable. */
+function parseSession(text: string): PosSession | null {
+  try {
+    const parsed = JSON.parse(text) as Partial<PosSession> | null;
+    if (!parsed || typeof parsed.token !== 'string' || typeof parsed.expiry !== 'number')
+      return null;
+    return {
+      ...parsed,
+      permissions: Array.isArray(parsed.permissions) ? parsed.permissions : [],
+    } as PosSession;
+  } catch {
+    return null;
+  }
+}

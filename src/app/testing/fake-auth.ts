@@ -1,0 +1,23 @@
+import { signal } from '@angular/core';
+
+import { AuthService } from '../core/session/auth.service';
+import { PosSession } from '../core/session/session.model';
+
+/** The parts of `AuthService` the offline layer reads, driven by the test. */
+export function fakeAuth(storeId: number, signedIn = true) {
+  const session = signal<PosSession | null>({
+    token: 'tok',
+    expiry: Date.now() / 1000 + 3600,
+    username: 'asha',
+    storeId,
+    storeName: 'Store',
+    storeRole: 'biller',
+    permissions: ['pos'],
+  });
+  const auth = { session: session.asReadonly(), isAuthenticated: () => signedIn && !!session() };
+  return {
+    provider: { provide: AuthService, useValue: auth },
+    setStore: (id: number) => session.update((s) => (s ? { ...s, storeId: id } : s)),
+    signOut: () => session.set(null),
+  };
+}
