@@ -6,7 +6,7 @@ import { OrderRequest, VoidRequest } from '../api/order.model';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
-import { failureReason, retryCanCure, serverMessage } from './replay-failure';
+import { failureReason, retryCanCure } from './replay-failure';
 
 export const VOID_DROPPED_LOG =
   '[pos] dropping a queued void that the server rejected (not a network failure, retrying would never succeed):';
@@ -236,7 +236,7 @@ export class OfflineQueue {
         return;
       }
       // The text only: the failure object is not logged, and the body sent is never.
-      console.warn(VOID_DROPPED_LOG, serverMessage(failure) ?? failureReason(failure));
+      console.warn(VOID_DROPPED_LOG, failureReason(failure));
     }
     await this.db.deleteVoid(record.localId);
   }
