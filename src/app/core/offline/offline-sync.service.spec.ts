@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { InvoiceRangeService } from './invoice-range.service';
 import { VariantTemplate } from './catalog.model';
-import { CATALOG_CHECK_INTERVAL_MS, OfflineSyncService } from './offline-sync.service';
+import { CATALOG_VERSION_CHECK_INTERVAL_MS, OfflineSyncService } from './offline-sync.service';
 import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
 import { customer } from '../../testing/catalog-fixtures';
@@ -192,7 +192,7 @@ describe('OfflineSyncService', () => {
       api.getCatalogVersion.mockResolvedValue({});
       await start();
       expect(api.getCatalogVersion).toHaveBeenCalledTimes(2);
-      vi.advanceTimersByTime(CATALOG_CHECK_INTERVAL_MS - 1);
+      vi.advanceTimersByTime(CATALOG_VERSION_CHECK_INTERVAL_MS - 1);
       expect(api.getCatalogVersion).toHaveBeenCalledTimes(2);
       vi.advanceTimersByTime(1);
       await vi.waitFor(() => expect(api.getCatalogVersion).toHaveBeenCalledTimes(3));

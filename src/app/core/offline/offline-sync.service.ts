@@ -25,7 +25,7 @@ import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
 import { templateOfBarcode, TemplateOfBarcode, withTemplate } from './variant-templates';
 
-export const CATALOG_CHECK_INTERVAL_MS = 900 * 1000;
+export const CATALOG_VERSION_CHECK_INTERVAL_MS = 900 * 1000;
 
 const LAST_PRODUCT_SYNC = 'pos_last_product_sync';
 const CATALOG_VERSION_SEEN = 'pos_catalog_version_seen';
@@ -95,7 +95,7 @@ export class OfflineSyncService {
     );
     this.store.warmProducts();
     void this.checkAndSyncCatalog();
-    interval(CATALOG_CHECK_INTERVAL_MS)
+    interval(CATALOG_VERSION_CHECK_INTERVAL_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.checkAndSyncCatalog());
   }
@@ -127,7 +127,7 @@ export class OfflineSyncService {
   }
 
   private async check(): Promise<void> {
-    const storeId = this.sessionStoreId();
+    const storeId = this.auth.storeId();
     if (!this.auth.isAuthenticated() || !storeId || !this._isOnline() || this.isSyncingCatalog())
       return;
     try {
@@ -146,7 +146,7 @@ export class OfflineSyncService {
    * Replaces the offline catalog with the store's current one; resolves with the number of
    * products. Without a chosen store nothing is asked for and the copy stays as it is.
    */
-  async syncProductCache(storeId = this.sessionStoreId()): Promise<number> {
+  async syncProductCache(storeId = this.auth.storeId()): Promise<number> {
     if (!storeId) return 0;
     this.catalogDownloads.update((n) => n + 1);
     try {
@@ -304,10 +304,6 @@ export class OfflineSyncService {
 
   discardRegistrationConflict(localId: string): Promise<void> {
     return this.queue.discardRegistrationConflict(localId);
-  }
-
-  private sessionStoreId(): number {
-    return this.auth.session()?.storeId ?? 0;
   }
 }
 

@@ -72,7 +72,9 @@ export class AuthService {
 
   readonly session = this._session.asReadonly();
   readonly locked = this._locked.asReadonly();
-  readonly hasStore = computed(() => !!this._session()?.storeId);
+  /** The chosen store; 0 while none is chosen or nobody is signed in. */
+  readonly storeId = computed(() => this._session()?.storeId ?? 0);
+  readonly hasStore = computed(() => this.storeId() !== 0);
   readonly hasShift = computed(() => !!this._session()?.shiftId);
 
   constructor() {

@@ -211,7 +211,7 @@ export class OpenShiftComponent {
       grant.token,
       grant.expires_at,
     );
-    const storeId = this.auth.session()?.storeId;
+    const storeId = this.auth.storeId();
     inBackground(() => this.offlineSync.syncProductCache(storeId));
     inBackground(() => this.offlineSync.syncCustomerCache());
     inBackground(() => this.offlineSync.syncPending());
