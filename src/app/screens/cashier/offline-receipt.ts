@@ -1,3 +1,4 @@
+import { receiptDate, receiptTime } from '../../shared/dates';
 import { formatRs, twoDecimals } from '../../shared/money';
 import { formatQty } from '../../shared/quantity';
 import { EscPos, encodeLine, joinToBase64 } from './offline-receipt-escpos';
@@ -41,32 +42,6 @@ export interface OfflineReceiptData {
   tenders: readonly OfflineReceiptTender[];
   /** 0 when none was given. */
   change: number;
-}
-
-const timeFormat = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-});
-const dateFormat = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-});
-
-/** Some platforms put no-break spaces in formatted dates; the printer gets plain ones. */
-function plainSpaces(text: string): string {
-  return text.replace(/[\u00a0\u202f]/g, ' ');
-}
-
-function receiptTime(at: Date): string {
-  return plainSpaces(timeFormat.format(at)).toUpperCase();
-}
-
-function receiptDate(at: Date): string {
-  return plainSpaces(dateFormat.format(at)).replace(/ /g, '-').toUpperCase();
 }
 
 function totalQty(lines: readonly OfflineReceiptLine[]): string {
