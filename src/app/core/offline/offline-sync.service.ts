@@ -135,11 +135,19 @@ export class OfflineSyncService {
       const seen = parseDate(this.storage.get(CATALOG_VERSION_SEEN));
       const last = this._lastSyncAt();
       const changed = version !== null && (seen ? version > seen : last === null || version > last);
-      const formatCurrent = this.storage.get(CATALOG_FORMAT) === CURRENT_CATALOG_FORMAT;
-      if (!formatCurrent || changed) await this.syncProductCache(storeId);
+      if (!this.formatCurrent() || changed) await this.syncProductCache(storeId);
     } catch {
       // Background work: the previous copy stays until the next check.
     }
+  }
+
+  /**
+   * A marker that cannot be read counts as current: a browser refusing storage would otherwise
+   * download the whole catalog at every check.
+   */
+  private formatCurrent(): boolean {
+    const format = this.storage.tryGet(CATALOG_FORMAT);
+    return format === undefined || format === CURRENT_CATALOG_FORMAT;
   }
 
   /**
