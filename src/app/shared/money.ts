@@ -30,6 +30,7 @@ export function formatRs(amount: number): string {
  */
 export type RupeeForm = 'plain' | 'fixed' | 'grouped';
 
+// Groups of three throughout (1,250,000.00), where en-IN would group lakhs (12,50,000.00).
 const GROUPED = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
