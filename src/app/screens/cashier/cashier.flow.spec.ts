@@ -28,19 +28,19 @@ describe('CashierFlow', () => {
     scan = TestBed.inject(CashierScanStore);
     numpad = TestBed.inject(CashierNumpadStore);
     effects = [];
-    const record = <T extends object>(store: T, method: keyof T & string) => {
-      const original = (store[method] as () => void).bind(store);
-      vi.spyOn(store, method as never).mockImplementation((() => {
+    // Each call is noted with the bill active at that moment, then runs as usual.
+    const record = (store: object, method: string) => {
+      const methods = store as Record<string, () => void>;
+      const original = methods[method].bind(store);
+      methods[method] = () => {
         effects.push(`${method} on ${tabs.activeTab().label}`);
         original();
-      }) as never);
+      };
     };
     record(numpad, 'clearNumpad');
     record(scan, 'closeSearch');
     record(customer, 'clearCustomer');
   });
-
-  afterEach(() => vi.restoreAllMocks());
 
   /** An edit under way and the search list open on the active bill. */
   function midEdit(): void {
