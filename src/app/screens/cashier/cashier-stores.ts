@@ -5,12 +5,14 @@ import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
+import { CashierUiStore } from './ui/cashier-ui.store';
 
 /**
  * The cashier screen's stores and its flow, lowest first: each injects only those before it.
  * The screen provides them, so each visit starts from fresh state.
  */
 export const CASHIER_STORES: Type<unknown>[] = [
+  CashierUiStore,
   CashierCustomerStore,
   CashierCartStore,
   CashierScanStore,
