@@ -95,6 +95,9 @@ export function hasPermission(info: TokenInfo, permission: string): boolean {
   return info.permissions.includes('*') || info.permissions.includes(permission);
 }
 
+/** A route module's `register(app)`: adds its endpoints. */
+export type RouteModule = (app: StandInApp) => void;
+
 /** What route modules receive in `register(app)`. */
 export class StandInApp {
   readonly faults = new FaultList();
