@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
-import { TEST_ORDERS_PATH, type StoredOrder } from '../dev/stand-in-server/routes/orders';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { expect, seedShiftSession, test } from './support/fixtures';
@@ -103,11 +102,6 @@ function readSales(page: Page, change?: { status: 'pending' }): Promise<Queued[]
   );
 }
 
-async function serverOrders(): Promise<StoredOrder[]> {
-  const res = await fetch(STAND_IN + TEST_ORDERS_PATH);
-  return ((await res.json()) as { data: StoredOrder[] }).data;
-}
-
 /** The browser goes offline and back: the app's own "online" handler starts a replay. */
 async function comeOnline(page: Page): Promise<void> {
   await page.context().setOffline(true);
@@ -133,7 +127,7 @@ async function settled(page: Page): Promise<Queued[]> {
  * server once, under its own key, invoice number and body, in queue order.
  */
 async function compare(label: string, queued: Queued[], stored: Queued[], standIn: StandInClient) {
-  const orders = await serverOrders();
+  const orders = await standIn.orders();
   const posts = await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' });
   const keys = orders.map((o) => o.idempotencyKey);
   const synced = stored.filter((r) => r.status === 'synced');
@@ -181,7 +175,7 @@ test.describe('offline sales reach the server once each', () => {
         sales.slice(0, 5).map((r) => r.localId),
       );
       await queueSales(page, sales.slice(5));
-      expect(await serverOrders()).toEqual([]);
+      expect(await standIn.orders()).toEqual([]);
 
       await page.context().setOffline(false);
       const stored = await settled(page);
@@ -211,7 +205,7 @@ test.describe('offline sales reach the server once each', () => {
     const [conflict] = await settled(page);
     expect(conflict.status).toBe('conflict');
     expect(conflict.error).toContain('/api/pos/orders');
-    expect(await serverOrders()).toHaveLength(1);
+    expect(await standIn.orders()).toHaveLength(1);
     const lost = (await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' }))
       .length;
     await standIn.clearFaults();
@@ -294,7 +288,7 @@ test.describe('offline sales reach the server once each', () => {
     await secondBooked;
     await page.reload();
     await cashierShown(page);
-    expect(await serverOrders()).toHaveLength(2);
+    expect(await standIn.orders()).toHaveLength(2);
     await expect
       .poll(async () => (await readSales(page)).map((r) => r.status))
       .toEqual(['synced', 'pending', 'pending']);

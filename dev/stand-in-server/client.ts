@@ -2,9 +2,11 @@ import { createHash } from 'node:crypto';
 import { baseFromEnv, callSwitch } from '../shared/switch-client';
 import type { Fault, FaultSpec } from './faults';
 import type { LogFilter, LoggedRequest } from './request-log';
+import type { StoredOrder } from './routes/orders';
 
 export type { Fault, FaultSpec } from './faults';
 export type { LoggedRequest } from './request-log';
+export type { StoredOrder } from './routes/orders';
 
 export interface SignInResult {
   token: string;
@@ -37,6 +39,8 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
     requests: (path?: string, filter: Omit<LogFilter, 'path'> = {}) =>
       call<LoggedRequest[]>('GET', `/__standin/requests${query({ ...filter, path })}`),
     clearRequests: () => call<{ cleared: true }>('DELETE', '/__standin/requests'),
+    /** Every order the server kept, oldest first, with the body as received and the answer given. */
+    orders: () => call<StoredOrder[]>('GET', '/__standin/orders'),
     /** Expires tokens at once: all, or those of one user or one token. */
     expireTokens: (filter: { username?: string; token?: string } = {}) =>
       call<{ expired: number }>('POST', '/__standin/expire-tokens', filter),
