@@ -1,7 +1,7 @@
 import { httpError, type JsonObject } from '../shared/http';
 import { Router } from '../shared/router';
 import type { StandInApp } from './app';
-import { parseFaultSpec } from './faults';
+import { parseFaultRule } from './faults';
 import { ordersOf } from './routes/orders';
 
 /** Test switches and test reads live here; the app never calls these paths, and they need no token. */
@@ -46,7 +46,7 @@ switches.add('DELETE', `${SWITCH_PREFIX}/requests`, (app) => {
 
 switches.add('GET', `${SWITCH_PREFIX}/faults`, (app) => app.faults.list());
 switches.add('POST', `${SWITCH_PREFIX}/faults`, (app, { body }) =>
-  app.faults.add(parseFaultSpec(body)),
+  app.faults.add(parseFaultRule(body)),
 );
 switches.add('DELETE', `${SWITCH_PREFIX}/faults`, (app) => {
   app.faults.clear();
