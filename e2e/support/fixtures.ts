@@ -22,8 +22,9 @@ interface StandIns {
  * no print jobs, whether or not it asks for the clients.
  */
 export const test = base.extend<StandIns & { resetStandIns: void }>({
-  standIn: async ({}, use) => use(standIn),
-  printAgent: async ({}, use) => use(printAgentClient()),
+  // Plain values: the clients hold no state of their own.
+  standIn,
+  printAgent: printAgentClient(),
   resetStandIns: [
     async ({ standIn, printAgent }, use) => {
       await standIn.reset();
