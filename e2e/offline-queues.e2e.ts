@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { expect, seedShiftSession, test } from './support/fixtures';
+import { cashierShown, expect, seedShiftSession, test } from './support/fixtures';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
 // offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
@@ -17,11 +17,12 @@ type Queued = PendingRecord<OrderRequest>;
 async function openCashier(page: Page, standIn: StandInClient): Promise<void> {
   await seedShiftSession(page, standIn);
   await page.goto('/cashier');
-  await cashierShown(page);
+  await cashierWithDatabase(page);
 }
 
-async function cashierShown(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+/** The cashier is up and has opened the offline database at its current version. */
+async function cashierWithDatabase(page: Page): Promise<void> {
+  await cashierShown(page);
   await expect
     .poll(() =>
       page.evaluate(
@@ -170,7 +171,7 @@ test.describe('offline sales reach the server once each', () => {
       const sales = offlineSales(10);
       await queueSales(page, sales.slice(0, 5));
       await page.reload();
-      await cashierShown(page);
+      await cashierWithDatabase(page);
       expect((await readSales(page)).map((r) => r.localId)).toEqual(
         sales.slice(0, 5).map((r) => r.localId),
       );
@@ -287,7 +288,7 @@ test.describe('offline sales reach the server once each', () => {
     await comeOnline(page);
     await secondBooked;
     await page.reload();
-    await cashierShown(page);
+    await cashierWithDatabase(page);
     expect(await standIn.orders()).toHaveLength(2);
     await expect
       .poll(async () => (await readSales(page)).map((r) => r.status))

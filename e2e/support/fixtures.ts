@@ -60,6 +60,15 @@ export async function signInAsBiller(page: Page): Promise<void> {
   await page.waitForURL('**/select-store');
 }
 
+/**
+ * The cashier screen is up: the address is /cashier and the router has put the screen into the page.
+ * Found by its element, not by anything it shows, so it holds whatever the screen looks like.
+ */
+export async function cashierShown(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/cashier$/);
+  await expect(page.locator('pos-root pos-cashier')).toBeAttached();
+}
+
 /** Saves a screenshot under test-results/screens/ for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
