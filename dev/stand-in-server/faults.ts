@@ -1,6 +1,6 @@
 import { httpError, pathMatches, type JsonObject, type PathMatch } from '../shared/http';
 
-export type FaultMode = 'status' | 'hang' | 'drop';
+export type FaultMode = 'status' | 'hang' | 'drop' | 'delay';
 
 export interface FaultRule {
   method?: string;
@@ -10,6 +10,8 @@ export interface FaultRule {
   status?: number;
   body?: unknown;
   count?: number;
+  /** For `delay`: how long the answer waits, in milliseconds. */
+  ms?: number;
 }
 
 export interface Fault extends Required<Pick<FaultRule, 'path' | 'mode' | 'match'>> {
@@ -18,17 +20,20 @@ export interface Fault extends Required<Pick<FaultRule, 'path' | 'mode' | 'match
   status: number;
   body: unknown;
   remaining: number;
+  ms: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'hang', 'drop'];
+const MODES: readonly FaultMode[] = ['status', 'hang', 'drop', 'delay'];
+/** A delayed answer still arrives well before the till's own 10 s time-out. */
+const MAX_DELAY_MS = 8_000;
 
 /** Checks a fault request from a test; a malformed one is refused rather than half-applied. */
 export function parseFaultRule(body: JsonObject): FaultRule {
-  const { method, path, match, mode, status, count } = body;
+  const { method, path, match, mode, status, count, ms } = body;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw httpError(400, 'path must be a path such as "/api/pos/orders"');
   if (!MODES.includes(mode as FaultMode))
-    throw httpError(400, 'mode must be "status", "hang" or "drop"');
+    throw httpError(400, 'mode must be "status", "hang", "drop" or "delay"');
   if (method !== undefined && typeof method !== 'string')
     throw httpError(400, 'method must be text');
   if (match !== undefined && match !== 'prefix' && match !== 'exact')
@@ -42,6 +47,12 @@ export function parseFaultRule(body: JsonObject): FaultRule {
   if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 1)) {
     throw httpError(400, 'count must be a whole number of 1 or more');
   }
+  if (
+    mode === 'delay' &&
+    !(Number.isInteger(ms) && (ms as number) >= 1 && (ms as number) <= MAX_DELAY_MS)
+  ) {
+    throw httpError(400, `ms must be a whole number from 1 to ${MAX_DELAY_MS}`);
+  }
   return {
     method,
     path,
@@ -50,6 +61,7 @@ export function parseFaultRule(body: JsonObject): FaultRule {
     status: status as number | undefined,
     body: body['body'],
     count: count as number | undefined,
+    ms: ms as number | undefined,
   };
 }
 
@@ -69,6 +81,7 @@ export class FaultRules {
       status,
       body: rule.body ?? { message: `Injected fault (status ${status})` },
       remaining: rule.count ?? 1,
+      ms: rule.ms ?? 0,
     };
     this.faults.push(fault);
     return fault;

@@ -151,6 +151,8 @@ async function serve(
     return;
   }
 
+  if (fault?.mode === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+
   let outcome: { status: number; send: () => void };
   try {
     if (parseError) throw parseError;

@@ -1,7 +1,7 @@
 import { httpError, type JsonObject, type StandInApp } from '../app';
 import { blank } from '../fixture/customers';
 import type { Customer } from '../fixture/index';
-import { requireString } from '../validate';
+import { requireId, requireString } from '../validate';
 
 const PROFILE_TEXTS = ['altPhone', 'dob', 'locality', 'email', 'gstin'] as const;
 const GENDERS = ['M', 'F', 'OTHER'] as const;
@@ -13,33 +13,73 @@ function optionalText(body: JsonObject, name: string): string | null {
   return value;
 }
 
+function customerType(body: JsonObject, fallback: Customer['customerType']) {
+  const type = body['customerType'] ?? fallback;
+  if (type !== 'RETAIL' && type !== 'WHOLESALE') {
+    throw httpError(400, 'customerType must be RETAIL or WHOLESALE');
+  }
+  return type;
+}
+
+function gender(body: JsonObject): Customer['gender'] {
+  const value = optionalText(body, 'gender');
+  if (value !== null && !(GENDERS as readonly string[]).includes(value))
+    throw httpError(400, 'gender must be M, F or OTHER');
+  return value as Customer['gender'];
+}
+
+function requiredName(body: JsonObject): string {
+  const name = requireString(body, 'name').trim();
+  if (!name) throw httpError(422, 'name is required');
+  return name;
+}
+
 function newCustomer(id: number, body: JsonObject): Customer {
   const phone = requireString(body, 'phone');
   if (!/^\d{10}$/.test(phone)) throw httpError(422, 'phone must be ten digits');
-  const name = requireString(body, 'name').trim();
-  if (!name) throw httpError(422, 'name is required');
-  const customerType = body['customerType'] ?? 'RETAIL';
-  if (customerType !== 'RETAIL' && customerType !== 'WHOLESALE') {
-    throw httpError(400, 'customerType must be RETAIL or WHOLESALE');
-  }
-  const gender = optionalText(body, 'gender');
-  if (gender !== null && !(GENDERS as readonly string[]).includes(gender))
-    throw httpError(400, 'gender must be M, F or OTHER');
+  const name = requiredName(body);
   const profile = Object.fromEntries(PROFILE_TEXTS.map((k) => [k, optionalText(body, k)]));
   return {
     ...blank(id, phone, name),
-    customerType,
+    customerType: customerType(body, 'RETAIL'),
     ...profile,
-    gender: gender as Customer['gender'],
+    gender: gender(body),
     anniversaryDate: optionalText(body, 'anniversary'),
     waOptIn: body['waOptIn'] !== false,
   };
 }
 
-const answer = (c: Customer) => ({ ...structuredClone(c), redeemablePoints: 0, redeemableRs: 0 });
+/**
+ * An edit: the name always, every other member only when sent. The till leaves empty fields out,
+ * so a member that is absent keeps what the record had (`waOptIn` included).
+ */
+function edited(customer: Customer, body: JsonObject): Customer {
+  const next: Customer = {
+    ...customer,
+    name: requiredName(body),
+    customerType: customerType(body, customer.customerType),
+  };
+  for (const key of PROFILE_TEXTS) {
+    if (key in body) next[key] = optionalText(body, key);
+  }
+  if ('gender' in body) next.gender = gender(body);
+  if ('anniversary' in body) next.anniversaryDate = optionalText(body, 'anniversary');
+  if ('waOptIn' in body) {
+    if (typeof body['waOptIn'] !== 'boolean') throw httpError(400, 'waOptIn must be true or false');
+    next.waOptIn = body['waOptIn'];
+  }
+  return next;
+}
+
+/** A customer as the till receives one, with nothing redeemable (no bill total to measure against). */
+export const answer = (c: Customer) => ({
+  ...structuredClone(c),
+  redeemablePoints: 0,
+  redeemableRs: 0,
+});
 
 /**
- * Customer registration. A registration carries no idempotency key, so the phone is the key: a
+ * Customer registration and edits. A registration carries no idempotency key, so the phone is the key: a
  * repeat of a registration made here (its answer lost) gets the same customer back, while a phone
  * the chain already knew from elsewhere is refused.
  */
@@ -59,6 +99,18 @@ export function register(app: StandInApp): void {
       state.fixture.customers.push(customer);
       registered.add(customer.phone);
       return answer(customer);
+    },
+    { auth: 'store' },
+  );
+  app.patch(
+    '/api/pos/customers/:id',
+    ({ params, body, state }) => {
+      const id = requireId(params, 'id');
+      const list = state.fixture.customers;
+      const index = list.findIndex((c) => c.id === id);
+      if (index < 0) throw httpError(404, `No customer with id ${id}`);
+      list[index] = edited(list[index], body);
+      return answer(list[index]);
     },
     { auth: 'store' },
   );
