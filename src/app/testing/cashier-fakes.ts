@@ -9,19 +9,38 @@ import { FakeCatalog, fakeSettings } from './cart-fakes';
 
 /**
  * What the cashier's stores need from the app, faked: the offline catalog, the settings, the
- * server's cart computation and the sync service (offline until `online` is set).
+ * server's cart computation and customer calls, and the sync service with its customer copy
+ * (offline until `online` is set).
  */
 export function cashierFakes(catalog = new FakeCatalog()) {
   const online = signal(false);
-  const api = { computeCart: vi.fn() };
+  const settings = fakeSettings();
+  const api = {
+    computeCart: vi.fn(),
+    customerLookup: vi.fn<PosApiService['customerLookup']>(async () => ({ found: false })),
+    customerSearch: vi.fn<PosApiService['customerSearch']>(async () => []),
+    registerCustomer: vi.fn<PosApiService['registerCustomer']>(),
+    updateCustomer: vi.fn<PosApiService['updateCustomer']>(),
+  };
   const checkAndSyncCatalog = vi.fn(async () => undefined);
+  const customerCache = {
+    lookupCustomerOffline: vi.fn<OfflineSyncService['lookupCustomerOffline']>(async () => null),
+    searchCustomersOffline: vi.fn<OfflineSyncService['searchCustomersOffline']>(async () => []),
+    cacheCustomerLocally: vi.fn<OfflineSyncService['cacheCustomerLocally']>(async () => undefined),
+    queueCustomerRegistration: vi.fn<OfflineSyncService['queueCustomerRegistration']>(
+      async () => 'reg-1',
+    ),
+  };
   const providers: Provider[] = [
     { provide: OfflineStoreService, useValue: catalog },
-    { provide: PosSettingsService, useValue: fakeSettings() },
+    { provide: PosSettingsService, useValue: settings },
     { provide: PosApiService, useValue: api },
-    { provide: OfflineSyncService, useValue: { isOnline: online, checkAndSyncCatalog } },
+    {
+      provide: OfflineSyncService,
+      useValue: { isOnline: online, checkAndSyncCatalog, ...customerCache },
+    },
   ];
-  return { catalog, online, api, checkAndSyncCatalog, providers };
+  return { catalog, online, api, checkAndSyncCatalog, customerCache, settings, providers };
 }
 
 /** A customer as the server sends one, with plain defaults. */

@@ -62,6 +62,7 @@ export interface CustomerRegistration extends CustomerProfile {
 
 export interface CustomerUpdate extends CustomerProfile {
   name: string;
-  waOptIn: boolean;
+  /** Left out when the till does not know the customer's choice and the biller did not make one. */
+  waOptIn?: boolean;
   customerType: PriceMode;
 }

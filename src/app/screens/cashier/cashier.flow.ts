@@ -4,6 +4,9 @@ import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
+import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
+import { PosCustomer } from '../../core/api/customer.model';
+import { PriceMode } from '../../shared/pricing/cart.model';
 
 /**
  * The cashier's actions that reach across its stores and must run in one order. Sits above every
@@ -20,6 +23,7 @@ export class CashierFlow {
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
     this.endEdit();
+    this.customer.snapshotCurrentTab();
     this.tabs.switchTo(id);
     this.scan.closeSearch();
   }
@@ -28,13 +32,50 @@ export class CashierFlow {
   addTabAndClear(): void {
     if (!this.tabs.canAddTab()) return;
     this.endEdit();
+    this.customer.snapshotCurrentTab();
     this.tabs.addTab();
+    this.clearCustomer();
+  }
+
+  /** A customer picked for the bill brings its price mode, then its fresh record from the server. */
+  async selectCustomer(customer: PosCustomer): Promise<void> {
+    this.customer.attachCustomer(customer);
+    this.priceModeOf(customer);
+    const fresh = await this.customer.refreshCustomer(customer);
+    if (fresh) this.priceModeOf(fresh);
+  }
+
+  /** A customer registered on the spot brings its price mode too, if it reached the bill. */
+  async registerNewCustomer(): Promise<void> {
+    const customer = await this.customer.registerNewCustomer();
+    if (customer) this.priceModeOf(customer);
+  }
+
+  /**
+   * The customer leaves the bill: back to retail prices, and the first tender no longer pays with
+   * what only that customer had.
+   */
+  clearCustomer(): void {
     this.customer.clearCustomer();
+    this.setPriceMode('RETAIL');
+    this.tabs.setTenders(
+      tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded),
+    );
   }
 
   /** "New Sale": the bill is emptied completely. */
   newSale(): void {
     this.cart.clearCart();
+  }
+
+  private priceModeOf(customer: PosCustomer): void {
+    if (customer.customerType) this.setPriceMode(customer.customerType);
+  }
+
+  /** The bill's mode, every line's own mode cleared, and the bill priced again when it has lines. */
+  private setPriceMode(mode: PriceMode): void {
+    this.tabs.setPriceMode(mode);
+    if (this.tabs.items().length > 0) void this.cart.recompute();
   }
 
   /**

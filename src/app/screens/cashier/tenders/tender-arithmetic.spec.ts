@@ -1,5 +1,10 @@
 import { Tender } from '../../../core/bills/tender.model';
-import { remainingFor, syncStoreCreditAmount, tendersForNewTotal } from './tender-arithmetic';
+import {
+  remainingFor,
+  syncStoreCreditAmount,
+  tendersForNewTotal,
+  tendersWithoutCustomer,
+} from './tender-arithmetic';
 
 /** Tenders from `METHOD amount` pairs; `-` for a tender without a method. */
 const tenders = (...parts: string[]): Tender[] =>
@@ -118,6 +123,21 @@ describe('tender arithmetic', () => {
         { method: 'UPI', amount: 15, ref: 'UTR1' },
         { method: 'CASH', amount: 5, ref: '' },
       ]);
+    });
+  });
+
+  describe('tendersWithoutCustomer', () => {
+    const withRef = (list: Tender[]) => list.map((t) => ({ ...t, ref: t.method ? 'R1' : '' }));
+    it.each([
+      ['store credit loses its method', 'STORE_CREDIT 300', { method: '', amount: 515, ref: '' }],
+      ['points lose their method', 'POINTS 40', { method: '', amount: 515, ref: '' }],
+      ['cash on delivery loses its method', 'COD 515', { method: '', amount: 515, ref: '' }],
+      ['cash keeps it', 'CASH 100', { method: 'CASH', amount: 515, ref: 'R1' }],
+      ['no method yet', '- 0', { method: '', amount: 515, ref: '' }],
+    ])('the first tender: %s and takes the total', (_, first, expected) => {
+      const [head, second] = tendersWithoutCustomer(withRef(tenders(first, 'POINTS 60')), 515);
+      expect(head).toEqual(expected);
+      expect(second).toEqual({ method: 'POINTS', amount: 60, ref: 'R1' });
     });
   });
 });

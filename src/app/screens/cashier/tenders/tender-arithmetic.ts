@@ -31,3 +31,19 @@ export function tendersForNewTotal(tenders: readonly Tender[], total: number): T
 function withAmount(tenders: readonly Tender[], index: number, amount: number): Tender[] {
   return tenders.map((t, i) => (i === index ? { ...t, amount } : t));
 }
+
+/** Methods that need the customer who was on the bill. */
+const CUSTOMER_METHODS: readonly Tender['method'][] = ['STORE_CREDIT', 'POINTS', 'COD'];
+
+/**
+ * The tenders once the customer leaves the bill: the first takes the whole total, and loses its
+ * method and reference when that method needed the customer; the others stay.
+ */
+export function tendersWithoutCustomer(tenders: readonly Tender[], total: number): Tender[] {
+  return tenders.map((t, i) => {
+    if (i > 0) return t;
+    return CUSTOMER_METHODS.includes(t.method)
+      ? { method: '', amount: total, ref: '' }
+      : { ...t, amount: total };
+  });
+}
