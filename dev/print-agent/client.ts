@@ -15,7 +15,8 @@ export interface AgentJob {
 export interface AgentFaultSpec {
   /** Default "/print-receipt"; "/health" makes the agent look down. */
   path?: '/print-receipt' | '/health';
-  mode: 'status' | 'hang';
+  /** "drop" ends the connection without an answer, as an agent that is not running. */
+  mode: 'status' | 'hang' | 'drop';
   status?: number;
   message?: string;
   count?: number;
