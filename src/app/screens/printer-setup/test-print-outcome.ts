@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { isOffline, serverMessage } from '../../shared/server-message';
 
 /** The line under a test-print button. */
 export interface TestResult {
@@ -23,7 +23,7 @@ export function agentUnreachable(agentBase: string): string {
   );
 }
 
-/** The `message` a failure (a plugin's error, an error body) carries, when it has one. */
+/** The `message` a plugin's failure carries, when it has one. */
 export function messageOf(failure: unknown): string | null {
   const message =
     failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : null;
@@ -35,7 +35,5 @@ export function messageOf(failure: unknown): string | null {
  * agent's own message when its error body has one.
  */
 export function agentFailureText(err: unknown, agentBase: string): string {
-  if (!(err instanceof HttpErrorResponse)) return AGENT_PRINT_FAILED;
-  if (err.status === 0) return agentUnreachable(agentBase);
-  return messageOf(err.error) ?? AGENT_PRINT_FAILED;
+  return isOffline(err) ? agentUnreachable(agentBase) : serverMessage(err, AGENT_PRINT_FAILED);
 }
