@@ -131,7 +131,7 @@ test('a new number is registered online and attached to the bill', async ({ page
   expect((await storedBills(page)).tabs[0].customerPhone).toBe('7000000123');
 });
 
-test('a customer registered offline shows at once, cannot be edited yet, and reaches the server once online', async ({
+test('a customer registered offline shows at once, reaches the server once online, and can be edited then', async ({
   page,
   standIn,
 }) => {
@@ -155,6 +155,8 @@ test('a customer registered offline shows at once, cannot be edited yet, and rea
       ),
     )
     .toEqual([[200, '7000000456']]);
+  // Synced, it has a server id, so it can be edited now.
+  await expect(card(page).getByRole('button', { name: 'Edit customer' })).toBeVisible();
 });
 
 test('editing a customer saves what changed and keeps an opt-out', async ({ page, standIn }) => {

@@ -30,6 +30,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     queueCustomerRegistration: vi.fn<OfflineSyncService['queueCustomerRegistration']>(
       async () => 'reg-1',
     ),
+    pendingRegistrationCount: signal(0),
   };
   const providers: Provider[] = [
     { provide: OfflineStoreService, useValue: catalog },

@@ -371,6 +371,31 @@ describe('CashierCustomerStore', () => {
       ]);
     });
 
+    it('once the registration has synced, the customer is found by phone and gets its id', async () => {
+      fakes.online.set(false);
+      const [first, second] = openScreen(['', '']);
+      typeNewCustomer();
+      await flow.registerNewCustomer();
+      switchTo(second);
+      typeNewCustomer();
+      store.onCustQueryChange('7000000088');
+      await flow.registerNewCustomer();
+      fakes.customerCache.pendingRegistrationCount.set(2);
+      TestBed.tick();
+
+      fakes.online.set(true);
+      fakes.customerCache.pendingRegistrationCount.set(0);
+      TestBed.tick();
+      answer('7000000088').resolve(found(posCustomer(52, { phone: '7000000088' })));
+      await settle();
+      expect(store.posCustomer()?.id).toBe(52);
+
+      switchTo(first);
+      answer('7000000099').resolve(found(posCustomer(51, { phone: '7000000099' })));
+      await settle();
+      expect([store.posCustomer()?.id, store.canEdit()]).toEqual([51, true]);
+    });
+
     it('a failure keeps the popover open with everything typed and says so', async () => {
       openScreen(['']);
       fakes.api.registerCustomer.mockRejectedValue(failure(409));

@@ -112,6 +112,13 @@ export class CashierCustomerStore {
     effect(() => {
       if (this.sync.isOnline()) untracked(() => this.retryRestore());
     });
+    // Fewer registrations waiting: some reached the server, and their customers now have an id.
+    let waiting = this.sync.pendingRegistrationCount();
+    effect(() => {
+      const now = this.sync.pendingRegistrationCount();
+      if (now < waiting) untracked(() => this.registrationsSynced());
+      waiting = now;
+    });
   }
 
   // ---- the customer on the bill
@@ -364,6 +371,18 @@ export class CashierCustomerStore {
   }
 
   // ---- inner workings
+
+  /**
+   * A customer registered offline is found again by phone: the shown one at once, a remembered one
+   * when its bill becomes active (it keeps its phone meanwhile).
+   */
+  private registrationsSynced(): void {
+    for (const [tabId, customer] of this.memory) {
+      if (customer?.id === 0) this.memory.delete(tabId);
+    }
+    const shown = this._posCustomer();
+    if (shown?.id === 0) void this.refreshCustomer(shown);
+  }
 
   /** The per-bill step: the bill shows what it showed when left, or its phone while it is found again. */
   private tabActivated(id: string): void {
