@@ -4,6 +4,7 @@ import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
+import { CashierUiStore } from './ui/cashier-ui.store';
 import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
 import { PosCustomer } from '../../core/api/customer.model';
 import { PriceMode } from '../../shared/pricing/cart.model';
@@ -15,6 +16,7 @@ import { PriceMode } from '../../shared/pricing/cart.model';
 @Injectable()
 export class CashierFlow {
   private readonly tabs = inject(BillingTabsService);
+  private readonly ui = inject(CashierUiStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly cart = inject(CashierCartStore);
   private readonly scan = inject(CashierScanStore);
@@ -57,6 +59,7 @@ export class CashierFlow {
    */
   clearCustomer(): void {
     this.customer.clearCustomer();
+    this.ui.setScanError(null);
     this.setPriceMode('RETAIL');
     this.tabs.setTenders(
       tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded),

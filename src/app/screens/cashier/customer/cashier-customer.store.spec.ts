@@ -8,6 +8,7 @@ import { cartItem, settle } from '../../../testing/cart-fakes';
 import { CashierFlow } from '../cashier.flow';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierCustomerStore, EDIT_FAILED } from './cashier-customer.store';
+import { CashierUiStore } from '../ui/cashier-ui.store';
 
 const PHONE_A = '9876543210';
 const PHONE_B = '9988776655';
@@ -281,12 +282,12 @@ describe('CashierCustomerStore', () => {
         { method: 'STORE_CREDIT', amount: 200, ref: '' },
         { method: 'CASH', amount: 40, ref: '' },
       ]);
+      const ui = TestBed.inject(CashierUiStore);
+      ui.setScanError('Product not found');
       flow.clearCustomer();
-      expect([tabs.priceMode(), tabs.customerPhone(), store.posCustomer()]).toEqual([
-        'RETAIL',
-        '',
-        null,
-      ]);
+      expect([tabs.priceMode(), tabs.customerPhone(), store.posCustomer(), ui.scanError()]).toEqual(
+        ['RETAIL', '', null, null],
+      );
       expect(tabs.tenders()).toEqual([
         { method: '', amount: 240, ref: '' },
         { method: 'CASH', amount: 40, ref: '' },

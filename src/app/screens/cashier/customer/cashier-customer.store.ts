@@ -5,7 +5,6 @@ import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { isOffline, serverMessage } from '../../../shared/server-message';
-import { CashierUiStore } from '../ui/cashier-ui.store';
 import { cachedCustomerToPosCustomer, cachedFromQueued, queuedCustomer } from './cached-customer';
 import {
   CustomerFormValue,
@@ -44,7 +43,6 @@ export class CashierCustomerStore {
   private readonly api = inject(PosApiService);
   private readonly sync = inject(OfflineSyncService);
   private readonly settings = inject(PosSettingsService);
-  private readonly ui = inject(CashierUiStore);
 
   private readonly _posCustomer = signal<PosCustomer | null>(null);
   /** Per bill left, the customer it showed (null: none). A bill without an entry is looked up. */
@@ -136,7 +134,6 @@ export class CashierCustomerStore {
     this.setPhone('');
     this._notFound.set(false);
     this._regForm.update((form) => ({ ...form, name: '' }));
-    this.ui.setScanError(null);
   }
 
   /**
