@@ -79,6 +79,7 @@ test('a wholesale customer found by phone sets the bill to wholesale; removing t
   await expect(card(page)).toContainText('W');
   await expect(card(page)).toContainText('₹500.00');
   await expect(card(page)).toContainText('Visits');
+  await expectAccessibleInAllThemes(page, 'pos-customer-panel');
   await screenshot(page, 'customer-card-light');
   await page.evaluate(() => (document.documentElement.dataset['theme'] = 'dark'));
   await screenshot(page, 'customer-card-dark');

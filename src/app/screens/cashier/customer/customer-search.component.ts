@@ -38,6 +38,14 @@ export class CustomerSearchComponent implements AfterViewInit, OnDestroy {
   protected readonly title = computed(() =>
     this.store.notFound() ? `New Customer — ${this.store.query()}` : 'Add Customer',
   );
+  /** The registration form shows: a ten-digit number nobody has, in a store that allows it. */
+  protected readonly showRegistration = computed(
+    () =>
+      !this.store.searching() &&
+      this.store.results().length === 0 &&
+      this.store.notFound() &&
+      this.allowRegister(),
+  );
   protected readonly typedEnough = computed(() => this.store.query().trim().length >= 2);
   protected readonly canRegister = computed(
     () => !this.store.registering() && this.store.regForm().name.trim() !== '',
