@@ -27,6 +27,14 @@ export class PosSettingsService {
    * lift the store's void-approval threshold and staff-attribution rule whenever a re-sync fails offline.
    */
   async load(): Promise<void> {
+    await this.refresh().catch(() => undefined);
+  }
+
+  /**
+   * As `load`, for a caller that tells the biller about a failure: the settings in force stay (the
+   * last loaded ones, else the defaults) and the request's error is passed on.
+   */
+  async refresh(): Promise<void> {
     this._isLoading.set(true);
     try {
       const record = await this.api.getSettings();
@@ -34,8 +42,6 @@ export class PosSettingsService {
       const now = new Date();
       this._lastLoadedAt.set(now);
       this.store.set(LAST_LOAD_KEY, now.toISOString());
-    } catch {
-      // the settings in force stay: the last loaded ones, else the defaults
     } finally {
       this._isLoading.set(false);
       this._hasLoaded.set(true);
