@@ -79,16 +79,12 @@ test('the theme picker applies a theme at once and keeps it across a reload', as
   );
 });
 
-test('a tile leads to its back-office screen, which comes back to the More view', async ({
+test('a tile leads to its back-office screen, whose Back returns to the More view', async ({
   page,
 }) => {
-  await panel(page).getByRole('button', { name: 'Customer Credit' }).click();
-  await expect(page).toHaveURL(/\/credit$/);
-  // What a back-office screen's Back does: return to the cashier with the navigation state view = "more".
-  await page.evaluate(() => {
-    history.pushState({ view: 'more' }, '', '/cashier');
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  });
+  await panel(page).getByRole('button', { name: 'Extras' }).click();
+  await expect(page).toHaveURL(/\/extras$/);
+  await page.getByRole('button', { name: 'Back' }).click();
   await cashierShown(page);
   await expect(panel(page).getByRole('heading', { name: 'More' })).toBeVisible();
 });
