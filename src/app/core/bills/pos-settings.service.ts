@@ -22,11 +22,31 @@ export class PosSettingsService {
   readonly isLoading = this._isLoading.asReadonly();
   readonly hasLoaded = this._hasLoaded.asReadonly();
 
+  private running: Promise<void> | null = null;
+
   /**
    * Never fails. A failed load keeps what was loaded last: falling back to the defaults would quietly
    * lift the store's void-approval threshold and staff-attribution rule whenever a re-sync fails offline.
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    const run = this.fetch();
+    this.running = run;
+    void run.then(() => {
+      if (this.running === run) this.running = null;
+    });
+    return run;
+  }
+
+  /**
+   * Settled once a load has finished: at once when one has, else with the load under way, else
+   * with a new one (a screen whose guard does not load them may be the first to need them).
+   */
+  whenLoaded(): Promise<void> {
+    if (this._hasLoaded()) return Promise.resolve();
+    return this.running ?? this.load();
+  }
+
+  private async fetch(): Promise<void> {
     this._isLoading.set(true);
     try {
       const record = await this.api.getSettings();
