@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { FormsModule } from '@angular/forms';
 
 import { IconComponent } from '../../shared/icon/icon.component';
-import { groupedAmount } from './refund-format';
+import { groupedRupees } from './refund-format';
 import { whatsAppPhone } from './refund-rules';
 import { RefundsStore } from './refunds.store';
 
@@ -16,7 +16,7 @@ import { RefundsStore } from './refunds.store';
         <span class="tick"><pos-icon name="check" [size]="36" /></span>
         <h2 id="refund-done-title">Refund Processed</h2>
         <p class="ref">{{ refund.referenceNo }}</p>
-        <p class="total">₹{{ amount(refund.total) }}</p>
+        <p class="total">{{ rupees(refund.total) }}</p>
         @if (refund.loyaltyReversed > 0) {
           <p class="muted">{{ refund.loyaltyReversed }} loyalty pts reversed</p>
         }
@@ -25,7 +25,7 @@ import { RefundsStore } from './refunds.store';
             <p class="note">
               <pos-icon name="clock" [size]="20" />
               <span
-                >Razorpay refund of ₹{{ amount(tender.amount) }} is processing. Funds will reach the
+                >Razorpay refund of {{ rupees(tender.amount) }} is processing. Funds will reach the
                 customer within 5–7 days.</span
               >
             </p>
@@ -33,7 +33,7 @@ import { RefundsStore } from './refunds.store';
             <p class="note danger">
               <pos-icon name="alert-triangle" [size]="20" />
               <span
-                >Razorpay refund of ₹{{ amount(tender.amount) }} failed to initiate. Contact support
+                >Razorpay refund of {{ rupees(tender.amount) }} failed to initiate. Contact support
                 with ref: {{ refund.referenceNo }}.</span
               >
             </p>
@@ -127,7 +127,7 @@ import { RefundsStore } from './refunds.store';
 })
 export class RefundDoneStepComponent {
   protected readonly store = inject(RefundsStore);
-  protected readonly amount = groupedAmount;
+  protected readonly rupees = groupedRupees;
   protected readonly hasPhone = computed(
     () => whatsAppPhone(this.store.committedOrder()?.customerPhone) !== '',
   );

@@ -1,19 +1,4 @@
-import { groupedAmount, plainAmount, refundDate } from './refund-format';
-
-describe('refund amounts', () => {
-  it.each<[number, string, string]>([
-    [0, '0.00', '0.00'],
-    [5, '5.00', '5.00'],
-    [999.5, '999.50', '999.50'],
-    [1250, '1,250.00', '1250.00'],
-    [123456.789, '123,456.79', '123456.79'],
-    [1234567, '1,234,567.00', '1234567.00'],
-    [-0.001, '0.00', '0.00'],
-  ])('%s is grouped as %s and plain as %s', (amount, grouped, plain) => {
-    expect(groupedAmount(amount)).toBe(grouped);
-    expect(plainAmount(amount)).toBe(plain);
-  });
-});
+import { groupedRupees, refundDate } from './refund-format';
 
 describe('refund dates, in the device time zone', () => {
   it.each<[Date, boolean, string]>([
@@ -28,4 +13,12 @@ describe('refund dates, in the device time zone', () => {
   it('gives nothing for a date it cannot read', () => {
     expect(refundDate('not a date')).toBe('');
   });
+});
+
+describe('refund amounts', () => {
+  it.each<[number, string]>([
+    [0, '₹0.00'],
+    [1250, '₹1,250.00'],
+    [1234567.891, '₹1,234,567.89'],
+  ])('%s reads %s', (amount, text) => expect(groupedRupees(amount)).toBe(text));
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
 import { RefundableOrderItem } from '../../core/api/refund.model';
-import { groupedAmount, refundDate } from './refund-format';
+import { groupedRupees, refundDate } from './refund-format';
 import { availableQty } from './refund-rules';
 import { RefundsStore } from './refunds.store';
 
@@ -70,18 +70,18 @@ import { RefundsStore } from './refunds.store';
         <h3 class="panel-head sub">Original Payments</h3>
         @for (payment of order.payments; track $index) {
           <div class="sum-row">
-            <span>{{ payment.method }}</span><span>₹{{ amount(payment.amount) }}</span>
+            <span>{{ payment.method }}</span><span>{{ rupees(payment.amount) }}</span>
           </div>
         }
         <div class="sum-row strong">
-          <span>Total Paid</span><span>₹{{ amount(order.orderTotal) }}</span>
+          <span>Total Paid</span><span>{{ rupees(order.orderTotal) }}</span>
         </div>
         @if (order.totalRefunded > 0) {
           <div class="sum-row refunded">
-            <span>Already Refunded</span><span>−₹{{ amount(order.totalRefunded) }}</span>
+            <span>Already Refunded</span><span>−{{ rupees(order.totalRefunded) }}</span>
           </div>
           <div class="sum-row strong">
-            <span>Remaining</span><span>₹{{ amount(order.remainingRefundable) }}</span>
+            <span>Remaining</span><span>{{ rupees(order.remainingRefundable) }}</span>
           </div>
         }
       </section>
@@ -145,7 +145,7 @@ import { RefundsStore } from './refunds.store';
 })
 export class RefundOrderPanelComponent {
   protected readonly store = inject(RefundsStore);
-  protected readonly amount = groupedAmount;
+  protected readonly rupees = groupedRupees;
   protected readonly available = (item: RefundableOrderItem) => availableQty(item);
   protected readonly date = (iso: string) => refundDate(iso, true);
   protected readonly partial = computed(() => this.store.refundType() === 'PARTIAL_ITEMS');

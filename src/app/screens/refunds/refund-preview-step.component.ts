@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { FormsModule } from '@angular/forms';
 
 import { IconComponent } from '../../shared/icon/icon.component';
-import { groupedAmount } from './refund-format';
+import { groupedRupees } from './refund-format';
 import { purchasedText } from './refund-rules';
 import { RefundsStore } from './refunds.store';
 
@@ -34,7 +34,7 @@ import { RefundsStore } from './refunds.store';
                 <tr>
                   <td>{{ line.name }}</td>
                   <td class="num">{{ line.qty }}</td>
-                  <td class="num">₹{{ amount(line.lineTotal) }}</td>
+                  <td class="num">{{ rupees(line.lineTotal) }}</td>
                 </tr>
               }
             </tbody>
@@ -44,7 +44,7 @@ import { RefundsStore } from './refunds.store';
         }
 
         <div class="sum-row strong total">
-          <span>Refund Total</span><span>₹{{ amount(preview.total) }}</span>
+          <span>Refund Total</span><span>{{ rupees(preview.total) }}</span>
         </div>
 
         <ul class="facts">
@@ -58,8 +58,8 @@ import { RefundsStore } from './refunds.store';
           <p class="warning">
             <pos-icon name="alert-triangle" [size]="20" />
             <span
-              >You must physically remove <strong>₹{{ amount(preview.total) }}</strong> from the
-              cash drawer.</span
+              >You must physically remove <strong>{{ rupees(preview.total) }}</strong> from the cash
+              drawer.</span
             >
           </p>
         }
@@ -185,7 +185,7 @@ import { RefundsStore } from './refunds.store';
 })
 export class RefundPreviewStepComponent {
   protected readonly store = inject(RefundsStore);
-  protected readonly amount = groupedAmount;
+  protected readonly rupees = groupedRupees;
   protected readonly purchased = purchasedText;
   protected readonly approvalText = computed(() => this.store.approvalReasonLabels().join(' and '));
 }

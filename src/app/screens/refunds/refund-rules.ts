@@ -9,7 +9,7 @@ import {
   RefundableOrderItem,
 } from '../../core/api/refund.model';
 import { OrderPayment } from '../../core/api/history.model';
-import { plainAmount } from './refund-format';
+import { formatRupees } from '../../shared/money';
 
 /** The placeholder phone of a walk-in: shown, but never a WhatsApp number. */
 export const NO_PHONE = '0000000000';
@@ -156,7 +156,7 @@ export function purchasedText(days: number): string {
 
 export function originalPaymentSummary(payments: readonly OrderPayment[]): string {
   if (payments.length === 0) return '—';
-  return payments.map((p) => `${p.method} ₹${plainAmount(p.amount)}`).join(', ');
+  return payments.map((p) => `${p.method} ${formatRupees(p.amount, 'fixed')}`).join(', ');
 }
 
 /** The number a WhatsApp receipt may go to, or empty. */

@@ -9,7 +9,7 @@ import {
 import { FormsModule } from '@angular/forms';
 
 import { IconComponent } from '../../shared/icon/icon.component';
-import { groupedAmount, refundDate } from './refund-format';
+import { groupedRupees, refundDate } from './refund-format';
 import { RefundsStore } from './refunds.store';
 
 /** Finds the bill to refund by its reference, the customer's phone or name. */
@@ -60,7 +60,7 @@ import { RefundsStore } from './refunds.store';
               <button type="button" class="result" (click)="store.selectOrder(row)">
                 <span class="line">
                   <strong>{{ row.referenceNo }}</strong>
-                  <strong class="num">₹{{ amount(row.orderTotal) }}</strong>
+                  <strong class="num">{{ rupees(row.orderTotal) }}</strong>
                 </span>
                 <span class="line muted">
                   <span
@@ -71,9 +71,8 @@ import { RefundsStore } from './refunds.store';
                 </span>
                 @if (row.totalRefunded > 0) {
                   <span class="refunded">
-                    Already refunded: ₹{{ amount(row.totalRefunded) }} · Remaining: ₹{{
-                      amount(row.remainingRefundable)
-                    }}
+                    Already refunded: {{ rupees(row.totalRefunded) }} · Remaining:
+                    {{ rupees(row.remainingRefundable) }}
                   </span>
                 }
               </button>
@@ -142,7 +141,7 @@ import { RefundsStore } from './refunds.store';
 })
 export class RefundSearchStepComponent {
   protected readonly store = inject(RefundsStore);
-  protected readonly amount = groupedAmount;
+  protected readonly rupees = groupedRupees;
   protected readonly date = (iso: string) => refundDate(iso);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 

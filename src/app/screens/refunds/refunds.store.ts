@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
@@ -13,6 +12,7 @@ import {
 } from '../../core/api/refund.model';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
+import { serverMessage } from '../../shared/server-message';
 import { sha256Hex } from '../../shared/sha256';
 import { readOrder, readPreview, readResult } from './refund-answers';
 import {
@@ -37,13 +37,6 @@ export const SEARCH_FAILED = 'Search failed. Please try again.';
 export const PREVIEW_FAILED = 'Preview failed. Check inputs and try again.';
 export const COMMIT_FAILED = 'Refund failed. Please try again or contact support.';
 export const APPROVAL_MISSING = 'Manager username and PIN are required.';
-
-/** The error body's own words, when the server sent any. */
-function serverMessage(err: unknown): string | null {
-  const body: unknown = err instanceof HttpErrorResponse ? err.error : null;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : null;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 /**
  * The refunds screen's state, born and gone with the screen. A preview fixes what the commit will
@@ -167,7 +160,7 @@ export class RefundsStore {
       this._searchResults.set(rows.map(readOrder));
       this._searched.set(true);
     } catch (err) {
-      this._searchError.set(serverMessage(err) ?? SEARCH_FAILED);
+      this._searchError.set(serverMessage(err, SEARCH_FAILED));
     } finally {
       this._searching.set(false);
     }
@@ -268,7 +261,7 @@ export class RefundsStore {
       this._commitError.set('');
       this.setStep('preview');
     } catch (err) {
-      if (epoch === this.epoch) this._builderError.set(serverMessage(err) ?? PREVIEW_FAILED);
+      if (epoch === this.epoch) this._builderError.set(serverMessage(err, PREVIEW_FAILED));
     } finally {
       this._previewing.set(false);
     }
@@ -320,7 +313,7 @@ export class RefundsStore {
       this.setStep('done');
       this.printing.autoPrintRefundReceipt(result.refundId);
     } catch (err) {
-      if (epoch === this.epoch) this._commitError.set(serverMessage(err) ?? COMMIT_FAILED);
+      if (epoch === this.epoch) this._commitError.set(serverMessage(err, COMMIT_FAILED));
     } finally {
       this._committing.set(false);
     }
