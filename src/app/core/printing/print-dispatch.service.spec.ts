@@ -381,7 +381,10 @@ describe('PrintDispatchService', () => {
     const print = TestBed.inject(PrintDispatchService);
     const settings = TestBed.inject(PosSettingsService);
     const http = TestBed.inject(HttpTestingController);
-    expect(await print.printSlip('shifts/12/settlement/escpos')).toBe('no-printer');
+    // nothing has loaded the settings yet: the gate loads them and waits
+    const first = print.printSlip('shifts/12/settlement/escpos');
+    (await next(http, `${API}/pos/settings`)).flush({ data: { printerEnabled: false } });
+    expect(await first).toBe('no-printer');
 
     const loaded = settings.load();
     http.expectOne(`${API}/pos/settings`).flush({ data: { printerEnabled: true } });
