@@ -87,7 +87,7 @@ import { RefundsStore } from './refunds.store';
   styleUrl: './refund-panels.css',
   styles: `
     .done {
-      max-width: 640px;
+      max-width: 760px;
       margin: 0 auto;
       text-align: center;
     }
@@ -121,6 +121,9 @@ import { RefundsStore } from './refunds.store';
     }
     .wa-row .secondary {
       flex: 0 0 160px;
+    }
+    .actions button {
+      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,8 +17,10 @@ import { RefundsStore } from './refunds.store';
         aria-labelledby="refund-confirm-title"
         [attr.aria-busy]="store.committing()"
       >
-        <p class="badge">Preview</p>
-        <h2 id="refund-confirm-title">Confirm Refund</h2>
+        <div class="title-row">
+          <p class="badge">Preview</p>
+          <h2 id="refund-confirm-title">Confirm Refund</h2>
+        </div>
 
         @if (preview.lines.length > 0) {
           <table>
@@ -129,9 +131,14 @@ import { RefundsStore } from './refunds.store';
       max-width: 760px;
       margin: 0 auto;
     }
+    .title-row {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      margin-bottom: 12px;
+    }
     .badge {
-      display: inline-block;
-      margin: 0 0 8px;
+      margin: 0;
       padding: 4px 10px;
       border-radius: 999px;
       background: var(--primary-bg);
@@ -140,9 +147,6 @@ import { RefundsStore } from './refunds.store';
       font-weight: 700;
       letter-spacing: 0.06em;
       text-transform: uppercase;
-    }
-    h2 {
-      margin-bottom: 16px;
     }
     .total {
       margin-top: 8px;
@@ -153,8 +157,14 @@ import { RefundsStore } from './refunds.store';
       margin: 12px 0 0;
       padding: 0;
       display: grid;
-      gap: 6px;
+      grid-template-columns: 1fr 1fr;
+      gap: 6px 16px;
       color: var(--text-secondary);
+    }
+    @media (max-width: 768px) {
+      .facts {
+        grid-template-columns: 1fr;
+      }
     }
     .approval {
       margin-top: 16px;
