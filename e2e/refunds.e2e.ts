@@ -10,15 +10,6 @@ interface Sale {
   referenceNo: string;
 }
 
-interface BookedRefund {
-  refundId: number;
-  referenceNo: string;
-  total: number;
-  approvedBy: string | null;
-  lines: { orderItemId: number; qty: number }[];
-  tenders: { method: string; amount: number }[];
-}
-
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 /**
@@ -49,10 +40,7 @@ async function sellBill(standIn: StandInClient, shiftToken: string): Promise<Sal
   return body.data;
 }
 
-async function bookedRefunds(standIn: StandInClient): Promise<BookedRefund[]> {
-  const res = await fetch(`${standIn.apiBase}/__standin/refunds`);
-  return ((await res.json()) as { data: BookedRefund[] }).data;
-}
+const bookedRefunds = (standIn: StandInClient) => standIn.refunds();
 
 /** The refunder with a shift, a sale booked, and the refunds screen as the first one opened. */
 async function openWithSale(page: Page, standIn: StandInClient): Promise<Sale> {

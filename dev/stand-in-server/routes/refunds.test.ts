@@ -174,9 +174,7 @@ describe('the refund preview', () => {
 
   test('asks for a manager past the return window', async () => {
     const sold = await sell();
-    await s.api('POST', `/api/__standin/orders/${sold.id}/backdate`, {
-      body: { days: RETURN_WINDOW_DAYS + 1 },
-    });
+    await s.client.backdateOrder(sold.id, RETURN_WINDOW_DAYS + 1);
     const res = await preview({ orderId: sold.id, type: 'AMOUNT_ADJUSTMENT', amount: 10 });
     const data = res.body.data as { daysSincePurchase: number; approvalReasons: string[] };
     assert.equal(data.daysSincePurchase, RETURN_WINDOW_DAYS + 1);
@@ -226,7 +224,7 @@ describe('the refund commit', () => {
     const third = await commit(commitBody(sold));
     assert.equal(again.status, 200);
     assert.deepEqual(third.body, again.body);
-    const refunds = (await s.api('GET', '/api/__standin/refunds')).body.data as unknown[];
+    const refunds = await s.client.refunds();
     assert.equal(refunds.length, 1);
     assert.equal((await find(sold.referenceNo)).totalRefunded, 100);
   });
@@ -276,9 +274,7 @@ describe('the refund commit', () => {
       const res = await commit(big({ ...over, idempotencyKey: `rf-${i}` }));
       assert.equal(res.status, status, JSON.stringify(over));
     }
-    const [refund] = (await s.api('GET', '/api/__standin/refunds')).body.data as {
-      approvedBy: string;
-    }[];
+    const [refund] = await s.client.refunds();
     assert.equal(refund.approvedBy, 'manager');
     assert.ok(!JSON.stringify(refund).includes(sha256Hex('4321')));
   });

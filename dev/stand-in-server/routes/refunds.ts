@@ -15,8 +15,6 @@ const TYPES = ['FULL', 'PARTIAL_ITEMS', 'AMOUNT_ADJUSTMENT'] as const;
 const METHODS = ['CASH', 'STORE_CREDIT', 'UPI'];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export const TEST_REFUNDS_PATH = '/api/__standin/refunds';
-
 export interface RefundLine {
   orderItemId: number;
   name: string;
@@ -56,6 +54,14 @@ export function refundsOf(state: StandInState): StoredRefund[] {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Test switch: the sale counts as made that many days ago, to reach past the return window. */
+export function backdateOrder(state: StandInState, orderId: number, days: number): StoredOrder {
+  const order = ordersOf(state).find((o) => o.orderId === orderId);
+  if (!order) throw httpError(404, `Order ${orderId} not found`);
+  order.createdAt = new Date(Date.now() - days * DAY_MS).toISOString();
+  return order;
+}
 
 function refundsOfOrder(state: StandInState, orderId: number): StoredRefund[] {
   return refundsOf(state).filter((r) => r.orderId === orderId);
@@ -370,21 +376,5 @@ export function register(app: StandInApp): void {
       return { sent: true };
     },
     { auth: 'store' },
-  );
-
-  app.get(TEST_REFUNDS_PATH, ({ state }) => structuredClone(refundsOf(state)), { auth: 'none' });
-
-  // Test switch: makes a booked sale older, to reach past the return window.
-  app.post(
-    '/api/__standin/orders/:orderId/backdate',
-    ({ body, params, state }) => {
-      const orderId = requireId(params, 'orderId');
-      const order = ordersOf(state).find((o) => o.orderId === orderId);
-      if (!order) throw httpError(404, `Order ${orderId} not found`);
-      const days = requireNumber(body, 'days');
-      order.createdAt = new Date(Date.now() - days * DAY_MS).toISOString();
-      return { orderId, createdAt: order.createdAt };
-    },
-    { auth: 'none' },
   );
 }
