@@ -137,6 +137,15 @@ export function matchingOrders(state: StandInState, storeId: number, q: string):
     .reverse();
 }
 
+/** GET /pos/orders/find: the first `limit` matches (5 unless asked), as refund rows. */
+export function findOrders(state: StandInState, token: TokenInfo, query: Record<string, string>) {
+  const q = query['q'] ?? '';
+  if (!q.trim()) throw httpError(400, 'q is required');
+  const limit = query['limit'] === undefined ? 5 : requireId(query, 'limit');
+  const rows = matchingOrders(state, token.storeId, q);
+  return { data: rows.slice(0, Math.min(limit, 50)).map((o) => findRow(state, o)) };
+}
+
 function orderOf(state: StandInState, token: TokenInfo, body: JsonObject): StoredOrder {
   const orderId = requireId(body, 'orderId');
   const order = ordersOf(state).find((o) => o.orderId === orderId && o.storeId === token.storeId);
@@ -311,17 +320,9 @@ function receiptPage(state: StandInState, refund: StoredRefund): Buffer {
  * the refund receipt, printed and as a page.
  */
 export function register(app: StandInApp): void {
-  app.get(
-    '/api/pos/orders/find',
-    ({ query, state, token }) => {
-      const q = query['q'] ?? '';
-      if (!q.trim()) throw httpError(400, 'q is required');
-      const limit = query['limit'] === undefined ? 5 : requireId(query, 'limit');
-      const rows = matchingOrders(state, token.storeId, q);
-      return { data: rows.slice(0, Math.min(limit, 50)).map((o) => findRow(state, o)) };
-    },
-    { auth: 'store' },
-  );
+  app.get('/api/pos/orders/find', ({ query, state, token }) => findOrders(state, token, query), {
+    auth: 'store',
+  });
 
   app.post(
     '/api/pos/refunds/preview',
