@@ -110,7 +110,7 @@ const REFUND_METHODS: readonly { code: RefundMethod; label: string }[] = [
       </div>
     </section>
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RefundBuilderPanelComponent {

@@ -84,7 +84,7 @@ import { RefundsStore } from './refunds.store';
       </section>
     }
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   styles: `
     .done {
       max-width: 760px;

@@ -87,7 +87,7 @@ import { RefundsStore } from './refunds.store';
       </section>
     }
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   styles: `
     p {
       margin: 0 0 4px;

@@ -125,7 +125,7 @@ import { RefundsStore } from './refunds.store';
       </section>
     }
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   styles: `
     .preview {
       max-width: 760px;

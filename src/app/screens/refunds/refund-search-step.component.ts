@@ -82,7 +82,7 @@ import { RefundsStore } from './refunds.store';
       }
     </section>
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   styles: `
     .search {
       max-width: 720px;
