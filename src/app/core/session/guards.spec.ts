@@ -7,11 +7,12 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { API_BASE_URL, APP_KEY } from '../../common/config.tokens';
 import { routes } from '../../app.routes';
 import { AuthService } from './auth.service';
-import { BillingTabsService } from '../bills/billing-tabs.service';
+import { BillingTabsService, EMPTY_CART } from '../bills/billing-tabs.service';
 import { PosSession } from './session.model';
 import { PosApiService } from '../api/pos-api.service';
 import { provideIcons } from '../../shared/icon/icon-registry';
 import { shiftSession } from '../../testing/sessions';
+import { cartLine } from '../../testing/cart-fakes';
 
 type Kind = 'none' | 'no pos' | 'no store' | 'no shift' | 'pos:refund only' | 'pos only' | '*';
 
@@ -46,7 +47,13 @@ async function start(kind: Kind) {
   sessionStorage.setItem(
     'pos_billing_tabs',
     JSON.stringify([
-      { id: 'tab-a', label: 'Tab 1', items: [{ productId: 1, batchId: 1, qty: 1 }] },
+      // Priced before the reload, so the cashier has nothing to price again.
+      {
+        id: 'tab-a',
+        label: 'Tab 1',
+        items: [{ productId: 1, batchId: 1, qty: 1 }],
+        cart: { ...EMPTY_CART, lines: [cartLine()] },
+      },
     ]),
   );
   TestBed.configureTestingModule({
