@@ -1,7 +1,12 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { CreditAccount, CreditLedgerEntry, CreditOrder } from '../../core/api/credit.model';
+import {
+  CreditAccount,
+  CreditLedgerEntry,
+  CreditLedgerPage,
+  CreditOrder,
+} from '../../core/api/credit.model';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { PrintOutcome } from '../../shared/print-outcome';
