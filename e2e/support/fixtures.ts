@@ -64,17 +64,47 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** Who holds the seeded shift, on which register of store 1, with the permissions the sign-in gives. */
+export interface ShiftSeat {
+  user: keyof typeof USERS;
+  storeRole: string;
+  registerId: number;
+  registerCode: string;
+  permissions: string[];
+}
+
+export const BILLER_SEAT: ShiftSeat = {
+  user: 'biller',
+  storeRole: 'biller',
+  registerId: 101,
+  registerCode: 'BLR01-R1',
+  permissions: ['pos'],
+};
+
+export const MANAGER_SEAT: ShiftSeat = {
+  user: 'manager',
+  storeRole: 'manager',
+  registerId: 102,
+  registerCode: 'BLR01-R2',
+  permissions: ['pos', 'pos:refund', 'pos:discount-override', 'pos:credit-collect'],
+};
+
 /**
- * Seeds a biller of store 1 with a real open shift on register 101 (BLR01-R1) and its shift-scoped
- * token, opened on the stand-in the way the open-shift screen does it, then clears the stand-in's
- * request log so a test counts only the app's requests.
+ * Seeds a biller of store 1 (by default the sample biller on register 101, BLR01-R1) with a real
+ * open shift and its shift-scoped token, opened on the stand-in the way the open-shift screen does
+ * it, then clears the stand-in's request log so a test counts only the app's requests.
  */
-export async function seedShiftSession(page: Page, standIn: StandInClient): Promise<void> {
-  const store = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
+export async function seedShiftSession(
+  page: Page,
+  standIn: StandInClient,
+  seat: ShiftSeat = BILLER_SEAT,
+): Promise<void> {
+  const { username, password } = USERS[seat.user];
+  const store = await standIn.signIn(username, password, 1);
   const res = await fetch(`${standIn.apiBase}/pos/shifts/open`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.token}` },
-    body: JSON.stringify({ registerId: 101, openingFloat: 0 }),
+    body: JSON.stringify({ registerId: seat.registerId, openingFloat: 0 }),
   });
   const opened = (await res.json()) as {
     data?: { token: string; expires_at: number; shiftId: number };
@@ -84,14 +114,14 @@ export async function seedShiftSession(page: Page, standIn: StandInClient): Prom
   await seedSession(page, {
     token: opened.data.token,
     expiry: opened.data.expires_at,
-    username: USERS.biller.username,
+    username,
     storeId: 1,
     storeName: 'Annapurna Bazaar Indiranagar',
-    storeRole: 'biller',
-    registerId: 101,
-    registerCode: 'BLR01-R1',
+    storeRole: seat.storeRole,
+    registerId: seat.registerId,
+    registerCode: seat.registerCode,
     shiftId: opened.data.shiftId,
-    permissions: ['pos'],
+    permissions: seat.permissions,
   });
 }
 
