@@ -79,8 +79,7 @@ test.describe('customer credit', () => {
     await expect(page.getByTestId('reminder-result')).toHaveText(
       'Reminder sent — ₹1250.00 pending',
     );
-    const reminders = await (await fetch(`${standIn.apiBase}/__standin/credit-reminders`)).json();
-    expect(reminders.data).toMatchObject([{ customerId: 1, amount: 1250 }]);
+    expect(await standIn.creditReminders()).toMatchObject([{ customerId: 1, amount: 1250 }]);
     await screenshot(page, 'credit-statement-light');
     await expectAccessibleInAllThemes(page);
   });

@@ -2,6 +2,7 @@ import { httpError, type JsonObject } from '../shared/http';
 import { Router } from '../shared/router';
 import type { StandInApp } from './app';
 import { parseFaultRule } from './faults';
+import { remindersOf } from './routes/credit';
 import { ordersOf } from './routes/orders';
 
 /** Test switches and test reads live here; the app never calls these paths, and they need no token. */
@@ -55,6 +56,10 @@ switches.add('DELETE', `${SWITCH_PREFIX}/faults`, (app) => {
 
 /** The server's own record of orders, oldest first, for browser tests to compare with the till. */
 switches.add('GET', `${SWITCH_PREFIX}/orders`, (app) => structuredClone(ordersOf(app.state)));
+/** The credit reminders the server "sent", oldest first. */
+switches.add('GET', `${SWITCH_PREFIX}/credit-reminders`, (app) =>
+  structuredClone(remindersOf(app.state)),
+);
 
 switches.add('POST', `${SWITCH_PREFIX}/reset`, (app, { body, releaseHung }) => {
   releaseHung();

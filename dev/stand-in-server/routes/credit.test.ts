@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { startStandIn, type StandInUnderTest } from '../testing';
-import { TEST_REMINDERS_PATH } from './credit';
 
 interface Account {
   id: number;
@@ -194,7 +193,7 @@ describe('WhatsApp reminder', () => {
       body: {},
     });
     assert.deepEqual(wallet.body.data, { amount: 0 });
-    const sent = (await s.api('GET', TEST_REMINDERS_PATH)).body.data as { customerId: number }[];
+    const sent = await s.client.creditReminders();
     assert.deepEqual(
       sent.map((r) => r.customerId),
       [1, 3],

@@ -30,7 +30,11 @@ interface RecentPayment {
   at: number;
 }
 
-export const TEST_REMINDERS_PATH = '/api/__standin/credit-reminders';
+export const CREDIT_REMINDERS = 'creditReminders';
+
+export function remindersOf(state: StandInState): SentReminder[] {
+  return state.collection<SentReminder>(CREDIT_REMINDERS);
+}
 
 const balanceOf = (c: Customer) => c.creditBalance ?? 0;
 const utcDay = (iso: string) => iso.slice(0, 10);
@@ -111,7 +115,7 @@ export function register(app: StandInApp): void {
       return state.fixture.creditOrders
         .filter((o) => o.customerId === customer.id && (!inRange || inRange(o.createdAt)))
         .reverse()
-        .map(({ customerId: _, ...order }) => structuredClone(order));
+        .map(withoutOwner);
     },
     { auth: 'store' },
   );
@@ -127,9 +131,7 @@ export function register(app: StandInApp): void {
         .filter((e) => e.customerId === customer.id && (!inRange || inRange(e.createdAt)))
         .reverse();
       return {
-        items: entries
-          .slice((page - 1) * limit, page * limit)
-          .map(({ customerId: _, ...entry }) => structuredClone(entry)),
+        items: entries.slice((page - 1) * limit, page * limit).map(withoutOwner),
         total: entries.length,
       };
     },
@@ -193,7 +195,7 @@ export function register(app: StandInApp): void {
       if (!customer.waOptIn)
         throw httpError(422, `${customer.name} has not agreed to WhatsApp messages`);
       const amount = balanceOf(customer) < 0 ? -balanceOf(customer) : 0;
-      state.collection<SentReminder>('creditReminders').push({
+      remindersOf(state).push({
         customerId: customer.id,
         phone: customer.phone,
         amount,
@@ -203,12 +205,13 @@ export function register(app: StandInApp): void {
     },
     { auth: 'store' },
   );
+}
 
-  app.get(
-    TEST_REMINDERS_PATH,
-    ({ state }) => structuredClone(state.collection<SentReminder>('creditReminders')),
-    { auth: 'none' },
-  );
+/** A copy of a record without the customer it belongs to: the path names the account already. */
+function withoutOwner<T extends { customerId: number }>(row: T): Omit<T, 'customerId'> {
+  const copy: Partial<T> = structuredClone(row);
+  delete copy.customerId;
+  return copy as Omit<T, 'customerId'>;
 }
 
 function nextLedgerStart(state: StandInState): number {

@@ -9,16 +9,11 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { twoDecimals } from '../../shared/money';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { printResultMessage } from '../../shared/print-outcome';
 import { CollectPaymentStore, payTypes } from './collect-payment.store';
-import {
-  amountOwed,
-  balanceAfterLabel,
-  entryDescription,
-  entrySign,
-  rupees,
-} from './credit-display';
+import { amountOwed, balanceAfterLabel, entryDescription, entrySign } from './credit-display';
 import { numpadKeys } from './credit-keypad';
 
 /** The collect-payment dialog: amount on the keypad, method and notes; confirm; done with the slip. */
@@ -33,7 +28,7 @@ export class CollectPaymentDialogComponent {
   protected readonly collect = inject(CollectPaymentStore);
   protected readonly keys = numpadKeys;
   protected readonly payTypes = payTypes;
-  protected readonly rupees = rupees;
+  protected readonly rupees = twoDecimals;
   protected readonly owedOf = amountOwed;
   protected readonly afterLabel = balanceAfterLabel;
   protected readonly describe = entryDescription;

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { PAYMENT_FAILED, PAYMENT_UNCERTAIN } from './collect-payment.store';
-import { account, creditTestBed, deferred, entry } from './credit-test-bed';
+import { account, creditTestBed, deferred, entry } from '../../testing/credit-test-bed';
 
 /** The stores with Ravi owing ₹1250 in focus and the dialog at the confirm step for ₹500 cash. */
 async function atConfirm(permissions?: string[]) {

@@ -6,9 +6,9 @@ import { PrintDispatchService } from '../../core/printing/print-dispatch.service
 import { AuthService } from '../../core/session/auth.service';
 import { round2 } from '../../shared/money';
 import { PrintOutcome } from '../../shared/print-outcome';
+import { isOffline, serverMessage } from '../../shared/server-message';
 import { CreditStore } from './credit.store';
 import { appendKey, deleteKey, keypadAmount } from './credit-keypad';
-import { noReply, serverMessage } from './server-reply';
 
 export type CollectStep = 'entry' | 'confirm' | 'done';
 export type PayTypeKey = 'CASH' | 'UPI' | 'CREDIT_CARD' | 'DEBIT_CARD';
@@ -182,8 +182,8 @@ export class CollectPaymentStore {
       else await this.booked(account, amount, result.ledgerId, result.newBalance);
     } catch (err) {
       if (this.gone) return;
-      if (noReply(err)) await this.unconfirmedPayment(account);
-      else this._payError.set(serverMessage(err) ?? PAYMENT_FAILED);
+      if (isOffline(err)) await this.unconfirmedPayment(account);
+      else this._payError.set(serverMessage(err, PAYMENT_FAILED));
     } finally {
       this._paying.set(false);
     }

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { CreditAccount } from '../../core/api/credit.model';
+import { twoDecimals } from '../../shared/money';
 import { IconComponent } from '../../shared/icon/icon.component';
-import { accountMark, amountOwed, listHint, listSummary, rupees } from './credit-display';
+import { accountMark, amountOwed, listHint, listSummary } from './credit-display';
 import { creditFilters } from './credit-date-range';
 import { CreditStore } from './credit.store';
 
@@ -19,7 +20,7 @@ export class CreditAccountListComponent {
   protected readonly filters = creditFilters;
   protected readonly markOf = accountMark;
   protected readonly owedOf = amountOwed;
-  protected readonly rupees = rupees;
+  protected readonly rupees = twoDecimals;
 
   protected hint(): string | null {
     const s = this.store;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideIcons } from '../../shared/icon/icon-registry';
 import { COLLECT_PERMISSION_TITLE, CreditDetailComponent } from './credit-detail.component';
-import { account, creditTestBed, entry } from './credit-test-bed';
+import { account, creditTestBed, entry } from '../../testing/credit-test-bed';
 
 /** The detail pane rendered over the real stores, with one account in focus. */
 async function paneFor(balance: number, permissions: string[]) {

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
+import { twoDecimals } from '../../shared/money';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { printResultMessage } from '../../shared/print-outcome';
 import { CollectPaymentStore } from './collect-payment.store';
-import { amountOwed, rupees } from './credit-display';
+import { amountOwed } from './credit-display';
 import { CreditOrdersComponent } from './credit-orders.component';
 import { CreditStatementComponent } from './credit-statement.component';
 import { CreditStore } from './credit.store';
@@ -23,7 +24,7 @@ export const COLLECT_PERMISSION_TITLE =
 export class CreditDetailComponent {
   protected readonly store = inject(CreditStore);
   protected readonly collect = inject(CollectPaymentStore);
-  protected readonly rupees = rupees;
+  protected readonly rupees = twoDecimals;
   protected readonly owedOf = amountOwed;
   protected readonly permissionTitle = COLLECT_PERMISSION_TITLE;
 
@@ -38,7 +39,7 @@ export class CreditDetailComponent {
   protected readonly collectLabel = computed(() => {
     const account = this.store.focusedAcc();
     const due =
-      account && account.balance < 0 ? ` · Owes ₹${rupees(amountOwed(account.balance))}` : '';
+      account && account.balance < 0 ? ` · Owes ₹${twoDecimals(amountOwed(account.balance))}` : '';
     return this.collect.canCollect()
       ? due
         ? `Collect Payment${due}`

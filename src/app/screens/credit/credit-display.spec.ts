@@ -7,7 +7,6 @@ import {
   entrySign,
   listHint,
   listSummary,
-  rupees,
   totalOutstanding,
 } from './credit-display';
 
@@ -31,16 +30,6 @@ describe('credit display', () => {
     [0.01, 'wallet'],
   ])('a balance of %d is %s', (balance, mark) => {
     expect(accountMark(balance)).toBe(mark);
-  });
-
-  it.each<[number, string]>([
-    [1250, '1250.00'],
-    [-1250, '-1250.00'],
-    [1234567.5, '1234567.50'],
-    [0.005, '0.01'],
-    [-0.004, '0.00'],
-  ])('%d shows as %s', (amount, text) => {
-    expect(rupees(amount)).toBe(text);
   });
 
   it('sums only what is owed, and words the summary by count', () => {

@@ -1,13 +1,8 @@
 import { CreditAccount, CreditLedgerEntry } from '../../core/api/credit.model';
-import { round2 } from '../../shared/money';
+import { round2, twoDecimals } from '../../shared/money';
 
 /** A balance at or above this many rupees owed is a due; beyond it, an urgent one. */
 export const URGENT_DUE = 10_000;
-
-/** Rupees with two decimals and no digit grouping, as the credit screen shows them. */
-export function rupees(amount: number): string {
-  return round2(amount).toFixed(2);
-}
 
 /** What the customer owes: the size of a negative balance, else 0. */
 export function amountOwed(balance: number): number {
@@ -30,7 +25,7 @@ export function accountMark(balance: number): AccountMark {
 /** "12 customers · ₹4500.00 outstanding"; the sum only while something is owed. */
 export function listSummary(count: number, outstanding: number): string {
   const people = `${count} customer${count === 1 ? '' : 's'}`;
-  return outstanding > 0 ? `${people} · ₹${rupees(outstanding)} outstanding` : people;
+  return outstanding > 0 ? `${people} · ₹${twoDecimals(outstanding)} outstanding` : people;
 }
 
 /** The one hint above the list, or null. */

@@ -14,7 +14,7 @@ export const numpadKeys: readonly string[] = [
   '⌫',
 ];
 
-/** Whole rupees at most seven digits: ₹99,99,999 is the largest amount that can be typed. */
+/** Whole rupees at most seven digits: ₹9999999 is the largest amount that can be typed. */
 const MAX_INTEGER_DIGITS = 7;
 const MAX_DECIMALS = 2;
 

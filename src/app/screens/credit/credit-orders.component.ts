@@ -1,7 +1,8 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { rupees } from './credit-display';
+import {} from './credit-display';
+import { twoDecimals } from '../../shared/money';
 import { CreditStore } from './credit.store';
 
 /** The orders billed on credit for the account in focus; one at a time shows its items. */
@@ -14,5 +15,5 @@ import { CreditStore } from './credit.store';
 })
 export class CreditOrdersComponent {
   protected readonly store = inject(CreditStore);
-  protected readonly rupees = rupees;
+  protected readonly rupees = twoDecimals;
 }

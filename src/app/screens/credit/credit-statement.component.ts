@@ -2,8 +2,9 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 
 import { CreditAccount } from '../../core/api/credit.model';
+import { twoDecimals } from '../../shared/money';
 import { IconComponent } from '../../shared/icon/icon.component';
-import { entryDescription, entryKind, entrySign, rupees } from './credit-display';
+import { entryDescription, entryKind, entrySign } from './credit-display';
 import { CreditStore } from './credit.store';
 
 /** The account's statement as loaded so far, a page of 50 at a time, each entry reprintable. */
@@ -17,7 +18,7 @@ import { CreditStore } from './credit.store';
 export class CreditStatementComponent {
   readonly account = input.required<CreditAccount>();
   protected readonly store = inject(CreditStore);
-  protected readonly rupees = rupees;
+  protected readonly rupees = twoDecimals;
   protected readonly describe = entryDescription;
   protected readonly kindOf = entryKind;
   protected readonly signOf = entrySign;

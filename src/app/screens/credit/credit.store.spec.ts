@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { CreditOrder } from '../../core/api/credit.model';
-import { account, creditTestBed, deferred, entry } from './credit-test-bed';
+import { account, creditTestBed, deferred, entry } from '../../testing/credit-test-bed';
 
 const order = (id: number): CreditOrder => ({
   id,

@@ -9,12 +9,13 @@ import {
 } from '../../core/api/credit.model';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
+import { twoDecimals } from '../../shared/money';
 import { PrintOutcome } from '../../shared/print-outcome';
+import { serverMessage } from '../../shared/server-message';
 import { AnswerTags } from './answer-tags';
-import { rupees, totalOutstanding } from './credit-display';
+import { totalOutstanding } from './credit-display';
 import { CreditFilterKey, creditDateRange } from './credit-date-range';
 import { RestartableTimer } from './restartable-timer';
-import { serverMessage } from './server-reply';
 
 export type CreditTab = 'orders' | 'ledger';
 
@@ -225,10 +226,10 @@ export class CreditStore {
     let result: ReminderResult;
     try {
       const sent = await this.api.sendCreditReminder(account.id);
-      const pending = rupees(Number(sent?.amount ?? 0));
+      const pending = twoDecimals(Number(sent?.amount ?? 0));
       result = { ok: true, msg: `Reminder sent — ₹${pending} pending`, accountId: account.id };
     } catch (err) {
-      const msg = serverMessage(err) ?? 'Failed to send reminder';
+      const msg = serverMessage(err, 'Failed to send reminder');
       result = { ok: false, msg, accountId: account.id };
     }
     if (this.gone) return;

@@ -2,13 +2,13 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { CreditAccount, CreditLedgerEntry } from '../../core/api/credit.model';
-import { PosApiService } from '../../core/api/pos-api.service';
-import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
-import { AuthService } from '../../core/session/auth.service';
-import { PrintOutcome } from '../../shared/print-outcome';
-import { CollectPaymentStore } from './collect-payment.store';
-import { CreditStore } from './credit.store';
+import { CreditAccount, CreditLedgerEntry } from '../core/api/credit.model';
+import { PosApiService } from '../core/api/pos-api.service';
+import { PrintDispatchService } from '../core/printing/print-dispatch.service';
+import { AuthService } from '../core/session/auth.service';
+import { PrintOutcome } from '../shared/print-outcome';
+import { CollectPaymentStore } from '../screens/credit/collect-payment.store';
+import { CreditStore } from '../screens/credit/credit.store';
 
 /** A promise the test settles by hand. */
 export function deferred<T>() {
