@@ -96,6 +96,7 @@ test.describe('customer credit', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Total Due');
     await expectAccessibleInAllThemes(page);
+    await screenshot(page, 'credit-collect-entry-light');
     await enterPayment(page, '500', 'Cash');
     await expect(dialog).toContainText('Still Owing After');
     await expect(dialog).toContainText('₹750.00');

@@ -38,6 +38,8 @@ export class CollectPaymentDialogComponent {
 
   /** Who the dialog is about: the paid account's snapshot once done, else the account in focus. */
   protected readonly who = computed(() => this.collect.collected() ?? this.collect.account());
+  /** The keypad text, or a dimmed 0 while it is empty. */
+  protected readonly shownAmount = computed(() => this.collect.numpadRaw() || '0');
   protected readonly slipText = computed(() => {
     const outcome = this.collect.slipOutcome();
     return outcome ? printResultMessage(outcome, 'Credit statement') : null;
