@@ -18,7 +18,7 @@ import { CreditStore } from './credit.store';
   ],
   providers: [CreditStore, CollectPaymentStore],
   templateUrl: './credit.component.html',
-  styleUrls: ['./credit-controls.css', './credit.component.css'],
+  styleUrls: ['../../shared/back-office-screen.css', './credit.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreditComponent {
