@@ -12,9 +12,8 @@ import {
 import { twoDecimals } from '../../shared/money';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { printResultMessage } from '../../shared/print-outcome';
-import { CollectPaymentStore, payTypes } from './collect-payment.store';
+import { CollectPaymentStore, PayType, numpadKeys, payTypes } from './collect-payment.store';
 import { amountOwed, balanceAfterLabel, entryDescription, entrySign } from './credit-display';
-import { numpadKeys } from './credit-keypad';
 
 /** The collect-payment dialog: amount on the keypad, method and notes; confirm; done with the slip. */
 @Component({
@@ -26,8 +25,14 @@ import { numpadKeys } from './credit-keypad';
 })
 export class CollectPaymentDialogComponent {
   protected readonly collect = inject(CollectPaymentStore);
-  protected readonly keys = numpadKeys;
-  protected readonly payTypes = payTypes;
+  // Read when the template renders: under the unit-test bundle of many specs, fields copied from
+  // these lists at construction were seen to hold undefined.
+  protected get keys(): readonly string[] {
+    return numpadKeys;
+  }
+  protected get payTypes(): readonly PayType[] {
+    return payTypes;
+  }
   protected readonly rupees = twoDecimals;
   protected readonly owedOf = amountOwed;
   protected readonly afterLabel = balanceAfterLabel;

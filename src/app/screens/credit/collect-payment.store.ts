@@ -26,6 +26,22 @@ export const payTypes: readonly PayType[] = [
   { key: 'DEBIT_CARD', icon: 'landmark', label: 'Debit Card' },
 ];
 
+/** The twelve keys of the amount keypad, three to a row. */
+export const numpadKeys: readonly string[] = [
+  '7',
+  '8',
+  '9',
+  '4',
+  '5',
+  '6',
+  '1',
+  '2',
+  '3',
+  '.',
+  '0',
+  '⌫',
+];
+
 /**
  * The payment just booked, with the account it was booked for: the done step keeps showing it
  * even when the reloaded list no longer holds that account.

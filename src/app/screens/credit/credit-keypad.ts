@@ -1,19 +1,3 @@
-/** The twelve keys of the amount keypad, three to a row. */
-export const numpadKeys: readonly string[] = [
-  '7',
-  '8',
-  '9',
-  '4',
-  '5',
-  '6',
-  '1',
-  '2',
-  '3',
-  '.',
-  '0',
-  '⌫',
-];
-
 /** Whole rupees at most seven digits: ₹9999999 is the largest amount that can be typed. */
 const MAX_INTEGER_DIGITS = 7;
 const MAX_DECIMALS = 2;
