@@ -2,14 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { StandInClient } from '../dev/stand-in-server/client';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import {
-  MANAGER_SEAT,
-  USERS,
-  expect,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
+import { USERS, expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 interface Entry {
   id: number;
@@ -50,7 +43,7 @@ test.describe('customer credit', () => {
     standIn,
   }) => {
     test.setTimeout(120_000);
-    await seedShiftSession(page, standIn, MANAGER_SEAT);
+    await seedShiftSession(page, standIn, 'manager');
     await page.goto('/credit');
     // the list of dues, largest first
     const first = page.getByRole('listitem').first();
@@ -90,7 +83,7 @@ test.describe('customer credit', () => {
     printAgent,
   }) => {
     test.setTimeout(120_000);
-    await seedShiftSession(page, standIn, MANAGER_SEAT);
+    await seedShiftSession(page, standIn, 'manager');
     await openRavi(page);
     await page.getByRole('button', { name: 'Collect Payment · Owes ₹1250.00' }).click();
     const dialog = page.getByRole('dialog');
@@ -138,7 +131,7 @@ test.describe('customer credit', () => {
     page,
     standIn,
   }) => {
-    await seedShiftSession(page, standIn, MANAGER_SEAT);
+    await seedShiftSession(page, standIn, 'manager');
     // Every reply is lost, also to the browser's own quiet re-send on a reused connection.
     await standIn.fault({
       method: 'POST',

@@ -4,6 +4,8 @@ import type { StandInApp } from './app';
 import { parseFaultRule } from './faults';
 import { remindersOf } from './routes/credit';
 import { ordersOf } from './routes/orders';
+import { backdateOrder, refundsOf } from './routes/refunds';
+import { requireId, requireNumber } from './validate';
 
 /** Test switches and test reads live here; the app never calls these paths, and they need no token. */
 export const SWITCH_PREFIX = '/__standin';
@@ -60,6 +62,14 @@ switches.add('GET', `${SWITCH_PREFIX}/orders`, (app) => structuredClone(ordersOf
 switches.add('GET', `${SWITCH_PREFIX}/credit-reminders`, (app) =>
   structuredClone(remindersOf(app.state)),
 );
+
+/** Every refund booked, oldest first. */
+switches.add('GET', `${SWITCH_PREFIX}/refunds`, (app) => structuredClone(refundsOf(app.state)));
+
+switches.add('POST', `${SWITCH_PREFIX}/orders/backdate`, (app, { body }) => {
+  const order = backdateOrder(app.state, requireId(body, 'orderId'), requireNumber(body, 'days'));
+  return { orderId: order.orderId, createdAt: order.createdAt };
+});
 
 switches.add('POST', `${SWITCH_PREFIX}/reset`, (app, { body, releaseHung }) => {
   releaseHung();

@@ -8,7 +8,7 @@ export const USERS = {
   admin: { username: 'admin', password: 'admin123' },
   biller: { username: 'biller', password: 'biller123' },
   refunder: { username: 'refunder', password: 'refunder123' },
-  manager: { username: 'manager', password: 'manager123' },
+  manager: { username: 'manager', password: 'manager123', pin: '4321' },
   noaccess: { username: 'noaccess', password: 'noaccess123' },
 } as const;
 
@@ -74,65 +74,56 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/** Who holds the seeded shift, on which register of store 1, with the permissions the sign-in gives. */
-export interface ShiftSeat {
-  user: keyof typeof USERS;
-  storeRole: string;
-  registerId: number;
-  registerCode: string;
-  permissions: string[];
-}
-
-export const BILLER_SEAT: ShiftSeat = {
-  user: 'biller',
-  storeRole: 'biller',
-  registerId: 101,
-  registerCode: 'BLR01-R1',
-  permissions: ['pos'],
-};
-
-export const MANAGER_SEAT: ShiftSeat = {
-  user: 'manager',
-  storeRole: 'manager',
-  registerId: 102,
-  registerCode: 'BLR01-R2',
-  permissions: ['pos', 'pos:refund', 'pos:discount-override', 'pos:credit-collect'],
-};
+/**
+ * Who a seeded shift belongs to: the sample biller, the supervisor who may refund, or the manager
+ * who may also collect credit payments.
+ */
+const SHIFT_HOLDERS = {
+  biller: { ...USERS.biller, storeRole: 'biller', permissions: ['pos'] },
+  refunder: { ...USERS.refunder, storeRole: 'supervisor', permissions: ['pos', 'pos:refund'] },
+  manager: {
+    ...USERS.manager,
+    storeRole: 'manager',
+    permissions: ['pos', 'pos:refund', 'pos:discount-override', 'pos:credit-collect'],
+  },
+} as const;
 
 /**
- * Seeds a biller of store 1 (by default the sample biller on register 101, BLR01-R1) with a real
- * open shift and its shift-scoped token, opened on the stand-in the way the open-shift screen does
- * it, then clears the stand-in's request log so a test counts only the app's requests.
+ * Seeds a biller (or the refunder, or the manager) of store 1 with a real open shift on register 101 (BLR01-R1)
+ * and its shift-scoped token, opened on the stand-in the way the open-shift screen does it, then
+ * clears the stand-in's request log so a test counts only the app's requests. Gives the session.
  */
 export async function seedShiftSession(
   page: Page,
   standIn: StandInClient,
-  seat: ShiftSeat = BILLER_SEAT,
-): Promise<void> {
-  const { username, password } = USERS[seat.user];
-  const store = await standIn.signIn(username, password, 1);
+  holder: keyof typeof SHIFT_HOLDERS = 'biller',
+): Promise<SeededSession> {
+  const user = SHIFT_HOLDERS[holder];
+  const store = await standIn.signIn(user.username, user.password, 1);
   const res = await fetch(`${standIn.apiBase}/pos/shifts/open`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.token}` },
-    body: JSON.stringify({ registerId: seat.registerId, openingFloat: 0 }),
+    body: JSON.stringify({ registerId: 101, openingFloat: 0 }),
   });
   const opened = (await res.json()) as {
     data?: { token: string; expires_at: number; shiftId: number };
   };
   if (!res.ok || !opened.data) throw new Error(`opening the seeded shift failed (${res.status})`);
   await standIn.clearRequests();
-  await seedSession(page, {
+  const session: SeededSession = {
     token: opened.data.token,
     expiry: opened.data.expires_at,
-    username,
+    username: user.username,
     storeId: 1,
     storeName: 'Annapurna Bazaar Indiranagar',
-    storeRole: seat.storeRole,
-    registerId: seat.registerId,
-    registerCode: seat.registerCode,
+    storeRole: user.storeRole,
+    registerId: 101,
+    registerCode: 'BLR01-R1',
     shiftId: opened.data.shiftId,
-    permissions: seat.permissions,
-  });
+    permissions: [...user.permissions],
+  };
+  await seedSession(page, session);
+  return session;
 }
 
 /** Every record of one store of the till's offline database "zobu-pos" (empty when it has none yet). */
