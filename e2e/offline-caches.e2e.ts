@@ -3,7 +3,14 @@ import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import type { CachedProduct } from '../src/app/core/offline/catalog.model';
 import { lookupCode } from '../src/app/core/offline/offline-lookup';
 import { buildProductIndex } from '../src/app/core/offline/product-index';
-import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
+import {
+  cashierShown,
+  expect,
+  readOfflineStore,
+  screenshot,
+  seedShiftSession,
+  test,
+} from './support/fixtures';
 
 const STAND_IN = 'http://127.0.0.1:4300';
 
@@ -27,7 +34,7 @@ test('the catalog downloaded on entering the cashier is still there after a relo
   const { products } = await standIn.health();
 
   await page.goto('/cashier');
-  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await cashierShown(page);
   await expect
     .poll(async () => (await readCatalog(page)).length, { timeout: 20_000 })
     .toBe(products);
@@ -47,7 +54,7 @@ test('the catalog downloaded on entering the cashier is still there after a relo
     return route.abort('connectionrefused');
   });
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await cashierShown(page);
   // The till's own catalog check at start-up found no server, and left the copy alone.
   await expect.poll(() => refused.includes('/api/pos/catalog-version')).toBe(true);
 

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
-import { TEST_ORDERS_PATH, type StoredOrder } from '../dev/stand-in-server/routes/orders';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { expect, seedShiftSession, test } from './support/fixtures';
+import { cashierShown, expect, seedShiftSession, test } from './support/fixtures';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
 // offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
@@ -18,11 +17,12 @@ type Queued = PendingRecord<OrderRequest>;
 async function openCashier(page: Page, standIn: StandInClient): Promise<void> {
   await seedShiftSession(page, standIn);
   await page.goto('/cashier');
-  await cashierShown(page);
+  await cashierWithDatabase(page);
 }
 
-async function cashierShown(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+/** The cashier is up and has opened the offline database at its current version. */
+async function cashierWithDatabase(page: Page): Promise<void> {
+  await cashierShown(page);
   await expect
     .poll(() =>
       page.evaluate(
@@ -103,11 +103,6 @@ function readSales(page: Page, change?: { status: 'pending' }): Promise<Queued[]
   );
 }
 
-async function serverOrders(): Promise<StoredOrder[]> {
-  const res = await fetch(STAND_IN + TEST_ORDERS_PATH);
-  return ((await res.json()) as { data: StoredOrder[] }).data;
-}
-
 /** The browser goes offline and back: the app's own "online" handler starts a replay. */
 async function comeOnline(page: Page): Promise<void> {
   await page.context().setOffline(true);
@@ -133,7 +128,7 @@ async function settled(page: Page): Promise<Queued[]> {
  * server once, under its own key, invoice number and body, in queue order.
  */
 async function compare(label: string, queued: Queued[], stored: Queued[], standIn: StandInClient) {
-  const orders = await serverOrders();
+  const orders = await standIn.orders();
   const posts = await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' });
   const keys = orders.map((o) => o.idempotencyKey);
   const synced = stored.filter((r) => r.status === 'synced');
@@ -176,12 +171,12 @@ test.describe('offline sales reach the server once each', () => {
       const sales = offlineSales(10);
       await queueSales(page, sales.slice(0, 5));
       await page.reload();
-      await cashierShown(page);
+      await cashierWithDatabase(page);
       expect((await readSales(page)).map((r) => r.localId)).toEqual(
         sales.slice(0, 5).map((r) => r.localId),
       );
       await queueSales(page, sales.slice(5));
-      expect(await serverOrders()).toEqual([]);
+      expect(await standIn.orders()).toEqual([]);
 
       await page.context().setOffline(false);
       const stored = await settled(page);
@@ -211,7 +206,7 @@ test.describe('offline sales reach the server once each', () => {
     const [conflict] = await settled(page);
     expect(conflict.status).toBe('conflict');
     expect(conflict.error).toContain('/api/pos/orders');
-    expect(await serverOrders()).toHaveLength(1);
+    expect(await standIn.orders()).toHaveLength(1);
     const lost = (await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' }))
       .length;
     await standIn.clearFaults();
@@ -293,8 +288,8 @@ test.describe('offline sales reach the server once each', () => {
     await comeOnline(page);
     await secondBooked;
     await page.reload();
-    await cashierShown(page);
-    expect(await serverOrders()).toHaveLength(2);
+    await cashierWithDatabase(page);
+    expect(await standIn.orders()).toHaveLength(2);
     await expect
       .poll(async () => (await readSales(page)).map((r) => r.status))
       .toEqual(['synced', 'pending', 'pending']);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   USERS,
+  cashierShown,
   expect,
   readOfflineStore,
   screenshot,
@@ -77,8 +78,7 @@ test('a biller signs in, chooses a store, opens a shift with a ₹2,000 float an
   expect(await standIn.requests('/api/pos/shifts', { method: 'POST' })).toEqual([]);
 
   await page.getByRole('button', { name: 'Confirm & Open Shift' }).click();
-  await page.waitForURL('**/cashier');
-  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await cashierShown(page);
 
   const opens = await standIn.requests('/api/pos/shifts/open', { method: 'POST' });
   expect(opens.map((r) => [r.status, r.tokenScope, r.body])).toEqual([
@@ -106,8 +106,7 @@ test('a biller signs in, chooses a store, opens a shift with a ₹2,000 float an
   expect(range.rangeEnd - range.rangeStart + 1).toBe(50);
 
   await page.reload();
-  await expect(page).toHaveURL(/\/cashier$/);
-  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await cashierShown(page);
   expect(await storedSession(page)).toEqual(session);
   expect(await standIn.requests('/api/pos/shifts/open', { method: 'POST' })).toHaveLength(1);
 });

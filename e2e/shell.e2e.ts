@@ -1,5 +1,13 @@
 import { createTab } from '../src/app/core/bills/billing-tab-factory';
-import { USERS, expect, screenshot, seedSession, seedShiftSession, test } from './support/fixtures';
+import {
+  USERS,
+  cashierShown,
+  expect,
+  screenshot,
+  seedSession,
+  seedShiftSession,
+  test,
+} from './support/fixtures';
 
 test.describe('routes and their guards', () => {
   test('opening the cashier with no session lands on the login screen', async ({ page }) => {
@@ -51,8 +59,7 @@ test.describe('routes and their guards', () => {
     await seedShiftSession(page, standIn);
 
     await page.goto('/no-such-screen');
-    await expect(page).toHaveURL(/\/cashier$/);
-    await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+    await cashierShown(page);
 
     const loads = await standIn.requests('/api/pos/settings', { method: 'GET' });
     expect(loads.map((r) => [r.status, r.tokenScope])).toEqual([[200, 'shift']]);
@@ -98,10 +105,10 @@ test('a reload brings back three bills with their items and the active tab, and 
   await lock.getByPlaceholder('Password').fill(USERS.biller.password);
   await lock.getByRole('button', { name: 'Unlock' }).click();
   await expect(lock).toBeHidden();
-  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await cashierShown(page);
 
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Cashier' })).toBeVisible();
+  await cashierShown(page);
   await expect(lock).toBeHidden();
   expect(await stored()).toEqual({ bills, active });
   const unlocks = await standIn.requests('/api/admin/auth/staff-login', { method: 'POST' });

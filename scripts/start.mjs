@@ -1,39 +1,100 @@
 #!/usr/bin/env node
 // Runs the till against the stand-ins: the stand-in store server, the stand-in print agent and the
-// Angular dev server. Ctrl-C stops all three.
+// Angular dev server. Ctrl-C (or TERM, HUP, or any of the three stopping) stops all three.
+//
+// Each one runs in its own process group and is stopped by group: npx, tsx and ng start processes of
+// their own, and signalling only the direct child would leave those holding the ports.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
+const APP = 'http://127.0.0.1:4200/';
+const STAND_IN = 'http://127.0.0.1:4300';
+const PRINT_AGENT = 'http://127.0.0.1:8787';
+const POLL_MS = 500;
+const GRACE_MS = 5000;
+
+const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const children = [];
-function run(name, command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  child.on('exit', (code) => {
-    console.log(`[start] ${name} stopped (${code ?? 'signal'})`);
-    stopAll(code ?? 1);
+let stopping = false;
+
+function run(name, args) {
+  // No stdin: a child in a group of its own must not read the terminal, and ng asks nothing then.
+  const child = spawn(process.execPath, args, {
+    detached: true,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.log(`[start] ${name} stopped (${signal ?? `exit code ${code}`}); stopping the others`);
+    void stopAll(code || 1);
+  });
+  child.on('error', (err) => {
+    console.error(`[start] ${name} could not start: ${err.message}`);
+    void stopAll(1);
   });
   children.push(child);
 }
-function stopAll(code) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+
+/** Signals a child's whole group; false once nothing of that group is left. */
+function signalGroup(child, signal) {
+  if (child.pid === undefined) return false;
+  try {
+    process.kill(-child.pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  console.log('[start] Stopping the app, the stand-in server and the print agent');
+  // SIGINT, as a terminal's Ctrl-C would send it: the dev server then stops without an error trace.
+  children.forEach((c) => signalGroup(c, 'SIGINT'));
+  const deadline = Date.now() + GRACE_MS;
+  while (Date.now() < deadline && children.some((c) => signalGroup(c, 0))) await sleep(100);
+  children.forEach((c) => signalGroup(c, 'SIGKILL'));
   process.exit(code);
 }
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
 
-run('stand-in server', 'npx', ['tsx', 'dev/stand-in-server/main.ts']);
-run('print agent', 'npx', ['tsx', 'dev/print-agent/main.ts']);
-run('app', process.execPath, [
-  'scripts/ng-env.mjs',
-  'serve',
-  '--host',
-  '127.0.0.1',
-  '--port',
-  '4200',
-]);
-setTimeout(() => {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(0));
+
+// npm may pass a signal only to the shell it ran this script in; once that parent is gone, stop too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stopAll(0);
+}, 1000).unref();
+
+async function answers(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await res.arrayBuffer();
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+async function announceWhenReady() {
+  const urls = [APP, `${STAND_IN}/__standin/health`, `${PRINT_AGENT}/health`];
+  while (!stopping) {
+    if ((await Promise.all(urls.map(answers))).every(Boolean)) break;
+    await sleep(POLL_MS);
+  }
+  if (stopping) return;
   console.log(
-    '\n[start] The till: http://127.0.0.1:4200/  (store server http://127.0.0.1:4300/api, print agent http://127.0.0.1:8787)',
+    `\n[start] Ready: open ${APP}  (store server ${STAND_IN}/api, print agent ${PRINT_AGENT})`,
   );
   console.log(
-    '[start] Sample sign-ins are listed above by the stand-in server and in dev/stand-in-server/README.md\n',
+    '[start] Sample sign-ins are listed above by the stand-in server and in dev/stand-in-server/README.md',
   );
-}, 4000);
+  console.log('[start] Ctrl-C stops all three.\n');
+}
+
+run('stand-in server', [tsx, 'dev/stand-in-server/main.ts']);
+run('print agent', [tsx, 'dev/print-agent/main.ts']);
+run('app', ['scripts/ng-env.mjs', 'serve', '--host', '127.0.0.1', '--port', '4200']);
+void announceWhenReady();

@@ -12,7 +12,7 @@ export interface AgentJob {
   hasAuthorization: boolean;
 }
 
-export interface AgentFaultSpec {
+export interface AgentFaultRule {
   /** Default "/print-receipt"; "/health" makes the agent look down. */
   path?: '/print-receipt' | '/health';
   mode: 'status' | 'hang';
@@ -29,7 +29,7 @@ export function printAgentClient(
     base,
     jobs: () => callSwitch<AgentJob[]>(base, 'GET', '/__agent/jobs'),
     clearJobs: () => callSwitch<{ cleared: true }>(base, 'DELETE', '/__agent/jobs'),
-    fault: (spec: AgentFaultSpec) => callSwitch<AgentFault>(base, 'POST', '/__agent/faults', spec),
+    fault: (rule: AgentFaultRule) => callSwitch<AgentFault>(base, 'POST', '/__agent/faults', rule),
     clearFaults: () => callSwitch<{ cleared: true }>(base, 'DELETE', '/__agent/faults'),
     /** Jobs and faults both cleared. */
     reset: async () => {

@@ -53,7 +53,10 @@ export function parseJsonObject(raw: Buffer): JsonObject {
   return parsed as JsonObject;
 }
 
-/** The app and the print agent are called from a page on another port: allow any origin. */
+/**
+ * The stand-ins are called from the till's page on another port; they allow any origin. The real
+ * print agent answers only the till's own origin, by name.
+ */
 export function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { httpError, type JsonObject } from '../shared/http';
 import { Router } from '../shared/router';
-import { FaultList } from './faults';
+import { FaultRules } from './faults';
 import type { CatalogSize } from './fixture/index';
 import { RequestLog } from './request-log';
 import { StandInState } from './state';
@@ -95,9 +95,12 @@ export function hasPermission(info: TokenInfo, permission: string): boolean {
   return info.permissions.includes('*') || info.permissions.includes(permission);
 }
 
+/** A route module's `register(app)`: adds its endpoints. */
+export type RouteModule = (app: StandInApp) => void;
+
 /** What route modules receive in `register(app)`. */
 export class StandInApp {
-  readonly faults = new FaultList();
+  readonly faults = new FaultRules();
   readonly log = new RequestLog();
   readonly tokens: TokenStore;
   private readonly router = new Router<RouteEntry>();

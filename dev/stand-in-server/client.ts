@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { baseFromEnv, callSwitch } from '../shared/switch-client';
-import type { Fault, FaultSpec } from './faults';
+import type { Fault, FaultRule } from './faults';
 import type { LogFilter, LoggedRequest } from './request-log';
+import type { StoredOrder } from './routes/orders';
 
-export type { Fault, FaultSpec } from './faults';
+export type { Fault, FaultRule } from './faults';
 export type { LoggedRequest } from './request-log';
+export type { StoredOrder } from './routes/orders';
 
 export interface SignInResult {
   token: string;
@@ -30,13 +32,15 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
     /** State back to the fixture; faults, log and (unless kept) tokens cleared; hung requests let go. */
     reset: (options: { keepTokens?: boolean } = {}) =>
       call<{ reset: true }>('POST', '/__standin/reset', options),
-    fault: (spec: FaultSpec) => call<Fault>('POST', '/__standin/faults', spec),
+    fault: (rule: FaultRule) => call<Fault>('POST', '/__standin/faults', rule),
     faults: () => call<Fault[]>('GET', '/__standin/faults'),
     clearFaults: () => call<{ cleared: true }>('DELETE', '/__standin/faults'),
     /** Requests received, oldest first; `path` matches that path and everything below it. */
     requests: (path?: string, filter: Omit<LogFilter, 'path'> = {}) =>
       call<LoggedRequest[]>('GET', `/__standin/requests${query({ ...filter, path })}`),
     clearRequests: () => call<{ cleared: true }>('DELETE', '/__standin/requests'),
+    /** Every order the server kept, oldest first, with the body as received and the answer given. */
+    orders: () => call<StoredOrder[]>('GET', '/__standin/orders'),
     /** Expires tokens at once: all, or those of one user or one token. */
     expireTokens: (filter: { username?: string; token?: string } = {}) =>
       call<{ expired: number }>('POST', '/__standin/expire-tokens', filter),

@@ -2,7 +2,7 @@ import { httpError, pathMatches, type JsonObject, type PathMatch } from '../shar
 
 export type FaultMode = 'status' | 'hang' | 'drop';
 
-export interface FaultSpec {
+export interface FaultRule {
   method?: string;
   path: string;
   match?: PathMatch;
@@ -12,7 +12,7 @@ export interface FaultSpec {
   count?: number;
 }
 
-export interface Fault extends Required<Pick<FaultSpec, 'path' | 'mode' | 'match'>> {
+export interface Fault extends Required<Pick<FaultRule, 'path' | 'mode' | 'match'>> {
   id: number;
   method: string | null;
   status: number;
@@ -23,7 +23,7 @@ export interface Fault extends Required<Pick<FaultSpec, 'path' | 'mode' | 'match
 const MODES: readonly FaultMode[] = ['status', 'hang', 'drop'];
 
 /** Checks a fault request from a test; a malformed one is refused rather than half-applied. */
-export function parseFaultSpec(body: JsonObject): FaultSpec {
+export function parseFaultRule(body: JsonObject): FaultRule {
   const { method, path, match, mode, status, count } = body;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw httpError(400, 'path must be a path such as "/api/pos/orders"');
@@ -54,21 +54,21 @@ export function parseFaultSpec(body: JsonObject): FaultSpec {
 }
 
 /** Armed faults, each used up by the next `count` matching requests, oldest first. */
-export class FaultList {
+export class FaultRules {
   private faults: Fault[] = [];
   private seq = 1;
 
-  add(spec: FaultSpec): Fault {
-    const status = spec.status ?? 500;
+  add(rule: FaultRule): Fault {
+    const status = rule.status ?? 500;
     const fault: Fault = {
       id: this.seq++,
-      method: spec.method ? spec.method.toUpperCase() : null,
-      path: spec.path,
-      match: spec.match ?? 'prefix',
-      mode: spec.mode,
+      method: rule.method ? rule.method.toUpperCase() : null,
+      path: rule.path,
+      match: rule.match ?? 'prefix',
+      mode: rule.mode,
       status,
-      body: spec.body ?? { message: `Injected fault (status ${status})` },
-      remaining: spec.count ?? 1,
+      body: rule.body ?? { message: `Injected fault (status ${status})` },
+      remaining: rule.count ?? 1,
     };
     this.faults.push(fault);
     return fault;

@@ -1,7 +1,5 @@
-import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import {
   HttpError,
   parseJsonObject,
@@ -12,11 +10,10 @@ import {
   setCorsHeaders,
   type JsonObject,
 } from '../shared/http';
-import { RawReply, StandInApp, type StandInSettings } from './app';
+import { RawReply, StandInApp, type RouteModule, type StandInSettings } from './app';
 import type { CatalogSize } from './fixture/index';
+import { ROUTE_MODULES } from './routes/index';
 import { handleSwitch, SWITCH_PREFIX } from './switches';
-
-export type RouteModule = (app: StandInApp) => void;
 
 export interface StandInOptions {
   /** 0 picks a free port. Default 4300. */
@@ -24,7 +21,7 @@ export interface StandInOptions {
   host?: string;
   catalog?: CatalogSize;
   tokenLifetimeSeconds?: number;
-  /** Registered after the modules of routes/ (tests add their own endpoints this way). */
+  /** Registered after the modules listed in routes/index.ts (tests add their own endpoints this way). */
   extraRoutes?: RouteModule[];
 }
 
@@ -43,34 +40,13 @@ export const DEFAULT_TOKEN_LIFETIME_SECONDS = 12 * 60 * 60;
 /** A hung request is let go after this long at the latest, so a forgotten fault cannot leak sockets forever. */
 const HANG_LIMIT_MS = 5 * 60 * 1000;
 
-// dev/ is CommonJS (tsx and Playwright both load it so, and hook require() for .ts files).
-const ROUTES_DIR = join(__dirname, 'routes');
-
-function loadModule(file: string): { register?: RouteModule } {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file name known only at run time
-  return require(file);
-}
-
-function loadRouteModules(app: StandInApp): void {
-  const files = readdirSync(ROUTES_DIR)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
-    .sort();
-  for (const file of files) {
-    const mod = loadModule(join(ROUTES_DIR, file));
-    if (typeof mod.register !== 'function')
-      throw new Error(`routes/${file} does not export register(app)`);
-    mod.register(app);
-  }
-}
-
 export async function createStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
   const settings: StandInSettings = {
     catalog: options.catalog ?? 'small',
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS,
   };
   const app = new StandInApp(settings);
-  loadRouteModules(app);
-  for (const extra of options.extraRoutes ?? []) extra(app);
+  for (const register of [...ROUTE_MODULES, ...(options.extraRoutes ?? [])]) register(app);
 
   const hung = new Set<ServerResponse>();
   const release = (res: ServerResponse) => {

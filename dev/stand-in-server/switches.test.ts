@@ -128,12 +128,12 @@ describe('faults', () => {
   });
 
   test('malformed fault requests are refused with a message', async () => {
-    for (const spec of [
+    for (const rule of [
       { path: 'x', mode: 'status', status: 500 },
       { path: '/api', mode: 'slow' },
       { path: '/api', mode: 'status' },
     ]) {
-      await assert.rejects(s.client.fault(spec as never), /400/);
+      await assert.rejects(s.client.fault(rule as never), /400/);
     }
   });
 });

@@ -1,9 +1,10 @@
 import { httpError, type JsonObject } from '../shared/http';
 import { Router } from '../shared/router';
 import type { StandInApp } from './app';
-import { parseFaultSpec } from './faults';
+import { parseFaultRule } from './faults';
+import { ordersOf } from './routes/orders';
 
-/** Test switches live here; the app never calls these paths, and they need no token. */
+/** Test switches and test reads live here; the app never calls these paths, and they need no token. */
 export const SWITCH_PREFIX = '/__standin';
 
 interface SwitchCall {
@@ -45,12 +46,15 @@ switches.add('DELETE', `${SWITCH_PREFIX}/requests`, (app) => {
 
 switches.add('GET', `${SWITCH_PREFIX}/faults`, (app) => app.faults.list());
 switches.add('POST', `${SWITCH_PREFIX}/faults`, (app, { body }) =>
-  app.faults.add(parseFaultSpec(body)),
+  app.faults.add(parseFaultRule(body)),
 );
 switches.add('DELETE', `${SWITCH_PREFIX}/faults`, (app) => {
   app.faults.clear();
   return { cleared: true };
 });
+
+/** The server's own record of orders, oldest first, for browser tests to compare with the till. */
+switches.add('GET', `${SWITCH_PREFIX}/orders`, (app) => structuredClone(ordersOf(app.state)));
 
 switches.add('POST', `${SWITCH_PREFIX}/reset`, (app, { body, releaseHung }) => {
   releaseHung();

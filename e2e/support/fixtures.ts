@@ -22,8 +22,9 @@ interface StandIns {
  * no print jobs, whether or not it asks for the clients.
  */
 export const test = base.extend<StandIns & { resetStandIns: void }>({
-  standIn: async ({}, use) => use(standIn),
-  printAgent: async ({}, use) => use(printAgentClient()),
+  // Plain values: the clients hold no state of their own.
+  standIn,
+  printAgent: printAgentClient(),
   resetStandIns: [
     async ({ standIn, printAgent }, use) => {
       await standIn.reset();
@@ -57,6 +58,15 @@ export async function signInAsBiller(page: Page): Promise<void> {
   await page.getByLabel('Password').fill(USERS.biller.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.waitForURL('**/select-store');
+}
+
+/**
+ * The cashier screen is up: the address is /cashier and the router has put the screen into the page.
+ * Found by its element, not by anything it shows, so it holds whatever the screen looks like.
+ */
+export async function cashierShown(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/cashier$/);
+  await expect(page.locator('pos-root pos-cashier')).toBeAttached();
 }
 
 /** Saves a screenshot under test-results/screens/ for people to look at. */

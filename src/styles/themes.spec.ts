@@ -46,6 +46,23 @@ const ROLES = [
   ...ACCENTS.filter((a) => a !== 'primary').map((a) => `--${a}-border`),
 ];
 
+type Pair = [text: string, background: string];
+
+/** Every text colour with every background the screens draw it on. */
+const TEXT_ON_SURFACE: Pair[] = [
+  // the plain and accent texts go on any surface: labels, notes, chevrons, text buttons and their hover
+  ...TEXTS.flatMap((text) => SURFACES.map((surface): Pair => [text, surface])),
+  // an accent's tinted badge or note: a store code, an error box
+  ...ACCENTS.map((a): Pair => [`--${a}-text`, `--${a}-bg`]),
+  // a filled button or badge
+  ...ACCENTS.map((a): Pair => [`--on-${a}`, `--${a}`]),
+  // the chosen register row, tinted with the primary background: its name, code and status
+  ['--text-primary', '--primary-bg'],
+  ['--text-muted', '--primary-bg'],
+  ['--success-text', '--primary-bg'],
+  ['--warning-text', '--primary-bg'],
+];
+
 const all = palettes(themesCss as string);
 
 describe('theme colours', () => {
@@ -69,18 +86,14 @@ describe('theme colours', () => {
     expect(themesCss as string).toMatch(/:root,\s*\[data-theme='light'\]\s*\{/);
   });
 
-  it.each([['hc-dark'], ['hc-light']])(
+  it.each(THEMES.map((t) => [t.id]))(
     '%s keeps every text at 4.5:1 or more on what it sits on',
     (id) => {
       const p = all[id];
-      const pairs = [
-        ...TEXTS.flatMap((text) => SURFACES.map((surface) => [text, surface])),
-        ...ACCENTS.map((a) => [`--${a}-text`, `--${a}-bg`]),
-        ...ACCENTS.map((a) => [`--on-${a}`, `--${a}`]),
-      ];
-      const weak = pairs
-        .map(([fg, bg]) => ({ pair: `${fg} on ${bg}`, ratio: contrast(p[fg], p[bg]) }))
-        .filter((r) => r.ratio < 4.5);
+      const weak = TEXT_ON_SURFACE.map(([fg, bg]) => ({
+        pair: `${fg} on ${bg}`,
+        ratio: contrast(p[fg], p[bg]),
+      })).filter((r) => r.ratio < 4.5);
       expect(weak).toEqual([]);
     },
   );

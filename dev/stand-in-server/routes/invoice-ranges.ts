@@ -1,3 +1,4 @@
+import { indiaDay } from '../../shared/india-day';
 import { httpError, type StandInApp } from '../app';
 import type { StandInState } from '../state';
 import { requireId } from '../validate';
@@ -14,13 +15,6 @@ interface ClaimedRange {
 }
 
 const MAX_CLAIM = 500;
-
-const INDIA_DAY = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Kolkata',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
 
 function rangesOf(state: StandInState): ClaimedRange[] {
   return state.collection<ClaimedRange>('invoiceRanges');
@@ -46,7 +40,7 @@ export function register(app: StandInApp): void {
       if (count > MAX_CLAIM) throw httpError(400, `count must be at most ${MAX_CLAIM}`);
       const store = state.fixture.stores.find((s) => s.id === token.storeId);
       if (!store) throw httpError(404, `Store ${token.storeId} not found`);
-      const invoiceDate = INDIA_DAY.format(new Date());
+      const invoiceDate = indiaDay();
       const sameDay = rangesOf(state).filter(
         (r) => r.storeId === store.id && r.invoiceDate === invoiceDate,
       );

@@ -29,8 +29,6 @@ export interface StoredOrder {
 }
 
 export const ORDERS = 'orders';
-/** The server's own record of orders, oldest first, for browser tests to compare with the till. */
-export const TEST_ORDERS_PATH = '/api/__standin/orders';
 
 export function ordersOf(state: StandInState): StoredOrder[] {
   return state.collection<StoredOrder>(ORDERS);
@@ -101,6 +99,4 @@ export function register(app: StandInApp): void {
     },
     { auth: 'store' },
   );
-
-  app.get(TEST_ORDERS_PATH, ({ state }) => structuredClone(ordersOf(state)), { auth: 'none' });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { sha256Hex, startStandIn, type StandInUnderTest } from '../testing';
-import { TEST_ORDERS_PATH, type OrderAnswer, type StoredOrder } from './orders';
+import type { OrderAnswer } from './orders';
 import { voidsOf } from './voids';
 
 // Sales, registrations and voids: what a till's queues send when the connection is back.
@@ -26,7 +26,7 @@ const sale = (key: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const post = (body: unknown, token = store1) => s.api('POST', '/api/pos/orders', { token, body });
-const serverOrders = async () => (await s.api('GET', TEST_ORDERS_PATH)).body.data as StoredOrder[];
+const serverOrders = () => s.client.orders();
 
 describe('orders', () => {
   test('a sale is priced as the cart computation prices it; an offline number is kept', async () => {

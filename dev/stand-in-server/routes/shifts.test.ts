@@ -181,12 +181,7 @@ describe('the running summary and the close', () => {
     return grant;
   }
 
-  const saleTotal = async () => {
-    const orders = (await s.api('GET', '/api/__standin/orders')).body.data as {
-      result: { grandTotalRounded: number };
-    }[];
-    return orders[0].result.grandTotalRounded;
-  };
+  const saleTotal = async () => (await s.client.orders())[0].result.grandTotalRounded;
 
   test('the X report counts the cash the sale left in the drawer, change given back', async () => {
     const grant = await shiftWithSale();

@@ -1,3 +1,4 @@
+import { indiaDay, indiaMoment } from '../../shared/india-day';
 import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
 import type { Fixture, Register } from '../fixture/index';
 import type { StandInState } from '../state';
@@ -50,15 +51,12 @@ export const OCCUPIED_BY = 'manager';
 
 const SHIFTS = 'shifts';
 const FIRST_SHIFT_ID = 9001;
-const IST_OFFSET_MS = 330 * 60 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
 
 /** 09:15 in India on the latest day on which that time has already passed. */
 function thisMorningInIndia(now = Date.now()): string {
-  const istNow = new Date(now + IST_OFFSET_MS);
-  const at =
-    Date.UTC(istNow.getUTCFullYear(), istNow.getUTCMonth(), istNow.getUTCDate(), 9, 15) -
-    IST_OFFSET_MS;
-  return new Date(at > now ? at - 24 * 3600 * 1000 : at).toISOString();
+  const at = indiaMoment(indiaDay(new Date(now)), '09:15').getTime();
+  return new Date(at > now ? at - DAY_MS : at).toISOString();
 }
 
 function seededShifts(state: StandInState): ShiftRecord[] {

@@ -23,13 +23,16 @@ describe('WebStorageArea', () => {
     const store = new MemoryArea();
     expect(store.set('k', 'v')).toBe(true);
     expect(store.get('k')).toBe('v');
+    expect(store.tryGet('k')).toBe('v');
     expect(store.remove('k')).toBe(true);
     expect(store.get('k')).toBeNull();
+    expect(store.tryGet('k')).toBeNull();
   });
 
   it('turns a refusing browser into null and false instead of throwing', () => {
     const store = new BrokenArea();
     expect(store.get('k')).toBeNull();
+    expect(store.tryGet('k')).toBeUndefined();
     expect(store.set('k', 'v')).toBe(false);
     expect(store.remove('k')).toBe(false);
   });

@@ -7,10 +7,15 @@ export abstract class WebStorageArea {
 
   /** The stored text, or null when absent or unreadable. */
   get(key: string): string | null {
+    return this.tryGet(key) ?? null;
+  }
+
+  /** As `get`, for a caller that must tell the two apart: undefined when the browser refused the read. */
+  tryGet(key: string): string | null | undefined {
     try {
       return this.area().getItem(key);
     } catch {
-      return null;
+      return undefined;
     }
   }
 

@@ -1,4 +1,4 @@
-import { kolkataDay, parseDate } from './dates';
+import { kolkataDay, parseDate, receiptDate, receiptTime } from './dates';
 
 describe('kolkataDay', () => {
   it.each([
@@ -9,6 +9,18 @@ describe('kolkataDay', () => {
     ['2025-01-01T02:00:00Z', '2025-01-01'],
   ])('%s is %s in India', (utc, day) => {
     expect(kolkataDay(new Date(utc))).toBe(day);
+  });
+});
+
+describe('the receipt’s time and date', () => {
+  it.each([
+    ['2026-03-05T09:37:00Z', '03:07 PM', '05-MAR-2026'],
+    ['2026-03-04T21:37:00Z', '03:07 AM', '05-MAR-2026'],
+    ['2025-12-31T19:00:00Z', '12:30 AM', '01-JAN-2026'],
+    ['2030-12-31T18:29:00Z', '11:59 PM', '31-DEC-2030'],
+  ])('%s is %s on %s in India', (utc, time, date) => {
+    expect(receiptTime(new Date(utc))).toBe(time);
+    expect(receiptDate(new Date(utc))).toBe(date);
   });
 });
 

@@ -1,9 +1,11 @@
-const KOLKATA_DAY = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+/** The till keeps India's clock whatever time zone the device is set to. */
+function kolkataFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', ...options });
+}
+
+const KOLKATA_DAY = kolkataFormat({ year: 'numeric', month: '2-digit', day: '2-digit' });
+const RECEIPT_TIME = kolkataFormat({ hour: '2-digit', minute: '2-digit', hour12: true });
+const RECEIPT_DATE = kolkataFormat({ day: '2-digit', month: 'short', year: 'numeric' });
 
 /**
  * The calendar day in India at `at`, as "YYYY-MM-DD". Offline invoice numbers belong to this day
@@ -14,6 +16,21 @@ export function kolkataDay(at: Date = new Date()): string {
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
+}
+
+/** Some platforms put no-break spaces in formatted dates; paper gets plain ones. */
+function plainSpaces(text: string): string {
+  return text.replace(/[\u00a0\u202f]/g, ' ');
+}
+
+/** The receipt's time in India: "03:07 PM". */
+export function receiptTime(at: Date): string {
+  return plainSpaces(RECEIPT_TIME.format(at)).toUpperCase();
+}
+
+/** The receipt's date in India: "05-MAR-2026". */
+export function receiptDate(at: Date): string {
+  return plainSpaces(RECEIPT_DATE.format(at)).replace(/ /g, '-').toUpperCase();
 }
 
 /** A date the text names, or null when there is none or it cannot be read. */

@@ -1,4 +1,4 @@
-import { round2, roundRupees } from './money';
+import { formatRs, formatRupees, RupeeForm, round2, roundRupees, twoDecimals } from './money';
 
 describe('round2', () => {
   it.each([
@@ -40,5 +40,37 @@ describe('roundRupees', () => {
 
   it.each([-0.5, -0.4])('never gives a negative zero (%s)', (amount) => {
     expect(Object.is(roundRupees(amount), 0)).toBe(true);
+  });
+});
+
+describe('amounts in words on paper and on screen', () => {
+  it.each([
+    [105, 'Rs.105.00'],
+    [22.845, 'Rs.22.85'],
+    [1.005, 'Rs.1.01'],
+    [0, 'Rs.0.00'],
+  ])('formatRs(%d) is %s', (amount, text) => {
+    expect(formatRs(amount)).toBe(text);
+  });
+
+  it.each([
+    [52.5, '52.50'],
+    [2.675, '2.68'],
+    [-0.004, '0.00'],
+  ])('twoDecimals(%d) is %s', (amount, text) => {
+    expect(twoDecimals(amount)).toBe(text);
+  });
+
+  it.each<[number, RupeeForm | undefined, string]>([
+    [250, undefined, '₹250'],
+    [310.5, 'plain', '₹310.5'],
+    [1250, 'fixed', '₹1250.00'],
+    [1.005, 'fixed', '₹1.01'],
+    [810.5, 'grouped', '₹810.50'],
+    [1250, 'grouped', '₹1,250.00'],
+    [1234567.891, 'grouped', '₹1,234,567.89'],
+    [0, 'grouped', '₹0.00'],
+  ])('formatRupees(%d, %s) is %s', (amount, form, text) => {
+    expect(formatRupees(amount, form)).toBe(text);
   });
 });

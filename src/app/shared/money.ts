@@ -12,3 +12,32 @@ export function round2(amount: number): number {
 export function roundRupees(amount: number): number {
   return Math.round(Number(amount.toPrecision(15))) + 0;
 }
+
+/** Exactly two decimals, rounded as `round2` rounds: 1.005 gives "1.01". */
+export function twoDecimals(amount: number): string {
+  return round2(amount).toFixed(2);
+}
+
+/** The receipt's amount: "Rs." and two decimals (Rs.22.85). */
+export function formatRs(amount: number): string {
+  return `Rs.${twoDecimals(amount)}`;
+}
+
+/**
+ * How a screen writes an amount after "₹": `plain` as the number stands (₹250, ₹310.5), `fixed`
+ * with two decimals (₹1250.00), `grouped` with two decimals and a comma between each group of
+ * three digits of the whole part (₹1,250.00).
+ */
+export type RupeeForm = 'plain' | 'fixed' | 'grouped';
+
+// Groups of three throughout (1,250,000.00), where en-IN would group lakhs (12,50,000.00).
+const GROUPED = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** An amount as the screens show it; a sign shown apart ("−₹") is the caller's. */
+export function formatRupees(amount: number, form: RupeeForm = 'plain'): string {
+  if (form === 'plain') return `₹${amount}`;
+  return `₹${form === 'fixed' ? twoDecimals(amount) : GROUPED.format(round2(amount))}`;
+}

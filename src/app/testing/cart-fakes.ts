@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { CachedProduct } from '../core/offline/catalog.model';
+import { CartItem, CartLine } from '../shared/pricing/cart.model';
 import { DEFAULT_POS_SETTINGS, PosSettings } from '../core/bills/settings.model';
 import { product } from './catalog-fixtures';
 
@@ -11,6 +12,33 @@ export const cachedProduct = (
   fields: Partial<CachedProduct> = {},
 ): CachedProduct =>
   product(Math.floor(batchId / 10), { batchId, barcode: `89010${batchId}`, ...fields });
+
+/** A bill item of that batch; the product id is the batch id without its last digit. */
+export const cartItem = (batchId: number, fields: Partial<CartItem> = {}): CartItem => ({
+  productId: Math.floor(batchId / 10),
+  batchId,
+  qty: 1,
+  ...fields,
+});
+
+/** A computed line with every amount 0. */
+export const cartLine = (fields: Partial<CartLine> = {}): CartLine => ({
+  productId: 1,
+  batchId: 11,
+  name: 'Earlier line',
+  barcode: null,
+  mrp: 0,
+  unitPrice: 0,
+  priceMode: 'RETAIL',
+  qty: 1,
+  lineSubtotal: 0,
+  taxRate: 0,
+  taxAmount: 0,
+  lineTotal: 0,
+  taxInclusive: true,
+  isWeighed: false,
+  ...fields,
+});
 
 /**
  * The offline catalog by batch id. While `holding`, every lookup waits in `waiting` until the test

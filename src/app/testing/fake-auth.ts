@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 
 import { AuthService } from '../core/session/auth.service';
 import { PosSession } from '../core/session/session.model';
@@ -14,7 +14,11 @@ export function fakeAuth(storeId: number, signedIn = true) {
     storeRole: 'biller',
     permissions: ['pos'],
   });
-  const auth = { session: session.asReadonly(), isAuthenticated: () => signedIn && !!session() };
+  const auth = {
+    session: session.asReadonly(),
+    storeId: computed(() => session()?.storeId ?? 0),
+    isAuthenticated: () => signedIn && !!session(),
+  };
   return {
     provider: { provide: AuthService, useValue: auth },
     setStore: (id: number) => session.update((s) => (s ? { ...s, storeId: id } : s)),

@@ -146,6 +146,17 @@ describe('PosApiService', () => {
         (a) => a.getVariantTemplates(4),
         '/pos/catalog-cache/variant-templates?storeId=4',
       ],
+      ['order receipt', (a) => a.getReceiptEscpos('order', 7), '/pos/orders/7/receipt/escpos'],
+      [
+        'refund receipt reprint',
+        (a) => a.getReceiptEscpos('refund', 9, true),
+        '/pos/refunds/9/receipt/escpos?reprint=1',
+      ],
+      [
+        'slip path as given',
+        (a) => a.getSlipEscpos('credit/ledger/31/receipt/escpos?reprint=1'),
+        '/pos/credit/ledger/31/receipt/escpos?reprint=1',
+      ],
       ['no query', (a) => a.getRegisters(), '/pos/registers'],
       ['settings', (a) => a.getSettings(), '/pos/settings'],
       ['catalog version', (a) => a.getCatalogVersion(), '/pos/catalog-version'],

@@ -1,9 +1,8 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { API_BASE_URL } from '../../common/config.tokens';
-import { PrintOutcome } from '../../shared/print-outcome';
 import { BillDiscount, CartComputeItem, ComputedCart } from '../../shared/pricing/cart.model';
 import { VariantTemplate } from '../offline/catalog.model';
 import {
@@ -22,6 +21,7 @@ import {
   PosCustomer,
 } from './customer.model';
 import { ApiEnvelope, envelopeData } from './envelope.model';
+import { EscposDocument, ReceiptKind } from './escpos-document.model';
 import { OrderHistoryRow, PagedResult } from './history.model';
 import { ClaimedInvoiceRange } from '../offline/invoice-range.model';
 import {
@@ -46,7 +46,6 @@ import {
 import { ClosingCount, RegisterSummary, ShiftGrant, XReport, ZReport } from './shift.model';
 import { FloorStaff } from './staff.model';
 import { OrderSearchAnswer, orderSearchPage } from './order-search-page';
-import { PrintDispatchService, ReceiptKind } from '../printing/print-dispatch.service';
 import { buildQuery, pathSegment as seg } from './query-params';
 
 /**
@@ -57,7 +56,6 @@ import { buildQuery, pathSegment as seg } from './query-params';
 export class PosApiService {
   private readonly http = inject(HttpClient);
   private readonly base = inject(API_BASE_URL);
-  private readonly injector = inject(Injector);
 
   // ---- registers and shifts
 
@@ -387,58 +385,24 @@ export class PosApiService {
     return this.data(this.post(`/pos/refunds/${seg(refundId)}/receipt/whatsapp`, { phone }));
   }
 
-  // ---- printing and documents: the print dispatch does the work
+  // ---- printable documents (the print dispatch fetches them through here)
 
-  tryNativePrint(kind: ReceiptKind, id: number, reprint = false): Promise<PrintOutcome> {
-    return this.print().tryNativePrint(kind, id, reprint);
+  getReceiptEscpos(
+    kind: ReceiptKind,
+    id: number,
+    reprint = false,
+  ): Promise<EscposDocument | undefined> {
+    const collection = kind === 'order' ? 'orders' : 'refunds';
+    const query = buildQuery({}, { reprint: reprint ? 1 : 0 });
+    return this.data(this.get(`/pos/${collection}/${seg(id)}/receipt/escpos`, query));
   }
 
-  openPrintableReceipt(orderId: number, reprint = false): Promise<PrintOutcome> {
-    return this.print().openPrintableReceipt(orderId, reprint);
-  }
-
-  autoPrintReceipt(orderId: number): void {
-    this.print().autoPrintReceipt(orderId);
-  }
-
-  autoPrintRefundReceipt(refundId: number): void {
-    this.print().autoPrintRefundReceipt(refundId);
-  }
-
-  openRefundReceipt(refundId: number, token: string): Promise<void> {
-    return this.print().openRefundReceipt(refundId, token);
-  }
-
-  printShiftSettlement(shiftId: string | number, reprint = false): Promise<PrintOutcome> {
-    return this.print().printShiftSettlement(shiftId, reprint);
-  }
-
-  printCreditSlip(ledgerId: number, reprint = false): Promise<PrintOutcome> {
-    return this.print().printCreditSlip(ledgerId, reprint);
-  }
-
-  openInvoicePdf(orderId: number, token: string): Promise<void> {
-    return this.print().openInvoicePdf(orderId, token);
-  }
-
-  printViaAgent(base64: string): Promise<void> {
-    return this.print().printViaAgent(base64);
-  }
-
-  printRawLocal(base64: string): Promise<PrintOutcome> {
-    return this.print().printRawLocal(base64);
-  }
-
-  openExternal(url: string): Promise<void> {
-    return this.print().openExternal(url);
+  /** A slip under "/pos/"; the path comes whole, its segments encoded and its query included. */
+  getSlipEscpos(path: string): Promise<EscposDocument | undefined> {
+    return this.data(this.get(`/pos/${path}`));
   }
 
   // ---- plumbing
-
-  /** Found on first use: the dispatch reads the store settings, and they load through this client. */
-  private print(): PrintDispatchService {
-    return this.injector.get(PrintDispatchService);
-  }
 
   private url(path: string): string {
     return this.base + path;

@@ -7,7 +7,9 @@ import {
   lowestFreeTabNumber,
 } from './billing-tab-factory';
 import { BillingTab, ExpectedOrderLine, OnlineOrderLink } from './billing-tab.model';
+import { formatRupees } from '../../shared/money';
 import { CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
+import { roundQty } from '../../shared/quantity';
 import { Tender } from './tender.model';
 import { SessionStore } from '../../platform/session-store';
 import { readStoredTabs } from './stored-tabs';
@@ -150,9 +152,9 @@ export class BillingTabsService {
 
   tabSummary(tab: BillingTab): string {
     if (!this.tabHasItems(tab)) return 'Empty';
-    if (tab.cart.grandTotalRounded > 0) return `₹${tab.cart.grandTotalRounded}`;
+    if (tab.cart.grandTotalRounded > 0) return formatRupees(tab.cart.grandTotalRounded);
     // Weighed items carry kilograms with three decimals; summing them must not show float noise.
-    const n = Math.round(tab.items.reduce((sum, item) => sum + item.qty, 0) * 1000) / 1000;
+    const n = roundQty(tab.items.reduce((sum, item) => sum + item.qty, 0));
     return `${n} item${n === 1 ? '' : 's'}`;
   }
 

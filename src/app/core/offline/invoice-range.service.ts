@@ -49,7 +49,7 @@ export class InvoiceRangeService {
    */
   async consumeNext(): Promise<string | null> {
     while (this.releases.size > 0) await Promise.allSettled([...this.releases]);
-    return this.store.consumeNextInvoiceSeq(this.todayIst(), this.storeId());
+    return this.store.consumeNextInvoiceSeq(this.todayIst(), this.auth.storeId());
   }
 
   /**
@@ -77,7 +77,7 @@ export class InvoiceRangeService {
   }
 
   private async topUp(min: number, count: number): Promise<void> {
-    if (!this.storeId()) return;
+    if (!this.auth.storeId()) return;
     const today = this.todayIst();
     const range = await this.currentRange();
     if (range && numbersLeft(range, today) >= min) return;
@@ -106,10 +106,6 @@ export class InvoiceRangeService {
   /** The stored block when it belongs to the session's store. */
   private async currentRange(): Promise<InvoiceRange | null> {
     const range = await this.store.getInvoiceRange();
-    return range && range.storeId === this.storeId() ? range : null;
-  }
-
-  private storeId(): number {
-    return this.auth.session()?.storeId ?? 0;
+    return range && range.storeId === this.auth.storeId() ? range : null;
   }
 }

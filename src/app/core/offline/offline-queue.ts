@@ -6,7 +6,7 @@ import { OrderRequest, VoidRequest } from '../api/order.model';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
-import { failureReason, retryCanCure, serverMessage } from './replay-failure';
+import { failureReason, retryCanCure } from './replay-failure';
 
 export const VOID_DROPPED_LOG =
   '[pos] dropping a queued void that the server rejected (not a network failure, retrying would never succeed):';
@@ -159,7 +159,7 @@ export class OfflineQueue {
 
   /** The store whose records may be sent now: only while signed in to one. */
   private sendingStoreId(): number | null {
-    return (this.auth.isAuthenticated() && this.auth.session()?.storeId) || null;
+    return (this.auth.isAuthenticated() && this.auth.storeId()) || null;
   }
 
   private async enqueue<T>(
@@ -167,7 +167,7 @@ export class OfflineQueue {
     count: WritableSignal<number>,
     write: (localId: string, payload: T, storeId: number) => Promise<void>,
   ): Promise<string> {
-    const storeId = this.auth.session()?.storeId;
+    const storeId = this.auth.storeId();
     if (!storeId) throw new Error('No store is chosen, so nothing can be queued for it');
     const localId = this.newLocalId();
     await write(localId, payload, storeId);
@@ -236,13 +236,13 @@ export class OfflineQueue {
         return;
       }
       // The text only: the failure object is not logged, and the body sent is never.
-      console.warn(VOID_DROPPED_LOG, serverMessage(failure) ?? failureReason(failure));
+      console.warn(VOID_DROPPED_LOG, failureReason(failure));
     }
     await this.db.deleteVoid(record.localId);
   }
 
   private async storeConflicts<T>(queue: ConflictQueue<T>): Promise<PendingRecord<T>[]> {
-    return ofStore(await queue.conflicts(), this.auth.session()?.storeId ?? 0);
+    return ofStore(await queue.conflicts(), this.auth.storeId());
   }
 
   private async retry<T>(queue: ConflictQueue<T>, localId: string): Promise<void> {
@@ -265,7 +265,7 @@ export class OfflineQueue {
 
   /** The counts of the session's store: what this till can send or must resolve. */
   private async refreshCounts(): Promise<void> {
-    const storeId = this.auth.session()?.storeId ?? 0;
+    const storeId = this.auth.storeId();
     const [pending, conflicts, pendingRegs, conflictRegs, voids] = await Promise.all([
       this.sales.pending(),
       this.sales.conflicts(),

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import { InvoiceRangeService } from './invoice-range.service';
 import { VariantTemplate } from './catalog.model';
-import { CATALOG_CHECK_INTERVAL_MS, OfflineSyncService } from './offline-sync.service';
+import { CATALOG_VERSION_CHECK_INTERVAL_MS, OfflineSyncService } from './offline-sync.service';
 import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
 import { customer } from '../../testing/catalog-fixtures';
@@ -59,7 +59,10 @@ describe('OfflineSyncService', () => {
     TestBed.resetTestingModule();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   function create(): OfflineSyncService {
     TestBed.configureTestingModule({
@@ -120,6 +123,32 @@ describe('OfflineSyncService', () => {
       localStorage.setItem('pos_catalog_format', '4');
       await sync.syncProductCache(3);
       expect(localStorage.getItem('pos_catalog_format')).toBe('4');
+    });
+
+    it.each<[string, () => void, number]>([
+      [
+        'a missing format marker downloads again',
+        () => localStorage.removeItem('pos_catalog_format'),
+        2,
+      ],
+      [
+        'a marker of an older format downloads again',
+        () => localStorage.setItem('pos_catalog_format', '3'),
+        2,
+      ],
+      [
+        'a marker that cannot be read counts as current',
+        () =>
+          vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+            throw new DOMException('denied', 'SecurityError');
+          }),
+        1,
+      ],
+    ])('with the version unchanged, %s', async (_, arrange, downloads) => {
+      const sync = await start();
+      arrange();
+      await sync.checkAndSyncCatalog();
+      expect(api.getCatalogCache).toHaveBeenCalledTimes(downloads);
     });
 
     it('empties the catalog on an empty answer, without a format marker', async () => {
@@ -192,7 +221,7 @@ describe('OfflineSyncService', () => {
       api.getCatalogVersion.mockResolvedValue({});
       await start();
       expect(api.getCatalogVersion).toHaveBeenCalledTimes(2);
-      vi.advanceTimersByTime(CATALOG_CHECK_INTERVAL_MS - 1);
+      vi.advanceTimersByTime(CATALOG_VERSION_CHECK_INTERVAL_MS - 1);
       expect(api.getCatalogVersion).toHaveBeenCalledTimes(2);
       vi.advanceTimersByTime(1);
       await vi.waitFor(() => expect(api.getCatalogVersion).toHaveBeenCalledTimes(3));

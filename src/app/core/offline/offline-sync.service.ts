@@ -25,7 +25,7 @@ import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
 import { templateOfBarcode, TemplateOfBarcode, withTemplate } from './variant-templates';
 
-export const CATALOG_CHECK_INTERVAL_MS = 900 * 1000;
+export const CATALOG_VERSION_CHECK_INTERVAL_MS = 900 * 1000;
 
 const LAST_PRODUCT_SYNC = 'pos_last_product_sync';
 const CATALOG_VERSION_SEEN = 'pos_catalog_version_seen';
@@ -95,7 +95,7 @@ export class OfflineSyncService {
     );
     this.store.warmProducts();
     void this.checkAndSyncCatalog();
-    interval(CATALOG_CHECK_INTERVAL_MS)
+    interval(CATALOG_VERSION_CHECK_INTERVAL_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.checkAndSyncCatalog());
   }
@@ -127,7 +127,7 @@ export class OfflineSyncService {
   }
 
   private async check(): Promise<void> {
-    const storeId = this.sessionStoreId();
+    const storeId = this.auth.storeId();
     if (!this.auth.isAuthenticated() || !storeId || !this._isOnline() || this.isSyncingCatalog())
       return;
     try {
@@ -135,18 +135,26 @@ export class OfflineSyncService {
       const seen = parseDate(this.storage.get(CATALOG_VERSION_SEEN));
       const last = this._lastSyncAt();
       const changed = version !== null && (seen ? version > seen : last === null || version > last);
-      const formatCurrent = this.storage.get(CATALOG_FORMAT) === CURRENT_CATALOG_FORMAT;
-      if (!formatCurrent || changed) await this.syncProductCache(storeId);
+      if (!this.formatCurrent() || changed) await this.syncProductCache(storeId);
     } catch {
       // Background work: the previous copy stays until the next check.
     }
   }
 
   /**
+   * A marker that cannot be read counts as current: a browser refusing storage would otherwise
+   * download the whole catalog at every check.
+   */
+  private formatCurrent(): boolean {
+    const format = this.storage.tryGet(CATALOG_FORMAT);
+    return format === undefined || format === CURRENT_CATALOG_FORMAT;
+  }
+
+  /**
    * Replaces the offline catalog with the store's current one; resolves with the number of
    * products. Without a chosen store nothing is asked for and the copy stays as it is.
    */
-  async syncProductCache(storeId = this.sessionStoreId()): Promise<number> {
+  async syncProductCache(storeId = this.auth.storeId()): Promise<number> {
     if (!storeId) return 0;
     this.catalogDownloads.update((n) => n + 1);
     try {
@@ -304,10 +312,6 @@ export class OfflineSyncService {
 
   discardRegistrationConflict(localId: string): Promise<void> {
     return this.queue.discardRegistrationConflict(localId);
-  }
-
-  private sessionStoreId(): number {
-    return this.auth.session()?.storeId ?? 0;
   }
 }
 

@@ -1,18 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-export const SYNC_FAILED = 'sync failed';
+import { serverMessage } from '../../shared/server-message';
 
-/** The `message` of the server's error body, when it sent a readable one. */
-export function serverMessage(failure: unknown): string | null {
-  const body: unknown = failure instanceof HttpErrorResponse ? failure.error : null;
-  const message = (body as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
+export const SYNC_FAILED = 'sync failed';
 
 /** Why a replay failed, in words: the server's message, else the failure's own, else a fixed one. */
 export function failureReason(failure: unknown): string {
   const own = (failure as { message?: unknown } | null)?.message;
-  return serverMessage(failure) ?? (typeof own === 'string' && own !== '' ? own : SYNC_FAILED);
+  return serverMessage(failure, typeof own === 'string' && own !== '' ? own : SYNC_FAILED);
 }
 
 /**

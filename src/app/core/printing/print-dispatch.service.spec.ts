@@ -343,6 +343,29 @@ describe('PrintDispatchService', () => {
     });
   });
 
+  it('is wired to the real server client and the store settings loaded through it', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: API_BASE_URL, useValue: API },
+        { provide: RUNS_IN_NATIVE_SHELL, useValue: false },
+      ],
+    });
+    const print = TestBed.inject(PrintDispatchService);
+    const settings = TestBed.inject(PosSettingsService);
+    const http = TestBed.inject(HttpTestingController);
+    expect(await print.printSlip('shifts/12/settlement/escpos')).toBe('no-printer');
+
+    const loaded = settings.load();
+    http.expectOne(`${API}/pos/settings`).flush({ data: { printerEnabled: true } });
+    await loaded;
+    const result = print.printSlip('shifts/12/settlement/escpos');
+    (await next(http, `${API}/pos/shifts/12/settlement/escpos`)).flush({ data: { bytes: BYTES } });
+    (await next(http, AGENT)).flush({});
+    expect(await result).toBe('printed');
+  });
+
   it('logs an unexpected failure of a print started without waiting', async () => {
     const { print } = setup();
     vi.spyOn(print, 'tryNativePrint').mockRejectedValue(new Error('bug'));

@@ -6,25 +6,22 @@ import { API_BASE_URL } from '../../common/config.tokens';
 import { PrintOutcome } from '../../shared/print-outcome';
 import { ExternalPages } from '../../platform/browser';
 import { RUNS_IN_NATIVE_SHELL } from '../../platform/native-shell';
+import { EscposDocument, ReceiptKind } from '../api/escpos-document.model';
+import { PosApiService } from '../api/pos-api.service';
 import { PosSettingsService } from '../bills/pos-settings.service';
 import { PRINT_AGENT_BASE } from './print-agent';
 import { pathSegment as segment } from '../api/query-params';
 import { UsbPrinterService } from './usb-printer.service';
 
-export type ReceiptKind = 'order' | 'refund';
-
-interface PrintDocumentAnswer {
-  data?: { bytes?: unknown } | null;
-}
-
 /**
- * The one way the till prints: server documents are fetched as ESC/POS bytes, then sent to the paired
- * USB printer in the shell or to the local print agent in a browser. Every print resolves to an
- * outcome; none fails to its caller.
+ * The one way the till prints: server documents are fetched as ESC/POS bytes through the server
+ * client, then sent to the paired USB printer in the shell or to the local print agent in a
+ * browser. Every print resolves to an outcome; none fails to its caller.
  */
 @Injectable({ providedIn: 'root' })
 export class PrintDispatchService {
   private readonly http = inject(HttpClient);
+  private readonly api = inject(PosApiService);
   private readonly apiBase = inject(API_BASE_URL);
   private readonly native = inject(RUNS_IN_NATIVE_SHELL);
   private readonly usb = inject(UsbPrinterService);
@@ -35,9 +32,8 @@ export class PrintDispatchService {
     if (!(await this.printerReady())) return 'no-printer';
     // A sale without a server id has no document to fetch.
     if (!(id > 0)) return 'failed';
-    const path = `${kind === 'order' ? 'orders' : 'refunds'}/${segment(id)}/receipt/escpos${reprintQuery(reprint)}`;
     try {
-      return await this.fetchAndSend(path);
+      return await this.sendDocument(await this.api.getReceiptEscpos(kind, id, reprint));
     } catch (err) {
       console.error(`[pos] ${this.route()} print failed for ${kind} ${id}`, err);
       return 'failed';
@@ -114,10 +110,11 @@ export class PrintDispatchService {
     }
   }
 
-  private async printSlip(path: string): Promise<PrintOutcome> {
+  /** A slip the server renders under "/pos/" (the path with its query, segments encoded). */
+  async printSlip(path: string): Promise<PrintOutcome> {
     if (!(await this.printerReady())) return 'no-printer';
     try {
-      return await this.fetchAndSend(path);
+      return await this.sendDocument(await this.api.getSlipEscpos(path));
     } catch (err) {
       console.error(`[pos] slip print failed: ${path}`, err);
       return 'failed';
@@ -131,11 +128,8 @@ export class PrintDispatchService {
     return this.usb.isPaired();
   }
 
-  private async fetchAndSend(path: string): Promise<PrintOutcome> {
-    const answer = await firstValueFrom(
-      this.http.get<PrintDocumentAnswer | null>(`${this.apiBase}/pos/${path}`),
-    );
-    const bytes = answer?.data?.bytes;
+  private async sendDocument(document: EscposDocument | undefined): Promise<PrintOutcome> {
+    const bytes = document?.bytes;
     if (typeof bytes !== 'string' || bytes === '') return 'failed';
     await this.send(bytes);
     return 'printed';

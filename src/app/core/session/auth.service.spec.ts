@@ -204,6 +204,7 @@ describe('AuthService sign-in and scopes', () => {
     });
     expect('registerId' in s || 'registerCode' in s || 'shiftId' in s).toBe(false);
     expect(auth.hasShift()).toBe(false);
+    expect(auth.storeId()).toBe(5);
     expect(localStorage.getItem('pos_last_store_id')).toBe('5');
     expect(auth.getLastStoreId()).toBe(5);
   });
@@ -233,6 +234,7 @@ describe('AuthService sign-in and scopes', () => {
     const req = http.expectOne(`${API}/admin/auth/select-store`);
 
     auth.logout();
+    expect(auth.storeId()).toBe(0);
     const next = auth.loginStaff('asha', 'h');
     answerLogin(http, {
       data: { token: 'tok-asha', expires_at: NOW / 1000 + HOUR, permissions: ['pos'] },
@@ -242,6 +244,7 @@ describe('AuthService sign-in and scopes', () => {
     req.flush({ data: { token: 'tok-ravi-store', expires_at: NOW / 1000 + HOUR } });
     await expect(late).rejects.toThrow();
     expect(auth.session()).toMatchObject({ username: 'asha', token: 'tok-asha', storeId: 0 });
+    expect(auth.hasStore()).toBe(false);
   });
 
   it('keeps the store after a shift is closed', () => {

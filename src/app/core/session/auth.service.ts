@@ -1,8 +1,9 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { API_BASE_URL } from '../../common/config.tokens';
+import { isOffline } from '../../shared/server-message';
 import { randomHex, sha256Hex } from '../../shared/sha256';
 import { BillingTabsService } from '../bills/billing-tabs.service';
 import { envelopeData } from '../api/envelope.model';
@@ -71,7 +72,9 @@ export class AuthService {
 
   readonly session = this._session.asReadonly();
   readonly locked = this._locked.asReadonly();
-  readonly hasStore = computed(() => !!this._session()?.storeId);
+  /** The chosen store; 0 while none is chosen or nobody is signed in. */
+  readonly storeId = computed(() => this._session()?.storeId ?? 0);
+  readonly hasStore = computed(() => this.storeId() !== 0);
   readonly hasShift = computed(() => !!this._session()?.shiftId);
 
   constructor() {
@@ -201,7 +204,7 @@ export class AuthService {
           }),
         );
       } catch (error) {
-        return error instanceof HttpErrorResponse && error.status === 0 ? 'offline' : 'wrong';
+        return isOffline(error) ? 'offline' : 'wrong';
       }
       await this.saveUnlockVerifier(username, hash);
     }

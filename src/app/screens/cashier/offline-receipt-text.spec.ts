@@ -1,10 +1,4 @@
-import {
-  formatReceiptQty,
-  formatRs,
-  padRight,
-  truncateText,
-  twoColumn,
-} from './offline-receipt-text';
+import { formatReceiptQty, padRight, truncateText, twoColumn } from './offline-receipt-text';
 
 describe('receipt text layout', () => {
   it.each([
@@ -25,15 +19,6 @@ describe('receipt text layout', () => {
   it('right-aligns in two columns, keeping a space before the right text when the left is cut', () => {
     expect(twoColumn('UPI', 'Rs.10.00', 16)).toBe('UPI     Rs.10.00');
     expect(twoColumn('Credit Card', 'Rs.10.00', 16)).toBe('Cred... Rs.10.00');
-  });
-
-  it.each([
-    [105, 'Rs.105.00'],
-    [22.845, 'Rs.22.85'],
-    [1.005, 'Rs.1.01'],
-    [0, 'Rs.0.00'],
-  ])('formatRs(%d) is %s', (amount, text) => {
-    expect(formatRs(amount)).toBe(text);
   });
 
   it('writes weighed quantities in kilograms with three decimals', () => {

@@ -1,4 +1,4 @@
-import { round2 } from '../../shared/money';
+import { threeDecimals } from '../../shared/quantity';
 
 /** The receipt's width in characters. */
 export const RECEIPT_WIDTH = 48;
@@ -24,12 +24,8 @@ export function dashLine(n = RECEIPT_WIDTH): string {
   return '-'.repeat(n);
 }
 
-export function formatRs(amount: number): string {
-  return `Rs.${round2(amount).toFixed(2)}`;
-}
-
 export function formatReceiptQty(line: { qty: number; isWeighed: boolean }): string {
-  return line.isWeighed ? `${line.qty.toFixed(3)}kg` : String(line.qty);
+  return line.isWeighed ? `${threeDecimals(line.qty)}kg` : String(line.qty);
 }
 
 /**

@@ -1,10 +1,11 @@
-import { round2 } from '../../shared/money';
+import { receiptDate, receiptTime } from '../../shared/dates';
+import { formatRs, twoDecimals } from '../../shared/money';
+import { formatQty } from '../../shared/quantity';
 import { EscPos, encodeLine, joinToBase64 } from './offline-receipt-escpos';
 import {
   RECEIPT_WIDTH,
   dashLine,
   formatReceiptQty,
-  formatRs,
   padRight,
   printableText,
   truncateText,
@@ -43,36 +44,8 @@ export interface OfflineReceiptData {
   change: number;
 }
 
-const timeFormat = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-});
-const dateFormat = new Intl.DateTimeFormat('en-IN', {
-  timeZone: 'Asia/Kolkata',
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-});
-
-/** Some platforms put no-break spaces in formatted dates; the printer gets plain ones. */
-function plainSpaces(text: string): string {
-  return text.replace(/[\u00a0\u202f]/g, ' ');
-}
-
-function receiptTime(at: Date): string {
-  return plainSpaces(timeFormat.format(at)).toUpperCase();
-}
-
-function receiptDate(at: Date): string {
-  return plainSpaces(dateFormat.format(at)).replace(/ /g, '-').toUpperCase();
-}
-
 function totalQty(lines: readonly OfflineReceiptLine[]): string {
-  const sum =
-    Math.round(Number((lines.reduce((s, l) => s + l.qty, 0) * 1000).toPrecision(15))) / 1000;
-  return Number.isInteger(sum) ? String(sum) : sum.toFixed(3);
+  return formatQty(lines.reduce((sum, l) => sum + l.qty, 0));
 }
 
 /** The sale's reference copy for a 48-column ESC/POS printer, as standard Base64. */
@@ -111,7 +84,7 @@ export function buildOfflineReceipt(data: OfflineReceiptData): string {
     line(truncateText(printableText(item.name), RECEIPT_WIDTH));
     const amount = formatRs(item.lineTotal);
     const room = RECEIPT_WIDTH - amount.length;
-    const detail = `  ${formatReceiptQty(item)} x ${round2(item.unitPrice).toFixed(2)}`;
+    const detail = `  ${formatReceiptQty(item)} x ${twoDecimals(item.unitPrice)}`;
     line(padRight(truncateText(detail, room), room) + amount);
   }
   line(dashLine());

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
@@ -6,11 +5,11 @@ import { PosApiService } from '../../core/api/pos-api.service';
 import { XReport, ZReport } from '../../core/api/shift.model';
 import { InvoiceRangeService } from '../../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../../core/offline/offline-sync.service';
-import { serverMessage } from '../../core/offline/replay-failure';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
 import { Denomination } from '../../shared/denominations';
 import { PrintOutcome } from '../../shared/print-outcome';
+import { isOffline, serverMessage } from '../../shared/server-message';
 import {
   CountField,
   DrawerCount,
@@ -198,11 +197,7 @@ export class CloseShiftStore {
       report = await this.api.closeShift(this.totals().counted, closingCount(this._count()));
       if (!report) throw new Error('The close was answered without a Z report');
     } catch (err) {
-      this._error.set(
-        err instanceof HttpErrorResponse && err.status === 0
-          ? CLOSE_OFFLINE
-          : (serverMessage(err) ?? CLOSE_FAILED),
-      );
+      this._error.set(isOffline(err) ? CLOSE_OFFLINE : serverMessage(err, CLOSE_FAILED));
       // The shift is still open and its numbers may have gone back: claim some again.
       this.ranges.ensureRange().catch(() => undefined);
       return;

@@ -1,6 +1,6 @@
 import { ClosingCount } from '../../core/api/shift.model';
 import { DENOMS, Denomination } from '../../shared/denominations';
-import { round2 } from '../../shared/money';
+import { formatRupees, round2 } from '../../shared/money';
 
 /** The tenders declared at the close besides cash, in the order they are shown and sent. */
 export const OTHER_KEYS = ['upi', 'ccdc', 'credit', 'rewards'] as const;
@@ -139,12 +139,7 @@ function otherOf(field: CountField): OtherKey {
   return field.slice(2) as OtherKey;
 }
 
-const TWO_DECIMALS = new Intl.NumberFormat('en-IN', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-/** "₹" and the amount with two decimals, grouped the Indian way. */
+/** "₹" and the amount with two decimals, as the close shows every amount. */
 export function rupees(amount: number): string {
-  return `₹${TWO_DECIMALS.format(amount)}`;
+  return formatRupees(amount, 'grouped');
 }

@@ -72,6 +72,11 @@ beforeEach(() => {
 describe('LoginComponent signing in', () => {
   beforeEach(setUp);
 
+  it('opens with the focus in the user name field', async () => {
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(field('username'));
+  });
+
   it('sends the name as typed and the digest of the password, then opens store selection', async () => {
     await signIn(' Kiran ', 'pass word ');
     const req = await loginRequest();

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -40,6 +41,8 @@ export class LoginComponent {
 
   constructor() {
     void this.brand.load();
+    // The biller starts typing the moment the screen is up.
+    afterNextRender(() => this.usernameField().nativeElement.focus());
   }
 
   protected onInput(field: 'username' | 'password', event: Event): void {

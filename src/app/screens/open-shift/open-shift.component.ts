@@ -1,5 +1,4 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,6 +19,7 @@ import { OfflineSyncService } from '../../core/offline/offline-sync.service';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { IconComponent } from '../../shared/icon/icon.component';
+import { serverMessage } from '../../shared/server-message';
 import { readOpeningFloat } from './opening-float';
 import { registerStatus } from './register-status';
 
@@ -28,13 +28,6 @@ export const OPEN_FAILED = 'Failed to open shift. Try again.';
 export const RESUME_FAILED = 'Failed to resume shift. Try again.';
 
 export type OpenShiftView = 'select' | 'float';
-
-/** The error body's own words, when the server sent any. */
-function serverMessage(err: unknown): string | null {
-  const body: unknown = err instanceof HttpErrorResponse ? err.error : null;
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : null;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 /**
  * An answer without a usable token, or without an expiry, would bind a shift the till cannot call
@@ -218,7 +211,7 @@ export class OpenShiftComponent {
       grant.token,
       grant.expires_at,
     );
-    const storeId = this.auth.session()?.storeId;
+    const storeId = this.auth.storeId();
     inBackground(() => this.offlineSync.syncProductCache(storeId));
     inBackground(() => this.offlineSync.syncCustomerCache());
     inBackground(() => this.offlineSync.syncPending());
@@ -230,7 +223,7 @@ export class OpenShiftComponent {
 
   private failed(err: unknown, fallback: string): void {
     if (this.gone) return;
-    this.error.set(serverMessage(err) ?? fallback);
+    this.error.set(serverMessage(err, fallback));
     this.busy.set(false);
   }
 

@@ -30,8 +30,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     .tile {
       fill: var(--primary);
     }
-    /* white on the light and dark accents; the high-contrast themes pick a darker ink for their bright accents */
+    /* a white house on every accent but the high-contrast themes' bright ones, which take their own ink */
     .house {
+      stroke: #fff;
+    }
+    :host-context([data-theme^='hc-']) .house {
       stroke: var(--on-primary);
     }
   `,

@@ -1,39 +1,21 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Mock } from 'vitest';
-import { BillingTabsService, EMPTY_CART } from '../../core/bills/billing-tabs.service';
-import { CartItem, CartLine, ComputedCart } from '../../shared/pricing/cart.model';
-import { OfflineStoreService } from '../../core/offline/offline-store.service';
-import { OfflineSyncService } from '../../core/offline/offline-sync.service';
-import { PosApiService } from '../../core/api/pos-api.service';
-import { PosSettingsService } from '../../core/bills/pos-settings.service';
-import { CashierCartHooks, CashierCartStore } from './cashier-cart.store';
-import { FakeCatalog, cachedProduct, fakeSettings, settle } from '../../testing/cart-fakes';
-
-const item = (batchId: number, extra: Partial<CartItem> = {}): CartItem => ({
-  productId: Math.floor(batchId / 10),
-  batchId,
-  qty: 1,
-  ...extra,
-});
-
-const line = (fields: Partial<CartLine> = {}): CartLine => ({
-  productId: 1,
-  batchId: 11,
-  name: 'Earlier line',
-  barcode: null,
-  mrp: 0,
-  unitPrice: 0,
-  priceMode: 'RETAIL',
-  qty: 1,
-  lineSubtotal: 0,
-  taxRate: 0,
-  taxAmount: 0,
-  lineTotal: 0,
-  taxInclusive: true,
-  isWeighed: false,
-  ...fields,
-});
+import { BillingTabsService, EMPTY_CART } from '../../../core/bills/billing-tabs.service';
+import { CartItem, CartLine, ComputedCart } from '../../../shared/pricing/cart.model';
+import { CashierCartStore } from './cashier-cart.store';
+import { CashierCustomerStore } from '../customer/cashier-customer.store';
+import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { CashierScanStore } from '../scan/cashier-scan.store';
+import { CashierTendersStore } from '../tenders/cashier-tenders.store';
+import {
+  FakeCatalog,
+  cachedProduct,
+  cartItem as item,
+  cartLine as line,
+  settle,
+} from '../../../testing/cart-fakes';
+import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
+import { CASHIER_STORES } from '../cashier-stores';
 
 const cartOf = (lines: CartLine[], grandTotalRounded = 0): ComputedCart => ({
   ...EMPTY_CART,
@@ -42,6 +24,7 @@ const cartOf = (lines: CartLine[], grandTotalRounded = 0): ComputedCart => ({
 });
 
 const ORDER_LINK = { paymentType: 'PREPAID', deliveryFee: 40, discountAmount: 20 };
+const RAZORPAY_ORDER = { orderId: 'order_1', amount: 51000, keyId: 'rzp_test' };
 
 describe('CashierCartStore', () => {
   let catalog: FakeCatalog;
@@ -50,7 +33,7 @@ describe('CashierCartStore', () => {
   let online: ReturnType<typeof signal<boolean>>;
   let api: { computeCart: ReturnType<typeof vi.fn> };
   let checkAndSyncCatalog: ReturnType<typeof vi.fn>;
-  let hooks: { [K in keyof CashierCartHooks]: Mock<CashierCartHooks[K]> };
+  let customer: CashierCustomerStore;
 
   beforeEach(() => {
     sessionStorage.clear();
@@ -59,29 +42,13 @@ describe('CashierCartStore', () => {
       cachedProduct(21, { unitPrice: 99.99, mrp: 120, taxRate: 18 }),
       cachedProduct(31, { unitPrice: 40, mrp: 45, taxRate: 0, isWeighed: true }),
     );
-    online = signal(false);
-    api = { computeCart: vi.fn() };
-    checkAndSyncCatalog = vi.fn(async () => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        CashierCartStore,
-        { provide: OfflineStoreService, useValue: catalog },
-        { provide: PosSettingsService, useValue: fakeSettings() },
-        { provide: PosApiService, useValue: api },
-        { provide: OfflineSyncService, useValue: { isOnline: online, checkAndSyncCatalog } },
-      ],
-    });
+    const fakes = cashierFakes(catalog);
+    ({ online, api, checkAndSyncCatalog } = fakes);
+    TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
     tabs = TestBed.inject(BillingTabsService);
     store = TestBed.inject(CashierCartStore);
-    hooks = {
-      customerId: vi.fn(() => 77),
-      dropRazorpayOrder: vi.fn(),
-      closeSearch: vi.fn(),
-      clearNumpad: vi.fn(),
-      clearCustomer: vi.fn(),
-      syncStoreCreditAmount: vi.fn(),
-    };
-    store.connect(hooks);
+    customer = TestBed.inject(CashierCustomerStore);
+    customer.attachCustomer(posCustomer(77));
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -91,63 +58,6 @@ describe('CashierCartStore', () => {
     tabs.setItems(items);
     if (cart) tabs.setCart(cart);
   }
-
-  describe('effectivePrice', () => {
-    it.each([
-      {
-        name: 'nothing without a manual price or discount',
-        it: item(11),
-        at: line({ unitPrice: 50 }),
-        expected: undefined,
-      },
-      {
-        name: 'a manual price above the MRP is lowered to it, then discounted',
-        it: item(11, { manualPrice: 120, discountPct: 15 }),
-        at: line({ mrp: 110 }),
-        expected: 93.5,
-      },
-      {
-        name: 'a rupee discount never goes below 0',
-        it: item(11, { baseUnitPrice: 80, discountAmt: 100 }),
-        at: line({ mrp: 90 }),
-        expected: 0,
-      },
-      {
-        name: 'the base is the in-sync line price when the item has none',
-        it: item(11, { discountAmt: 5 }),
-        at: line({ unitPrice: 50 }),
-        expected: 45,
-      },
-      {
-        name: 'an out-of-sync cart gives no line to take a base from',
-        it: item(11, { discountPct: 10 }),
-        at: null,
-        expected: 0,
-      },
-      {
-        name: 'a percent above 100 takes the whole price',
-        it: item(11, { manualPrice: 40, discountPct: 120 }),
-        at: line(),
-        expected: 0,
-      },
-      {
-        name: 'no MRP means no cap',
-        it: item(11, { manualPrice: 120 }),
-        at: line({ mrp: 0 }),
-        expected: 120,
-      },
-      {
-        name: 'rounded to paise',
-        it: item(11, { manualPrice: 10, discountPct: 33.333 }),
-        at: line({ mrp: 20 }),
-        expected: 6.67,
-      },
-    ])('$name', ({ it: one, at, expected }) => {
-      // with `at` null the cart has a line too many, so no line is in sync
-      bill([one], cartOf(at ? [at] : [line(), line()]));
-      expect(store.effectivePrice(one, 0)).toBe(expected);
-    });
-  });
 
   describe('buildCartPayload', () => {
     it('sends each item with its own price mode, else the bill mode, and only the overrides it has', () => {
@@ -173,6 +83,14 @@ describe('CashierCartStore', () => {
         ],
         billDiscount: null,
       });
+    });
+
+    it('takes the base of a line discount from the computed line only while the cart is in step', () => {
+      const discounted = item(11, { discountAmt: 5 });
+      bill([discounted], cartOf([line({ unitPrice: 50 })]));
+      expect(store.buildCartPayload().itemsWithMode[0].priceOverride).toBe(45);
+      bill([discounted], cartOf([line({ unitPrice: 50 }), line()]));
+      expect(store.buildCartPayload().itemsWithMode[0].priceOverride).toBe(0);
     });
 
     it.each([
@@ -218,7 +136,6 @@ describe('CashierCartStore', () => {
       expect(cart.grandTotalRounded).toBe(510);
       expect(tabs.items().map((i) => i.baseUnitPrice)).toEqual([40, undefined, 105]);
       expect(tabs.tenders()[0].amount).toBe(510);
-      expect(hooks.syncStoreCreditAmount).toHaveBeenCalled();
       expect(api.computeCart).not.toHaveBeenCalled();
       expect(store.cartSettling()).toBe(false);
     });
@@ -240,7 +157,21 @@ describe('CashierCartStore', () => {
       expect(tabs.tenders().map((t) => t.amount)).toEqual([114.5, 200.5]);
     });
 
+    it('a store-credit tender never keeps more than the new total leaves open', async () => {
+      bill([item(11, { qty: 3 })]);
+      tabs.setTenders([
+        { method: 'CASH', amount: 0, ref: '' },
+        { method: 'STORE_CREDIT', amount: 400, ref: '' },
+      ]);
+      await store.recompute();
+      expect(tabs.tenders().map((t) => t.amount)).toEqual([0, 315]);
+    });
+
     it('an emptied bill keeps its online-order link and does not start a computation', async () => {
+      const tenders = TestBed.inject(CashierTendersStore);
+      const scan = TestBed.inject(CashierScanStore);
+      tenders.showRazorpayOrder(RAZORPAY_ORDER);
+      scan.openSearchDrop();
       tabs.setSourceOrderId(9001);
       tabs.setOnlineOrder(ORDER_LINK);
       bill([], cartOf([line()], 105));
@@ -248,14 +179,16 @@ describe('CashierCartStore', () => {
       await store.recompute();
       expect(tabs.cart()).toEqual(EMPTY_CART);
       expect([tabs.sourceOrderId(), tabs.onlineOrder()]).toEqual([9001, ORDER_LINK]);
-      expect(hooks.dropRazorpayOrder).toHaveBeenCalled();
-      expect(hooks.closeSearch).toHaveBeenCalled();
+      expect([tenders.razorpayData(), scan.showSearchDrop()]).toEqual([null, false]);
+      expect(customer.posCustomer()?.id).toBe(77);
       expect(store.cartSettling()).toBe(false);
       expect(catalog.lookups).toBe(0);
     });
 
     describe('offline, with batches missing from the catalog', () => {
       it('a bill whose only items are not cached is cleared', async () => {
+        const numpad = TestBed.inject(CashierNumpadStore);
+        numpad.setNumpadTarget({ field: 'qty', idx: 1 }, '2');
         tabs.setSourceOrderId(9001);
         tabs.setOnlineOrder(ORDER_LINK);
         tabs.setCustomerPhone('9876543210');
@@ -270,8 +203,8 @@ describe('CashierCartStore', () => {
           '',
         ]);
         expect(store.billDiscVal()).toBeNull();
-        expect(hooks.clearCustomer).toHaveBeenCalled();
-        expect(hooks.clearNumpad).toHaveBeenCalled();
+        expect(customer.posCustomer()).toBeNull();
+        expect([numpad.numpadTarget(), numpad.numpadStr()]).toEqual([null, '']);
         expect(api.computeCart).not.toHaveBeenCalled();
       });
 
@@ -415,7 +348,7 @@ describe('CashierCartStore', () => {
         ORDER_LINK,
       ]);
       expect(tabs.cart().lines.map((l) => l.name)).toEqual(['Other bill']);
-      expect(hooks.clearCustomer).not.toHaveBeenCalled();
+      expect(customer.posCustomer()?.id).toBe(77);
     });
 
     it('a late empty result does not clear a linked bill whose lines were all removed meanwhile', async () => {
@@ -428,7 +361,7 @@ describe('CashierCartStore', () => {
       release(0);
       await late;
       expect([tabs.sourceOrderId(), tabs.onlineOrder()]).toEqual([9001, ORDER_LINK]);
-      expect(hooks.clearCustomer).not.toHaveBeenCalled();
+      expect(customer.posCustomer()?.id).toBe(77);
     });
 
     it('a bill left with a quantity change never priced is recomputed when it is active again', async () => {

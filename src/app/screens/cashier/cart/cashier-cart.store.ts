@@ -1,20 +1,24 @@
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
-import { BillingTabsService } from '../../core/bills/billing-tabs.service';
-import { BillingTab } from '../../core/bills/billing-tab.model';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { BillingTab } from '../../../core/bills/billing-tab.model';
 import {
   BillDiscount,
   CartComputeItem,
-  CartItem,
   CartLine,
   ComputedCart,
-} from '../../shared/pricing/cart.model';
-import { OfflineSyncService } from '../../core/offline/offline-sync.service';
-import { PosApiService } from '../../core/api/pos-api.service';
-import { round2 } from '../../shared/money';
-import { OfflineCartService } from '../../core/offline/offline-cart.service';
+} from '../../../shared/pricing/cart.model';
+import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
+import { PosApiService } from '../../../core/api/pos-api.service';
+import { OfflineCartService } from '../../../core/offline/offline-cart.service';
+import { effectivePrice } from '../../../shared/pricing/effective-price';
+import { CashierCustomerStore } from '../customer/cashier-customer.store';
+import { tendersForNewTotal } from '../tenders/tender-arithmetic';
 
-/** How long a started catalog check holds off the next one. */
-const CATALOG_CHECK_INTERVAL_MS = 60_000;
+/**
+ * The least time between two catalog checks started from the cashier, however often the device
+ * leaves a bill to the server to price.
+ */
+const CATALOG_CHECK_MIN_GAP_MS = 60_000;
 
 /** The engine's and the server's input, built from the active bill. */
 export interface CartPayload {
@@ -22,35 +26,12 @@ export interface CartPayload {
   billDiscount: BillDiscount | null;
 }
 
-/** What the rest of the cashier screen lends to the cart: the pieces owned by its other panels. */
-export interface CashierCartHooks {
-  /** The attached customer's id; null without a customer. */
-  customerId(): number | null;
-  /** Drops the payment popover's Razorpay order. */
-  dropRazorpayOrder(): void;
-  /** Closes the product search list. */
-  closeSearch(): void;
-  /** Clears the numpad target and its text. */
-  clearNumpad(): void;
-  /** Detaches the customer from the bill. */
-  clearCustomer(): void;
-  /** Refills the store-credit or cash-on-delivery tender. */
-  syncStoreCreditAmount(): void;
-}
-
-const NO_HOOKS: CashierCartHooks = {
-  customerId: () => null,
-  dropRazorpayOrder: () => undefined,
-  closeSearch: () => undefined,
-  clearNumpad: () => undefined,
-  clearCustomer: () => undefined,
-  syncStoreCreditAmount: () => undefined,
-};
-
 /**
  * The active bill's pricing on the cashier screen: builds the engine's input, recomputes the cart
  * (falling back to the server when the device cannot price every item) and keeps late results off
  * the bills. Provided by the cashier screen, so its counters start afresh with each visit.
+ *
+ * The stores above it follow what it does to the bill through `billEmptied` and `billCleared`.
  */
 @Injectable()
 export class CashierCartStore {
@@ -58,8 +39,8 @@ export class CashierCartStore {
   private readonly offlineCart = inject(OfflineCartService);
   private readonly api = inject(PosApiService);
   private readonly sync = inject(OfflineSyncService);
+  private readonly customer = inject(CashierCustomerStore);
 
-  private hooks: CashierCartHooks = NO_HOOKS;
   private recomputeSeq = 0;
   private lastCatalogCheckAt = 0;
   /** Per bill, the inputs its stored cart was computed from. */
@@ -68,12 +49,18 @@ export class CashierCartStore {
   private readonly _cartSettling = signal(false);
   private readonly _billDiscMode = signal<BillDiscount['mode']>('amt');
   private readonly _billDiscVal = signal<number | null>(null);
+  private readonly _billEmptied = signal(0);
+  private readonly _billCleared = signal(0);
 
   /** A recompute is pending or running; payment waits for it. */
   readonly cartSettling = this._cartSettling.asReadonly();
   /** The bill discount the cashier typed: one for the screen, applied to whichever bill is active. */
   readonly billDiscMode = this._billDiscMode.asReadonly();
   readonly billDiscVal = this._billDiscVal.asReadonly();
+  /** Changes each time the active bill loses all its items, by emptying or clearing. */
+  readonly billEmptied = this._billEmptied.asReadonly();
+  /** Changes each time the active bill is cleared as after a sale. */
+  readonly billCleared = this._billCleared.asReadonly();
 
   private readonly activeTabId = computed(() => this.tabs.activeTab().id);
 
@@ -89,11 +76,6 @@ export class CashierCartStore {
         if (this.isBehind(this.tabs.activeTab())) void this.recompute();
       });
     });
-  }
-
-  /** Lends the store the parts of the screen it calls; members left out do nothing. */
-  connect(hooks: Partial<CashierCartHooks>): void {
-    this.hooks = { ...NO_HOOKS, ...hooks };
   }
 
   setBillDiscMode(mode: BillDiscount['mode']): void {
@@ -115,24 +97,10 @@ export class CashierCartStore {
     return lines.length === this.tabs.items().length ? lines[index] : undefined;
   }
 
-  /** The unit price a manual price or line discount produces; undefined when the catalog price applies. */
-  effectivePrice(item: CartItem, index: number): number | undefined {
-    if (item.manualPrice == null && item.discountPct == null && item.discountAmt == null) {
-      return undefined;
-    }
-    const line = this.lineInSync(index);
-    let base = item.manualPrice ?? item.baseUnitPrice ?? line?.unitPrice ?? 0;
-    if (line && line.mrp > 0 && base > line.mrp) base = line.mrp;
-    let price = base;
-    if (item.discountAmt != null) price = base - Math.min(item.discountAmt, base);
-    else if (item.discountPct != null) price = base * (1 - Math.min(item.discountPct, 100) / 100);
-    return round2(Math.max(0, price));
-  }
-
   buildCartPayload(): CartPayload {
     const billMode = this.tabs.priceMode();
     const itemsWithMode = this.tabs.items().map((item, index): CartComputeItem => {
-      const priceOverride = this.effectivePrice(item, index);
+      const priceOverride = effectivePrice(item, this.lineInSync(index));
       return {
         productId: item.productId,
         batchId: item.batchId,
@@ -160,8 +128,7 @@ export class CashierCartStore {
   async recompute(): Promise<void> {
     if (this.tabs.items().length === 0) {
       this.tabs.emptyActiveCart();
-      this.hooks.dropRazorpayOrder();
-      this.hooks.closeSearch();
+      this._billEmptied.update((n) => n + 1);
       this._cartSettling.set(false);
       return;
     }
@@ -200,19 +167,21 @@ export class CashierCartStore {
   /** Starts the catalog version check without waiting for it, at most once a minute. */
   checkCatalogSoon(): void {
     const now = Date.now();
-    if (now - this.lastCatalogCheckAt <= CATALOG_CHECK_INTERVAL_MS) return;
+    if (now - this.lastCatalogCheckAt <= CATALOG_CHECK_MIN_GAP_MS) return;
     this.lastCatalogCheckAt = now;
     void this.sync.checkAndSyncCatalog();
   }
 
-  /** Empties the active bill completely, as after a sale. */
+  /**
+   * Empties the active bill completely, as after a sale. Here rather than in the screen's flow
+   * because a recompute that cannot price a single item clears the bill too.
+   */
   clearCart(): void {
     this.tabs.clearActiveCart();
-    this.hooks.dropRazorpayOrder();
     this._billDiscVal.set(null);
-    this.hooks.clearNumpad();
-    this.hooks.clearCustomer();
-    this.hooks.closeSearch();
+    this.customer.clearCustomer();
+    this._billEmptied.update((n) => n + 1);
+    this._billCleared.update((n) => n + 1);
   }
 
   private async serverCart(
@@ -223,7 +192,7 @@ export class CashierCartStore {
       return await this.api.computeCart(
         items,
         billDiscount,
-        this.hooks.customerId(),
+        this.customer.customerId(),
         this.tabs.sourceOrderId(),
       );
     } catch {
@@ -247,16 +216,7 @@ export class CashierCartStore {
     });
     if (filled) this.tabs.setItems(withBase);
 
-    const tenders = this.tabs.tenders();
-    if (tenders.length > 0) {
-      const others = tenders.slice(1).reduce((sum, t) => sum + t.amount, 0);
-      const amount =
-        tenders.length > 1
-          ? Math.max(0, round2(cart.grandTotalRounded - others))
-          : cart.grandTotalRounded;
-      this.tabs.setTenders([{ ...tenders[0], amount }, ...tenders.slice(1)]);
-    }
-    this.hooks.syncStoreCreditAmount();
+    this.tabs.setTenders(tendersForNewTotal(this.tabs.tenders(), cart.grandTotalRounded));
   }
 
   private isBehind(tab: BillingTab): boolean {

@@ -1,0 +1,27 @@
+import type { RouteModule } from '../app';
+import { register as auth } from './auth';
+import { register as branding } from './branding';
+import { register as cart } from './cart';
+import { register as customers } from './customers';
+import { register as documents } from './documents';
+import { register as invoiceRanges } from './invoice-ranges';
+import { register as offlineCaches } from './offline-caches';
+import { register as orders } from './orders';
+import { register as settings } from './settings';
+import { register as shifts } from './shifts';
+import { register as voids } from './voids';
+
+/** Every endpoint module of the stand-in; a new file in routes/ is listed here. */
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  auth,
+  branding,
+  cart,
+  customers,
+  documents,
+  invoiceRanges,
+  offlineCaches,
+  orders,
+  settings,
+  shifts,
+  voids,
+];

@@ -1,0 +1,22 @@
+import { Type } from '@angular/core';
+import { CashierCartStore } from './cart/cashier-cart.store';
+import { CashierFlow } from './cashier.flow';
+import { CashierCustomerStore } from './customer/cashier-customer.store';
+import { CashierNumpadStore } from './numpad/cashier-numpad.store';
+import { CashierScanStore } from './scan/cashier-scan.store';
+import { CashierTendersStore } from './tenders/cashier-tenders.store';
+import { CashierUiStore } from './ui/cashier-ui.store';
+
+/**
+ * The cashier screen's stores and its flow, lowest first: each injects only those before it.
+ * The screen provides them, so each visit starts from fresh state.
+ */
+export const CASHIER_STORES: Type<unknown>[] = [
+  CashierUiStore,
+  CashierCustomerStore,
+  CashierCartStore,
+  CashierScanStore,
+  CashierTendersStore,
+  CashierNumpadStore,
+  CashierFlow,
+];

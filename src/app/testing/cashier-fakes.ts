@@ -1,0 +1,40 @@
+import { Provider, signal } from '@angular/core';
+import { vi } from 'vitest';
+import { PosApiService } from '../core/api/pos-api.service';
+import { PosCustomer } from '../core/api/customer.model';
+import { PosSettingsService } from '../core/bills/pos-settings.service';
+import { OfflineStoreService } from '../core/offline/offline-store.service';
+import { OfflineSyncService } from '../core/offline/offline-sync.service';
+import { FakeCatalog, fakeSettings } from './cart-fakes';
+
+/**
+ * What the cashier's stores need from the app, faked: the offline catalog, the settings, the
+ * server's cart computation and the sync service (offline until `online` is set).
+ */
+export function cashierFakes(catalog = new FakeCatalog()) {
+  const online = signal(false);
+  const api = { computeCart: vi.fn() };
+  const checkAndSyncCatalog = vi.fn(async () => undefined);
+  const providers: Provider[] = [
+    { provide: OfflineStoreService, useValue: catalog },
+    { provide: PosSettingsService, useValue: fakeSettings() },
+    { provide: PosApiService, useValue: api },
+    { provide: OfflineSyncService, useValue: { isOnline: online, checkAndSyncCatalog } },
+  ];
+  return { catalog, online, api, checkAndSyncCatalog, providers };
+}
+
+/** A customer as the server sends one, with plain defaults. */
+export const posCustomer = (id: number, fields: Partial<PosCustomer> = {}): PosCustomer => ({
+  id,
+  phone: '9876543210',
+  name: 'Asha',
+  customerType: 'RETAIL',
+  tier: 'BRONZE',
+  balancePoints: 0,
+  redeemablePoints: 0,
+  redeemableRs: 0,
+  visitCount: 0,
+  lifetimeSpend: 0,
+  ...fields,
+});
