@@ -36,7 +36,7 @@ const KEY_NAMES: Partial<Record<Key, string>> = { C: 'Clear entry', '⌫': 'Dele
       display: flex;
       flex-direction: column;
       gap: 14px;
-      padding: 24px;
+      padding: 20px;
       border-radius: 18px;
       border: 1px solid var(--border-strong);
       background: var(--bg-surface);
