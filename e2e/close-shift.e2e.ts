@@ -214,3 +214,24 @@ test('a release of the invoice numbers that fails keeps the range on the till, a
   ]);
   expect(await readOfflineStore(page, 'invoice_range')).toEqual([range]);
 });
+
+test('offline, the close says the server cannot be reached and the till keeps its offline numbers', async ({
+  page,
+  standIn,
+}) => {
+  await openCloseShift(page, standIn);
+  const range = await tillHoldsRange(page, standIn, 2);
+  await standIn.clearRequests();
+  await page.context().setOffline(true);
+
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(
+    page.getByText(
+      'The server cannot be reached — the shift stays open and this till keeps its offline invoice numbers. Try again when online.',
+    ),
+  ).toBeVisible();
+  await page.context().setOffline(false);
+  expect(await posts(standIn)).toEqual([]);
+  expect(await readOfflineStore(page, 'invoice_range')).toEqual([range]);
+  await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
+});
