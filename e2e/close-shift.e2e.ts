@@ -181,6 +181,7 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
   expect(jobs).toHaveLength(1);
   expect(jobs[0].text).toContain('SHIFT SETTLEMENT');
   expect(jobs[0].text).toContain(`Shift ${shiftId}`);
+  expect(jobs[0].text).toContain(`Counted cash Rs.${cashKept.toFixed(2)}`);
   expect(jobs[0].text).not.toContain('DUPLICATE');
   await page.getByRole('button', { name: 'Print again' }).click();
   await expect.poll(async () => (await printAgent.jobs()).length).toBe(2);

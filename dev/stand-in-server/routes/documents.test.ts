@@ -18,7 +18,6 @@ describe('printable documents', () => {
     const cases: [string, string][] = [
       ['/api/pos/orders/7/receipt/escpos', 'TAX INVOICE'],
       ['/api/pos/refunds/9/receipt/escpos', 'REFUND RECEIPT'],
-      ['/api/pos/shifts/12/settlement/escpos', 'SHIFT SETTLEMENT'],
       ['/api/pos/credit/ledger/31/receipt/escpos', 'CREDIT SLIP'],
     ];
     for (const [path, heading] of cases) {

@@ -225,6 +225,38 @@ describe('the running summary and the close', () => {
     assert.equal(summary.status, 409);
   });
 
+  test('the settlement slip of a closed shift carries its Z report; a reprint says so', async () => {
+    const grant = await shiftWithSale();
+    const path = `/api/pos/shifts/${grant.shiftId}/settlement/escpos`;
+    assert.equal((await s.api('GET', path, { token: grant.token })).status, 409, 'still open');
+    await s.api('POST', '/api/pos/shifts/close', {
+      token: grant.token,
+      body: { countedCash: 500 },
+    });
+
+    const slip = async (query = '') => {
+      const res = await s.api('GET', path + query, { token: grant.token });
+      assert.equal(res.status, 200);
+      return Buffer.from((res.body.data as { bytes: string }).bytes, 'base64').toString('utf8');
+    };
+    const first = await slip();
+    assert.ok(first.startsWith('\x1b@'));
+    for (const line of ['SHIFT SETTLEMENT', `Shift ${grant.shiftId}`, 'Counted cash Rs.500.00'])
+      assert.ok(first.includes(`${line}\n`), line);
+    assert.ok(!first.includes('DUPLICATE'));
+    assert.ok((await slip('?reprint=1')).includes('DUPLICATE\n'));
+
+    const cases: [string, number][] = [
+      ['/api/pos/shifts/0/settlement/escpos', 400],
+      ['/api/pos/shifts/x/settlement/escpos', 400],
+      ['/api/pos/shifts/424242/settlement/escpos', 404],
+    ];
+    for (const [other, status] of cases)
+      assert.equal((await s.api('GET', other, { token: grant.token })).status, status, other);
+    const otherStore = await s.tokenFor('biller', 'biller123', 2);
+    assert.equal((await s.api('GET', path, { token: otherStore })).status, 404);
+  });
+
   test('refuses a bad count and closes nothing', async () => {
     const grant = (await open(biller, { registerId: 102, openingFloat: 0 })).body.data as Grant;
     const cases: [unknown, number, RegExp][] = [

@@ -3,6 +3,7 @@ import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../
 import type { Fixture, Register } from '../fixture/index';
 import type { StandInState } from '../state';
 import { requireId, requireNumber } from '../validate';
+import { escposDocument, storeName } from './documents';
 import { ordersOf } from './orders';
 
 /** One shift as the stand-in keeps it; a register has at most one shift with `closedAt` null. */
@@ -277,5 +278,31 @@ export function register(app: StandInApp): void {
       return report;
     },
     { auth: 'shift' },
+  );
+
+  app.get(
+    '/api/pos/shifts/:shiftId/settlement/escpos',
+    ({ params, query, token, state }) => {
+      const shiftId = requireId(params, 'shiftId');
+      const shift = shiftsOf(state).find(
+        (s) => s.shiftId === shiftId && s.storeId === token.storeId,
+      );
+      if (!shift) throw httpError(404, `Shift ${shiftId} not found`);
+      if (!shift.closing) throw httpError(409, `Shift ${shiftId} is still open`);
+      const z = shift.closing.report;
+      const rs = (amount: number) => `Rs.${amount.toFixed(2)}`;
+      const lines = [
+        storeName(state, token),
+        `Shift ${shiftId}`,
+        `Register ${z.registerCode}`,
+        `Total sales ${rs(z.grandTotal)}`,
+        `Expected cash ${rs(z.expectedCash)}`,
+        `Counted cash ${rs(z.countedCash)}`,
+        `Variance ${rs(z.cashVariance)}`,
+        ...(query['reprint'] === '1' ? ['DUPLICATE'] : []),
+      ];
+      return { bytes: escposDocument('SHIFT SETTLEMENT', lines).toString('base64') };
+    },
+    { auth: 'store' },
   );
 }
