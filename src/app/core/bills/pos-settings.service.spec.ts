@@ -172,4 +172,20 @@ describe('PosSettingsService', () => {
     localStorage.setItem('pos_last_settings_load', '2026-01-15T10:00:00.000Z');
     expect(service().lastLoadedAt()?.toISOString()).toBe('2026-01-15T10:00:00.000Z');
   });
+
+  it('waits for a load: joins the one under way, starts one when none has run, else answers at once', async () => {
+    const settings = service();
+    let answer!: (record: Record<string, unknown>) => void;
+    fakeApi.getSettings.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    const first = settings.whenLoaded();
+    const joined = settings.whenLoaded();
+    expect(fakeApi.getSettings).toHaveBeenCalledTimes(1);
+    answer({ printerEnabled: true });
+    await Promise.all([first, joined]);
+    expect(settings.settings().printerEnabled).toBe(true);
+
+    await settings.whenLoaded();
+    expect(fakeApi.getSettings).toHaveBeenCalledTimes(1);
+  });
 });

@@ -22,6 +22,8 @@ export class PosSettingsService {
   readonly isLoading = this._isLoading.asReadonly();
   readonly hasLoaded = this._hasLoaded.asReadonly();
 
+  private running: Promise<void> | null = null;
+
   /**
    * Never fails. A failed load keeps what was loaded last: falling back to the defaults would quietly
    * lift the store's void-approval threshold and staff-attribution rule whenever a re-sync fails offline.
@@ -34,7 +36,26 @@ export class PosSettingsService {
    * As `load`, for a caller that tells the biller about a failure: the settings in force stay (the
    * last loaded ones, else the defaults) and the request's error is passed on.
    */
-  async refresh(): Promise<void> {
+  refresh(): Promise<void> {
+    const run = this.fetch();
+    this.running = run;
+    const done = () => {
+      if (this.running === run) this.running = null;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  /**
+   * Settled once a load has finished: at once when one has, else with the load under way, else
+   * with a new one (a screen whose guard does not load them may be the first to need them).
+   */
+  whenLoaded(): Promise<void> {
+    if (this._hasLoaded()) return Promise.resolve();
+    return (this.running ?? this.refresh()).catch(() => undefined);
+  }
+
+  private async fetch(): Promise<void> {
     this._isLoading.set(true);
     try {
       const record = await this.api.getSettings();
