@@ -35,7 +35,6 @@ function answer(
 /** Path, heading, the path parameter and how the document names it. */
 const DOCUMENTS: [string, string, string, (id: string) => string][] = [
   ['/api/pos/orders/:id/receipt/escpos', 'TAX INVOICE', 'id', (id) => `Order #${id}`],
-  ['/api/pos/refunds/:id/receipt/escpos', 'REFUND RECEIPT', 'id', (id) => `Refund #${id}`],
   [
     '/api/pos/credit/ledger/:ledgerId/receipt/escpos',
     'CREDIT SLIP',
@@ -44,7 +43,7 @@ const DOCUMENTS: [string, string, string, (id: string) => string][] = [
   ],
 ];
 
-/** The printable documents the server renders: receipts, refund receipts and credit slips (the settlement slip is the shifts'). */
+/** The printable documents the server renders: receipts and credit slips (refund receipts: refunds.ts; settlement slips: shifts.ts). */
 export function register(app: StandInApp): void {
   for (const [path, heading, param, name] of DOCUMENTS) {
     app.get(
