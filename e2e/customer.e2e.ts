@@ -178,7 +178,7 @@ test('editing a customer saves what changed and keeps an opt-out', async ({ page
   await dialog.getByRole('button', { name: 'Save Changes' }).click();
   await expect(dialog).toBeHidden();
   await expect(card(page)).toContainText('Meena Stores');
-  const patches = await standIn.requests('/api/pos/customers/5', { method: 'PATCH' });
+  const patches = await standIn.requests('/api/pos/customers/7', { method: 'PATCH' });
   expect(patches.map((r) => [r.status, r.body])).toEqual([
     [
       200,

@@ -55,7 +55,7 @@ describe('customer lookup and search', () => {
 
 describe('customer edits', () => {
   test('members sent overwrite, members left out keep their value, the opt-out included', async () => {
-    const edited = await patch(5, { name: ' Meena Stores ', email: 'meena@example.in' });
+    const edited = await patch(7, { name: ' Meena Stores ', email: 'meena@example.in' });
     assert.equal(edited.status, 200, String(edited.body.message));
     const data = edited.body.data as Record<string, unknown>;
     assert.deepEqual(
