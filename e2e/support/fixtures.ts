@@ -74,13 +74,32 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** A sample account with the permissions the stand-in grants it (dev/stand-in-server/README.md). */
+export interface SeededUser {
+  username: string;
+  password: string;
+  role: string;
+  permissions: string[];
+}
+
+export const BILLER: SeededUser = { ...USERS.biller, role: 'biller', permissions: ['pos'] };
+export const MANAGER: SeededUser = {
+  ...USERS.manager,
+  role: 'manager',
+  permissions: ['pos', 'pos:refund', 'pos:discount-override', 'pos:credit-collect'],
+};
+
 /**
- * Seeds a biller of store 1 with a real open shift on register 101 (BLR01-R1) and its shift-scoped
- * token, opened on the stand-in the way the open-shift screen does it, then clears the stand-in's
- * request log so a test counts only the app's requests.
+ * Seeds a biller (or another sample account) of store 1 with a real open shift on register 101
+ * (BLR01-R1) and its shift-scoped token, opened on the stand-in the way the open-shift screen does
+ * it, then clears the stand-in's request log so a test counts only the app's requests.
  */
-export async function seedShiftSession(page: Page, standIn: StandInClient): Promise<void> {
-  const store = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
+export async function seedShiftSession(
+  page: Page,
+  standIn: StandInClient,
+  user: SeededUser = BILLER,
+): Promise<void> {
+  const store = await standIn.signIn(user.username, user.password, 1);
   const res = await fetch(`${standIn.apiBase}/pos/shifts/open`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.token}` },
@@ -94,14 +113,14 @@ export async function seedShiftSession(page: Page, standIn: StandInClient): Prom
   await seedSession(page, {
     token: opened.data.token,
     expiry: opened.data.expires_at,
-    username: USERS.biller.username,
+    username: user.username,
     storeId: 1,
     storeName: 'Annapurna Bazaar Indiranagar',
-    storeRole: 'biller',
+    storeRole: user.role,
     registerId: 101,
     registerCode: 'BLR01-R1',
     shiftId: opened.data.shiftId,
-    permissions: ['pos'],
+    permissions: user.permissions,
   });
 }
 
