@@ -199,6 +199,16 @@ describe('CashierNumpadStore', () => {
       expect(tabs.items()).toEqual([]);
     });
 
+    it('removing a line ends the edit first, so the edited line gets its value back, not its neighbour', async () => {
+      await priced(item(11, { qty: 2 }), item(21));
+      numpad.numpadActivate('qty', 0);
+      keys('5');
+      await flow.removeLine(1);
+      expect(tabs.items()).toEqual([expect.objectContaining({ batchId: 11, qty: 2 })]);
+      expect(numpad.numpadTarget()).toBeNull();
+      expect(tabs.cart().lines.map((l) => l.qty)).toEqual([2]);
+    });
+
     it('is not opened without the permission', () => {
       fakes.permissions.set(['pos']);
       flow.openCustomItemPopover();
