@@ -166,31 +166,16 @@ const cartNumpad: BenchCase = async () => {
       const work = timed.map((t) => t.work);
       medians.push({ lines, ms: median(work) });
       if (lines === 100) {
+        const spread = (what: string, values: number[]): BenchRow[] =>
+          (['median', 'p95'] as const).map((stat) => ({
+            name: `100 lines: ${what}, ${stat}`,
+            value: +(stat === 'median' ? median(values) : percentile(values, 95)).toFixed(2),
+            unit: 'ms',
+            note: `${KEYS} keys`,
+          }));
         rows.push(
-          {
-            name: '100 lines: key handling + change detection, median',
-            value: +median(work).toFixed(2),
-            unit: 'ms',
-            note: `${KEYS} keys`,
-          },
-          {
-            name: '100 lines: key handling + change detection, p95',
-            value: +percentile(work, 95).toFixed(2),
-            unit: 'ms',
-            note: `${KEYS} keys`,
-          },
-          {
-            name: '100 lines: key → line repainted, median',
-            value: +median(samples).toFixed(1),
-            unit: 'ms',
-            note: `${KEYS} keys`,
-          },
-          {
-            name: '100 lines: key → line repainted, p95',
-            value: +percentile(samples, 95).toFixed(1),
-            unit: 'ms',
-            note: `${KEYS} keys`,
-          },
+          ...spread('key handling + change detection', work),
+          ...spread('key → line repainted', samples),
         );
       }
       await context.close();
