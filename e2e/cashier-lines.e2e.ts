@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import {
-  MANAGER,
-  cashierShown,
-  expect,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
+import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 /** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58, wholesale ₹53.50, MRP ₹59. */
 const MILK = { productId: 27, batchId: 271, qty: 1 };
@@ -86,7 +79,7 @@ test('a manager adds a custom item, edits its price and discount on the numpad a
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn, MANAGER);
+  await seedShiftSession(page, standIn, 'manager');
   await seedBill(page, [MILK]);
   await page.goto('/cashier');
   await cashierShown(page);

@@ -8,7 +8,7 @@ export const USERS = {
   admin: { username: 'admin', password: 'admin123' },
   biller: { username: 'biller', password: 'biller123' },
   refunder: { username: 'refunder', password: 'refunder123' },
-  manager: { username: 'manager', password: 'manager123' },
+  manager: { username: 'manager', password: 'manager123', pin: '4321' },
   noaccess: { username: 'noaccess', password: 'noaccess123' },
 } as const;
 
@@ -74,31 +74,31 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/** A sample account with the permissions the stand-in grants it (dev/stand-in-server/README.md). */
-export interface SeededUser {
-  username: string;
-  password: string;
-  role: string;
-  permissions: string[];
-}
-
-export const BILLER: SeededUser = { ...USERS.biller, role: 'biller', permissions: ['pos'] };
-export const MANAGER: SeededUser = {
-  ...USERS.manager,
-  role: 'manager',
-  permissions: ['pos', 'pos:refund', 'pos:discount-override', 'pos:credit-collect'],
-};
+/**
+ * Who a seeded shift belongs to: the sample biller, the supervisor who may refund, or the manager
+ * who may also override prices.
+ */
+const SHIFT_HOLDERS = {
+  biller: { ...USERS.biller, storeRole: 'biller', permissions: ['pos'] },
+  refunder: { ...USERS.refunder, storeRole: 'supervisor', permissions: ['pos', 'pos:refund'] },
+  manager: {
+    ...USERS.manager,
+    storeRole: 'manager',
+    permissions: ['pos', 'pos:refund', 'pos:discount-override', 'pos:credit-collect'],
+  },
+} as const;
 
 /**
- * Seeds a biller (or another sample account) of store 1 with a real open shift on register 101
- * (BLR01-R1) and its shift-scoped token, opened on the stand-in the way the open-shift screen does
- * it, then clears the stand-in's request log so a test counts only the app's requests.
+ * Seeds a biller (or another shift holder) of store 1 with a real open shift on register 101 (BLR01-R1)
+ * and its shift-scoped token, opened on the stand-in the way the open-shift screen does it, then
+ * clears the stand-in's request log so a test counts only the app's requests. Gives the session.
  */
 export async function seedShiftSession(
   page: Page,
   standIn: StandInClient,
-  user: SeededUser = BILLER,
-): Promise<void> {
+  holder: keyof typeof SHIFT_HOLDERS = 'biller',
+): Promise<SeededSession> {
+  const user = SHIFT_HOLDERS[holder];
   const store = await standIn.signIn(user.username, user.password, 1);
   const res = await fetch(`${standIn.apiBase}/pos/shifts/open`, {
     method: 'POST',
@@ -110,18 +110,20 @@ export async function seedShiftSession(
   };
   if (!res.ok || !opened.data) throw new Error(`opening the seeded shift failed (${res.status})`);
   await standIn.clearRequests();
-  await seedSession(page, {
+  const session: SeededSession = {
     token: opened.data.token,
     expiry: opened.data.expires_at,
     username: user.username,
     storeId: 1,
     storeName: 'Annapurna Bazaar Indiranagar',
-    storeRole: user.role,
+    storeRole: user.storeRole,
     registerId: 101,
     registerCode: 'BLR01-R1',
     shiftId: opened.data.shiftId,
-    permissions: user.permissions,
-  });
+    permissions: [...user.permissions],
+  };
+  await seedSession(page, session);
+  return session;
 }
 
 /** Every record of one store of the till's offline database "zobu-pos" (empty when it has none yet). */

@@ -3,32 +3,26 @@ import { vi } from 'vitest';
 import { PosApiService } from '../core/api/pos-api.service';
 import { PosCustomer } from '../core/api/customer.model';
 import { PosSettingsService } from '../core/bills/pos-settings.service';
-import { AuthService } from '../core/session/auth.service';
 import { OfflineStoreService } from '../core/offline/offline-store.service';
 import { OfflineSyncService } from '../core/offline/offline-sync.service';
 import { FakeCatalog, fakeSettings } from './cart-fakes';
+import { fakeAuth } from './fake-auth';
 
 /**
- * What the cashier's stores need from the app, faked: the offline catalog, the settings, the
- * server's cart computation, the sync service (offline until `online` is set) and the session's
- * permissions (plain "pos" until `permissions` is set).
+ * What the cashier's stores need from the app, faked: the session (store 1, plain "pos" until
+ * `setPermissions`), the offline catalog, the settings, the server's cart computation and the sync
+ * service (offline until `online` is set).
  */
 export function cashierFakes(catalog = new FakeCatalog()) {
   const online = signal(false);
-  const permissions = signal<string[]>(['pos']);
+  const auth = fakeAuth(1);
   const settings = fakeSettings();
   const api = { computeCart: vi.fn() };
   const checkAndSyncCatalog = vi.fn(async () => undefined);
   const providers: Provider[] = [
+    auth.provider,
     { provide: OfflineStoreService, useValue: catalog },
     { provide: PosSettingsService, useValue: settings },
-    {
-      provide: AuthService,
-      useValue: {
-        locked: signal(false),
-        hasPermission: (p: string) => permissions().includes('*') || permissions().includes(p),
-      },
-    },
     { provide: PosApiService, useValue: api },
     { provide: OfflineSyncService, useValue: { isOnline: online, checkAndSyncCatalog } },
   ];
@@ -37,7 +31,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     online,
     api,
     checkAndSyncCatalog,
-    permissions,
+    setPermissions: auth.setPermissions,
     settings: settings.settings,
     providers,
   };

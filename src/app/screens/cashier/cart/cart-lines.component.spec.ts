@@ -14,7 +14,7 @@ describe('CartLinesComponent', () => {
     const fakes = cashierFakes();
     // A bill caught out of step starts a computation; it stays pending, so rows show the gap.
     fakes.catalog.holding = true;
-    fakes.permissions.set(['pos', 'pos:discount-override']);
+    fakes.setPermissions(['pos', 'pos:discount-override']);
     TestBed.configureTestingModule({
       imports: [CartLinesComponent],
       providers: [...fakes.providers, ...CASHIER_STORES, provideIcons()],

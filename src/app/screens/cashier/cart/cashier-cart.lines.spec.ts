@@ -30,7 +30,7 @@ describe('CashierCartStore line editing', () => {
       cachedProduct(31, { unitPrice: 40, mrp: 45, isWeighed: true }),
     );
     fakes = cashierFakes(catalog);
-    fakes.permissions.set(['pos', 'pos:discount-override']);
+    fakes.setPermissions(['pos', 'pos:discount-override']);
     fakes.settings.update((s) => ({
       ...s,
       customItemProductId: CUSTOM_PRODUCT,
@@ -62,7 +62,7 @@ describe('CashierCartStore line editing', () => {
       store.setItemPrice(0, -1);
       store.setItemPrice(0, Number.NaN);
       expect(first().manualPrice).toBe(45.68);
-      fakes.permissions.set(['pos']);
+      fakes.setPermissions(['pos']);
       store.setItemPrice(0, 30);
       expect(first().manualPrice).toBe(45.68);
     });
@@ -74,7 +74,7 @@ describe('CashierCartStore line editing', () => {
       expect([first().discountPct, first().discountAmt]).toEqual([10, undefined]);
       store.setItemDiscountAmt(0, 7);
       expect([first().discountPct, first().discountAmt]).toEqual([undefined, 7]);
-      fakes.permissions.set(['pos']);
+      fakes.setPermissions(['pos']);
       store.setItemDiscountPct(0, 20);
       expect(first().discountAmt).toBe(7);
       store.setItemDiscountAmt(0, null);
@@ -170,7 +170,7 @@ describe('CashierCartStore line editing', () => {
     });
 
     it('without the permission, wholesale is refused with a message and nothing is asked', async () => {
-      fakes.permissions.set(['pos']);
+      fakes.setPermissions(['pos']);
       await priced(item(11));
       store.confirmPriceModeSwitch('WHOLESALE');
       store.toggleItemPriceMode(0);

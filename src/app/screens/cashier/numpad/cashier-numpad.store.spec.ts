@@ -23,7 +23,7 @@ describe('CashierNumpadStore', () => {
       cachedProduct(21, { name: 'Loose Onion', unitPrice: 40, mrp: 0, isWeighed: true }),
     );
     fakes = cashierFakes(catalog);
-    fakes.permissions.set(['pos', 'pos:discount-override']);
+    fakes.setPermissions(['pos', 'pos:discount-override']);
     fakes.settings.update((s) => ({ ...s, customItemProductId: 13, customItemBatchId: 131 }));
     TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
     tabs = TestBed.inject(BillingTabsService);
@@ -91,11 +91,11 @@ describe('CashierNumpadStore', () => {
   it('refuses price and discount fields without the permission, and keeps the target it had', async () => {
     await priced(item(11));
     numpad.numpadActivate('qty', 0);
-    fakes.permissions.set(['pos']);
+    fakes.setPermissions(['pos']);
     numpad.numpadActivate('price', 0);
     numpad.numpadActivate('discAmt', 0);
     expect(numpad.numpadTarget()).toEqual({ field: 'qty', idx: 0 });
-    fakes.permissions.set(['pos', 'pos:discount-override']);
+    fakes.setPermissions(['pos', 'pos:discount-override']);
     fakes.settings.update((s) => ({ ...s, allowLinePriceEdit: false }));
     numpad.numpadActivate('price', 0);
     expect(numpad.numpadTarget()).toEqual({ field: 'qty', idx: 0 });
@@ -210,7 +210,7 @@ describe('CashierNumpadStore', () => {
     });
 
     it('is not opened without the permission', () => {
-      fakes.permissions.set(['pos']);
+      fakes.setPermissions(['pos']);
       flow.openCustomItemPopover();
       expect(custom.showCustomItemPopover()).toBe(false);
     });
