@@ -76,7 +76,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /**
  * Who a seeded shift belongs to: the sample biller, the supervisor who may refund, or the manager
- * who may also override prices.
+ * who may also collect credit payments.
  */
 const SHIFT_HOLDERS = {
   biller: { ...USERS.biller, storeRole: 'biller', permissions: ['pos'] },
@@ -89,7 +89,7 @@ const SHIFT_HOLDERS = {
 } as const;
 
 /**
- * Seeds a biller (or another shift holder) of store 1 with a real open shift on register 101 (BLR01-R1)
+ * Seeds a biller (or the refunder, or the manager) of store 1 with a real open shift on register 101 (BLR01-R1)
  * and its shift-scoped token, opened on the stand-in the way the open-shift screen does it, then
  * clears the stand-in's request log so a test counts only the app's requests. Gives the session.
  */
