@@ -71,10 +71,30 @@ test('a reload brings back three bills with their items and the active tab, and 
   standIn,
 }) => {
   await seedShiftSession(page, standIn);
-  const bills = [1, 2, 3].map((n) => ({
-    ...createTab(n),
-    items: Array.from({ length: n }, (_, i) => ({ productId: 27 + i, batchId: 2700 + i, qty: n })),
-  }));
+  // Priced by that earlier load too (one line per item), so the cashier has nothing to redo.
+  const bills = [1, 2, 3].map((n) => {
+    const tab = createTab(n);
+    const items = Array.from({ length: n }, (_, i) => ({
+      productId: 27 + i,
+      batchId: (27 + i) * 10 + 1,
+      qty: n,
+    }));
+    const lines = items.map((item) => ({
+      ...item,
+      name: `Product ${item.productId}`,
+      barcode: null,
+      mrp: 0,
+      unitPrice: 0,
+      priceMode: 'RETAIL',
+      lineSubtotal: 0,
+      taxRate: 0,
+      taxAmount: 0,
+      lineTotal: 0,
+      taxInclusive: true,
+      isWeighed: false,
+    }));
+    return { ...tab, items, cart: { ...tab.cart, lines } };
+  });
   const active = bills[1].id;
   // Bills as an earlier page load of this app session left them; the till was locked before the reload.
   await page.addInitScript(
