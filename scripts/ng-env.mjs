@@ -13,11 +13,22 @@ if (!/^https?:\/\/[^/]+(\/.*)?\/api$/.test(apiBaseUrl)) {
   );
   process.exit(2);
 }
+const production = (env.POS_PRODUCTION ?? 'true') !== 'false';
 const printAgentDownloadBase = (
-  env.PRINT_AGENT_DOWNLOAD_BASE ?? 'http://127.0.0.1:4300/downloads'
+  env.PRINT_AGENT_DOWNLOAD_BASE ?? 'https://downloads.example.com'
 ).replace(/\/+$/, '');
+// The till offers the print agent's installers from this site: over plain http they could be
+// swapped on the way, so a production build takes https only.
+const downloadScheme = production ? /^https:\/\/[^/]+/ : /^https?:\/\/[^/]+/;
+if (!downloadScheme.test(printAgentDownloadBase)) {
+  console.error(
+    `PRINT_AGENT_DOWNLOAD_BASE must be an ${production ? 'https' : 'http(s)'} address` +
+      `${production ? ' in a production build' : ''}, got "${printAgentDownloadBase}"`,
+  );
+  process.exit(2);
+}
 const settings = {
-  production: (env.POS_PRODUCTION ?? 'true') !== 'false',
+  production,
   target: env.POS_TARGET ?? 'production',
   apiBaseUrl,
   printAgentDownloadBase,

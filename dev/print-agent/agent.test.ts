@@ -84,6 +84,15 @@ test('faults: a status fails the next prints with the message; a hang never answ
   assert.equal((await fetch(agent.url + '/health')).status, 500);
 });
 
+test('a drop ends the connection without an answer, as a stopped agent, and then serves again', async () => {
+  await client.fault({ path: '/health', mode: 'drop' });
+  await client.fault({ mode: 'drop' });
+  await assert.rejects(fetch(agent.url + '/health'), TypeError);
+  await assert.rejects(print({ data: 'G0A=' }), TypeError);
+  assert.deepEqual(await client.jobs(), []);
+  assert.equal((await fetch(agent.url + '/health')).status, 200);
+});
+
 test('any origin may call', async () => {
   const res = await fetch(agent.url + '/print-receipt', {
     method: 'OPTIONS',

@@ -22,7 +22,7 @@ export interface PrintJob {
 
 export interface AgentFault {
   path: string;
-  mode: 'status' | 'hang';
+  mode: 'status' | 'hang' | 'drop';
   status: number;
   message: string;
   remaining: number;
@@ -138,6 +138,11 @@ export async function createPrintAgent(options: PrintAgentOptions = {}): Promise
         }, HANG_LIMIT_MS).unref();
         return;
       }
+      // What the page sees of an agent that is not running: the connection ends without an answer.
+      if (fault?.mode === 'drop') {
+        res.socket?.destroy();
+        return;
+      }
       if (fault) throw httpError(fault.status, fault.message);
       sendJson(res, 200, found.handler(body, req));
     } catch (err) {
@@ -172,7 +177,8 @@ function parseAgentFault(body: JsonObject): AgentFault {
   const { path = '/print-receipt', mode, status = 500, message, count = 1 } = body;
   if (path !== '/print-receipt' && path !== '/health')
     throw httpError(400, 'path must be "/print-receipt" or "/health"');
-  if (mode !== 'status' && mode !== 'hang') throw httpError(400, 'mode must be "status" or "hang"');
+  if (mode !== 'status' && mode !== 'hang' && mode !== 'drop')
+    throw httpError(400, 'mode must be "status", "hang" or "drop"');
   if (!(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)) {
     throw httpError(400, 'status must be a whole number from 400 to 599');
   }

@@ -15,7 +15,11 @@ export interface AgentJob {
 export interface AgentFaultRule {
   /** Default "/print-receipt"; "/health" makes the agent look down. */
   path?: '/print-receipt' | '/health';
-  mode: 'status' | 'hang';
+  /**
+   * "drop" ends the connection without an answer, as an agent that is not running. A browser may
+   * send a dropped request again on a fresh connection, so arm it with a `count` to cover that.
+   */
+  mode: 'status' | 'hang' | 'drop';
   status?: number;
   message?: string;
   count?: number;

@@ -4,7 +4,10 @@ export interface BuildSettings {
   readonly target: string;
   /** The store server's API base URL, ending in "/api". */
   readonly apiBaseUrl: string;
-  /** Scheme and host of the print-agent download site, no trailing slash. */
+  /**
+   * Scheme and host of the print-agent download site, no trailing slash; https in a production
+   * build (scripts/ng-env.mjs refuses any other), so the installers cannot be swapped on the way.
+   */
   readonly printAgentDownloadBase: string;
 }
 
@@ -15,7 +18,7 @@ export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
   production: true,
   target: 'production',
   apiBaseUrl: 'http://127.0.0.1:4300/api',
-  printAgentDownloadBase: 'http://127.0.0.1:4300/downloads',
+  printAgentDownloadBase: 'https://downloads.example.com',
 };
 
 export const buildSettings: BuildSettings = {

@@ -99,6 +99,24 @@ describe('errorInterceptor', () => {
     }
   });
 
+  it.each([
+    ['the print agent refusing', 'http://127.0.0.1:8787/print-receipt', 401],
+    ['the print agent failing', 'http://127.0.0.1:8787/print-receipt', 500],
+    ["the print agent's health", 'http://127.0.0.1:8787/health', 403],
+    ['a sibling path that only starts like the base', 'http://store.test/apiX/pos/orders', 401],
+    ['a path that climbs out of the base', `${BASE}/../admin/users`, 401],
+    ['another host', 'https://elsewhere.test/api/pos/orders', 401],
+  ])('leaves %s to the caller: no notice, no sign-out', async (_, url, status) => {
+    localStorage.setItem(ADMIN_SESSION_KEY, JSON.stringify({ token: 't' }));
+
+    const err = await fail(url, status);
+
+    expect([err.status, err.error]).toEqual([status, { message: 'from server' }]);
+    expect(toasts.toasts()).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(localStorage.getItem(ADMIN_SESSION_KEY)).not.toBeNull();
+  });
+
   it('treats a timed-out request as offline: no notice, no sign-out', async () => {
     vi.useFakeTimers();
     const outcome = firstValueFrom(client.get('/api/pos/settings')).then(

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
+import { isApiAddress, sameOrigin } from '../../common/api-address';
 import { API_BASE_URL } from '../../common/config.tokens';
 import { AuthService } from '../session/auth.service';
 
@@ -12,30 +13,13 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));
 };
 
-/**
- * Decided on the resolved address, not on the text: "//host/x", "HTTP://…", "/\host" and ".." all
- * mean what the browser will make of them. The API base only counts up to a path or query boundary,
- * so "…/apiX" is not under "…/api".
- */
+/** The app's own origin, and the API base up to a path boundary (`isApiAddress`). */
 export function isTokenDestination(url: string, apiBase: string, documentBase: string): boolean {
-  let target: URL;
-  let app: URL;
-  let api: URL;
   try {
-    app = new URL(documentBase);
-    target = new URL(url, app);
-    api = new URL(apiBase, app);
+    const app = new URL(documentBase);
+    if (sameOrigin(new URL(url, app), app)) return true;
   } catch {
     return false;
   }
-  if (sameOrigin(target, app)) return true;
-  if (!sameOrigin(target, api)) return false;
-  const base = api.pathname.replace(/\/+$/, '');
-  return target.pathname === base || target.pathname.startsWith(`${base}/`);
-}
-
-// Compared by scheme and host rather than `origin`, which is "null" for every non-web scheme
-// (the native shell serves the app from one).
-function sameOrigin(a: URL, b: URL): boolean {
-  return a.protocol === b.protocol && a.host === b.host;
+  return isApiAddress(url, apiBase, documentBase);
 }
