@@ -4,6 +4,7 @@ import { register as branding } from './branding';
 import { register as cart } from './cart';
 import { register as customers } from './customers';
 import { register as documents } from './documents';
+import { register as history } from './history';
 import { register as invoiceRanges } from './invoice-ranges';
 import { register as offlineCaches } from './offline-caches';
 import { register as orders } from './orders';
@@ -19,6 +20,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cart,
   customers,
   documents,
+  history,
   invoiceRanges,
   offlineCaches,
   orders,
