@@ -5,6 +5,7 @@ import { PagedResult } from '../../core/api/history.model';
 import { historyDateTime } from '../../shared/dates';
 import {
   DAY_FILTERS,
+  DayFilter,
   HISTORY_LIST_CONFIG,
   HISTORY_PAGE_SIZE,
   HistoryListConfig,
@@ -27,7 +28,10 @@ type SearchEvent = { text: string } | { cancel: true };
 export class HistoryList<T extends HistoryRow = HistoryRow> {
   readonly config = inject(HISTORY_LIST_CONFIG) as unknown as HistoryListConfig<T>;
 
-  readonly filters = DAY_FILTERS;
+  /** The day chips, in their order. */
+  get filters(): readonly DayFilter[] {
+    return DAY_FILTERS;
+  }
   private readonly _filterDays = signal(1);
   readonly filterDays = this._filterDays.asReadonly();
   private readonly _currentPage = signal(1);

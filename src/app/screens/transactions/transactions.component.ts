@@ -25,9 +25,13 @@ export class TransactionsComponent {
   ];
   private readonly _view = signal<TransactionsView>('bills');
   readonly view = this._view.asReadonly();
+  /** The refund list is fetched when first shown, then kept. */
+  private readonly _refundsOpened = signal(false);
+  protected readonly refundsOpened = this._refundsOpened.asReadonly();
 
   show(view: TransactionsView): void {
     this._view.set(view);
+    if (view === 'refunds') this._refundsOpened.set(true);
   }
 
   /** Back to the cashier, which reopens its More panel. */
