@@ -152,6 +152,17 @@ export function matchingOrders(state: StandInState, storeId: number, q: string):
     .reverse();
 }
 
+/**
+ * GET /pos/orders/find: a page (`page`, `limit` 5 unless asked, at most 50) of the matches within
+ * `days` (all time when not asked), as refund rows that also carry the bill history's figures.
+ */
+export function findOrders(state: StandInState, token: TokenInfo, query: Record<string, string>) {
+  const q = query['q'] ?? '';
+  if (!q.trim()) throw httpError(400, 'q is required');
+  const rows = withinDays(matchingOrders(state, token.storeId, q), query);
+  return pageOf(rows, query, (o) => findRow(state, o), 5, 50);
+}
+
 function orderOf(state: StandInState, token: TokenInfo, body: JsonObject): StoredOrder {
   const orderId = requireId(body, 'orderId');
   const order = ordersOf(state).find((o) => o.orderId === orderId && o.storeId === token.storeId);
@@ -326,16 +337,9 @@ function receiptPage(state: StandInState, refund: StoredRefund): Buffer {
  * the refund receipt, printed and as a page.
  */
 export function register(app: StandInApp): void {
-  app.get(
-    '/api/pos/orders/find',
-    ({ query, state, token }) => {
-      const q = query['q'] ?? '';
-      if (!q.trim()) throw httpError(400, 'q is required');
-      const rows = withinDays(matchingOrders(state, token.storeId, q), query);
-      return pageOf(rows, query, (o) => findRow(state, o), 5, 50);
-    },
-    { auth: 'store' },
-  );
+  app.get('/api/pos/orders/find', ({ query, state, token }) => findOrders(state, token, query), {
+    auth: 'store',
+  });
 
   app.post(
     '/api/pos/refunds/preview',

@@ -153,6 +153,21 @@ describe('PosSettingsService', () => {
     expect(settings.isLoading()).toBe(false);
   });
 
+  it('a refresh passes the failure on and keeps the settings in force', async () => {
+    const settings = service();
+    fakeApi.getSettings.mockResolvedValue({ voidApprovalThresholdRs: 1500 });
+    await settings.refresh();
+    const loadedAt = settings.lastLoadedAt();
+
+    const failure = { status: 503, error: { message: 'Settings are being updated' } };
+    fakeApi.getSettings.mockRejectedValue(failure);
+    await expect(settings.refresh()).rejects.toBe(failure);
+
+    expect(settings.settings().voidApprovalThresholdRs).toBe(1500);
+    expect(settings.lastLoadedAt()).toBe(loadedAt);
+    expect(settings.isLoading()).toBe(false);
+  });
+
   it('shows the previous successful load after a restart', () => {
     localStorage.setItem('pos_last_settings_load', '2026-01-15T10:00:00.000Z');
     expect(service().lastLoadedAt()?.toISOString()).toBe('2026-01-15T10:00:00.000Z');

@@ -28,12 +28,21 @@ export class PosSettingsService {
    * Never fails. A failed load keeps what was loaded last: falling back to the defaults would quietly
    * lift the store's void-approval threshold and staff-attribution rule whenever a re-sync fails offline.
    */
-  load(): Promise<void> {
+  async load(): Promise<void> {
+    await this.refresh().catch(() => undefined);
+  }
+
+  /**
+   * As `load`, for a caller that tells the biller about a failure: the settings in force stay (the
+   * last loaded ones, else the defaults) and the request's error is passed on.
+   */
+  refresh(): Promise<void> {
     const run = this.fetch();
     this.running = run;
-    void run.then(() => {
+    const done = () => {
       if (this.running === run) this.running = null;
-    });
+    };
+    run.then(done, done);
     return run;
   }
 
@@ -43,7 +52,7 @@ export class PosSettingsService {
    */
   whenLoaded(): Promise<void> {
     if (this._hasLoaded()) return Promise.resolve();
-    return this.running ?? this.load();
+    return (this.running ?? this.refresh()).catch(() => undefined);
   }
 
   private async fetch(): Promise<void> {
@@ -54,8 +63,6 @@ export class PosSettingsService {
       const now = new Date();
       this._lastLoadedAt.set(now);
       this.store.set(LAST_LOAD_KEY, now.toISOString());
-    } catch {
-      // the settings in force stay: the last loaded ones, else the defaults
     } finally {
       this._isLoading.set(false);
       this._hasLoaded.set(true);

@@ -2,8 +2,23 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { FormsModule } from '@angular/forms';
 
 import { IconComponent } from '../../shared/icon/icon.component';
-import { REFUND_METHODS, REFUND_TYPES, refundableAmount } from './refund-rules';
+import { RefundMethod, RefundType } from '../../core/api/refund.model';
+import { refundableAmount } from './refund-rules';
 import { RefundsStore } from './refunds.store';
+
+// Kept beside the template that shows them: a class field read from an imported list comes out
+// empty under the unit tests' module transform when another spec imports the same module.
+const REFUND_TYPES: readonly { code: RefundType; label: string }[] = [
+  { code: 'FULL', label: 'Full Refund' },
+  { code: 'PARTIAL_ITEMS', label: 'Partial Items' },
+  { code: 'AMOUNT_ADJUSTMENT', label: 'Amount Adj.' },
+];
+
+const REFUND_METHODS: readonly { code: RefundMethod; label: string }[] = [
+  { code: 'CASH', label: 'Cash' },
+  { code: 'STORE_CREDIT', label: 'Store Credit' },
+  { code: 'UPI', label: 'UPI' },
+];
 
 /** What to refund, how to pay it out and why; then the server's preview. */
 @Component({
@@ -87,7 +102,7 @@ import { RefundsStore } from './refunds.store';
         <button
           type="button"
           class="primary"
-          [disabled]="store.previewing()"
+          [disabled]="store.locked()"
           (click)="store.getPreview()"
         >
           {{ store.previewing() ? 'Calculating…' : 'Preview Refund' }}
@@ -95,7 +110,7 @@ import { RefundsStore } from './refunds.store';
       </div>
     </section>
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RefundBuilderPanelComponent {

@@ -84,7 +84,7 @@ import { RefundsStore } from './refunds.store';
       </section>
     }
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   styles: `
     .done {
       max-width: 760px;
@@ -130,7 +130,9 @@ import { RefundsStore } from './refunds.store';
 })
 export class RefundDoneStepComponent {
   protected readonly store = inject(RefundsStore);
-  protected readonly rupees = groupedRupees;
+  protected rupees(amount: number): string {
+    return groupedRupees(amount);
+  }
   protected readonly hasPhone = computed(
     () => whatsAppPhone(this.store.committedOrder()?.customerPhone) !== '',
   );

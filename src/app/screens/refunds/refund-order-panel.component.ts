@@ -87,7 +87,7 @@ import { RefundsStore } from './refunds.store';
       </section>
     }
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   styles: `
     p {
       margin: 0 0 4px;
@@ -145,8 +145,14 @@ import { RefundsStore } from './refunds.store';
 })
 export class RefundOrderPanelComponent {
   protected readonly store = inject(RefundsStore);
-  protected readonly rupees = groupedRupees;
-  protected readonly available = (item: RefundableOrderItem) => availableQty(item);
-  protected readonly date = (iso: string) => refundDate(iso, true);
+  protected rupees(amount: number): string {
+    return groupedRupees(amount);
+  }
+  protected available(item: RefundableOrderItem): number {
+    return availableQty(item);
+  }
+  protected date(iso: string): string {
+    return refundDate(iso, true);
+  }
   protected readonly partial = computed(() => this.store.refundType() === 'PARTIAL_ITEMS');
 }

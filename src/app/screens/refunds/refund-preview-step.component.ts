@@ -125,7 +125,7 @@ import { RefundsStore } from './refunds.store';
       </section>
     }
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   styles: `
     .preview {
       max-width: 760px;
@@ -195,7 +195,11 @@ import { RefundsStore } from './refunds.store';
 })
 export class RefundPreviewStepComponent {
   protected readonly store = inject(RefundsStore);
-  protected readonly rupees = groupedRupees;
-  protected readonly purchased = purchasedText;
+  protected rupees(amount: number): string {
+    return groupedRupees(amount);
+  }
+  protected purchased(days: number): string {
+    return purchasedText(days);
+  }
   protected readonly approvalText = computed(() => this.store.approvalReasonLabels().join(' and '));
 }

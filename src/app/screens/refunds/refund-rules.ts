@@ -42,18 +42,6 @@ export interface ManagerApproval {
   passwordHash: string;
 }
 
-export const REFUND_TYPES: readonly { code: RefundType; label: string }[] = [
-  { code: 'FULL', label: 'Full Refund' },
-  { code: 'PARTIAL_ITEMS', label: 'Partial Items' },
-  { code: 'AMOUNT_ADJUSTMENT', label: 'Amount Adj.' },
-];
-
-export const REFUND_METHODS: readonly { code: RefundMethod; label: string }[] = [
-  { code: 'CASH', label: 'Cash' },
-  { code: 'STORE_CREDIT', label: 'Store Credit' },
-  { code: 'UPI', label: 'UPI' },
-];
-
 /** Sold less already returned; 0 or less means nothing is left to return. */
 export function availableQty(item: RefundableOrderItem): number {
   return item.qty - item.qtyReturned;

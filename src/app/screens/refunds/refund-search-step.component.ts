@@ -82,7 +82,7 @@ import { RefundsStore } from './refunds.store';
       }
     </section>
   `,
-  styleUrl: './refund-panels.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refund-panels.css'],
   styles: `
     .search {
       max-width: 720px;
@@ -141,8 +141,12 @@ import { RefundsStore } from './refunds.store';
 })
 export class RefundSearchStepComponent {
   protected readonly store = inject(RefundsStore);
-  protected readonly rupees = groupedRupees;
-  protected readonly date = (iso: string) => refundDate(iso);
+  protected rupees(amount: number): string {
+    return groupedRupees(amount);
+  }
+  protected date(iso: string): string {
+    return refundDate(iso);
+  }
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   constructor() {

@@ -63,6 +63,12 @@ const button = (text: string) =>
   Array.from(host().querySelectorAll('button')).find((b) => b.textContent?.trim() === text)!;
 const input = (id: string) => host().querySelector<HTMLInputElement>(`#${id}`)!;
 
+/** What `get` finds once the screen shows it. */
+async function shown<T>(get: () => T | null | undefined): Promise<T> {
+  await vi.waitFor(() => expect(get()).toBeTruthy());
+  return get()!;
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   await fixture.whenStable();
@@ -78,8 +84,8 @@ async function type(field: HTMLInputElement, text: string): Promise<void> {
 async function toOrderFromSearch(): Promise<void> {
   await type(host().querySelector<HTMLInputElement>('pos-refund-search-step input')!, 'BLR01');
   button('Search').click();
-  await settle();
-  host().querySelector<HTMLButtonElement>('.result')!.click();
+  (await shown(() => host().querySelector<HTMLButtonElement>('.result'))).click();
+  await shown(() => host().querySelector('pos-refund-builder-panel'));
   await settle();
 }
 
@@ -126,7 +132,7 @@ describe('RefundsComponent', () => {
     expect(controls.every((c) => c.disabled)).toBe(true);
 
     finishPreview(PREVIEW);
-    await settle();
+    await shown(() => host().querySelector('pos-refund-preview-step section'));
     expect(host().textContent).toContain(
       "Manager approval required — refund amount is over the store's approval threshold and purchased 1 days ago, past the store's return window",
     );
@@ -139,11 +145,13 @@ describe('RefundsComponent', () => {
     await type(input('refund-mgr-user'), 'manager');
     await type(input('refund-mgr-pin'), '4321');
     button('Edit').click();
+    await shown(() => input('refund-reason'));
     await settle();
     expect(input('refund-reason').value).toBe('torn');
     expect(input('refund-reason').disabled).toBe(false);
     button('Preview Refund').click();
     finishPreview(PREVIEW);
+    await shown(() => input('refund-mgr-user'));
     await settle();
     expect([input('refund-mgr-user').value, input('refund-mgr-pin').value]).toEqual(['', '']);
   });

@@ -23,7 +23,7 @@ import { RefundsStore } from './refunds.store';
   ],
   providers: [RefundsStore],
   templateUrl: './refunds.component.html',
-  styleUrl: './refunds.component.css',
+  styleUrls: ['../../shared/back-office-screen.css', './refunds.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RefundsComponent {

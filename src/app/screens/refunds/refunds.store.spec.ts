@@ -292,6 +292,23 @@ describe('RefundsStore', () => {
     });
   });
 
+  it('drops a search answer that arrives after the biller started over', async () => {
+    const { store, api } = setup();
+    const answer = deferred<RefundableOrder[]>();
+    api.findOrders.mockReturnValueOnce(answer.promise);
+    store.newRefund();
+    store.setSearchQ('BLR01');
+    const running = store.search();
+    store.newRefund();
+    answer.resolve([ORDER]);
+    await running;
+    expect([store.searchResults(), store.searched(), store.searching()]).toEqual([
+      [],
+      false,
+      false,
+    ]);
+  });
+
   it('drops a preview answer that arrives after the biller started a new search', async () => {
     const { store, api } = setup();
     store.selectOrder(ORDER);

@@ -110,7 +110,7 @@ export class RefundsStore {
 
   /** What the shown preview was asked for, with its idempotency key. */
   private previewed: PreviewedRefund | null = null;
-  /** Moves on whenever the order or the search is left, so that a late preview answer is dropped. */
+  /** Moves on whenever the order or the search is left, so that a late search or preview answer is dropped. */
   private epoch = 0;
 
   // ---- the frame
@@ -155,12 +155,14 @@ export class RefundsStore {
     this._searching.set(true);
     this._searchError.set('');
     this._searched.set(false);
+    const epoch = this.epoch;
     try {
       const rows = await this.api.findOrders(q, SEARCH_LIMIT);
+      if (epoch !== this.epoch) return;
       this._searchResults.set(rows.map(readOrder));
       this._searched.set(true);
     } catch (err) {
-      this._searchError.set(serverMessage(err, SEARCH_FAILED));
+      if (epoch === this.epoch) this._searchError.set(serverMessage(err, SEARCH_FAILED));
     } finally {
       this._searching.set(false);
     }
