@@ -71,21 +71,21 @@ test('a reload brings back three bills with their items and the active tab, and 
   standIn,
 }) => {
   await seedShiftSession(page, standIn);
-  // Priced before the reload (one computed line per item), so the cashier has nothing to price again.
+  // Priced by that earlier load too (one line per item), so the cashier has nothing to redo.
   const bills = [1, 2, 3].map((n) => {
     const tab = createTab(n);
     const items = Array.from({ length: n }, (_, i) => ({
       productId: 27 + i,
-      batchId: 2700 + i,
+      batchId: (27 + i) * 10 + 1,
       qty: n,
     }));
     const lines = items.map((item) => ({
       ...item,
-      name: `Item ${item.productId}`,
+      name: `Product ${item.productId}`,
       barcode: null,
       mrp: 0,
       unitPrice: 0,
-      priceMode: 'RETAIL' as const,
+      priceMode: 'RETAIL',
       lineSubtotal: 0,
       taxRate: 0,
       taxAmount: 0,

@@ -6,6 +6,7 @@ import { register as credit } from './credit';
 import { register as customerLookup } from './customer-lookup';
 import { register as customers } from './customers';
 import { register as documents } from './documents';
+import { register as history } from './history';
 import { register as invoiceRanges } from './invoice-ranges';
 import { register as offlineCaches } from './offline-caches';
 import { register as orders } from './orders';
@@ -23,6 +24,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   customerLookup,
   customers,
   documents,
+  history,
   invoiceRanges,
   offlineCaches,
   orders,

@@ -9,12 +9,13 @@ import { FakeCatalog, fakeSettings } from './cart-fakes';
 import { fakeAuth } from './fake-auth';
 
 /**
- * What the cashier's stores need from the app, faked: the session (store 1), the offline catalog,
- * the settings, the server's cart computation and customer calls, and the sync service with its
- * customer copy (offline until `online` is set).
+ * What the cashier's stores need from the app, faked: the session (store 1, plain "pos" until
+ * `setPermissions`), the offline catalog, the settings, the server's cart computation and customer
+ * calls, and the sync service with its customer copy (offline until `online` is set).
  */
 export function cashierFakes(catalog = new FakeCatalog()) {
   const online = signal(false);
+  const auth = fakeAuth(1);
   const settings = fakeSettings();
   const api = {
     computeCart: vi.fn(),
@@ -34,7 +35,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     pendingRegistrationCount: signal(0),
   };
   const providers: Provider[] = [
-    fakeAuth(1).provider,
+    auth.provider,
     { provide: OfflineStoreService, useValue: catalog },
     { provide: PosSettingsService, useValue: settings },
     { provide: PosApiService, useValue: api },
@@ -43,7 +44,16 @@ export function cashierFakes(catalog = new FakeCatalog()) {
       useValue: { isOnline: online, checkAndSyncCatalog, ...customerCache },
     },
   ];
-  return { catalog, online, api, checkAndSyncCatalog, customerCache, settings, providers };
+  return {
+    catalog,
+    online,
+    api,
+    checkAndSyncCatalog,
+    customerCache,
+    setPermissions: auth.setPermissions,
+    settings: settings.settings,
+    providers,
+  };
 }
 
 /** A customer as the server sends one, with plain defaults. */

@@ -8,11 +8,11 @@ import { API_BASE_URL, APP_KEY } from '../../common/config.tokens';
 import { routes } from '../../app.routes';
 import { AuthService } from './auth.service';
 import { BillingTabsService, EMPTY_CART } from '../bills/billing-tabs.service';
+import { cartLine } from '../../testing/cart-fakes';
 import { PosSession } from './session.model';
 import { PosApiService } from '../api/pos-api.service';
 import { provideIcons } from '../../shared/icon/icon-registry';
 import { shiftSession } from '../../testing/sessions';
-import { cartLine } from '../../testing/cart-fakes';
 
 type Kind = 'none' | 'no pos' | 'no store' | 'no shift' | 'pos:refund only' | 'pos only' | '*';
 
@@ -44,15 +44,15 @@ async function start(kind: Kind) {
   sessionStorage.clear();
   const session = sessionOf(kind);
   if (session) sessionStorage.setItem('pos_session', JSON.stringify(session));
+  // Priced already, so the cashier has nothing to recompute on arrival.
   sessionStorage.setItem(
     'pos_billing_tabs',
     JSON.stringify([
-      // Priced before the reload, so the cashier has nothing to price again.
       {
         id: 'tab-a',
         label: 'Tab 1',
         items: [{ productId: 1, batchId: 1, qty: 1 }],
-        cart: { ...EMPTY_CART, lines: [cartLine()] },
+        cart: { ...EMPTY_CART, lines: [cartLine({ productId: 1, batchId: 1 })] },
       },
     ]),
   );

@@ -35,7 +35,7 @@ describe('CustomerPanelComponent', () => {
     { name: 'a customer registered offline, not synced yet', id: 0, allowed: true, shown: false },
     { name: 'a store that does not allow edits', id: 5, allowed: false, shown: false },
   ])('the edit button for $name: $shown', async ({ id, allowed, shown }) => {
-    fakes.settings.settings.update((s) => ({ ...s, allowCustomerEdit: allowed }));
+    fakes.settings.update((s) => ({ ...s, allowCustomerEdit: allowed }));
     const { button } = await render(posCustomer(id));
     expect(button('Edit customer') !== null).toBe(shown);
     expect(button('Remove customer')).not.toBeNull();
