@@ -309,12 +309,16 @@ test.describe('the refund wizard', () => {
     await expectAccessibleInAllThemes(page);
     await shots('order');
     await page.setViewportSize({ width: 768, height: 1024 });
-    const [left, right] = await Promise.all(
-      ['pos-refund-order-panel', 'pos-refund-builder-panel'].map((s) =>
-        page.locator(s).boundingBox(),
-      ),
-    );
-    expect(right!.y).toBeGreaterThan(left!.y + left!.height - 1);
+    // The screen rescales on the resize event, so the columns settle a moment after it.
+    const stacked = async () => {
+      const [left, right] = await Promise.all(
+        ['pos-refund-order-panel', 'pos-refund-builder-panel'].map((s) =>
+          page.locator(s).boundingBox(),
+        ),
+      );
+      return right!.y > left!.y + left!.height - 1;
+    };
+    await expect.poll(stacked).toBe(true);
     await screenshot(page, 'refunds-order-768');
     await page.setViewportSize({ width: 1280, height: 800 });
 
