@@ -1,6 +1,7 @@
 import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import {
   USERS,
+  billsAsRung,
   cashierShown,
   expect,
   screenshot,
@@ -73,7 +74,12 @@ test('a reload brings back three bills with their items and the active tab, and 
   await seedShiftSession(page, standIn);
   const bills = [1, 2, 3].map((n) => ({
     ...createTab(n),
-    items: Array.from({ length: n }, (_, i) => ({ productId: 27 + i, batchId: 2700 + i, qty: n })),
+    // Batches of the stand-in's catalog, so the cashier can price the active bill when it shows.
+    items: Array.from({ length: n }, (_, i) => ({
+      productId: 27 + i,
+      batchId: (27 + i) * 10 + 1,
+      qty: n,
+    })),
   }));
   const active = bills[1].id;
   // Bills as an earlier page load of this app session left them; the till was locked before the reload.
@@ -110,7 +116,11 @@ test('a reload brings back three bills with their items and the active tab, and 
   await page.reload();
   await cashierShown(page);
   await expect(lock).toBeHidden();
-  expect(await stored()).toEqual({ bills, active });
+  const after = await stored();
+  expect({ bills: billsAsRung(after.bills), active: after.active }).toEqual({
+    bills: billsAsRung(bills),
+    active,
+  });
   const unlocks = await standIn.requests('/api/admin/auth/staff-login', { method: 'POST' });
   expect(unlocks.map((r) => r.status)).toEqual([200]);
 });

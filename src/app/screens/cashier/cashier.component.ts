@@ -1,11 +1,133 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { getViewportZoom } from '../../core/layout/viewport-scale';
+import { AuthService } from '../../core/session/auth.service';
+import { AppState } from '../../platform/app-state';
+import { IconComponent } from '../../shared/icon/icon.component';
+import { installBackGuard } from './back-guard';
 import { CASHIER_STORES } from './cashier-stores';
+import { CashierFlow } from './cashier.flow';
+import { ConfirmDialogComponent } from './confirm/confirm-dialog.component';
+import { CashierHeaderComponent } from './header/cashier-header.component';
+import { strayKeyChar } from './keystrokes/stray-key';
+import { followVisualViewport } from './keystrokes/visual-viewport';
+import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
+import { ScanBoxComponent } from './scan/scan-box.component';
+import { StatusBarsComponent } from './status-bars/status-bars.component';
+import { TabsBarComponent } from './tabs-bar/tabs-bar.component';
+import { CashierUiStore } from './ui/cashier-ui.store';
 
-// Placeholder until the Cashier screen is built.
+/** The billing screen: its frame, the one confirm dialog and the guard against leaving by Back. */
 @Component({
   selector: 'pos-cashier',
-  template: '<h1>Cashier</h1>',
+  imports: [
+    IconComponent,
+    StatusBarsComponent,
+    TabsBarComponent,
+    CashierHeaderComponent,
+    ScanBoxComponent,
+    ConfirmDialogComponent,
+    LeaveSheetComponent,
+  ],
+  templateUrl: './cashier.component.html',
+  styleUrl: './cashier.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: CASHIER_STORES,
 })
-export class CashierComponent {}
+export class CashierComponent implements OnInit {
+  protected readonly ui = inject(CashierUiStore);
+  private readonly flow = inject(CashierFlow);
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly appState = inject(AppState);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly scanBox = viewChild(ScanBoxComponent);
+
+  constructor() {
+    this.openViewAskedFor();
+
+    // Whenever the scan box appears (first drawn, back from More) or the till is unlocked, it takes
+    // the focus, so the scanner's next code lands there.
+    afterRenderEffect(() => {
+      const box = this.scanBox();
+      if (box && !this.auth.locked()) box.focus();
+    });
+
+    afterNextRender(() => {
+      const onKey = (event: KeyboardEvent) => this.handleStrayKeydown(event);
+      this.document.addEventListener('keydown', onKey);
+      const window = this.document.defaultView;
+      const stopViewport = window ? followVisualViewport(window, getViewportZoom) : undefined;
+      this.destroyRef.onDestroy(() => {
+        this.document.removeEventListener('keydown', onKey);
+        stopViewport?.();
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    const teardownBackGuard = installBackGuard(this.location, this.appState, () =>
+      this.ui.openBackSheet(),
+    );
+    this.destroyRef.onDestroy(teardownBackGuard);
+  }
+
+  /** A character typed outside every field goes to the scan box (a keyboard-wedge scanner). */
+  handleStrayKeydown(event: KeyboardEvent): void {
+    const box = this.scanBox();
+    const char = strayKeyChar(event, this.document.activeElement, {
+      locked: this.auth.locked(),
+      view: this.ui.activeView(),
+      paymentSending: this.ui.paymentSending(),
+      scanBoxPresent: !!box,
+    });
+    if (char === null || !box) return;
+    event.preventDefault();
+    box.appendTyped(char);
+  }
+
+  protected closeShift(): void {
+    void this.router.navigateByUrl('/close-shift');
+  }
+
+  protected lockTerminal(): void {
+    this.flow.lockTerminal();
+  }
+
+  protected closeBackSheet(): void {
+    this.ui.closeBackSheet();
+  }
+
+  protected backSheetCloseShift(): void {
+    this.ui.closeBackSheet();
+    this.closeShift();
+  }
+
+  protected backSheetLock(): void {
+    this.ui.closeBackSheet();
+    this.flow.lockTerminal();
+  }
+
+  /**
+   * A back-office screen returns here asking for the More view. The state is taken off the history
+   * entry at once, so a reload shows the bill.
+   */
+  private openViewAskedFor(): void {
+    const state = this.router.currentNavigation()?.extras.state;
+    if (state?.['view'] !== 'more') return;
+    this.ui.setActiveView('more');
+    this.location.replaceState(this.location.path());
+  }
+}
