@@ -211,7 +211,9 @@ test.describe('the billing screen', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await cashierShown(page);
     await expect(moreTab(page)).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('region', { name: 'More' })).toBeVisible();
+    await expect(
+      page.locator('pos-settings-panel').getByRole('heading', { name: 'More' }),
+    ).toBeVisible();
     await expect(scanBox(page)).toHaveCount(0);
     await expect(tabButton(page, 'Tab 1')).toBeDisabled();
 

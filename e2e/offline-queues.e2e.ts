@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { cashierShown, expect, seedShiftSession, test } from './support/fixtures';
+import { expect, seedShiftSession, test } from './support/fixtures';
+import { cashierWithDatabase, comeOnline, putQueued } from './support/offline-db';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
 // offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
@@ -18,18 +19,6 @@ async function openCashier(page: Page, standIn: StandInClient): Promise<void> {
   await seedShiftSession(page, standIn);
   await page.goto('/cashier');
   await cashierWithDatabase(page);
-}
-
-/** The cashier is up and has opened the offline database at its current version. */
-async function cashierWithDatabase(page: Page): Promise<void> {
-  await cashierShown(page);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version,
-      ),
-    )
-    .toBe(6);
 }
 
 let seq = 0;
@@ -56,21 +45,7 @@ function offlineSales(count: number, at = Date.now()): Queued[] {
 }
 
 function queueSales(page: Page, records: Queued[]): Promise<void> {
-  return page.evaluate(
-    (list) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('pending_orders', 'readwrite', { durability: 'strict' });
-          for (const r of list) tx.objectStore('pending_orders').put(r);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => (db.close(), reject(tx.error));
-        };
-      }),
-    records,
-  );
+  return putQueued(page, 'pending_orders', records);
 }
 
 /** The sales queue as stored, in key order; `change` rewrites every record first. */
@@ -101,12 +76,6 @@ function readSales(page: Page, change?: { status: 'pending' }): Promise<Queued[]
       }),
     change ?? null,
   );
-}
-
-/** The browser goes offline and back: the app's own "online" handler starts a replay. */
-async function comeOnline(page: Page): Promise<void> {
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
 }
 
 async function settled(page: Page): Promise<Queued[]> {

@@ -3,10 +3,12 @@ import { baseFromEnv, callSwitch } from '../shared/switch-client';
 import type { Fault, FaultRule } from './faults';
 import type { LogFilter, LoggedRequest } from './request-log';
 import type { StoredOrder } from './routes/orders';
+import type { StoredRefund } from './routes/refunds';
 
 export type { Fault, FaultRule } from './faults';
 export type { LoggedRequest } from './request-log';
 export type { StoredOrder } from './routes/orders';
+export type { StoredRefund } from './routes/refunds';
 
 export interface SignInResult {
   token: string;
@@ -41,6 +43,14 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
     clearRequests: () => call<{ cleared: true }>('DELETE', '/__standin/requests'),
     /** Every order the server kept, oldest first, with the body as received and the answer given. */
     orders: () => call<StoredOrder[]>('GET', '/__standin/orders'),
+    /** Every refund the server booked, oldest first. */
+    refunds: () => call<StoredRefund[]>('GET', '/__standin/refunds'),
+    /** Makes a booked sale count as made `days` days ago. */
+    backdateOrder: (orderId: number, days: number) =>
+      call<{ orderId: number; createdAt: string }>('POST', '/__standin/orders/backdate', {
+        orderId,
+        days,
+      }),
     /** Expires tokens at once: all, or those of one user or one token. */
     expireTokens: (filter: { username?: string; token?: string } = {}) =>
       call<{ expired: number }>('POST', '/__standin/expire-tokens', filter),

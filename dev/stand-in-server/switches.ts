@@ -3,6 +3,8 @@ import { Router } from '../shared/router';
 import type { StandInApp } from './app';
 import { parseFaultRule } from './faults';
 import { ordersOf } from './routes/orders';
+import { backdateOrder, refundsOf } from './routes/refunds';
+import { requireId, requireNumber } from './validate';
 
 /** Test switches and test reads live here; the app never calls these paths, and they need no token. */
 export const SWITCH_PREFIX = '/__standin';
@@ -55,6 +57,14 @@ switches.add('DELETE', `${SWITCH_PREFIX}/faults`, (app) => {
 
 /** The server's own record of orders, oldest first, for browser tests to compare with the till. */
 switches.add('GET', `${SWITCH_PREFIX}/orders`, (app) => structuredClone(ordersOf(app.state)));
+
+/** Every refund booked, oldest first. */
+switches.add('GET', `${SWITCH_PREFIX}/refunds`, (app) => structuredClone(refundsOf(app.state)));
+
+switches.add('POST', `${SWITCH_PREFIX}/orders/backdate`, (app, { body }) => {
+  const order = backdateOrder(app.state, requireId(body, 'orderId'), requireNumber(body, 'days'));
+  return { orderId: order.orderId, createdAt: order.createdAt };
+});
 
 switches.add('POST', `${SWITCH_PREFIX}/reset`, (app, { body, releaseHung }) => {
   releaseHung();

@@ -8,7 +8,7 @@ export const USERS = {
   admin: { username: 'admin', password: 'admin123' },
   biller: { username: 'biller', password: 'biller123' },
   refunder: { username: 'refunder', password: 'refunder123' },
-  manager: { username: 'manager', password: 'manager123' },
+  manager: { username: 'manager', password: 'manager123', pin: '4321' },
   noaccess: { username: 'noaccess', password: 'noaccess123' },
 } as const;
 
@@ -74,13 +74,24 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
+/** Who a seeded shift belongs to: the sample biller, or the supervisor who may refund. */
+const SHIFT_HOLDERS = {
+  biller: { ...USERS.biller, storeRole: 'biller', permissions: ['pos'] },
+  refunder: { ...USERS.refunder, storeRole: 'supervisor', permissions: ['pos', 'pos:refund'] },
+} as const;
+
 /**
- * Seeds a biller of store 1 with a real open shift on register 101 (BLR01-R1) and its shift-scoped
- * token, opened on the stand-in the way the open-shift screen does it, then clears the stand-in's
- * request log so a test counts only the app's requests.
+ * Seeds a biller (or the refunder) of store 1 with a real open shift on register 101 (BLR01-R1)
+ * and its shift-scoped token, opened on the stand-in the way the open-shift screen does it, then
+ * clears the stand-in's request log so a test counts only the app's requests. Gives the session.
  */
-export async function seedShiftSession(page: Page, standIn: StandInClient): Promise<void> {
-  const store = await standIn.signIn(USERS.biller.username, USERS.biller.password, 1);
+export async function seedShiftSession(
+  page: Page,
+  standIn: StandInClient,
+  holder: keyof typeof SHIFT_HOLDERS = 'biller',
+): Promise<SeededSession> {
+  const user = SHIFT_HOLDERS[holder];
+  const store = await standIn.signIn(user.username, user.password, 1);
   const res = await fetch(`${standIn.apiBase}/pos/shifts/open`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.token}` },
@@ -91,18 +102,20 @@ export async function seedShiftSession(page: Page, standIn: StandInClient): Prom
   };
   if (!res.ok || !opened.data) throw new Error(`opening the seeded shift failed (${res.status})`);
   await standIn.clearRequests();
-  await seedSession(page, {
+  const session: SeededSession = {
     token: opened.data.token,
     expiry: opened.data.expires_at,
-    username: USERS.biller.username,
+    username: user.username,
     storeId: 1,
     storeName: 'Annapurna Bazaar Indiranagar',
-    storeRole: 'biller',
+    storeRole: user.storeRole,
     registerId: 101,
     registerCode: 'BLR01-R1',
     shiftId: opened.data.shiftId,
-    permissions: ['pos'],
-  });
+    permissions: [...user.permissions],
+  };
+  await seedSession(page, session);
+  return session;
 }
 
 /** Every record of one store of the till's offline database "zobu-pos" (empty when it has none yet). */

@@ -35,7 +35,6 @@ function answer(
 /** Path, heading, the path parameter and how the document names it. */
 const DOCUMENTS: [string, string, string, (id: string) => string][] = [
   ['/api/pos/orders/:id/receipt/escpos', 'TAX INVOICE', 'id', (id) => `Order #${id}`],
-  ['/api/pos/refunds/:id/receipt/escpos', 'REFUND RECEIPT', 'id', (id) => `Refund #${id}`],
   [
     '/api/pos/shifts/:shiftId/settlement/escpos',
     'SHIFT SETTLEMENT',
@@ -50,7 +49,7 @@ const DOCUMENTS: [string, string, string, (id: string) => string][] = [
   ],
 ];
 
-/** The printable documents the server renders: receipts, refund receipts, settlement and credit slips. */
+/** The printable documents the server renders: receipts, settlement and credit slips (refund receipts: refunds.ts). */
 export function register(app: StandInApp): void {
   for (const [path, heading, param, name] of DOCUMENTS) {
     app.get(

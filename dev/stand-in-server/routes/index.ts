@@ -7,6 +7,7 @@ import { register as documents } from './documents';
 import { register as invoiceRanges } from './invoice-ranges';
 import { register as offlineCaches } from './offline-caches';
 import { register as orders } from './orders';
+import { register as refunds } from './refunds';
 import { register as settings } from './settings';
 import { register as shifts } from './shifts';
 import { register as voids } from './voids';
@@ -21,6 +22,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   invoiceRanges,
   offlineCaches,
   orders,
+  refunds,
   settings,
   shifts,
   voids,

@@ -1,4 +1,4 @@
-import type { TaxBreakdown } from '../../../src/app/shared/pricing/cart.model';
+import type { ComputedCart, TaxBreakdown } from '../../../src/app/shared/pricing/cart.model';
 import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
 import type { StandInState } from '../state';
 import { requireString } from '../validate';
@@ -14,6 +14,15 @@ export interface OrderAnswer {
   earnedLoyaltyPts: number;
 }
 
+/** One line of a sale as booked, under its own order item id. */
+export interface SoldLine {
+  id: number;
+  name: string;
+  qty: number;
+  unitPrice: number;
+  lineTotal: number;
+}
+
 /** One order as the stand-in keeps it: who sent it, the body as received and the answer given. */
 export interface StoredOrder {
   orderId: number;
@@ -26,6 +35,7 @@ export interface StoredOrder {
   createdAt: string;
   request: JsonObject;
   result: OrderAnswer;
+  lines: SoldLine[];
 }
 
 export const ORDERS = 'orders';
@@ -45,7 +55,7 @@ function totals(
   state: StandInState,
   token: TokenInfo,
   body: JsonObject,
-): Omit<OrderAnswer, 'orderId' | 'referenceNo'> {
+): Omit<OrderAnswer, 'orderId' | 'referenceNo'> & { lines: ComputedCart['lines'] } {
   const cart = priceBody(body, token, state);
   if (!cart) throw httpError(422, 'An order needs at least one item');
   const tenders = Array.isArray(body['tenders']) ? (body['tenders'] as JsonObject[]) : [];
@@ -55,6 +65,7 @@ function totals(
   );
   const customer = body['customerPhone'] ?? body['loyaltyPhone'];
   return {
+    lines: cart.lines,
     grandTotalRounded: cart.grandTotalRounded,
     change: Math.max(0, Math.round((paid - cart.grandTotalRounded) * 100) / 100),
     taxBreakdown: cart.taxBreakdown,
@@ -78,7 +89,7 @@ export function register(app: StandInApp): void {
         if (given !== undefined && (typeof given !== 'string' || given === '')) {
           throw httpError(400, 'referenceNo must be text when given');
         }
-        const priced = totals(state, token, body);
+        const { lines, ...priced } = totals(state, token, body);
         const orderId = state.nextId('order', 5001);
         const referenceNo = given ?? `${code}-${orderId}`;
         const result: OrderAnswer = { orderId, referenceNo, ...priced };
@@ -93,6 +104,13 @@ export function register(app: StandInApp): void {
           createdAt: new Date().toISOString(),
           request: structuredClone(body),
           result,
+          lines: lines.map((line, i) => ({
+            id: orderId * 1000 + i + 1,
+            name: line.name,
+            qty: line.qty,
+            unitPrice: line.unitPrice,
+            lineTotal: line.lineTotal,
+          })),
         });
         return result;
       });

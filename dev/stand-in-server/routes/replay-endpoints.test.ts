@@ -176,3 +176,51 @@ describe('bill voids', () => {
     assert.equal(voidsOf(s.server.app.state).length, 0);
   });
 });
+
+describe('conflicts on replay', () => {
+  // What the browser tests arm: a one-shot refusal, so the first replay conflicts and a retry of
+  // the unchanged body goes through.
+  test('a one-shot "Batch closed" refuses the first sale and registration; the same bodies then pass', async () => {
+    const registration = {
+      phone: '9000000002',
+      name: 'Meena Iyer',
+      waOptIn: false,
+      customerType: 'RETAIL',
+    };
+    for (const path of ['/api/pos/orders', '/api/pos/customers']) {
+      await s.client.fault({
+        method: 'POST',
+        path,
+        match: 'exact',
+        mode: 'status',
+        status: 422,
+        body: { message: 'Batch closed' },
+      });
+    }
+    const first = [await post(sale('pos-c1')), await postCustomer(registration)];
+    assert.deepEqual(
+      first.map((r) => [r.status, r.body.message]),
+      [
+        [422, 'Batch closed'],
+        [422, 'Batch closed'],
+      ],
+    );
+    assert.deepEqual(await serverOrders(), []);
+    const again = [await post(sale('pos-c1')), await postCustomer(registration)];
+    assert.deepEqual(
+      again.map((r) => r.status),
+      [200, 200],
+    );
+    assert.deepEqual(
+      (await serverOrders()).map((o) => o.idempotencyKey),
+      ['pos-c1'],
+    );
+  });
+
+  test('the settings load can be made to fail, once', async () => {
+    await s.client.fault({ method: 'GET', path: '/api/pos/settings', mode: 'status', status: 503 });
+    const load = () => s.api('GET', '/api/pos/settings', { token: store1 });
+    assert.equal((await load()).status, 503);
+    assert.equal((await load()).status, 200);
+  });
+});

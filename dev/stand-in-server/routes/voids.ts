@@ -1,5 +1,5 @@
-import { timingSafeEqual } from 'node:crypto';
 import { httpError, type JsonObject, type StandInApp } from '../app';
+import { managerApprover } from '../manager-approval';
 import type { StandInState } from '../state';
 import { requireString } from '../validate';
 
@@ -16,28 +16,8 @@ export interface StoredVoid {
   voidedAt: string;
 }
 
-const APPROVER_ROLES = ['MANAGER', 'ADMIN'];
-
 export function voidsOf(state: StandInState): StoredVoid[] {
   return state.collection<StoredVoid>('voids');
-}
-
-function sameDigest(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-function approver(state: StandInState, body: JsonObject): string | null {
-  if (body['managerUsername'] === undefined && body['managerPasswordHash'] === undefined)
-    return null;
-  const username = requireString(body, 'managerUsername');
-  const hash = requireString(body, 'managerPasswordHash');
-  const user = state.fixture.staff.find((u) => u.username === username);
-  if (!user || !sameDigest(user.passwordSha256, hash) || !APPROVER_ROLES.includes(user.role)) {
-    throw httpError(403, 'Manager approval failed');
-  }
-  return user.username;
 }
 
 /** Bill voids, recorded once per idempotency key for good. */
@@ -54,7 +34,7 @@ export function register(app: StandInApp): void {
         const customerId = body['customerId'] ?? null;
         if (customerId !== null && typeof customerId !== 'number')
           throw httpError(400, 'customerId must be a number or null');
-        const approvedBy = approver(state, body);
+        const approvedBy = managerApprover(state, body);
         const record: StoredVoid = {
           voidId: state.nextId('void', 7001),
           storeId: token.storeId,

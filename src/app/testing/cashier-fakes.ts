@@ -6,16 +6,18 @@ import { PosSettingsService } from '../core/bills/pos-settings.service';
 import { OfflineStoreService } from '../core/offline/offline-store.service';
 import { OfflineSyncService } from '../core/offline/offline-sync.service';
 import { FakeCatalog, fakeSettings } from './cart-fakes';
+import { fakeAuth } from './fake-auth';
 
 /**
- * What the cashier's stores need from the app, faked: the offline catalog, the settings, the
- * server's cart computation and the sync service (offline until `online` is set).
+ * What the cashier's stores need from the app, faked: the session (store 1), the offline catalog,
+ * the settings, the server's cart computation and the sync service (offline until `online` is set).
  */
 export function cashierFakes(catalog = new FakeCatalog()) {
   const online = signal(false);
   const api = { computeCart: vi.fn() };
   const checkAndSyncCatalog = vi.fn(async () => undefined);
   const providers: Provider[] = [
+    fakeAuth(1).provider,
     { provide: OfflineStoreService, useValue: catalog },
     { provide: PosSettingsService, useValue: fakeSettings() },
     { provide: PosApiService, useValue: api },

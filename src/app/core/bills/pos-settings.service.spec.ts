@@ -153,8 +153,39 @@ describe('PosSettingsService', () => {
     expect(settings.isLoading()).toBe(false);
   });
 
+  it('a refresh passes the failure on and keeps the settings in force', async () => {
+    const settings = service();
+    fakeApi.getSettings.mockResolvedValue({ voidApprovalThresholdRs: 1500 });
+    await settings.refresh();
+    const loadedAt = settings.lastLoadedAt();
+
+    const failure = { status: 503, error: { message: 'Settings are being updated' } };
+    fakeApi.getSettings.mockRejectedValue(failure);
+    await expect(settings.refresh()).rejects.toBe(failure);
+
+    expect(settings.settings().voidApprovalThresholdRs).toBe(1500);
+    expect(settings.lastLoadedAt()).toBe(loadedAt);
+    expect(settings.isLoading()).toBe(false);
+  });
+
   it('shows the previous successful load after a restart', () => {
     localStorage.setItem('pos_last_settings_load', '2026-01-15T10:00:00.000Z');
     expect(service().lastLoadedAt()?.toISOString()).toBe('2026-01-15T10:00:00.000Z');
+  });
+
+  it('waits for a load: joins the one under way, starts one when none has run, else answers at once', async () => {
+    const settings = service();
+    let answer!: (record: Record<string, unknown>) => void;
+    fakeApi.getSettings.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    const first = settings.whenLoaded();
+    const joined = settings.whenLoaded();
+    expect(fakeApi.getSettings).toHaveBeenCalledTimes(1);
+    answer({ printerEnabled: true });
+    await Promise.all([first, joined]);
+    expect(settings.settings().printerEnabled).toBe(true);
+
+    await settings.whenLoaded();
+    expect(fakeApi.getSettings).toHaveBeenCalledTimes(1);
   });
 });

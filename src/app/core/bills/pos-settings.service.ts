@@ -22,11 +22,40 @@ export class PosSettingsService {
   readonly isLoading = this._isLoading.asReadonly();
   readonly hasLoaded = this._hasLoaded.asReadonly();
 
+  private running: Promise<void> | null = null;
+
   /**
    * Never fails. A failed load keeps what was loaded last: falling back to the defaults would quietly
    * lift the store's void-approval threshold and staff-attribution rule whenever a re-sync fails offline.
    */
   async load(): Promise<void> {
+    await this.refresh().catch(() => undefined);
+  }
+
+  /**
+   * As `load`, for a caller that tells the biller about a failure: the settings in force stay (the
+   * last loaded ones, else the defaults) and the request's error is passed on.
+   */
+  refresh(): Promise<void> {
+    const run = this.fetch();
+    this.running = run;
+    const done = () => {
+      if (this.running === run) this.running = null;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  /**
+   * Settled once a load has finished: at once when one has, else with the load under way, else
+   * with a new one (a screen whose guard does not load them may be the first to need them).
+   */
+  whenLoaded(): Promise<void> {
+    if (this._hasLoaded()) return Promise.resolve();
+    return (this.running ?? this.refresh()).catch(() => undefined);
+  }
+
+  private async fetch(): Promise<void> {
     this._isLoading.set(true);
     try {
       const record = await this.api.getSettings();
@@ -34,8 +63,6 @@ export class PosSettingsService {
       const now = new Date();
       this._lastLoadedAt.set(now);
       this.store.set(LAST_LOAD_KEY, now.toISOString());
-    } catch {
-      // the settings in force stay: the last loaded ones, else the defaults
     } finally {
       this._isLoading.set(false);
       this._hasLoaded.set(true);

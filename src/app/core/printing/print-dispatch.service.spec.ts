@@ -28,6 +28,8 @@ interface Options {
   paired?: boolean;
   /** The stored pairing is read only when the test says so. */
   slowPairing?: boolean;
+  /** The store settings are loaded only when the test says so. */
+  slowSettings?: boolean;
 }
 
 function setup({
@@ -35,7 +37,13 @@ function setup({
   printerEnabled = true,
   paired = true,
   slowPairing = false,
+  slowSettings = false,
 }: Options = {}) {
+  let finishSettings!: () => void;
+  const settingsLoaded = slowSettings
+    ? new Promise<void>((resolve) => (finishSettings = resolve))
+    : Promise.resolve();
+  const settings = signal({ printerEnabled: slowSettings ? false : printerEnabled });
   let finishLoading!: () => void;
   const loaded = slowPairing
     ? new Promise<void>((resolve) => (finishLoading = resolve))
@@ -59,7 +67,10 @@ function setup({
       { provide: AuthService, useValue: { getToken: () => 'shift-token' } },
       { provide: RUNS_IN_NATIVE_SHELL, useValue: native },
       { provide: UsbPrinterService, useValue: usb },
-      { provide: PosSettingsService, useValue: { settings: signal({ printerEnabled }) } },
+      {
+        provide: PosSettingsService,
+        useValue: { settings, whenLoaded: () => settingsLoaded },
+      },
       { provide: ExternalPages, useValue: pages },
     ],
   });
@@ -68,6 +79,10 @@ function setup({
     http: TestBed.inject(HttpTestingController),
     usb,
     pages,
+    finishSettings: () => {
+      settings.set({ printerEnabled });
+      finishSettings();
+    },
     finishPairing: () => {
       pairedNow = paired;
       finishLoading();
@@ -259,6 +274,17 @@ describe('PrintDispatchService', () => {
     );
   });
 
+  it('in a browser, waits for the store settings before deciding there is no printer', async () => {
+    const { print, http, finishSettings } = setup({ slowSettings: true });
+    const result = print.tryNativePrint('refund', 3);
+    await Promise.resolve();
+    http.expectNone(`${API}/pos/refunds/3/receipt/escpos`);
+    finishSettings();
+    (await next(http, `${API}/pos/refunds/3/receipt/escpos`)).flush({ data: { bytes: BYTES } });
+    (await next(http, AGENT)).flush({ printed: true });
+    expect(await result).toBe('printed');
+  });
+
   describe('in the native shell', () => {
     it('prints to the paired USB printer and never to the agent', async () => {
       const { print, http, usb } = setup({ native: true, printerEnabled: false });
@@ -355,7 +381,10 @@ describe('PrintDispatchService', () => {
     const print = TestBed.inject(PrintDispatchService);
     const settings = TestBed.inject(PosSettingsService);
     const http = TestBed.inject(HttpTestingController);
-    expect(await print.printSlip('shifts/12/settlement/escpos')).toBe('no-printer');
+    // nothing has loaded the settings yet: the gate loads them and waits
+    const first = print.printSlip('shifts/12/settlement/escpos');
+    (await next(http, `${API}/pos/settings`)).flush({ data: { printerEnabled: false } });
+    expect(await first).toBe('no-printer');
 
     const loaded = settings.load();
     http.expectOne(`${API}/pos/settings`).flush({ data: { printerEnabled: true } });

@@ -121,9 +121,15 @@ export class PrintDispatchService {
     }
   }
 
-  /** The print gate. In the shell the stored pairing is read first, so a start-up print is not lost. */
+  /**
+   * The print gate. The store settings, or in the shell the stored pairing, are read first, so a
+   * print from a screen opened straight after a reload is not lost.
+   */
   private async printerReady(): Promise<boolean> {
-    if (!this.native) return this.store.settings().printerEnabled === true;
+    if (!this.native) {
+      await this.store.whenLoaded();
+      return this.store.settings().printerEnabled === true;
+    }
     await this.usb.whenLoaded();
     return this.usb.isPaired();
   }

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -48,8 +52,17 @@ function answerLogin(http: HttpTestingController, body: object): void {
 }
 
 /** Lets the digest work between request and answer finish. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+/**
+ * The sign-in request, once it is sent: the password digest comes from Web Crypto, which answers
+ * after an unknown number of turns of the event loop on a busy machine.
+ */
+async function sentRequest(http: HttpTestingController, url: string): Promise<TestRequest> {
+  for (let i = 0; i < 1000; i++) {
+    const [found] = http.match(url);
+    if (found) return found;
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  return http.expectOne(url);
 }
 
 beforeEach(() => {
@@ -324,21 +337,21 @@ describe('AuthService unlock', () => {
     const { auth, http } = await lockedWithVerifier(null);
 
     let result = auth.tryUnlock('s3cret');
-    await settle();
-    http
-      .expectOne(`${API}/admin/auth/staff-login`)
-      .error(new ProgressEvent('error'), { status: 0 });
+    (await sentRequest(http, `${API}/admin/auth/staff-login`)).error(new ProgressEvent('error'), {
+      status: 0,
+    });
     expect(await result).toBe('offline');
 
     result = auth.tryUnlock('bad');
-    await settle();
-    http.expectOne(`${API}/admin/auth/staff-login`).flush({}, { status: 401, statusText: 'No' });
+    (await sentRequest(http, `${API}/admin/auth/staff-login`)).flush(
+      {},
+      { status: 401, statusText: 'No' },
+    );
     expect(await result).toBe('wrong');
     expect(auth.locked()).toBe(true);
 
     result = auth.tryUnlock('s3cret');
-    await settle();
-    const req = http.expectOne(`${API}/admin/auth/staff-login`);
+    const req = await sentRequest(http, `${API}/admin/auth/staff-login`);
     expect(req.request.body).toEqual({
       username: 'asha',
       password_hash: await sha256Hex('s3cret'),
@@ -356,10 +369,10 @@ describe('AuthService unlock', () => {
   it('treats a timeout like no connection', async () => {
     const { auth, http } = await lockedWithVerifier(null);
     const result = auth.tryUnlock('x');
-    await settle();
-    http
-      .expectOne(`${API}/admin/auth/staff-login`)
-      .error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timed out' });
+    (await sentRequest(http, `${API}/admin/auth/staff-login`)).error(new ProgressEvent('timeout'), {
+      status: 0,
+      statusText: 'Request timed out',
+    });
     expect(await result).toBe('offline');
   });
 });

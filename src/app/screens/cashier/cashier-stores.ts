@@ -4,6 +4,7 @@ import { CashierFlow } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
+import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
 
@@ -18,5 +19,6 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,
+  CashierSyncStore,
   CashierFlow,
 ];

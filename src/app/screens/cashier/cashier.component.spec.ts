@@ -32,6 +32,7 @@ function appFakes(initial: PosSession | null = shiftSession()) {
     storeId: () => session()?.storeId ?? 0,
     lock: () => locked.set(true),
     storeLogoUrl: (id: number) => `https://api.test/admin/stores/${id}/logo`,
+    hasPermission: () => true,
   };
   const sync = {
     isOnline: fakes.online,
@@ -53,7 +54,7 @@ function appFakes(initial: PosSession | null = shiftSession()) {
     ...fakeSettings(),
     isLoading: signal(false),
     lastLoadedAt: signal<Date | null>(null),
-    load: vi.fn(async () => undefined),
+    refresh: vi.fn(async () => undefined),
   };
   const providers = [
     ...fakes.providers,

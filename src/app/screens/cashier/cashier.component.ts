@@ -23,7 +23,9 @@ import { strayKeyChar } from './keystrokes/stray-key';
 import { followVisualViewport } from './keystrokes/visual-viewport';
 import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
 import { ScanBoxComponent } from './scan/scan-box.component';
-import { StatusBarsComponent } from './status-bars/status-bars.component';
+import { SettingsPanelComponent } from './more/settings-panel.component';
+import { ConflictBarsComponent } from './sync/conflict-bars.component';
+import { SyncStatusBarComponent } from './sync/sync-status-bar.component';
 import { TabsBarComponent } from './tabs-bar/tabs-bar.component';
 import { CashierUiStore } from './ui/cashier-ui.store';
 
@@ -32,12 +34,14 @@ import { CashierUiStore } from './ui/cashier-ui.store';
   selector: 'pos-cashier',
   imports: [
     IconComponent,
-    StatusBarsComponent,
+    SyncStatusBarComponent,
+    ConflictBarsComponent,
     TabsBarComponent,
     CashierHeaderComponent,
     ScanBoxComponent,
     ConfirmDialogComponent,
     LeaveSheetComponent,
+    SettingsPanelComponent,
   ],
   templateUrl: './cashier.component.html',
   styleUrl: './cashier.component.css',

@@ -1,9 +1,31 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-// Placeholder until the Refunds screen is built.
+import { IconComponent } from '../../shared/icon/icon.component';
+import { RefundBuilderPanelComponent } from './refund-builder-panel.component';
+import { RefundDoneStepComponent } from './refund-done-step.component';
+import { RefundHistoryStepComponent } from './refund-history-step.component';
+import { RefundOrderPanelComponent } from './refund-order-panel.component';
+import { RefundPreviewStepComponent } from './refund-preview-step.component';
+import { RefundSearchStepComponent } from './refund-search-step.component';
+import { RefundsStore } from './refunds.store';
+
+/** Money back for a completed bill: find it, choose what to refund, preview, approve, commit, print. */
 @Component({
   selector: 'pos-refunds',
-  template: '<h1>Refunds</h1>',
+  imports: [
+    IconComponent,
+    RefundBuilderPanelComponent,
+    RefundDoneStepComponent,
+    RefundHistoryStepComponent,
+    RefundOrderPanelComponent,
+    RefundPreviewStepComponent,
+    RefundSearchStepComponent,
+  ],
+  providers: [RefundsStore],
+  templateUrl: './refunds.component.html',
+  styleUrls: ['../../shared/back-office-screen.css', './refunds.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RefundsComponent {}
+export class RefundsComponent {
+  protected readonly store = inject(RefundsStore);
+}

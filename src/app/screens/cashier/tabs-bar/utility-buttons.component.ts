@@ -1,24 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Signal,
-  NgZone,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
-import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
-import { AuthService } from '../../../core/session/auth.service';
+import { ChangeDetectionStrategy, Component, Signal, inject, input, output } from '@angular/core';
 import { IconComponent } from '../../../shared/icon/icon.component';
-import { serverMessage } from '../../../shared/server-message';
-import { CashierUiStore } from '../ui/cashier-ui.store';
-import { syncAgoLabel } from './sync-ago-label';
-
-/** How often the ages of the downloads are worked out again. */
-const AGE_TICK_MS = 60_000;
+import { CashierSyncStore } from '../sync/cashier-sync.store';
 
 interface UtilityButton {
   label: string;
@@ -27,7 +9,7 @@ interface UtilityButton {
   /** A re-sync runs: the button is disabled and its icon spins. */
   busy?: Signal<boolean>;
   /** A re-sync button shows the age of its last download under its label. */
-  last?: Signal<Date | null>;
+  age?: Signal<string>;
   tap: () => void;
 }
 
@@ -52,10 +34,10 @@ interface UtilityButton {
           size="22"
         />
         @if (!iconOnly()) {
-          @if (button.last) {
+          @if (button.age) {
             <span class="two-lines">
               <span class="label">{{ button.label }}</span>
-              <span class="age">{{ age(button) }}</span>
+              <span class="age">{{ button.age() }}</span>
             </span>
           } @else {
             <span class="label">{{ button.label }}</span>
@@ -126,17 +108,12 @@ interface UtilityButton {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UtilityButtonsComponent {
-  private readonly sync = inject(OfflineSyncService);
-  private readonly settings = inject(PosSettingsService);
-  private readonly auth = inject(AuthService);
-  private readonly ui = inject(CashierUiStore);
+  private readonly sync = inject(CashierSyncStore);
 
   /** Three or more bills are open: the buttons keep their icons only. */
   readonly iconOnly = input(false);
   readonly closeShift = output();
   readonly lock = output();
-
-  private readonly now = signal(Date.now());
 
   protected readonly buttons: readonly UtilityButton[] = [
     {
@@ -150,65 +127,29 @@ export class UtilityButtonsComponent {
       title: 'Re-sync the offline product cache (prices, stock, barcodes) from the server',
       icon: 'package',
       busy: this.sync.isSyncingCatalog,
-      last: this.sync.lastSyncAt,
-      tap: () => void this.syncInventory(),
+      age: this.sync.inventoryAgo,
+      tap: () => void this.sync.syncInventory(),
     },
     {
       label: 'Settings',
       title: 'Re-sync POS settings from zobu-ims',
       icon: 'settings',
-      busy: this.settings.isLoading,
-      last: this.settings.lastLoadedAt,
-      tap: () => void this.refreshSettings(),
+      busy: this.sync.isLoadingSettings,
+      age: this.sync.settingsAgo,
+      tap: () => void this.sync.refreshSettings(),
     },
     {
       label: 'Customers',
       title: 'Re-sync the offline customer cache (loyalty, credit, tier) from the server',
       icon: 'users',
       busy: this.sync.isSyncingCustomers,
-      last: this.sync.lastCustomerSyncAt,
-      tap: () => void this.syncCustomers(),
+      age: this.sync.customersAgo,
+      tap: () => void this.sync.syncCustomers(),
     },
     { label: 'Lock', title: 'Lock', icon: 'lock', tap: () => this.lock.emit() },
   ];
 
-  constructor() {
-    // Outside the zone: a timer that never ends would keep the app from ever counting as stable.
-    const tick = inject(NgZone).runOutsideAngular(() =>
-      setInterval(() => this.now.set(Date.now()), AGE_TICK_MS),
-    );
-    inject(DestroyRef).onDestroy(() => clearInterval(tick));
-  }
-
-  protected age(button: UtilityButton): string {
-    return button.last ? syncAgoLabel(button.last(), this.now()) : '';
-  }
-
   protected accessibleName(button: UtilityButton): string {
-    return button.last ? `${button.label}, ${this.age(button)}` : button.label;
-  }
-
-  async syncInventory(): Promise<void> {
-    if (this.sync.isSyncingCatalog()) return;
-    try {
-      await this.sync.syncProductCache(this.auth.storeId() || 1);
-    } catch (error) {
-      this.ui.setScanError(serverMessage(error, 'Inventory sync failed. Try again.'));
-    }
-  }
-
-  /** A failed load keeps the settings in force and says nothing. */
-  async refreshSettings(): Promise<void> {
-    if (this.settings.isLoading()) return;
-    await this.settings.load();
-  }
-
-  async syncCustomers(): Promise<void> {
-    if (this.sync.isSyncingCustomers()) return;
-    try {
-      await this.sync.syncCustomerCache();
-    } catch (error) {
-      this.ui.setScanError(serverMessage(error, 'Customer sync failed. Try again.'));
-    }
+    return button.age ? `${button.label}, ${button.age()}` : button.label;
   }
 }

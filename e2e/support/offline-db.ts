@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import type { CustomerRegistration } from '../../src/app/core/api/customer.model';
+import type { OrderRequest, VoidRequest } from '../../src/app/core/api/order.model';
+import type { PendingRecord } from '../../src/app/core/offline/pending-record.model';
+import { cashierShown, expect } from './fixtures';
+
+/** The queues of the till's offline database "zobu-pos". */
+export type QueueStore = 'pending_orders' | 'pending_registrations' | 'pending_voids';
+
+/** The cashier is up and has opened the offline database at its current version. */
+export async function cashierWithDatabase(page: Page): Promise<void> {
+  await cashierShown(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version,
+      ),
+    )
+    .toBe(6);
+}
+
+/** Writes records into one queue exactly as queueing writes them, in one strict transaction. */
+export function putQueued(page: Page, store: QueueStore, records: PendingRecord[]): Promise<void> {
+  return page.evaluate(
+    ({ name, list }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zobu-pos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(name, 'readwrite', { durability: 'strict' });
+          for (const r of list) tx.objectStore(name).put(r);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => (db.close(), reject(tx.error));
+        };
+      }),
+    { name: store, list: records },
+  );
+}
+
+let seq = 0;
+/** A unique tail for ids and keys, in creation order. */
+const next = (at: number) => `${at}-${(++seq).toString(36).padStart(4, '0')}q`;
+
+/** A sale of store 1 as the cashier queues it offline, with its key and invoice number. */
+export function queuedSale(at = Date.now()): PendingRecord<OrderRequest> {
+  const tail = next(at);
+  return {
+    localId: `local-${tail}`,
+    payload: {
+      items: [{ productId: 27, batchId: 271, qty: 2, priceMode: 'RETAIL' }],
+      tenders: [{ method: 'CASH', amount: 116 }],
+      idempotencyKey: `pos-${tail}`,
+      attributedStaffId: null,
+      priceMode: 'RETAIL',
+      referenceNo: `BLR01-260101-${String(seq).padStart(4, '0')}`,
+    } as OrderRequest,
+    storeId: 1,
+    createdAt: at,
+    status: 'pending',
+  };
+}
+
+/** A bill void of store 1 as queued offline. */
+export function queuedVoid(at = Date.now()): PendingRecord<VoidRequest> {
+  const tail = next(at);
+  return {
+    localId: `local-${tail}`,
+    payload: {
+      items: [{ productId: 27, batchId: 271, qty: 1, priceMode: 'RETAIL' }],
+      reason: 'Customer left',
+      customerId: null,
+      idempotencyKey: `void-${tail}`,
+    } as VoidRequest,
+    storeId: 1,
+    createdAt: at,
+    status: 'pending',
+  };
+}
+
+/** A customer registration of store 1 as queued offline, with a phone the chain does not know. */
+export function queuedRegistration(
+  name: string,
+  phone: string,
+  at = Date.now(),
+): PendingRecord<CustomerRegistration> {
+  return {
+    localId: `local-${next(at)}`,
+    payload: { phone, name, waOptIn: false, customerType: 'RETAIL' } as CustomerRegistration,
+    storeId: 1,
+    createdAt: at,
+    status: 'pending',
+  };
+}
+
+/** The browser goes offline and back: the app's own "online" handler starts a replay. */
+export async function comeOnline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+}

@@ -1,0 +1,146 @@
+import { Injectable, NgZone, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { interval } from 'rxjs';
+
+import { CustomerRegistration } from '../../../core/api/customer.model';
+import { OrderRequest } from '../../../core/api/order.model';
+import { PosSettingsService } from '../../../core/bills/pos-settings.service';
+import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
+import { AuthService } from '../../../core/session/auth.service';
+import { SystemConfirm } from '../../../platform/system-confirm';
+import { serverMessage } from '../../../shared/server-message';
+import { CashierUiStore } from '../ui/cashier-ui.store';
+import { ConflictList } from './conflict-list';
+import {
+  discardRegistrationQuestion,
+  discardSaleQuestion,
+  registrationConflictRow,
+  saleConflictRow,
+} from './conflict-rows';
+import { statusBarText } from './status-bar-text';
+import { syncAgoLabel } from './sync-ago-label';
+
+export const INVENTORY_SYNC_FAILED = 'Inventory sync failed. Try again.';
+export const CUSTOMER_SYNC_FAILED = 'Customer sync failed. Try again.';
+export const SETTINGS_REFRESH_FAILED = 'Could not refresh settings — keeping the current ones';
+export const TICK_MS = 60_000;
+/** The catalog of store 1 is downloaded when the session names no store. */
+const FALLBACK_STORE_ID = 1;
+
+/**
+ * What the cashier shows of the offline layer and what its buttons call: the status bar, the two
+ * conflict lists, the three re-syncs and the ages of their downloads, worked out again every
+ * minute. The busy flags belong to the services, so a download started elsewhere shows here too.
+ */
+@Injectable()
+export class CashierSyncStore {
+  private readonly sync = inject(OfflineSyncService);
+  private readonly settings = inject(PosSettingsService);
+  private readonly auth = inject(AuthService);
+  private readonly ui = inject(CashierUiStore);
+  private readonly systemConfirm = inject(SystemConfirm);
+
+  private readonly _nowTick = signal(0);
+  /** Counts the minutes since the screen opened; every age label is read again at each. */
+  readonly nowTick = this._nowTick.asReadonly();
+
+  readonly isSyncing = this.sync.isSyncing;
+  readonly isSyncingCatalog = this.sync.isSyncingCatalog;
+  readonly isLoadingSettings = this.settings.isLoading;
+  readonly isSyncingCustomers = this.sync.isSyncingCustomers;
+  readonly conflictCount = this.sync.conflictCount;
+  readonly conflictRegistrationCount = this.sync.conflictRegistrationCount;
+
+  readonly statusBar = computed(() =>
+    statusBarText({
+      online: this.sync.isOnline(),
+      syncing: this.sync.isSyncing(),
+      pendingSales: this.sync.pendingCount(),
+      pendingRegistrations: this.sync.pendingRegistrationCount(),
+      pendingVoids: this.sync.pendingVoidCount(),
+    }),
+  );
+
+  readonly inventoryAgo = computed(() => this.ago(this.sync.lastSyncAt()));
+  readonly settingsAgo = computed(() => this.ago(this.settings.lastLoadedAt()));
+  readonly customersAgo = computed(() => this.ago(this.sync.lastCustomerSyncAt()));
+
+  readonly saleConflicts = new ConflictList<OrderRequest>({
+    load: () => this.sync.getConflictOrders(),
+    retry: (id) => this.sync.retryConflict(id),
+    discard: (id) => this.sync.discardConflict(id),
+    row: saleConflictRow,
+    discardQuestion: discardSaleQuestion,
+    confirm: (question) => this.systemConfirm.ask(question),
+  });
+
+  readonly registrationConflicts = new ConflictList<CustomerRegistration>({
+    load: () => this.sync.getConflictRegistrations(),
+    retry: (id) => this.sync.retryRegistrationConflict(id),
+    discard: (id) => this.sync.discardRegistrationConflict(id),
+    row: registrationConflictRow,
+    discardQuestion: discardRegistrationQuestion,
+    confirm: (question) => this.systemConfirm.ask(question),
+  });
+
+  readonly showConflicts = this.saleConflicts.isOpen;
+  readonly conflictOrders = this.saleConflicts.records;
+  readonly conflictsLoading = this.saleConflicts.loading;
+  readonly conflictsBusy = this.saleConflicts.busy;
+  readonly showRegConflicts = this.registrationConflicts.isOpen;
+  readonly conflictRegistrations = this.registrationConflicts.records;
+  readonly regConflictsLoading = this.registrationConflicts.loading;
+  readonly regConflictsBusy = this.registrationConflicts.busy;
+
+  constructor() {
+    // Outside the zone: a timer that never ends would keep the app from ever counting as stable.
+    inject(NgZone).runOutsideAngular(() =>
+      interval(TICK_MS)
+        .pipe(takeUntilDestroyed())
+        .subscribe(() => this._nowTick.update((n) => n + 1)),
+    );
+  }
+
+  /** Downloads the offline catalog again, unless a download already runs. */
+  async syncInventory(): Promise<void> {
+    if (this.sync.isSyncingCatalog()) return;
+    try {
+      await this.sync.syncProductCache(this.auth.storeId() || FALLBACK_STORE_ID);
+    } catch (failure) {
+      this.ui.setScanError(serverMessage(failure, INVENTORY_SYNC_FAILED));
+    }
+  }
+
+  /** Loads the store settings again; a failure keeps the ones in force and says so. */
+  async refreshSettings(): Promise<void> {
+    if (this.settings.isLoading()) return;
+    try {
+      await this.settings.refresh();
+    } catch (failure) {
+      this.ui.setScanError(serverMessage(failure, SETTINGS_REFRESH_FAILED));
+    }
+  }
+
+  /** Downloads the offline customer copy again, unless a download already runs. */
+  async syncCustomers(): Promise<void> {
+    if (this.sync.isSyncingCustomers()) return;
+    try {
+      await this.sync.syncCustomerCache();
+    } catch (failure) {
+      this.ui.setScanError(serverMessage(failure, CUSTOMER_SYNC_FAILED));
+    }
+  }
+
+  openConflicts(): Promise<void> {
+    return this.saleConflicts.open();
+  }
+
+  openRegistrationConflicts(): Promise<void> {
+    return this.registrationConflicts.open();
+  }
+
+  private ago(at: Date | null): string {
+    this._nowTick();
+    return syncAgoLabel(at);
+  }
+}

@@ -1,0 +1,90 @@
+import { CustomerRegistration } from '../../../core/api/customer.model';
+import { OrderRequest } from '../../../core/api/order.model';
+import { PendingRecord } from '../../../core/offline/pending-record.model';
+import { formatRupees } from '../../../shared/money';
+
+/** One row of a conflict modal: three facts on the first line, the reason on the second. */
+export interface ConflictRow<T> {
+  record: PendingRecord<T>;
+  facts: readonly [string, string, string];
+  error: string;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The end of a queued record's id, enough to tell records apart on screen. */
+export function shortLocalId(localId: string): string {
+  return localId.slice(-10);
+}
+
+/** When it was queued, on the device's clock: "5 Mar, 3:07 PM". */
+export function conflictTime(createdAt: number): string {
+  const at = new Date(createdAt);
+  const hours = at.getHours();
+  const minutes = String(at.getMinutes()).padStart(2, '0');
+  const clock = `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${at.getDate()} ${MONTHS[at.getMonth()]}, ${clock}`;
+}
+
+/**
+ * What the queued sale's tenders add up to. Never fails: a payload that cannot be read, or an
+ * amount that is not a number, counts as 0.
+ */
+export function conflictTotal(record: PendingRecord<unknown>): number {
+  const tenders = (record.payload as { tenders?: unknown } | null)?.tenders;
+  if (!Array.isArray(tenders)) return 0;
+  return tenders.reduce<number>((sum, tender) => {
+    const amount = Number((tender as { amount?: unknown } | null)?.amount ?? 0);
+    return Number.isFinite(amount) ? sum + amount : sum;
+  }, 0);
+}
+
+const payloadText = (record: PendingRecord<unknown>, field: 'name' | 'phone'): string => {
+  const value = (record.payload as Record<string, unknown> | null)?.[field];
+  return typeof value === 'string' ? value : '';
+};
+
+export function regConflictName(record: PendingRecord<unknown>): string {
+  return payloadText(record, 'name');
+}
+
+export function regConflictPhone(record: PendingRecord<unknown>): string {
+  return payloadText(record, 'phone');
+}
+
+export function saleConflictRow(record: PendingRecord<OrderRequest>): ConflictRow<OrderRequest> {
+  return {
+    record,
+    facts: [
+      shortLocalId(record.localId),
+      conflictTime(record.createdAt),
+      formatRupees(conflictTotal(record), 'grouped'),
+    ],
+    error: record.error ?? '',
+  };
+}
+
+export function registrationConflictRow(
+  record: PendingRecord<CustomerRegistration>,
+): ConflictRow<CustomerRegistration> {
+  return {
+    record,
+    facts: [regConflictName(record), conflictTime(record.createdAt), regConflictPhone(record)],
+    error: record.error ?? '',
+  };
+}
+
+export function discardSaleQuestion(record: PendingRecord<unknown>): string {
+  return (
+    `Discard offline sale ${shortLocalId(record.localId)}?\n` +
+    'This removes it permanently — the transaction will NOT appear in the daily report.'
+  );
+}
+
+export function discardRegistrationQuestion(record: PendingRecord<unknown>): string {
+  return (
+    `Discard queued registration for ${regConflictName(record)} (${regConflictPhone(record)})?\n` +
+    'This removes it permanently — their profile details typed offline will be lost (any sale ' +
+    'already billed to them is unaffected).'
+  );
+}

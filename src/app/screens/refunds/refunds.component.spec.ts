@@ -1,0 +1,158 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+
+import { PosApiService } from '../../core/api/pos-api.service';
+import { RefundPreview, RefundableOrder } from '../../core/api/refund.model';
+import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
+import { AuthService } from '../../core/session/auth.service';
+import { provideIcons } from '../../shared/icon/icon-registry';
+import { RefundsComponent } from './refunds.component';
+
+const ORDER: RefundableOrder = {
+  id: 5001,
+  referenceNo: 'BLR01-5001',
+  orderTotal: 1676,
+  customerName: '',
+  customerPhone: '0000000000',
+  createdAt: '2026-01-05T09:37:00Z',
+  totalRefunded: 0,
+  remainingRefundable: 1676,
+  items: [
+    { id: 1, name: 'Rice', qty: 2, qtyReturned: 0 },
+    { id: 2, name: 'Dal', qty: 3, qtyReturned: 3 },
+  ],
+  payments: [],
+};
+
+const PREVIEW: RefundPreview = {
+  lines: [],
+  total: 1200,
+  daysSincePurchase: 1,
+  requiresManagerApproval: true,
+  approvalReasons: ['OVER_APPROVAL_THRESHOLD', 'PAST_RETURN_WINDOW'],
+};
+
+let fixture: ComponentFixture<RefundsComponent>;
+let finishPreview: (preview: RefundPreview) => void;
+const api = {
+  findOrders: vi.fn(),
+  previewRefund: vi.fn(),
+  commitRefund: vi.fn(),
+  sendRefundWhatsApp: vi.fn(),
+};
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  api.findOrders.mockResolvedValue([ORDER]);
+  api.previewRefund.mockReturnValue(new Promise((resolve) => (finishPreview = resolve)));
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIcons(),
+      { provide: PosApiService, useValue: api },
+      { provide: PrintDispatchService, useValue: {} },
+      { provide: AuthService, useValue: { getToken: () => 'tok' } },
+    ],
+  });
+  fixture = TestBed.createComponent(RefundsComponent);
+  fixture.autoDetectChanges();
+});
+
+const host = (): HTMLElement => fixture.nativeElement;
+const button = (text: string) =>
+  Array.from(host().querySelectorAll('button')).find((b) => b.textContent?.trim() === text)!;
+const input = (id: string) => host().querySelector<HTMLInputElement>(`#${id}`)!;
+
+/** What `get` finds once the screen shows it. */
+async function shown<T>(get: () => T | null | undefined): Promise<T> {
+  await vi.waitFor(() => expect(get()).toBeTruthy());
+  return get()!;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  await fixture.whenStable();
+}
+
+async function type(field: HTMLInputElement, text: string): Promise<void> {
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+  await settle();
+}
+
+/** From the search card to the order step of the one bill found. */
+async function toOrderFromSearch(): Promise<void> {
+  await type(host().querySelector<HTMLInputElement>('pos-refund-search-step input')!, 'BLR01');
+  button('Search').click();
+  (await shown(() => host().querySelector<HTMLButtonElement>('.result'))).click();
+  await shown(() => host().querySelector('pos-refund-builder-panel'));
+  await settle();
+}
+
+async function toOrder(): Promise<void> {
+  button('+ Process a Refund').click();
+  await settle();
+  await toOrderFromSearch();
+}
+
+describe('RefundsComponent', () => {
+  it('shows each step its own header buttons', async () => {
+    expect(button('Back')).toBeTruthy();
+    expect(button('+ Process a Refund')).toBeTruthy();
+    button('+ Process a Refund').click();
+    await settle();
+    expect(button('New Search')).toBeUndefined();
+    expect(document.activeElement).toBe(host().querySelector('pos-refund-search-step input'));
+    await toOrderFromSearch();
+    expect(button('New Search')).toBeTruthy();
+    expect(host().querySelector('.two-panel')).not.toBeNull();
+  });
+
+  it('locks every choice while the preview runs, and shows the approval with its sentences', async () => {
+    await toOrder();
+    button('Partial Items').click();
+    await settle();
+    const steppers = host().querySelectorAll<HTMLButtonElement>('.stepper button');
+    // Dal has nothing left: dimmed, its "+" disabled from the start
+    expect(host().querySelectorAll('tr.spent')).toHaveLength(1);
+    expect(steppers[3].disabled).toBe(true);
+    steppers[1].click();
+    await type(input('refund-reason'), 'torn');
+    button('Preview Refund').click();
+    await settle();
+
+    expect(button('Calculating…').disabled).toBe(true);
+    const controls = [
+      button('Full Refund'),
+      button('Amount Adj.'),
+      button('UPI'),
+      ...Array.from(host().querySelectorAll<HTMLButtonElement>('.stepper button')),
+      input('refund-reason'),
+    ];
+    expect(controls.every((c) => c.disabled)).toBe(true);
+
+    finishPreview(PREVIEW);
+    await shown(() => host().querySelector('pos-refund-preview-step section'));
+    expect(host().textContent).toContain(
+      "Manager approval required — refund amount is over the store's approval threshold and purchased 1 days ago, past the store's return window",
+    );
+    expect(host().textContent).toContain('Purchased: 1 day ago');
+    expect(host().textContent).toContain('Amount adjustment — no specific items');
+    expect(input('refund-mgr-user').getAttribute('autocomplete')).toBe('off');
+    expect(input('refund-mgr-pin').getAttribute('autocomplete')).toBe('new-password');
+    expect(input('refund-mgr-pin').type).toBe('password');
+
+    await type(input('refund-mgr-user'), 'manager');
+    await type(input('refund-mgr-pin'), '4321');
+    button('Edit').click();
+    await shown(() => input('refund-reason'));
+    await settle();
+    expect(input('refund-reason').value).toBe('torn');
+    expect(input('refund-reason').disabled).toBe(false);
+    button('Preview Refund').click();
+    finishPreview(PREVIEW);
+    await shown(() => input('refund-mgr-user'));
+    await settle();
+    expect([input('refund-mgr-user').value, input('refund-mgr-pin').value]).toEqual(['', '']);
+  });
+});
