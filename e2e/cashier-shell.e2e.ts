@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import { expectAccessibleInAllThemes } from './support/a11y';
+import { emitNative, installNativeShell } from './support/native-shell';
 import {
   USERS,
   billsAsRung,
@@ -159,6 +160,22 @@ test.describe('the billing screen', () => {
     await page.goBack();
     await leaveSheet(page).getByRole('button', { name: 'Close Shift' }).click();
     await expect(page).toHaveURL(/\/close-shift$/);
+  });
+
+  test('in the Android shell the hardware back button opens the leave sheet and nothing else', async ({
+    page,
+  }) => {
+    await installNativeShell(page, ['App']);
+    await openCashier(page);
+
+    await emitNative(page, 'App', 'backButton', { canGoBack: true });
+    await expect(leaveSheet(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/cashier$/);
+
+    // A tap beside the sheet closes it like Cancel.
+    await page.mouse.click(20, 400);
+    await expect(leaveSheet(page)).toBeHidden();
+    await cashierShown(page);
   });
 
   test('Lock on the leave sheet locks the till', async ({ page }) => {

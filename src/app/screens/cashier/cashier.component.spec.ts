@@ -185,6 +185,25 @@ describe('CashierComponent', () => {
       expect(host(fixture).querySelector('pos-leave-sheet section')).toBeNull();
     });
 
+    it('once the screen is gone, Back and typed keys reach nothing of it', async () => {
+      const fixture = await open();
+      const scan = fixture.debugElement.injector.get(CashierScanStore);
+      const ui = fixture.debugElement.injector.get(CashierUiStore);
+      const location = TestBed.inject(Location);
+      fixture.destroy();
+
+      document.body.focus();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: '7' }));
+      location.back();
+      expect([scan.barcodeInput(), ui.backSheetOpen(), location.path()]).toEqual([
+        '',
+        false,
+        '/cashier',
+      ]);
+      location.back();
+      expect(location.path()).toBe('');
+    });
+
     it('a character typed with a button focused lands in the scan box, none in the More view', async () => {
       const fixture = await open();
       const scan = fixture.debugElement.injector.get(CashierScanStore);
