@@ -2,11 +2,13 @@ import { createHash } from 'node:crypto';
 import { baseFromEnv, callSwitch } from '../shared/switch-client';
 import type { Fault, FaultRule } from './faults';
 import type { LogFilter, LoggedRequest } from './request-log';
+import type { SentReminder } from './routes/credit';
 import type { StoredOrder } from './routes/orders';
 import type { StoredRefund } from './routes/refunds';
 
 export type { Fault, FaultRule } from './faults';
 export type { LoggedRequest } from './request-log';
+export type { SentReminder } from './routes/credit';
 export type { StoredOrder } from './routes/orders';
 export type { StoredRefund } from './routes/refunds';
 
@@ -43,6 +45,8 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
     clearRequests: () => call<{ cleared: true }>('DELETE', '/__standin/requests'),
     /** Every order the server kept, oldest first, with the body as received and the answer given. */
     orders: () => call<StoredOrder[]>('GET', '/__standin/orders'),
+    /** The credit reminders the server "sent", oldest first. */
+    creditReminders: () => call<SentReminder[]>('GET', '/__standin/credit-reminders'),
     /** Every refund the server booked, oldest first. */
     refunds: () => call<StoredRefund[]>('GET', '/__standin/refunds'),
     /** Makes a booked sale count as made `days` days ago. */

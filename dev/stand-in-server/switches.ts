@@ -2,6 +2,7 @@ import { httpError, type JsonObject } from '../shared/http';
 import { Router } from '../shared/router';
 import type { StandInApp } from './app';
 import { parseFaultRule } from './faults';
+import { remindersOf } from './routes/credit';
 import { ordersOf } from './routes/orders';
 import { backdateOrder, refundsOf } from './routes/refunds';
 import { requireId, requireNumber } from './validate';
@@ -57,6 +58,10 @@ switches.add('DELETE', `${SWITCH_PREFIX}/faults`, (app) => {
 
 /** The server's own record of orders, oldest first, for browser tests to compare with the till. */
 switches.add('GET', `${SWITCH_PREFIX}/orders`, (app) => structuredClone(ordersOf(app.state)));
+/** The credit reminders the server "sent", oldest first. */
+switches.add('GET', `${SWITCH_PREFIX}/credit-reminders`, (app) =>
+  structuredClone(remindersOf(app.state)),
+);
 
 /** Every refund booked, oldest first. */
 switches.add('GET', `${SWITCH_PREFIX}/refunds`, (app) => structuredClone(refundsOf(app.state)));

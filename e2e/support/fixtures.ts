@@ -74,14 +74,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/** Who a seeded shift belongs to: the sample biller, or the supervisor who may refund. */
+/**
+ * Who a seeded shift belongs to: the sample biller, the supervisor who may refund, or the manager
+ * who may also collect credit payments.
+ */
 const SHIFT_HOLDERS = {
   biller: { ...USERS.biller, storeRole: 'biller', permissions: ['pos'] },
   refunder: { ...USERS.refunder, storeRole: 'supervisor', permissions: ['pos', 'pos:refund'] },
+  manager: {
+    ...USERS.manager,
+    storeRole: 'manager',
+    permissions: ['pos', 'pos:refund', 'pos:discount-override', 'pos:credit-collect'],
+  },
 } as const;
 
 /**
- * Seeds a biller (or the refunder) of store 1 with a real open shift on register 101 (BLR01-R1)
+ * Seeds a biller (or the refunder, or the manager) of store 1 with a real open shift on register 101 (BLR01-R1)
  * and its shift-scoped token, opened on the stand-in the way the open-shift screen does it, then
  * clears the stand-in's request log so a test counts only the app's requests. Gives the session.
  */

@@ -17,7 +17,6 @@ describe('printable documents', () => {
   test('each document is Base64 ESC/POS: reset first, its heading, feed and cut last', async () => {
     const cases: [string, string][] = [
       ['/api/pos/orders/7/receipt/escpos', 'TAX INVOICE'],
-      ['/api/pos/shifts/12/settlement/escpos', 'SHIFT SETTLEMENT'],
       ['/api/pos/credit/ledger/31/receipt/escpos', 'CREDIT SLIP'],
     ];
     for (const [path, heading] of cases) {

@@ -1,4 +1,4 @@
-import { httpError, type StandInApp, type TokenInfo } from '../app';
+import type { StandInApp, TokenInfo } from '../app';
 import type { StandInState } from '../state';
 import { requireId } from '../validate';
 
@@ -17,7 +17,7 @@ export function escposDocument(heading: string, lines: string[]): Buffer {
   ]);
 }
 
-function storeName(state: StandInState, token: TokenInfo): string {
+export function storeName(state: StandInState, token: TokenInfo): string {
   return state.fixture.stores.find((s) => s.id === token.storeId)?.name ?? 'Store';
 }
 
@@ -36,12 +36,6 @@ function answer(
 const DOCUMENTS: [string, string, string, (id: string) => string][] = [
   ['/api/pos/orders/:id/receipt/escpos', 'TAX INVOICE', 'id', (id) => `Order #${id}`],
   [
-    '/api/pos/shifts/:shiftId/settlement/escpos',
-    'SHIFT SETTLEMENT',
-    'shiftId',
-    (id) => `Shift ${id}`,
-  ],
-  [
     '/api/pos/credit/ledger/:ledgerId/receipt/escpos',
     'CREDIT SLIP',
     'ledgerId',
@@ -49,15 +43,13 @@ const DOCUMENTS: [string, string, string, (id: string) => string][] = [
   ],
 ];
 
-/** The printable documents the server renders: receipts, settlement and credit slips (refund receipts: refunds.ts). */
+/** The printable documents the server renders: receipts and credit slips (refund receipts: refunds.ts; settlement slips: shifts.ts). */
 export function register(app: StandInApp): void {
   for (const [path, heading, param, name] of DOCUMENTS) {
     app.get(
       path,
       ({ params, query, state, token }) => {
-        // Shift ids are the server's text; the others are record numbers.
-        const id = param === 'shiftId' ? params[param] : String(requireId(params, param));
-        if (!id) throw httpError(400, `${param} is required`);
+        const id = String(requireId(params, param));
         return answer(state, token, heading, name(id), query['reprint'] === '1');
       },
       { auth: 'store' },

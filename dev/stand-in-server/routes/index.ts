@@ -2,6 +2,7 @@ import type { RouteModule } from '../app';
 import { register as auth } from './auth';
 import { register as branding } from './branding';
 import { register as cart } from './cart';
+import { register as credit } from './credit';
 import { register as customers } from './customers';
 import { register as documents } from './documents';
 import { register as invoiceRanges } from './invoice-ranges';
@@ -17,6 +18,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   auth,
   branding,
   cart,
+  credit,
   customers,
   documents,
   invoiceRanges,

@@ -163,3 +163,131 @@ describe('resuming a shift', () => {
     assert.equal((resumed.body.data as Grant).shiftId, opened.shiftId);
   });
 });
+
+describe('the running summary and the close', () => {
+  /** A shift on register 101 with a float of 500 and one sale of 2 × product 27 paid 200 in cash. */
+  async function shiftWithSale(): Promise<Grant> {
+    const grant = (await open(biller, { registerId: 101, openingFloat: 500 })).body.data as Grant;
+    const sale = await s.api('POST', '/api/pos/orders', {
+      token: grant.token,
+      body: {
+        idempotencyKey: 'k-1',
+        items: [{ productId: 27, batchId: 271, qty: 2, priceMode: 'RETAIL' }],
+        tenders: [{ method: 'CASH', amount: 200 }],
+        priceMode: 'RETAIL',
+      },
+    });
+    assert.equal(sale.status, 200);
+    return grant;
+  }
+
+  const saleTotal = async () => (await s.client.orders())[0].result.grandTotalRounded;
+
+  test('the X report counts the cash the sale left in the drawer, change given back', async () => {
+    const grant = await shiftWithSale();
+    const total = await saleTotal();
+    const res = await s.api('GET', '/api/pos/shifts/x-report', { token: grant.token });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body.data, {
+      registerCode: 'BLR01-R1',
+      cashSalesTotal: total,
+      expectedCash: 500 + total,
+    });
+    const storeScoped = await s.api('GET', '/api/pos/shifts/x-report', { token: biller });
+    assert.equal(storeScoped.status, 403);
+  });
+
+  test('closing answers the Z report, keeps the count and frees the register', async () => {
+    const grant = await shiftWithSale();
+    const total = await saleTotal();
+    const res = await s.api('POST', '/api/pos/shifts/close', {
+      token: grant.token,
+      body: { countedCash: 600, denominations: { '500': 1, '100': 1 }, declared: { CARD: 200 } },
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body.data, {
+      shiftId: grant.shiftId,
+      registerCode: 'BLR01-R1',
+      grandTotal: total,
+      expectedCash: 500 + total,
+      countedCash: 600,
+      cashVariance: Math.round((100 - total) * 100) / 100,
+    });
+    assert.equal((await registers(biller))[0].has_open_shift, false);
+
+    const again = await s.api('POST', '/api/pos/shifts/close', {
+      token: grant.token,
+      body: { countedCash: 0 },
+    });
+    assert.equal(again.status, 409);
+    assert.match(String(again.body.message), /already closed/);
+    const summary = await s.api('GET', '/api/pos/shifts/x-report', { token: grant.token });
+    assert.equal(summary.status, 409);
+  });
+
+  test('the settlement slip of a closed shift carries its Z report; a reprint says so', async () => {
+    const grant = await shiftWithSale();
+    const path = `/api/pos/shifts/${grant.shiftId}/settlement/escpos`;
+    assert.equal((await s.api('GET', path, { token: grant.token })).status, 409, 'still open');
+    await s.api('POST', '/api/pos/shifts/close', {
+      token: grant.token,
+      body: { countedCash: 500 },
+    });
+
+    const slip = async (query = '') => {
+      const res = await s.api('GET', path + query, { token: grant.token });
+      assert.equal(res.status, 200);
+      return Buffer.from((res.body.data as { bytes: string }).bytes, 'base64').toString('utf8');
+    };
+    const first = await slip();
+    assert.ok(first.startsWith('\x1b@'));
+    for (const line of ['SHIFT SETTLEMENT', `Shift ${grant.shiftId}`, 'Counted cash Rs.500.00'])
+      assert.ok(first.includes(`${line}\n`), line);
+    assert.ok(!first.includes('DUPLICATE'));
+    assert.ok((await slip('?reprint=1')).includes('DUPLICATE\n'));
+
+    const cases: [string, number][] = [
+      ['/api/pos/shifts/0/settlement/escpos', 400],
+      ['/api/pos/shifts/x/settlement/escpos', 400],
+      ['/api/pos/shifts/424242/settlement/escpos', 404],
+    ];
+    for (const [other, status] of cases)
+      assert.equal((await s.api('GET', other, { token: grant.token })).status, status, other);
+    const otherStore = await s.tokenFor('biller', 'biller123', 2);
+    assert.equal((await s.api('GET', path, { token: otherStore })).status, 404);
+  });
+
+  test('refuses a bad count and closes nothing', async () => {
+    const grant = (await open(biller, { registerId: 102, openingFloat: 0 })).body.data as Grant;
+    const cases: [unknown, number, RegExp][] = [
+      [{}, 400, /countedCash/],
+      [{ countedCash: -1 }, 422, /negative/],
+      [{ countedCash: 1.005 }, 422, /paise/],
+      [{ countedCash: 0, denominations: [] }, 400, /denominations must be an object/],
+      [{ countedCash: 0, denominations: { '2000': 1 } }, 422, /unknown key "2000"/],
+      [{ countedCash: 0, denominations: { '10': 1.5 } }, 422, /denominations\.10/],
+      [{ countedCash: 0, declared: { RAZORPAY: 10 } }, 422, /unknown key "RAZORPAY"/],
+      [{ countedCash: 0, declared: { UPI: 0 } }, 422, /declared\.UPI/],
+    ];
+    for (const [body, status, message] of cases) {
+      const res = await s.api('POST', '/api/pos/shifts/close', { token: grant.token, body });
+      assert.equal(res.status, status, JSON.stringify(body));
+      assert.match(String(res.body.message), message);
+    }
+    assert.equal((await registers(biller))[1].has_open_shift, true);
+  });
+
+  test('a release of invoice numbers can be made to fail by a switch', async () => {
+    const grant = (await open(biller, { registerId: 101, openingFloat: 0 })).body.data as Grant;
+    const claim = await s.api('POST', '/api/pos/invoice-ranges/claim', {
+      token: grant.token,
+      body: { count: 5 },
+    });
+    const { rangeId, rangeStart } = claim.body.data as { rangeId: number; rangeStart: number };
+    const release = `/api/pos/invoice-ranges/${rangeId}/release`;
+    await s.client.fault({ method: 'POST', path: release, mode: 'status', status: 503 });
+    const body = { consumedUpTo: rangeStart - 1 };
+    assert.equal((await s.api('POST', release, { token: grant.token, body })).status, 503);
+    assert.equal((await s.api('POST', release, { token: grant.token, body })).status, 200);
+  });
+});

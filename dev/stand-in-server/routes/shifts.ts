@@ -1,8 +1,10 @@
 import { indiaDay, indiaMoment } from '../../shared/india-day';
-import { httpError, type StandInApp, type TokenInfo } from '../app';
+import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
 import type { Fixture, Register } from '../fixture/index';
 import type { StandInState } from '../state';
 import { requireId, requireNumber } from '../validate';
+import { escposDocument, storeName } from './documents';
+import { ordersOf } from './orders';
 
 /** One shift as the stand-in keeps it; a register has at most one shift with `closedAt` null. */
 export interface ShiftRecord {
@@ -16,6 +18,32 @@ export interface ShiftRecord {
   /** ISO date-time. */
   openedAt: string;
   closedAt: string | null;
+  /** What the till counted and declared at the close; null while open. */
+  closing: ShiftClosing | null;
+}
+
+export interface ShiftClosing {
+  countedCash: number;
+  denominations: Record<string, number> | null;
+  declared: Record<string, number> | null;
+  report: ZReportAnswer;
+}
+
+/** The running summary of an open shift. */
+export interface XReportAnswer {
+  registerCode: string;
+  cashSalesTotal: number;
+  expectedCash: number;
+}
+
+/** What closing a shift answers. */
+export interface ZReportAnswer {
+  shiftId: number;
+  registerCode: string;
+  grandTotal: number;
+  expectedCash: number;
+  countedCash: number;
+  cashVariance: number;
 }
 
 /** The register of store 1 that starts with a shift open, held by someone other than `biller`. */
@@ -46,6 +74,7 @@ function seededShifts(state: StandInState): ShiftRecord[] {
       openingFloat: 1500,
       openedAt: thisMorningInIndia(),
       closedAt: null,
+      closing: null,
     },
   ];
 }
@@ -74,7 +103,72 @@ function isPaise(amount: number): boolean {
   return Math.abs(Math.round(amount * 100) - amount * 100) < 1e-6;
 }
 
-/** The store's registers and their open shifts; opening a shift and taking one's own back up. */
+const round2 = (amount: number) => Math.round(amount * 100) / 100;
+
+/** Face values of the notes and coins a drawer is counted in. */
+const FACES = new Set(['500', '200', '100', '50', '20', '10', '5', '2', '1']);
+/** Tender codes a closing may declare besides cash. */
+const DECLARED_CODES = new Set(['UPI', 'CARD', 'STORE_CREDIT', 'POINTS']);
+
+/** The open shift the shift token is bound to; a closed one is refused. */
+function shiftOfToken(state: StandInState, token: TokenInfo): ShiftRecord {
+  const shift = shiftsOf(state).find((s) => s.shiftId === token.shiftId);
+  if (!shift) throw httpError(404, `Shift ${token.shiftId} not found`);
+  if (shift.closedAt !== null) throw httpError(409, `Shift ${shift.shiftId} is already closed`);
+  return shift;
+}
+
+function registerCode(state: StandInState, shift: ShiftRecord): string {
+  return state.fixture.registers.find((r) => r.id === shift.registerId)?.code ?? '';
+}
+
+/** The cash a sale left in the drawer: what was tendered in cash less the change handed back. */
+function cashKept(request: JsonObject, change: number): number {
+  const tenders = Array.isArray(request['tenders']) ? (request['tenders'] as JsonObject[]) : [];
+  const cash = tenders
+    .filter((t) => t?.['method'] === 'CASH' && typeof t['amount'] === 'number')
+    .reduce((sum, t) => sum + (t['amount'] as number), 0);
+  return cash > 0 ? Math.max(0, cash - change) : 0;
+}
+
+/** The shift's sales so far: every order booked under its token, offline ones once replayed. */
+function xReport(state: StandInState, shift: ShiftRecord): XReportAnswer & { grandTotal: number } {
+  const orders = ordersOf(state).filter((o) => o.shiftId === shift.shiftId);
+  const cashSalesTotal = round2(
+    orders.reduce((sum, o) => sum + cashKept(o.request, o.result.change), 0),
+  );
+  return {
+    registerCode: registerCode(state, shift),
+    cashSalesTotal,
+    expectedCash: round2(shift.openingFloat + cashSalesTotal),
+    grandTotal: round2(orders.reduce((sum, o) => sum + o.result.grandTotalRounded, 0)),
+  };
+}
+
+/** A map of the closing request, checked entry by entry; absent or null is no map. */
+function countMap(
+  body: JsonObject,
+  name: string,
+  allowed: Set<string>,
+  valid: (n: number) => boolean,
+): Record<string, number> | null {
+  const value = body[name];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw httpError(400, `${name} must be an object`);
+  const entries = Object.entries(value as Record<string, unknown>);
+  for (const [key, n] of entries) {
+    if (!allowed.has(key)) throw httpError(422, `${name} has an unknown key "${key}"`);
+    if (typeof n !== 'number' || !valid(n))
+      throw httpError(422, `${name}.${key} must be a number above 0`);
+  }
+  return Object.fromEntries(entries) as Record<string, number>;
+}
+
+/**
+ * The store's registers and their open shifts; opening a shift, taking one's own back up, its running
+ * summary and closing it with the drawer's count.
+ */
 export function register(app: StandInApp): void {
   app.get(
     '/api/pos/registers',
@@ -112,6 +206,7 @@ export function register(app: StandInApp): void {
         openingFloat,
         openedAt: new Date().toISOString(),
         closedAt: null,
+        closing: null,
       };
       shiftsOf(state).push(shift);
       return {
@@ -138,6 +233,75 @@ export function register(app: StandInApp): void {
         shiftId: held.shiftId,
         ...app.mintShiftToken(token, registerId, held.shiftId),
       };
+    },
+    { auth: 'store' },
+  );
+
+  app.get(
+    '/api/pos/shifts/x-report',
+    ({ token, state }) => {
+      const { registerCode, cashSalesTotal, expectedCash } = xReport(
+        state,
+        shiftOfToken(state, token),
+      );
+      return { registerCode, cashSalesTotal, expectedCash };
+    },
+    { auth: 'shift' },
+  );
+
+  app.post(
+    '/api/pos/shifts/close',
+    ({ body, token, state }) => {
+      const countedCash = requireNumber(body, 'countedCash');
+      if (countedCash < 0) throw httpError(422, 'The counted cash cannot be negative');
+      if (!isPaise(countedCash))
+        throw httpError(422, 'The counted cash must be in rupees and paise');
+      const denominations = countMap(
+        body,
+        'denominations',
+        FACES,
+        (n) => Number.isSafeInteger(n) && n > 0,
+      );
+      const declared = countMap(body, 'declared', DECLARED_CODES, (n) => n > 0 && isPaise(n));
+      const shift = shiftOfToken(state, token);
+      const summary = xReport(state, shift);
+      const report: ZReportAnswer = {
+        shiftId: shift.shiftId,
+        registerCode: summary.registerCode,
+        grandTotal: summary.grandTotal,
+        expectedCash: summary.expectedCash,
+        countedCash,
+        cashVariance: round2(countedCash - summary.expectedCash),
+      };
+      shift.closedAt = new Date().toISOString();
+      shift.closing = { countedCash, denominations, declared, report };
+      return report;
+    },
+    { auth: 'shift' },
+  );
+
+  app.get(
+    '/api/pos/shifts/:shiftId/settlement/escpos',
+    ({ params, query, token, state }) => {
+      const shiftId = requireId(params, 'shiftId');
+      const shift = shiftsOf(state).find(
+        (s) => s.shiftId === shiftId && s.storeId === token.storeId,
+      );
+      if (!shift) throw httpError(404, `Shift ${shiftId} not found`);
+      if (!shift.closing) throw httpError(409, `Shift ${shiftId} is still open`);
+      const z = shift.closing.report;
+      const rs = (amount: number) => `Rs.${amount.toFixed(2)}`;
+      const lines = [
+        storeName(state, token),
+        `Shift ${shiftId}`,
+        `Register ${z.registerCode}`,
+        `Total sales ${rs(z.grandTotal)}`,
+        `Expected cash ${rs(z.expectedCash)}`,
+        `Counted cash ${rs(z.countedCash)}`,
+        `Variance ${rs(z.cashVariance)}`,
+        ...(query['reprint'] === '1' ? ['DUPLICATE'] : []),
+      ];
+      return { bytes: escposDocument('SHIFT SETTLEMENT', lines).toString('base64') };
     },
     { auth: 'store' },
   );

@@ -297,6 +297,19 @@ describe('PosApiService', () => {
     }
   });
 
+  it('refuses a credit account id that is not a positive whole number, sending nothing', async () => {
+    const calls: ((api: PosApiService, id: number) => Promise<unknown>)[] = [
+      (a, id) => a.getCreditOrders(id),
+      (a, id) => a.getCreditLedger(id, { page: 1 }),
+      (a, id) => a.payCreditBalance(id, 100, 'CASH'),
+      (a, id) => a.sendCreditReminder(id),
+    ];
+    for (const id of [0, -3, 1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53]) {
+      for (const call of calls) await expect(call(api, id)).rejects.toBeInstanceOf(RangeError);
+    }
+    http.expectNone(() => true);
+  });
+
   it('gives the answer data, or the stated fallback when there is none', async () => {
     expect((await exchange((a) => a.openShift(1, 0), { data: { shiftId: 5 } })).result).toEqual({
       shiftId: 5,

@@ -49,6 +49,15 @@ import { OrderSearchAnswer, orderSearchPage } from './order-search-page';
 import { buildQuery, pathSegment as seg } from './query-params';
 
 /**
+ * A credit account's id as a path segment. Anything but a positive whole number is refused before
+ * a request goes, so no payment or reminder can reach a path like ".../accounts/NaN/pay".
+ */
+function accountSegment(id: number): string {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`Not a credit account id: ${id}`);
+  return seg(id);
+}
+
+/**
  * The one client of the store server. Every operation resolves with the answer's `data` (or the
  * stated fallback) and rejects with the HTTP error; nothing is retried here.
  */
@@ -297,30 +306,33 @@ export class PosApiService {
     return this.list(this.get('/pos/credit/accounts', buildQuery({}, { search, from, to, page })));
   }
 
-  getCreditOrders(
+  async getCreditOrders(
     accountId: number,
     from?: string | null,
     to?: string | null,
   ): Promise<CreditOrder[]> {
     return this.list(
-      this.get(`/pos/credit/accounts/${seg(accountId)}/orders`, buildQuery({}, { from, to })),
+      this.get(
+        `/pos/credit/accounts/${accountSegment(accountId)}/orders`,
+        buildQuery({}, { from, to }),
+      ),
     );
   }
 
-  getCreditLedger(
+  async getCreditLedger(
     accountId: number,
     filter: CreditLedgerFilter = {},
   ): Promise<CreditLedgerPage | undefined> {
     const { from, to, page, limit } = filter;
     return this.data(
       this.get(
-        `/pos/credit/accounts/${seg(accountId)}/ledger`,
+        `/pos/credit/accounts/${accountSegment(accountId)}/ledger`,
         buildQuery({}, { from, to, page, limit }),
       ),
     );
   }
 
-  payCreditBalance(
+  async payCreditBalance(
     accountId: number,
     amount: number,
     paymentMethod: string,
@@ -328,11 +340,13 @@ export class PosApiService {
   ): Promise<CreditPaymentResult | undefined> {
     // Notes go as typed; empty ones are left out.
     const body = notes ? { amount, paymentMethod, notes } : { amount, paymentMethod };
-    return this.data(this.post(`/pos/credit/accounts/${seg(accountId)}/pay`, body));
+    return this.data(this.post(`/pos/credit/accounts/${accountSegment(accountId)}/pay`, body));
   }
 
-  sendCreditReminder(customerId: number): Promise<CreditReminderResult | undefined> {
-    return this.data(this.post(`/pos/admin/pos-customers/${seg(customerId)}/credit-reminder`, {}));
+  async sendCreditReminder(customerId: number): Promise<CreditReminderResult | undefined> {
+    return this.data(
+      this.post(`/pos/admin/pos-customers/${accountSegment(customerId)}/credit-reminder`, {}),
+    );
   }
 
   // ---- order search, history and refunds

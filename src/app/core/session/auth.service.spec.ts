@@ -375,4 +375,27 @@ describe('AuthService unlock', () => {
     });
     expect(await result).toBe('offline');
   });
+
+  it('counts wrong answers in a row across a reload, and an unlock or a sign-out ends the count', async () => {
+    const { auth } = await lockedWithVerifier('s3cret');
+    expect(auth.unlockMisses()).toEqual({ count: 0, at: 0 });
+    await auth.tryUnlock('nope');
+    vi.setSystemTime(NOW + 5000);
+    await auth.tryUnlock('nope');
+    expect(auth.unlockMisses()).toEqual({ count: 2, at: NOW + 5000 });
+
+    TestBed.resetTestingModule();
+    const reloaded = setUp().auth;
+    expect(reloaded.locked()).toBe(true);
+    expect(reloaded.unlockMisses()).toEqual({ count: 2, at: NOW + 5000 });
+    expect(await reloaded.tryUnlock('s3cret')).toBe('ok');
+    expect(reloaded.unlockMisses().count).toBe(0);
+    expect(sessionStorage.getItem('pos_unlock_misses')).toBeNull();
+
+    reloaded.lock();
+    await reloaded.tryUnlock('nope');
+    reloaded.logout();
+    expect(reloaded.unlockMisses().count).toBe(0);
+    expect(sessionStorage.getItem('pos_unlock_misses')).toBeNull();
+  });
 });

@@ -21,6 +21,7 @@ const SESSION_KEY = 'pos_session';
 const LOCKED_KEY = 'pos_locked';
 const UNLOCK_KEY = 'pos_unlock';
 const LAST_STORE_KEY = 'pos_last_store_id';
+const UNLOCK_MISSES_KEY = 'pos_unlock_misses';
 const DEFAULT_BRAND_NAME = 'ZOBU POS';
 
 /** The sign-in worked but the account may not use the till; nothing on the device was changed. */
@@ -43,6 +44,12 @@ export interface StoreBrand {
   id: number;
   name: string;
   hasLogo: boolean;
+}
+
+/** Wrong unlock answers in a row, and when the last came (ms since 1970). */
+export interface UnlockMisses {
+  count: number;
+  at: number;
 }
 
 /** What the sign-in and store-selection answers carry. */
@@ -69,9 +76,12 @@ export class AuthService {
 
   private readonly _session = signal<PosSession | null>(null);
   private readonly _locked = signal(false);
+  /** Kept in per-session storage, so a reload does not wipe the wait they call for. */
+  private readonly _unlockMisses = signal<UnlockMisses>(this.readMisses());
 
   readonly session = this._session.asReadonly();
   readonly locked = this._locked.asReadonly();
+  readonly unlockMisses = this._unlockMisses.asReadonly();
   /** The chosen store; 0 while none is chosen or nobody is signed in. */
   readonly storeId = computed(() => this._session()?.storeId ?? 0);
   readonly hasStore = computed(() => this.storeId() !== 0);
@@ -187,6 +197,13 @@ export class AuthService {
 
   /** Checks the password on the device when a verifier exists, else asks the server once. */
   async tryUnlock(password: string): Promise<UnlockResult> {
+    const result = await this.checkUnlock(password);
+    if (result === 'wrong')
+      this.setMisses({ count: this._unlockMisses().count + 1, at: Date.now() });
+    return result;
+  }
+
+  private async checkUnlock(password: string): Promise<UnlockResult> {
     const verifier = this.readVerifier();
     if (!password) return 'wrong';
     const hash = await sha256Hex(password);
@@ -232,6 +249,7 @@ export class AuthService {
     this.sessionStore.remove(SESSION_KEY);
     this.sessionStore.remove(LOCKED_KEY);
     this.sessionStore.remove(UNLOCK_KEY);
+    this.setMisses(null);
     this._locked.set(false);
     this._session.set(null);
     this.tabs.resetAll();
@@ -280,7 +298,28 @@ export class AuthService {
 
   private setLocked(locked: boolean): void {
     this._locked.set(locked);
-    if (!locked) this.sessionStore.remove(LOCKED_KEY);
+    if (!locked) {
+      this.sessionStore.remove(LOCKED_KEY);
+      this.setMisses(null);
+    }
+  }
+
+  private setMisses(misses: UnlockMisses | null): void {
+    this._unlockMisses.set(misses ?? { count: 0, at: 0 });
+    if (misses) this.sessionStore.set(UNLOCK_MISSES_KEY, JSON.stringify(misses));
+    else this.sessionStore.remove(UNLOCK_MISSES_KEY);
+  }
+
+  private readMisses(): UnlockMisses {
+    try {
+      const stored = JSON.parse(this.sessionStore.get(UNLOCK_MISSES_KEY) ?? 'null') as unknown;
+      const { count, at } = (stored ?? {}) as Partial<UnlockMisses>;
+      if (Number.isSafeInteger(count) && count! > 0 && Number.isFinite(at))
+        return { count: count!, at: at! };
+    } catch {
+      // unreadable counts as none
+    }
+    return { count: 0, at: 0 };
   }
 
   private readVerifier(): UnlockVerifier | null {

@@ -1,9 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
-// Placeholder until the Close shift screen is built.
+import { DENOMS, Denomination } from '../../shared/denominations';
+import { IconComponent } from '../../shared/icon/icon.component';
+import { CloseShiftKeypadComponent } from './close-shift-keypad.component';
+import { CloseShiftStore } from './close-shift.store';
+import { CountField, OTHER_KEYS, OTHER_LABELS, OtherKey, rupees } from './closing-count';
+import { ZReportCardComponent } from './z-report-card.component';
+
+/**
+ * Counts the drawer by denomination or as one total, declares the other tenders' takings and closes
+ * the shift; then shows the Z report.
+ */
 @Component({
   selector: 'pos-close-shift',
-  template: '<h1>Close shift</h1>',
+  imports: [IconComponent, CloseShiftKeypadComponent, ZReportCardComponent],
+  providers: [CloseShiftStore],
+  templateUrl: './close-shift.component.html',
+  styleUrl: './close-shift.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CloseShiftComponent {}
+export class CloseShiftComponent {
+  protected readonly store = inject(CloseShiftStore);
+  protected readonly firstColumn = DENOMS.slice(0, 5);
+  protected readonly secondColumn = DENOMS.slice(5);
+  protected readonly otherKeys = OTHER_KEYS;
+  protected readonly otherLabels = OTHER_LABELS;
+  protected readonly rupees = rupees;
+
+  protected readonly varianceLine = computed(() => {
+    const v = this.store.variance();
+    if (v === null) return null;
+    if (v === 0) return { kind: 'balanced', text: 'Balanced' };
+    return v > 0
+      ? { kind: 'extra', text: `Extra: +${rupees(v)}` }
+      : { kind: 'deficit', text: `Deficit: -${rupees(-v)}` };
+  });
+
+  constructor() {
+    void this.store.loadXReport();
+  }
+
+  protected denomField(face: Denomination): CountField {
+    return `d-${face}`;
+  }
+
+  protected otherField(key: OtherKey): CountField {
+    return `o-${key}`;
+  }
+
+  /** A field shows nothing while its value is 0, so the placeholder reads. */
+  protected amountText(value: number): string {
+    return value > 0 ? value.toFixed(2) : '';
+  }
+}

@@ -1,9 +1,31 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-// Placeholder until the Credit screen is built.
+import { IconComponent } from '../../shared/icon/icon.component';
+import { CollectPaymentDialogComponent } from './collect-payment-dialog.component';
+import { CollectPaymentStore } from './collect-payment.store';
+import { CreditAccountListComponent } from './credit-account-list.component';
+import { CreditDetailComponent } from './credit-detail.component';
+import { CreditStore } from './credit.store';
+
+/** Customer credit: the accounts with dues, one account's orders and statement, and collecting. */
 @Component({
   selector: 'pos-credit',
-  template: '<h1>Credit</h1>',
+  imports: [
+    IconComponent,
+    CreditAccountListComponent,
+    CreditDetailComponent,
+    CollectPaymentDialogComponent,
+  ],
+  providers: [CreditStore, CollectPaymentStore],
+  templateUrl: './credit.component.html',
+  styleUrls: ['../../shared/back-office-screen.css', './credit.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreditComponent {}
+export class CreditComponent {
+  protected readonly store = inject(CreditStore);
+  protected readonly collect = inject(CollectPaymentStore);
+
+  constructor() {
+    void this.store.loadAccounts();
+  }
+}

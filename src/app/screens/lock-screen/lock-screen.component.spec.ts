@@ -1,9 +1,10 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AuthService } from '../../core/session/auth.service';
+import { AuthService, UnlockMisses } from '../../core/session/auth.service';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { PosSession, UnlockResult } from '../../core/session/session.model';
+import { provideIcons } from '../../shared/icon/icon-registry';
 import { LockScreenComponent } from './lock-screen.component';
 
 function mount() {
@@ -17,10 +18,11 @@ function mount() {
     } as PosSession),
     tryUnlock: vi.fn<(p: string) => Promise<UnlockResult>>(),
     logout: vi.fn(),
+    unlockMisses: signal<UnlockMisses>({ count: 0, at: 0 }),
   };
   TestBed.configureTestingModule({
     imports: [LockScreenComponent],
-    providers: [{ provide: AuthService, useValue: auth }],
+    providers: [provideIcons(), { provide: AuthService, useValue: auth }],
   });
   const fixture = TestBed.createComponent(LockScreenComponent);
   fixture.autoDetectChanges();
@@ -35,7 +37,10 @@ function mount() {
     el.querySelector<HTMLButtonElement>('button[type=submit]')!.click();
     await fixture.whenStable();
   };
-  return { auth, locked, el, fixture, field, type, unlock };
+  const button = (name: string) =>
+    [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+  const text = () => el.querySelector('.card')?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  return { auth, locked, el, fixture, field, type, unlock, button, text };
 }
 
 beforeEach(() => sessionStorage.clear());
@@ -93,5 +98,64 @@ describe('LockScreenComponent', () => {
       .find((b) => b.textContent?.includes('Switch biller'))!
       .click();
     expect(auth.logout).toHaveBeenCalled();
+  });
+
+  it('with bills holding items asks before switching, naming the biller and the count', async () => {
+    const { auth, fixture, type, button, text, field } = mount();
+    const tabs = TestBed.inject(BillingTabsService);
+    tabs.setItems([{ productId: 1, batchId: 1, qty: 1 }]);
+    tabs.addTab();
+    tabs.setItems([{ productId: 2, batchId: 2, qty: 1 }]);
+    await type('half-typed');
+
+    button('Switch biller')!.click();
+    await fixture.whenStable();
+    expect(text()).toContain(
+      'Switching biller logs asha out and clears the 2 open bills on this till.',
+    );
+    expect(auth.logout).not.toHaveBeenCalled();
+
+    button('Back')!.click();
+    await fixture.whenStable();
+    expect(field().value).toBe('half-typed');
+    button('Switch biller')!.click();
+    await fixture.whenStable();
+    button('Log out and clear bills')!.click();
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('after too many wrong answers counts the wait down, with "Switch biller" still there', async () => {
+    const { auth, fixture, type, button, text } = mount();
+    auth.unlockMisses.set({ count: 7, at: Date.now() });
+    await type('again');
+    await fixture.whenStable();
+    expect(text()).toMatch(/Too many wrong passwords — try again in [34] s/);
+    expect(button('Unlock')!.disabled).toBe(true);
+    expect(button('Switch biller')!.disabled).toBe(false);
+
+    auth.unlockMisses.set({ count: 7, at: Date.now() - 4000 });
+    await fixture.whenStable();
+    expect(text()).not.toContain('Too many wrong passwords');
+    expect(button('Unlock')!.disabled).toBe(false);
+  });
+
+  it('locking again empties the form and puts the focus in the field', async () => {
+    vi.useFakeTimers();
+    try {
+      const { auth, locked, fixture, type, unlock, field } = mount();
+      auth.tryUnlock.mockImplementation(async () => {
+        locked.set(false);
+        return 'ok';
+      });
+      await type('right');
+      await unlock();
+      locked.set(true);
+      await vi.advanceTimersByTimeAsync(80);
+      await fixture.whenStable();
+      expect(field().value).toBe('');
+      expect(document.activeElement).toBe(field());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

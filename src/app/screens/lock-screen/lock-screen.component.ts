@@ -1,109 +1,75 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Subscription, interval, timer } from 'rxjs';
 
-import { AuthService } from '../../core/session/auth.service';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
+import { AuthService } from '../../core/session/auth.service';
+import { IconComponent } from '../../shared/icon/icon.component';
+import { secondsToWait, unlockWaitMs } from './unlock-wait';
 
-const WRONG_PASSWORD = 'Wrong password';
-const NEEDS_INTERNET =
+export const WRONG_PASSWORD = 'Wrong password';
+export const NEEDS_INTERNET =
   'No internet — this login needs the internet once to unlock. Try again when online, or switch biller.';
+/** The field takes the focus once the overlay has painted. */
+const FOCUS_DELAY_MS = 80;
 
-// Placeholder until the lock screen is built: it covers the till while locked and unlocks or signs out.
+/**
+ * Covers every screen while the till is locked, until the biller's password is typed again or
+ * another biller takes over. Created once, at the first lock, and never destroyed.
+ */
 @Component({
   selector: 'pos-lock-screen',
-  template: `
-    @if (auth.locked() && auth.session(); as session) {
-      <div class="overlay" role="dialog" aria-modal="true" aria-label="Till locked">
-        <form class="card" (submit)="$event.preventDefault(); unlock()">
-          <h1>Till locked</h1>
-          <p class="who">
-            {{ session.username }}
-            @if (session.storeName) {
-              · {{ session.storeName }}
-            }
-            @if (session.registerCode) {
-              · {{ session.registerCode }}
-            }
-          </p>
-          @if (openBills() > 0) {
-            <p class="bills">{{ openBills() }} open bill{{ openBills() === 1 ? '' : 's' }} kept</p>
-          }
-          <input
-            type="password"
-            placeholder="Password"
-            aria-label="Password"
-            autocomplete="current-password"
-            [value]="password()"
-            [disabled]="busy()"
-            (input)="onType($any($event.target).value)"
-          />
-          @if (error()) {
-            <p class="error" role="alert">{{ error() }}</p>
-          }
-          <button type="submit" [disabled]="busy() || !password()">
-            {{ busy() ? 'Checking…' : 'Unlock' }}
-          </button>
-          <button type="button" class="link" [disabled]="busy()" (click)="auth.logout()">
-            Switch biller
-          </button>
-        </form>
-      </div>
-    }
-  `,
-  styles: `
-    .overlay {
-      position: fixed;
-      inset: 0;
-      z-index: 10000;
-      display: grid;
-      place-items: center;
-      background: var(--bg-canvas, #f8fafc);
-    }
-    .card {
-      display: grid;
-      gap: 12px;
-      width: min(360px, calc(100vw - 32px));
-      padding: 24px;
-      border-radius: 14px;
-      background: var(--bg-surface, #fff);
-      border: 1px solid var(--border, #e2e8f0);
-      color: var(--text-primary, #0f172a);
-    }
-    h1 {
-      margin: 0;
-      font-size: 20px;
-    }
-    .who,
-    .bills,
-    .error {
-      margin: 0;
-    }
-    .error {
-      color: var(--danger-text, #b91c1c);
-    }
-    input,
-    button {
-      font: inherit;
-      padding: 10px 12px;
-      border-radius: 8px;
-    }
-    .link {
-      border: 0;
-      background: transparent;
-      color: var(--primary-text, #1d4ed8);
-    }
-  `,
+  imports: [IconComponent],
+  templateUrl: './lock-screen.component.html',
+  styleUrl: './lock-screen.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LockScreenComponent {
-  protected readonly auth = inject(AuthService);
+  private readonly auth = inject(AuthService);
   private readonly tabs = inject(BillingTabsService);
-  /** Bills holding items: locking keeps them, switching biller would clear them. */
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
+
+  protected readonly session = computed(() => (this.auth.locked() ? this.auth.session() : null));
+  /** Bills holding items: locking keeps them, switching biller clears them. */
   protected readonly openBills = computed(
     () => this.tabs.tabs().filter((t) => this.tabs.tabHasItems(t)).length,
   );
   protected readonly password = signal('');
   protected readonly error = signal('');
   protected readonly busy = signal(false);
+  protected readonly confirmSwitch = signal(false);
+
+  private readonly now = signal(Date.now());
+  /** Seconds until the next try is taken, after too many wrong answers in a row. */
+  protected readonly waitSeconds = computed(() =>
+    secondsToWait(this.auth.unlockMisses(), this.now()),
+  );
+
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
+  private ticking: Subscription | null = null;
+
+  constructor() {
+    effect(() => {
+      if (this.auth.locked()) untracked(() => this.reset());
+    });
+    effect(() => {
+      const { count, at } = this.auth.unlockMisses();
+      untracked(() => this.countDown(at + unlockWaitMs(count)));
+    });
+    this.destroyRef.onDestroy(() => this.ticking?.unsubscribe());
+  }
 
   protected onType(value: string): void {
     this.password.set(value);
@@ -111,7 +77,7 @@ export class LockScreenComponent {
   }
 
   protected async unlock(): Promise<void> {
-    if (this.busy() || !this.password()) return;
+    if (this.busy() || !this.password() || this.waitSeconds() > 0) return;
     this.busy.set(true);
     try {
       const result = await this.auth.tryUnlock(this.password());
@@ -127,5 +93,52 @@ export class LockScreenComponent {
     } finally {
       this.busy.set(false);
     }
+    if (this.auth.locked()) this.focusField();
+  }
+
+  protected switchBiller(): void {
+    if (this.openBills() > 0) this.confirmSwitch.set(true);
+    else this.doSwitch();
+  }
+
+  protected doSwitch(): void {
+    this.confirmSwitch.set(false);
+    this.auth.logout();
+  }
+
+  protected back(): void {
+    this.confirmSwitch.set(false);
+    this.focusField();
+  }
+
+  private reset(): void {
+    this.password.set('');
+    this.error.set('');
+    this.confirmSwitch.set(false);
+    this.focusField();
+  }
+
+  private focusField(): void {
+    timer(FOCUS_DELAY_MS).subscribe(() => this.field()?.nativeElement.focus());
+  }
+
+  /**
+   * Ticks the clock only while a wait runs, so an idle lock screen wakes nothing. Outside the zone:
+   * the clock signal alone redraws the countdown, and the app still counts as settled meanwhile.
+   */
+  private countDown(until: number): void {
+    this.ticking?.unsubscribe();
+    this.ticking = null;
+    this.now.set(Date.now());
+    if (until <= Date.now()) return;
+    this.zone.runOutsideAngular(() => {
+      this.ticking = interval(250).subscribe(() => {
+        this.now.set(Date.now());
+        if (Date.now() < until) return;
+        this.ticking?.unsubscribe();
+        this.ticking = null;
+        this.zone.run(() => this.focusField());
+      });
+    });
   }
 }

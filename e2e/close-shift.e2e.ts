@@ -1,0 +1,238 @@
+import type { Page } from '@playwright/test';
+import type { StandInClient } from '../dev/stand-in-server/client';
+import type {
+  ClaimedInvoiceRange,
+  InvoiceRange,
+} from '../src/app/core/offline/invoice-range.model';
+import { expectAccessibleInAllThemes } from './support/a11y';
+import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
+
+// The billing screen's way in is not built yet, so the screen is opened by its route. The till's
+// offline state is written into its database "zobu-pos" the way the app itself leaves it.
+
+/** The shift's session token, as the till holds it. */
+function shiftToken(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_session') ?? '{}').token);
+}
+
+async function openCloseShift(page: Page, standIn: StandInClient): Promise<void> {
+  await seedShiftSession(page, standIn);
+  await page.goto('/close-shift');
+  await expect(page.getByRole('heading', { name: 'Close Shift' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version,
+      ),
+    )
+    .toBe(6);
+}
+
+async function post<T>(standIn: StandInClient, token: string, path: string, body: unknown) {
+  const res = await fetch(`${standIn.apiBase}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Writes records into one store of the till's offline database, as the app writes them. */
+function putRecords(page: Page, storeName: string, records: unknown[]): Promise<void> {
+  return page.evaluate(
+    ({ name, list }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zobu-pos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(name, 'readwrite', { durability: 'strict' });
+          for (const r of list) tx.objectStore(name).put(r);
+          tx.oncomplete = () => (db.close(), resolve());
+          tx.onerror = () => (db.close(), reject(tx.error));
+        };
+      }),
+    { name: storeName, list: records },
+  );
+}
+
+/** A block of offline numbers claimed at the stand-in and kept by the till, `used` handed out. */
+async function tillHoldsRange(
+  page: Page,
+  standIn: StandInClient,
+  used: number,
+): Promise<InvoiceRange> {
+  const claimed = await post<ClaimedInvoiceRange>(
+    standIn,
+    await shiftToken(page),
+    '/pos/invoice-ranges/claim',
+    { count: 20 },
+  );
+  const range: InvoiceRange = {
+    id: 'current',
+    ...claimed,
+    nextLocalSeq: claimed.rangeStart + used,
+  };
+  await putRecords(page, 'invoice_range', [range]);
+  return range;
+}
+
+const sale = (key: string) => ({
+  idempotencyKey: key,
+  items: [{ productId: 27, batchId: 271, qty: 2, priceMode: 'RETAIL' }],
+  tenders: [{ method: 'CASH', amount: 200 }],
+  attributedStaffId: null,
+  priceMode: 'RETAIL',
+});
+
+/** Taps a field, then the digits on the keypad. */
+async function enter(page: Page, field: string, digits: string): Promise<void> {
+  await page.getByLabel(field, { exact: true }).click();
+  const keypad = page.getByRole('group', { name: 'Keypad' });
+  for (const d of digits) await keypad.getByRole('button', { name: d, exact: true }).click();
+}
+
+const posts = async (standIn: StandInClient) =>
+  (await standIn.requests('/api/pos', { method: 'POST' })).map((r) => [r.path, r.status]);
+
+test('closing after two sales, one still queued: the unsynced count, the drawer on the keypad, the Z report and the slip at the print agent', async ({
+  page,
+  standIn,
+  printAgent,
+}) => {
+  await openCloseShift(page, standIn);
+  const token = await shiftToken(page);
+  const shiftId = await page.evaluate(
+    () => JSON.parse(sessionStorage.getItem('pos_session') ?? '{}').shiftId,
+  );
+  const booked = await post<{ grandTotalRounded: number }>(
+    standIn,
+    token,
+    '/pos/orders',
+    sale('e2e-online-1'),
+  );
+  const range = await tillHoldsRange(page, standIn, 1);
+  await putRecords(page, 'pending_orders', [
+    {
+      localId: `local-${Date.now()}-q1`,
+      payload: {
+        ...sale('e2e-offline-1'),
+        referenceNo: `${range.prefix}${String(range.rangeStart).padStart(4, '0')}`,
+      },
+      storeId: 1,
+      createdAt: Date.now(),
+      status: 'pending',
+    },
+  ]);
+  await page.reload();
+  const cashKept = booked.grandTotalRounded;
+  await expect(page.getByText(`Expected cash₹${cashKept.toFixed(2)}`)).toBeVisible();
+  await standIn.clearRequests();
+  // The stand-in refuses the queued sale when it is replayed, so it stays unsynced.
+  await standIn.fault({ method: 'POST', path: '/api/pos/orders', mode: 'status', status: 503 });
+
+  const hundreds = Math.floor(cashKept / 100);
+  const tens = Math.floor((cashKept % 100) / 10);
+  const ones = cashKept % 10;
+  await enter(page, '₹100 count', String(hundreds));
+  await enter(page, '₹10 count', String(tens));
+  await enter(page, '₹1 count', String(ones));
+  await enter(page, 'CC/DC', '200');
+  await expect(page.getByLabel('Counted Cash (₹)')).toHaveValue(cashKept.toFixed(2));
+  await expect(page.getByText('Balanced')).toBeVisible();
+  await expectAccessibleInAllThemes(page);
+  await screenshot(page, 'close-shift-form');
+  await page.evaluate(() => (document.documentElement.dataset['theme'] = 'dark'));
+  await screenshot(page, 'close-shift-form-dark');
+  await page.evaluate(() => (document.documentElement.dataset['theme'] = 'light'));
+
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(page.getByText('1 offline sale is not yet synced — close anyway?')).toBeVisible();
+  expect(await posts(standIn)).toEqual([['/api/pos/orders', 503]]);
+  await page.getByRole('button', { name: 'Close anyway' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
+  await expect(page.getByText('Settlement slip printed')).toBeVisible();
+  expect(await posts(standIn)).toEqual([
+    ['/api/pos/orders', 503],
+    [`/api/pos/invoice-ranges/${range.rangeId}/release`, 200],
+    ['/api/pos/shifts/close', 200],
+  ]);
+  const [release, close] = (await standIn.requests('/api/pos', { method: 'POST' })).slice(1);
+  expect(release.body).toEqual({ consumedUpTo: range.rangeStart });
+  expect(close.body).toEqual({
+    countedCash: cashKept,
+    denominations: Object.fromEntries(
+      [
+        ['100', hundreds],
+        ['10', tens],
+        ['1', ones],
+      ].filter(([, n]) => Number(n) > 0),
+    ),
+    declared: { CARD: 200 },
+  });
+  expect(await readOfflineStore(page, 'invoice_range')).toEqual([]);
+  const session = await page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_session')!));
+  expect(session.shiftId).toBeUndefined();
+  expect(session.storeId).toBe(1);
+
+  const jobs = await printAgent.jobs();
+  expect(jobs).toHaveLength(1);
+  expect(jobs[0].text).toContain('SHIFT SETTLEMENT');
+  expect(jobs[0].text).toContain(`Shift ${shiftId}`);
+  expect(jobs[0].text).toContain(`Counted cash Rs.${cashKept.toFixed(2)}`);
+  expect(jobs[0].text).not.toContain('DUPLICATE');
+  await page.getByRole('button', { name: 'Print again' }).click();
+  await expect.poll(async () => (await printAgent.jobs()).length).toBe(2);
+  expect((await printAgent.jobs())[1].text).toContain('DUPLICATE');
+  await expectAccessibleInAllThemes(page);
+  await screenshot(page, 'close-shift-z-report');
+
+  await page.getByRole('button', { name: 'End Session' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a release of the invoice numbers that fails keeps the range on the till, and the close goes on', async ({
+  page,
+  standIn,
+}) => {
+  await openCloseShift(page, standIn);
+  const range = await tillHoldsRange(page, standIn, 3);
+  await standIn.clearRequests();
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/invoice-ranges',
+    mode: 'status',
+    status: 500,
+  });
+
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
+  expect(await posts(standIn)).toEqual([
+    [`/api/pos/invoice-ranges/${range.rangeId}/release`, 500],
+    ['/api/pos/shifts/close', 200],
+  ]);
+  expect(await readOfflineStore(page, 'invoice_range')).toEqual([range]);
+});
+
+test('offline, the close says the server cannot be reached and the till keeps its offline numbers', async ({
+  page,
+  standIn,
+}) => {
+  await openCloseShift(page, standIn);
+  const range = await tillHoldsRange(page, standIn, 2);
+  await standIn.clearRequests();
+  await page.context().setOffline(true);
+
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(
+    page.getByText(
+      'The server cannot be reached — the shift stays open and this till keeps its offline invoice numbers. Try again when online.',
+    ),
+  ).toBeVisible();
+  await page.context().setOffline(false);
+  expect(await posts(standIn)).toEqual([]);
+  expect(await readOfflineStore(page, 'invoice_range')).toEqual([range]);
+  await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
+});

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+
+import type { StandInClient } from '../dev/stand-in-server/client';
+import { expectAccessibleInAllThemes } from './support/a11y';
+import { USERS, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+
+interface Entry {
+  id: number;
+  type: string;
+  amount: number;
+  balanceAfter: number;
+}
+
+/** Ravi Kumar's statement as the server holds it, newest first. */
+async function statementOfRavi(standIn: StandInClient): Promise<{ items: Entry[]; total: number }> {
+  const { token } = await standIn.signIn(USERS.manager.username, USERS.manager.password, 1);
+  const res = await fetch(`${standIn.apiBase}/pos/credit/accounts/1/ledger?page=1&limit=50`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: { items: Entry[]; total: number } }).data;
+}
+
+async function openRavi(page: Page): Promise<void> {
+  await page.goto('/credit');
+  await expect(page.getByRole('heading', { name: 'Customer Credit' })).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Search customers' }).fill('ravi');
+  await expect(page.getByText('Searching all customers')).toBeVisible();
+  await page.getByRole('button', { name: /Ravi Kumar/ }).click();
+  await expect(page.getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();
+}
+
+/** Types the amount on the dialog's keypad and picks the method, then reviews. */
+async function enterPayment(page: Page, digits: string, method: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  for (const key of digits) await dialog.getByRole('button', { name: key, exact: true }).click();
+  await dialog.getByRole('button', { name: method, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Review Payment' }).click();
+}
+
+test.describe('customer credit', () => {
+  test('the dues, a statement over two pages and a WhatsApp reminder', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    await seedShiftSession(page, standIn, 'manager');
+    await page.goto('/credit');
+    // the list of dues, largest first
+    const first = page.getByRole('listitem').first();
+    await expect(first).toContainText('Ganesh Provision Stores');
+    await expect(first).toContainText('Owes ₹12480.50');
+    await expect(page.getByText(/^\d+ customers · ₹\d+\.\d\d outstanding$/)).toBeVisible();
+    await expectAccessibleInAllThemes(page);
+
+    await openRavi(page);
+    await expect(page.getByTestId('account-balance')).toHaveText(/Owes\s*₹1250\.00/);
+
+    await page.getByRole('tab', { name: 'Statement' }).click();
+    const rows = page.getByRole('list', { name: 'Statement' }).getByRole('listitem');
+    await expect(rows).toHaveCount(50);
+    await page.getByRole('button', { name: 'Load more transactions' }).click();
+    await expect(rows).toHaveCount(64);
+    await expect(page.getByRole('button', { name: 'Load more transactions' })).toHaveCount(0);
+    await expect(rows.last()).toContainText('Imported balance');
+    const pages = await standIn.requests('/api/pos/credit/accounts/1/ledger', { method: 'GET' });
+    expect(pages.map((r) => [r.query['page'], r.query['limit']])).toEqual([
+      ['1', '50'],
+      ['2', '50'],
+    ]);
+
+    await page.getByRole('button', { name: 'Send WhatsApp balance reminder' }).click();
+    await expect(page.getByTestId('reminder-result')).toHaveText(
+      'Reminder sent — ₹1250.00 pending',
+    );
+    expect(await standIn.creditReminders()).toMatchObject([{ customerId: 1, amount: 1250 }]);
+    await screenshot(page, 'credit-statement-light');
+    await expectAccessibleInAllThemes(page);
+  });
+
+  test('a part payment in cash: the new balance, the slip at the print agent, and a reprint', async ({
+    page,
+    standIn,
+    printAgent,
+  }) => {
+    test.setTimeout(120_000);
+    await seedShiftSession(page, standIn, 'manager');
+    await openRavi(page);
+    await page.getByRole('button', { name: 'Collect Payment · Owes ₹1250.00' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Total Due');
+    await expectAccessibleInAllThemes(page);
+    await screenshot(page, 'credit-collect-entry-light');
+    await enterPayment(page, '500', 'Cash');
+    await expect(dialog).toContainText('Still Owing After');
+    await expect(dialog).toContainText('₹750.00');
+    await expectAccessibleInAllThemes(page);
+    await dialog.getByRole('button', { name: 'Confirm & Collect ₹500.00' }).click();
+
+    await expect(dialog).toContainText('₹500.00 collected');
+    await expect(dialog.getByTestId('new-balance')).toHaveText('Balance due ₹750.00');
+    await expect(dialog).toContainText('Credit statement printed');
+    await page.evaluate(() => (document.documentElement.dataset['theme'] = 'dark'));
+    await screenshot(page, 'credit-collected-dark');
+    await page.evaluate(() => (document.documentElement.dataset['theme'] = 'light'));
+    await expectAccessibleInAllThemes(page);
+
+    const [pay] = await standIn.requests('/api/pos/credit/accounts/1/pay', { method: 'POST' });
+    expect(pay.body).toEqual({ amount: 500, paymentMethod: 'CASH' });
+    const booked = (await statementOfRavi(standIn)).items[0];
+    expect(booked).toMatchObject({ type: 'CREDIT', amount: 500, balanceAfter: -750 });
+    const jobs = await printAgent.jobs();
+    expect(jobs).toHaveLength(1);
+    expect(jobs[0].text).toContain('CREDIT SLIP');
+    expect(jobs[0].text).toContain(`Entry #${booked.id}`);
+    expect(jobs[0].text).not.toContain('DUPLICATE');
+
+    await dialog.getByRole('button', { name: 'Print again' }).click();
+    await expect.poll(async () => (await printAgent.jobs()).length).toBe(2);
+    expect((await printAgent.jobs())[1].text).toContain('DUPLICATE');
+
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('account-balance')).toHaveText(/Owes\s*₹750\.00/);
+    await expect(page.getByRole('tab', { name: 'Orders' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('a payment whose reply is lost is booked once: the statement is shown before another try', async ({
+    page,
+    standIn,
+  }) => {
+    await seedShiftSession(page, standIn, 'manager');
+    // Every reply is lost, also to the browser's own quiet re-send on a reused connection.
+    await standIn.fault({
+      method: 'POST',
+      path: '/api/pos/credit/accounts/1/pay',
+      mode: 'drop',
+      count: 5,
+    });
+    await openRavi(page);
+    await page.getByRole('button', { name: 'Collect Payment · Owes ₹1250.00' }).click();
+    await enterPayment(page, '300', 'Cash');
+    const dialog = page.getByRole('dialog');
+    const confirm = dialog.getByRole('button', { name: 'Confirm & Collect ₹300.00' });
+    await confirm.click();
+
+    await expect(dialog).toContainText('this payment may have been recorded');
+    const check = dialog.getByTestId('unconfirmed-payment');
+    await expect(check).toContainText('Collected');
+    await expect(check).toContainText('+₹300.00');
+    await expect(confirm).toBeDisabled();
+
+    await standIn.clearFaults();
+    await check.getByRole('button', { name: 'I have checked the statement' }).click();
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    await expect(dialog).toContainText(
+      'An equal payment of ₹300.00 by Cash was recorded moments ago',
+    );
+
+    const statement = await statementOfRavi(standIn);
+    expect(statement.total).toBe(65);
+    expect(statement.items.filter((e) => e.type === 'CREDIT' && e.amount === 300)).toHaveLength(1);
+    const posts = await standIn.requests('/api/pos/credit/accounts/1/pay', { method: 'POST' });
+    // the lost one (and any quiet re-send of it), then the biller's own try, refused
+    expect(posts.map((r) => r.status).slice(-1)).toEqual([409]);
+    expect(posts.slice(0, -1).every((r) => r.status === null)).toBe(true);
+  });
+
+  test('a biller without the collect permission sees no way to collect', async ({
+    page,
+    standIn,
+  }) => {
+    await seedShiftSession(page, standIn);
+    await openRavi(page);
+    const button = page.getByRole('button', {
+      name: /Collecting needs permission · Owes ₹1250\.00/,
+    });
+    await expect(button).toBeDisabled();
+    await expect(button).toHaveAttribute(
+      'title',
+      'Needs the Collect Credit Payments permission (HRMS → staff → POS Terminal)',
+    );
+    await expect(page.getByRole('button', { name: /^Collect Payment/ })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,66 @@
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
+
+import { twoDecimals } from '../../shared/money';
+import { IconComponent } from '../../shared/icon/icon.component';
+import { printResultMessage } from '../../shared/print-outcome';
+import { CollectPaymentStore, PayType, numpadKeys, payTypes } from './collect-payment.store';
+import { amountOwed, balanceAfterLabel, entryDescription, entrySign } from './credit-display';
+
+/** The collect-payment dialog: amount on the keypad, method and notes; confirm; done with the slip. */
+@Component({
+  selector: 'pos-collect-payment-dialog',
+  imports: [DatePipe, IconComponent],
+  templateUrl: './collect-payment-dialog.component.html',
+  styleUrls: ['./credit-controls.css', './collect-payment-dialog.component.css'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CollectPaymentDialogComponent {
+  protected readonly collect = inject(CollectPaymentStore);
+  // Read when the template renders: under the unit-test bundle of many specs, fields copied from
+  // these lists at construction were seen to hold undefined.
+  protected get keys(): readonly string[] {
+    return numpadKeys;
+  }
+  protected get payTypes(): readonly PayType[] {
+    return payTypes;
+  }
+  protected readonly rupees = twoDecimals;
+  protected readonly owedOf = amountOwed;
+  protected readonly afterLabel = balanceAfterLabel;
+  protected readonly describe = entryDescription;
+  protected readonly signOf = entrySign;
+
+  private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
+
+  /** Who the dialog is about: the paid account's snapshot once done, else the account in focus. */
+  protected readonly who = computed(() => this.collect.collected() ?? this.collect.account());
+  /** The keypad text, or a dimmed 0 while it is empty. */
+  protected readonly shownAmount = computed(() => this.collect.numpadRaw() || '0');
+  protected readonly slipText = computed(() => {
+    const outcome = this.collect.slipOutcome();
+    return outcome ? printResultMessage(outcome, 'Credit statement') : null;
+  });
+
+  constructor() {
+    afterNextRender({ write: () => this.dialog()?.nativeElement.focus() });
+  }
+
+  protected press(key: string): void {
+    if (key === '⌫') this.collect.deleteDigit();
+    else this.collect.appendDigit(key);
+  }
+
+  protected close(): void {
+    if (this.collect.collectStep() === 'done') this.collect.finishCollect();
+    else this.collect.closeCollect();
+  }
+}
