@@ -1,7 +1,6 @@
 import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import {
   USERS,
-  billsAsRung,
   cashierShown,
   expect,
   screenshot,
@@ -72,15 +71,30 @@ test('a reload brings back three bills with their items and the active tab, and 
   standIn,
 }) => {
   await seedShiftSession(page, standIn);
-  const bills = [1, 2, 3].map((n) => ({
-    ...createTab(n),
-    // Batches of the stand-in's catalog, so the cashier can price the active bill when it shows.
-    items: Array.from({ length: n }, (_, i) => ({
+  // Priced by that earlier load too (one line per item), so the cashier has nothing to redo.
+  const bills = [1, 2, 3].map((n) => {
+    const tab = createTab(n);
+    const items = Array.from({ length: n }, (_, i) => ({
       productId: 27 + i,
       batchId: (27 + i) * 10 + 1,
       qty: n,
-    })),
-  }));
+    }));
+    const lines = items.map((item) => ({
+      ...item,
+      name: `Product ${item.productId}`,
+      barcode: null,
+      mrp: 0,
+      unitPrice: 0,
+      priceMode: 'RETAIL',
+      lineSubtotal: 0,
+      taxRate: 0,
+      taxAmount: 0,
+      lineTotal: 0,
+      taxInclusive: true,
+      isWeighed: false,
+    }));
+    return { ...tab, items, cart: { ...tab.cart, lines } };
+  });
   const active = bills[1].id;
   // Bills as an earlier page load of this app session left them; the till was locked before the reload.
   await page.addInitScript(
@@ -116,11 +130,7 @@ test('a reload brings back three bills with their items and the active tab, and 
   await page.reload();
   await cashierShown(page);
   await expect(lock).toBeHidden();
-  const after = await stored();
-  expect({ bills: billsAsRung(after.bills), active: after.active }).toEqual({
-    bills: billsAsRung(bills),
-    active,
-  });
+  expect(await stored()).toEqual({ bills, active });
   const unlocks = await standIn.requests('/api/admin/auth/staff-login', { method: 'POST' });
   expect(unlocks.map((r) => r.status)).toEqual([200]);
 });

@@ -5,6 +5,7 @@ import { register as cart } from './cart';
 import { register as credit } from './credit';
 import { register as customers } from './customers';
 import { register as documents } from './documents';
+import { register as history } from './history';
 import { register as invoiceRanges } from './invoice-ranges';
 import { register as offlineCaches } from './offline-caches';
 import { register as orders } from './orders';
@@ -21,6 +22,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   credit,
   customers,
   documents,
+  history,
   invoiceRanges,
   offlineCaches,
   orders,

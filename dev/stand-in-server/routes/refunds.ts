@@ -3,6 +3,8 @@ import { httpError, json, raw, type JsonObject, type StandInApp, type TokenInfo 
 import { managerApprover } from '../manager-approval';
 import type { StandInState } from '../state';
 import { requireId, requireNumber, requireString } from '../validate';
+import { pageOf, withinDays } from '../paging';
+import { priceBody } from './cart';
 import { escposDocument } from './documents';
 import { ordersOf, type SoldLine, type StoredOrder } from './orders';
 
@@ -96,8 +98,20 @@ function paymentsOf(order: StoredOrder): { method: string; amount: number }[] {
   });
 }
 
+/** What the bill history shows beyond the order search: its totals, as the sale was priced. */
+function billFigures(state: StandInState, order: StoredOrder) {
+  const cart = priceBody(order.request, { storeId: order.storeId } as TokenInfo, state);
+  const sourceOrderId = order.request['sourceOrderId'];
+  return {
+    subtotal: cart?.subtotal ?? 0,
+    taxTotal: cart?.taxTotal ?? 0,
+    discountAmount: cart?.billDiscountAmt ?? 0,
+    sourceOrderId: typeof sourceOrderId === 'number' ? sourceOrderId : null,
+  };
+}
+
 /** One row of the order search: the bill with what has been returned and what remains. */
-function findRow(state: StandInState, order: StoredOrder) {
+export function findRow(state: StandInState, order: StoredOrder) {
   const remaining = remainingOf(state, order);
   return {
     id: order.orderId,
@@ -118,6 +132,7 @@ function findRow(state: StandInState, order: StoredOrder) {
       lineTotal: line.lineTotal,
     })),
     payments: paymentsOf(order),
+    ...billFigures(state, order),
   };
 }
 
@@ -137,13 +152,15 @@ export function matchingOrders(state: StandInState, storeId: number, q: string):
     .reverse();
 }
 
-/** GET /pos/orders/find: the first `limit` matches (5 unless asked), as refund rows. */
+/**
+ * GET /pos/orders/find: a page (`page`, `limit` 5 unless asked, at most 50) of the matches within
+ * `days` (all time when not asked), as refund rows that also carry the bill history's figures.
+ */
 export function findOrders(state: StandInState, token: TokenInfo, query: Record<string, string>) {
   const q = query['q'] ?? '';
   if (!q.trim()) throw httpError(400, 'q is required');
-  const limit = query['limit'] === undefined ? 5 : requireId(query, 'limit');
-  const rows = matchingOrders(state, token.storeId, q);
-  return { data: rows.slice(0, Math.min(limit, 50)).map((o) => findRow(state, o)) };
+  const rows = withinDays(matchingOrders(state, token.storeId, q), query);
+  return pageOf(rows, query, (o) => findRow(state, o), 5, 50);
 }
 
 function orderOf(state: StandInState, token: TokenInfo, body: JsonObject): StoredOrder {

@@ -1,4 +1,4 @@
-import { kolkataDay, parseDate, receiptDate, receiptTime } from './dates';
+import { historyDateTime, kolkataDay, parseDate, receiptDate, receiptTime } from './dates';
 
 describe('kolkataDay', () => {
   it.each([
@@ -31,5 +31,37 @@ describe('parseDate', () => {
 
   it.each([null, undefined, '', 'not a date'])('gives null for %j', (text) => {
     expect(parseDate(text)).toBeNull();
+  });
+});
+
+describe('historyDateTime', () => {
+  // 18:30 UTC is midnight in India.
+  it.each([
+    ['same India day', '2026-01-05T09:37:00Z', '2026-01-05T12:00:00Z', '03:07 pm'],
+    [
+      'just before midnight, now just after',
+      '2026-01-05T18:29:00Z',
+      '2026-01-05T18:31:00Z',
+      '5 Jan 11:59 pm',
+    ],
+    [
+      'just after midnight, same India day',
+      '2026-01-05T18:30:00Z',
+      '2026-01-06T10:00:00Z',
+      '12:00 am',
+    ],
+    [
+      'the same UTC day but the day before in India',
+      '2026-01-05T18:00:00Z',
+      '2026-01-05T19:00:00Z',
+      '5 Jan 11:30 pm',
+    ],
+    ['another month', '2025-12-31T03:00:00Z', '2026-01-05T12:00:00Z', '31 Dec 08:30 am'],
+  ])('%s', (_case, at, now, text) => {
+    expect(historyDateTime(at, new Date(now))).toBe(text);
+  });
+
+  it('gives an empty text for a value that names no date', () => {
+    expect(historyDateTime('not a date')).toBe('');
   });
 });

@@ -38,3 +38,17 @@ export function parseDate(text: string | null | undefined): Date | null {
   const at = text ? new Date(text) : null;
   return at && !Number.isNaN(at.getTime()) ? at : null;
 }
+
+const LIST_TIME = kolkataFormat({ hour: '2-digit', minute: '2-digit', hour12: true });
+const LIST_DAY = kolkataFormat({ day: 'numeric', month: 'short' });
+
+/**
+ * When a history row happened, in India: the time alone on today's day ("03:07 pm"), else the day
+ * and month before it ("5 Jan 03:07 pm"). Text that names no date gives an empty text.
+ */
+export function historyDateTime(value: string, now: Date = new Date()): string {
+  const at = parseDate(value);
+  if (!at) return '';
+  const time = plainSpaces(LIST_TIME.format(at));
+  return kolkataDay(at) === kolkataDay(now) ? time : `${plainSpaces(LIST_DAY.format(at))} ${time}`;
+}

@@ -1,4 +1,4 @@
-import { formatQty, roundQty, threeDecimals } from './quantity';
+import { formatQty, formatWeight, roundQty, threeDecimals } from './quantity';
 
 describe('quantities', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('quantities', () => {
     expect(roundQty(qty)).toBe(rounded);
     expect(threeDecimals(qty)).toBe(fixed);
     expect(formatQty(qty)).toBe(shown);
+  });
+
+  it.each([
+    [0.25, '250 g'],
+    [0.0004, '0 g'],
+    [0.9994, '999 g'],
+    [1, '1.000 kg'],
+    [1.5, '1.500 kg'],
+    [0.1 + 0.2, '300 g'],
+  ])('a weighed %d kg reads %s', (kg, shown) => {
+    expect(formatWeight(kg)).toBe(shown);
   });
 });

@@ -16,3 +16,9 @@ export function formatQty(qty: number): string {
   const n = roundQty(qty);
   return Number.isInteger(n) ? String(n) : n.toFixed(3);
 }
+
+/** A weighed quantity as a line shows it: grams below a kilogram (250 g), else kilograms (1.500 kg). */
+export function formatWeight(kg: number): string {
+  const n = roundQty(kg);
+  return n < 1 ? `${Math.round(n * 1000)} g` : `${n.toFixed(3)} kg`;
+}

@@ -9,21 +9,32 @@ import { FakeCatalog, fakeSettings } from './cart-fakes';
 import { fakeAuth } from './fake-auth';
 
 /**
- * What the cashier's stores need from the app, faked: the session (store 1), the offline catalog,
- * the settings, the server's cart computation and the sync service (offline until `online` is set).
+ * What the cashier's stores need from the app, faked: the session (store 1, plain "pos" until
+ * `setPermissions`), the offline catalog, the settings, the server's cart computation and the sync
+ * service (offline until `online` is set).
  */
 export function cashierFakes(catalog = new FakeCatalog()) {
   const online = signal(false);
+  const auth = fakeAuth(1);
+  const settings = fakeSettings();
   const api = { computeCart: vi.fn() };
   const checkAndSyncCatalog = vi.fn(async () => undefined);
   const providers: Provider[] = [
-    fakeAuth(1).provider,
+    auth.provider,
     { provide: OfflineStoreService, useValue: catalog },
-    { provide: PosSettingsService, useValue: fakeSettings() },
+    { provide: PosSettingsService, useValue: settings },
     { provide: PosApiService, useValue: api },
     { provide: OfflineSyncService, useValue: { isOnline: online, checkAndSyncCatalog } },
   ];
-  return { catalog, online, api, checkAndSyncCatalog, providers };
+  return {
+    catalog,
+    online,
+    api,
+    checkAndSyncCatalog,
+    setPermissions: auth.setPermissions,
+    settings: settings.settings,
+    providers,
+  };
 }
 
 /** A customer as the server sends one, with plain defaults. */

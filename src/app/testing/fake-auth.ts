@@ -3,7 +3,7 @@ import { computed, signal } from '@angular/core';
 import { AuthService } from '../core/session/auth.service';
 import { PosSession } from '../core/session/session.model';
 
-/** The parts of `AuthService` the offline layer reads, driven by the test. */
+/** The parts of `AuthService` the offline layer and the cashier read, driven by the test. */
 export function fakeAuth(storeId: number, signedIn = true) {
   const session = signal<PosSession | null>({
     token: 'tok',
@@ -18,10 +18,17 @@ export function fakeAuth(storeId: number, signedIn = true) {
     session: session.asReadonly(),
     storeId: computed(() => session()?.storeId ?? 0),
     isAuthenticated: () => signedIn && !!session(),
+    locked: signal(false).asReadonly(),
+    hasPermission: (permission: string) => {
+      const granted = session()?.permissions ?? [];
+      return granted.includes('*') || granted.includes(permission);
+    },
   };
   return {
     provider: { provide: AuthService, useValue: auth },
     setStore: (id: number) => session.update((s) => (s ? { ...s, storeId: id } : s)),
     signOut: () => session.set(null),
+    setPermissions: (permissions: string[]) =>
+      session.update((s) => (s ? { ...s, permissions } : s)),
   };
 }

@@ -7,7 +7,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { API_BASE_URL, APP_KEY } from '../../common/config.tokens';
 import { routes } from '../../app.routes';
 import { AuthService } from './auth.service';
-import { BillingTabsService } from '../bills/billing-tabs.service';
+import { BillingTabsService, EMPTY_CART } from '../bills/billing-tabs.service';
+import { cartLine } from '../../testing/cart-fakes';
 import { PosSession } from './session.model';
 import { PosApiService } from '../api/pos-api.service';
 import { provideIcons } from '../../shared/icon/icon-registry';
@@ -45,10 +46,16 @@ async function start(kind: Kind) {
   sessionStorage.clear();
   const session = sessionOf(kind);
   if (session) sessionStorage.setItem('pos_session', JSON.stringify(session));
+  // Priced already, so the cashier has nothing to recompute on arrival.
   sessionStorage.setItem(
     'pos_billing_tabs',
     JSON.stringify([
-      { id: 'tab-a', label: 'Tab 1', items: [{ productId: 1, batchId: 1, qty: 1 }] },
+      {
+        id: 'tab-a',
+        label: 'Tab 1',
+        items: [{ productId: 1, batchId: 1, qty: 1 }],
+        cart: { ...EMPTY_CART, lines: [cartLine({ productId: 1, batchId: 1 })] },
+      },
     ]),
   );
   TestBed.configureTestingModule({

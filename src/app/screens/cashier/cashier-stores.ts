@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { CashierCartStore } from './cart/cashier-cart.store';
+import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierFlow } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
@@ -16,6 +17,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierUiStore,
   CashierCustomerStore,
   CashierCartStore,
+  CashierCustomItemStore,
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,

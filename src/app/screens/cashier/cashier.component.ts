@@ -16,6 +16,11 @@ import { AppState } from '../../platform/app-state';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { installBackGuard } from './back-guard';
 import { CASHIER_STORES } from './cashier-stores';
+import { CartLinesComponent } from './cart/cart-lines.component';
+import { CustomItemPopoverComponent } from './cart/custom-item-popover.component';
+import { PriceModeSwitchComponent } from './cart/price-mode-switch.component';
+import { QuickItemsButtonComponent } from './cart/quick-items-button.component';
+import { QuickItemsPanelComponent } from './cart/quick-items-panel.component';
 import { CashierFlow } from './cashier.flow';
 import { ConfirmDialogComponent } from './confirm/confirm-dialog.component';
 import { CashierHeaderComponent } from './header/cashier-header.component';
@@ -24,6 +29,7 @@ import { followVisualViewport } from './keystrokes/visual-viewport';
 import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
 import { ScanBoxComponent } from './scan/scan-box.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
+import { CartNumpadComponent } from './numpad/cart-numpad.component';
 import { ConflictBarsComponent } from './sync/conflict-bars.component';
 import { SyncStatusBarComponent } from './sync/sync-status-bar.component';
 import { TabsBarComponent } from './tabs-bar/tabs-bar.component';
@@ -42,6 +48,12 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     ConfirmDialogComponent,
     LeaveSheetComponent,
     SettingsPanelComponent,
+    CartLinesComponent,
+    CartNumpadComponent,
+    CustomItemPopoverComponent,
+    PriceModeSwitchComponent,
+    QuickItemsButtonComponent,
+    QuickItemsPanelComponent,
   ],
   templateUrl: './cashier.component.html',
   styleUrl: './cashier.component.css',

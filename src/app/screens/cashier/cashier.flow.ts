@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
+import { CartItem } from '../../shared/pricing/cart.model';
+import { QuickItem } from '../../core/bills/settings.model';
 import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
+import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
@@ -20,6 +23,7 @@ export class CashierFlow {
   private readonly cart = inject(CashierCartStore);
   private readonly scan = inject(CashierScanStore);
   private readonly numpad = inject(CashierNumpadStore);
+  private readonly customItem = inject(CashierCustomItemStore);
 
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
@@ -43,8 +47,12 @@ export class CashierFlow {
     if (next === 'cart') this.endEdit();
   }
 
-  /** The lock screen covers the till; the session and every open bill stay as they are. */
+  /**
+   * The lock screen covers the till; the session and every open bill stay as they are. The edit
+   * gets back its value from before it, but its field stays the target.
+   */
   lockTerminal(): void {
+    this.numpad.abandonNumpad();
     this.auth.lock();
   }
 
@@ -53,11 +61,65 @@ export class CashierFlow {
     this.cart.clearCart();
   }
 
+  /** A new item at the top: positions shift, so an edit under way ends first. */
+  prependCartItem(item: CartItem): void {
+    this.endEdit();
+    this.cart.prependCartItem(item);
+  }
+
+  /** An item changed and moved to the top; an edit of the top line itself stays open. */
+  bumpCartItemToTop(index: number, patch: Partial<CartItem>): void {
+    if (index !== 0) this.endEdit();
+    this.cart.bumpCartItemToTop(index, patch);
+  }
+
+  /** The line's remove button. */
+  removeLine(index: number): Promise<void> {
+    this.endEdit();
+    return this.cart.removeLine(index);
+  }
+
+  /** The − and + buttons; "−" at 1 removes the line. */
+  changeQty(index: number, delta: number): void {
+    if (this.cart.stepRemovesLine(index, delta)) void this.removeLine(index);
+    else this.cart.changeQty(index, delta);
+  }
+
+  /** One of the store's Quick Items; not gated by the permission, the free custom item is. */
+  addQuickItem(item: QuickItem): void {
+    this.endEdit();
+    this.cart.addCustomItem(item.label, item.amount, item.mrp);
+    this.customItem.closeQuickPanel();
+  }
+
+  /** "+ Custom Item": the panel closes and the popover opens with an empty entry. */
+  openCustomItemPopover(): void {
+    if (!this.cart.canOverridePrice()) return;
+    this.customItem.closeQuickPanel();
+    this.endEdit();
+    this.customItem.openPopover();
+  }
+
+  closeCustomItemPopover(): void {
+    const field = this.numpad.numpadTarget()?.field;
+    if (field === 'customItemPrice' || field === 'customItemMrp') this.numpad.clearNumpad();
+    this.customItem.closePopover();
+  }
+
+  /** "Add to Cart": an entry refused stays in the popover with its message. */
+  confirmCustomItem(): void {
+    const entry = this.customItem.acceptedEntry();
+    if (!entry) return;
+    this.endEdit();
+    this.customItem.settle(this.cart.addCustomItem(entry.name, entry.price, entry.mrp));
+  }
+
   /**
    * Every action that ends an edit comes through here, while the bill the edit was made on is still
-   * the active one.
+   * the active one: the field gets back its value from before the edit, and the target goes.
    */
   private endEdit(): void {
+    this.numpad.abandonNumpad();
     this.numpad.clearNumpad();
   }
 }

@@ -1,24 +1,66 @@
-import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  Subject,
+  animationFrames,
+  concat,
+  debounceTime,
+  map,
+  of,
+  switchMap,
+  take,
+  timer,
+} from 'rxjs';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { BillingTab } from '../../../core/bills/billing-tab.model';
 import {
   BillDiscount,
   CartComputeItem,
+  CartItem,
   CartLine,
   ComputedCart,
+  PriceMode,
 } from '../../../shared/pricing/cart.model';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { OfflineCartService } from '../../../core/offline/offline-cart.service';
 import { effectivePrice } from '../../../shared/pricing/effective-price';
+import { AuthService } from '../../../core/session/auth.service';
+import { PosSettingsService } from '../../../core/bills/pos-settings.service';
+import { round2 } from '../../../shared/money';
+import { roundQty } from '../../../shared/quantity';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { tendersForNewTotal } from '../tenders/tender-arithmetic';
+import { CashierUiStore } from '../ui/cashier-ui.store';
+import { ConfirmRequest } from '../ui/confirm-request.model';
+import { CartFooter, cartFooter } from './cart-footer';
+import { LineIssue, LineIssueField, itemBasePrice, lineIssue } from './line-issue';
+import { firstWords } from './line-name';
+import { pairedLine } from './paired-line';
+import { WHOLESALE_NEEDS_PERMISSION, billModeConfirm, lineModeConfirm } from './price-mode-confirm';
 
 /**
  * The least time between two catalog checks started from the cashier, however often the device
  * leaves a bill to the server to price.
  */
 const CATALOG_CHECK_MIN_GAP_MS = 60_000;
+
+/** A burst of quantity taps costs one computation, this long after the last tap. */
+const QTY_SETTLE_MS = 80;
+/** How long a line put on top stays highlighted. */
+const FLASH_MS = 800;
+
+export const CUSTOM_ITEMS_UNAVAILABLE =
+  'Custom items are not available yet — try again after settings sync.';
+
+/** The kind of line discount shown at one row position. */
+export type DiscMode = 'amt' | 'pct';
+
+/** The line fields the numpad restores when an edit is abandoned. */
+export type RestorableFields = Pick<
+  CartItem,
+  'manualPrice' | 'discountPct' | 'discountAmt' | 'qty'
+>;
 
 /** The engine's and the server's input, built from the active bill. */
 export interface CartPayload {
@@ -40,8 +82,13 @@ export class CashierCartStore {
   private readonly api = inject(PosApiService);
   private readonly sync = inject(OfflineSyncService);
   private readonly customer = inject(CashierCustomerStore);
+  private readonly auth = inject(AuthService);
+  private readonly posSettings = inject(PosSettingsService);
+  private readonly ui = inject(CashierUiStore);
 
   private recomputeSeq = 0;
+  /** The bill and inputs of the latest recompute started, stored or still running. */
+  private latestPricing: { tabId: string; inputs: string } | null = null;
   private lastCatalogCheckAt = 0;
   /** Per bill, the inputs its stored cart was computed from. */
   private readonly reflected = new Map<string, string>();
@@ -51,6 +98,10 @@ export class CashierCartStore {
   private readonly _billDiscVal = signal<number | null>(null);
   private readonly _billEmptied = signal(0);
   private readonly _billCleared = signal(0);
+  private readonly _topLineFlash = signal(false);
+  private readonly _discModes = signal<ReadonlyMap<number, DiscMode>>(new Map());
+  private readonly qtyTaps = new Subject<void>();
+  private readonly flashes = new Subject<void>();
 
   /** A recompute is pending or running; payment waits for it. */
   readonly cartSettling = this._cartSettling.asReadonly();
@@ -62,9 +113,42 @@ export class CashierCartStore {
   /** Changes each time the active bill is cleared as after a sale. */
   readonly billCleared = this._billCleared.asReadonly();
 
+  /** The session may set prices and discounts below the catalog's, and bill wholesale. */
+  readonly canOverridePrice = computed(() => this.auth.hasPermission('pos:discount-override'));
+  readonly priceEditAllowed = computed(
+    () => this.posSettings.settings().allowLinePriceEdit && this.canOverridePrice(),
+  );
+  /** The top line is highlighted after an item was put or moved there. */
+  readonly topLineFlash = this._topLineFlash.asReadonly();
+  /** The counts under the line list. */
+  readonly cartFooter = computed<CartFooter>(() =>
+    cartFooter(this.tabs.items(), this.tabs.cart(), (item) => this.isDeliveryLine(item)),
+  );
+
   private readonly activeTabId = computed(() => this.tabs.activeTab().id);
 
   constructor() {
+    this.qtyTaps
+      .pipe(debounceTime(QTY_SETTLE_MS), takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => void this.recompute());
+    // Off at once, on from the next frame (once the list has scrolled to the top), off again later.
+    const off = map(() => false);
+    this.flashes
+      .pipe(
+        switchMap(() =>
+          concat(
+            of(false),
+            animationFrames().pipe(
+              take(1),
+              map(() => true),
+            ),
+            timer(FLASH_MS).pipe(off),
+          ),
+        ),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((on) => this._topLineFlash.set(on));
+
     for (const tab of this.tabs.tabs()) {
       if (tab.cart.lines.length === tab.items.length) this.reflected.set(tab.id, inputsOf(tab));
     }
@@ -91,10 +175,12 @@ export class CashierCartStore {
     this._cartSettling.set(true);
   }
 
-  /** The computed line at that position, only while the cart has one line per item. */
+  /**
+   * The computed line at that position, only while the cart has one line per item and this one is
+   * the item's own product and batch. A row without one shows its item as being priced.
+   */
   lineInSync(index: number): CartLine | undefined {
-    const lines = this.tabs.cart().lines;
-    return lines.length === this.tabs.items().length ? lines[index] : undefined;
+    return pairedLine(this.tabs.items(), this.tabs.cart().lines, index);
   }
 
   buildCartPayload(): CartPayload {
@@ -136,6 +222,7 @@ export class CashierCartStore {
     this._cartSettling.set(true);
     const tab = this.tabs.activeTab();
     const inputs = inputsOf(tab);
+    this.latestPricing = { tabId: tab.id, inputs };
     const { itemsWithMode, billDiscount } = this.buildCartPayload();
     try {
       let result: ComputedCart | null | undefined;
@@ -182,6 +269,332 @@ export class CashierCartStore {
     this.customer.clearCustomer();
     this._billEmptied.update((n) => n + 1);
     this._billCleared.update((n) => n + 1);
+  }
+
+  /**
+   * Starts a recompute when the bill's items differ from what its latest computation priced, that
+   * one stored or still running: an edit put back may have been priced meanwhile as typed.
+   */
+  recomputeIfStale(): void {
+    const tab = this.tabs.activeTab();
+    if (tab.items.length === 0) return;
+    const priced =
+      this.latestPricing?.tabId === tab.id ? this.latestPricing.inputs : this.reflected.get(tab.id);
+    if (priced !== inputsOf(tab)) void this.recompute();
+  }
+
+  // ——— Lines ———
+
+  /** The item's manual price, else its base price, else its computed line's unit price, else 0. */
+  itemBasePrice(index: number): number {
+    const item = this.tabs.items()[index];
+    return item ? itemBasePrice(item, this.lineInSync(index)) : 0;
+  }
+
+  /** The first problem of the item at that position; payment waits while any line has one. */
+  lineIssue(index: number): LineIssue | null {
+    const item = this.tabs.items()[index];
+    return item ? lineIssue(item, this.lineInSync(index)) : null;
+  }
+
+  lineHasError(index: number, field: LineIssueField): boolean {
+    return this.lineIssue(index)?.field === field;
+  }
+
+  isDeliveryLine(item: CartItem): boolean {
+    const id = this.posSettings.settings().deliveryChargeProductId;
+    return id != null && item.productId === id;
+  }
+
+  /** The payment gate's test of the lines: the dialog for the first line with a problem, else null. */
+  lineIssueBlock(): ConfirmRequest | null {
+    const items = this.tabs.items();
+    for (let index = 0; index < items.length; index++) {
+      const issue = this.lineIssue(index);
+      if (!issue) continue;
+      const line = this.lineInSync(index);
+      const name = line ? firstWords(line.name, 4) : 'This item';
+      return {
+        icon: 'alert-triangle',
+        title: 'Fix this line before payment',
+        body: `"${name}" — ${issue.message}. Correct it before continuing.`,
+        okLabel: 'Got it',
+        danger: true,
+        onOk: () => undefined,
+      };
+    }
+    return null;
+  }
+
+  /** A new item goes first; the caller has ended any numpad edit, whose position would shift. */
+  prependCartItem(item: CartItem): void {
+    this.tabs.setItems([item, ...this.tabs.items()]);
+    this.flashes.next();
+  }
+
+  /**
+   * Changes an item and puts it first. Its computed line moves with it while the cart is in step,
+   * so rows keep pairing line and item until the next computation.
+   */
+  bumpCartItemToTop(index: number, patch: Partial<CartItem>): void {
+    const items = this.tabs.items();
+    const item = items[index];
+    if (!item) return;
+    const bumped = { ...item, ...patch };
+    if (index > 0 && this.lineInSync(index)) {
+      const cart = this.tabs.cart();
+      const lines = [...cart.lines];
+      const [line] = lines.splice(index, 1);
+      this.tabs.setCart({ ...cart, lines: [line, ...lines] });
+    }
+    this.tabs.setItems([bumped, ...items.filter((_, i) => i !== index)]);
+    this.flashes.next();
+  }
+
+  /** A manual unit price; kept even when 0, since a cleared field means a free item. */
+  setItemPrice(index: number, value: number | null | undefined, recompute = true): void {
+    if (value == null || !Number.isFinite(value) || value < 0 || !this.priceEditAllowed()) return;
+    this.patchItem(index, { manualPrice: round2(value) }, recompute);
+  }
+
+  /** A percent discount (the rupee one goes), or none. Only removing it needs no permission. */
+  setItemDiscountPct(index: number, value: number | null | undefined, recompute = true): void {
+    this.setDiscount(index, 'discountPct', 'discountAmt', value, recompute);
+  }
+
+  /** A rupee discount per unit (the percent one goes), or none. */
+  setItemDiscountAmt(index: number, value: number | null | undefined, recompute = true): void {
+    this.setDiscount(index, 'discountAmt', 'discountPct', value, recompute);
+  }
+
+  /** Kilograms to three decimals on a weighed line, else whole units; never 0 or below. */
+  setItemQty(index: number, value: number | null | undefined, recompute = true): void {
+    if (value == null || !Number.isFinite(value) || value <= 0) return;
+    const qty = this.lineInSync(index)?.isWeighed ? roundQty(value) : Math.round(value);
+    if (qty <= 0) return;
+    this.patchItem(index, { qty }, recompute);
+  }
+
+  /** "−" at a quantity of 1 takes the line out. */
+  stepRemovesLine(index: number, delta: number): boolean {
+    const item = this.tabs.items()[index];
+    return !!item && item.qty + delta <= 0;
+  }
+
+  /**
+   * The − and + buttons: the quantity changes at once, payment waits, and the bill is priced once
+   * the taps stop. A step past the known stock is ignored.
+   */
+  changeQty(index: number, delta: number): void {
+    const item = this.tabs.items()[index];
+    if (!item) return;
+    const qty = item.qty + delta;
+    if (qty <= 0) {
+      void this.removeLine(index);
+      return;
+    }
+    if (delta > 0 && item.qtyAvailable != null && qty > item.qtyAvailable) return;
+    this.patchItem(index, { qty }, false);
+    this._cartSettling.set(true);
+    this.qtyTaps.next();
+  }
+
+  /** Takes the item out and waits for the bill to be priced again. */
+  async removeLine(index: number): Promise<void> {
+    const items = this.tabs.items();
+    if (!items[index]) return;
+    this.tabs.setItems(items.filter((_, i) => i !== index));
+    await this.recompute();
+  }
+
+  /** Writes back a line's fields as they were before a numpad edit, without pricing the bill. */
+  restoreItemFields(index: number, fields: Partial<RestorableFields>): void {
+    this.patchItem(index, fields, false);
+  }
+
+  getDiscMode(index: number): DiscMode {
+    return this._discModes().get(index) ?? 'amt';
+  }
+
+  /**
+   * Flips the discount kind shown at that position and removes the line's discount of the other
+   * kind. Gives the field the numpad should open on.
+   */
+  toggleDiscMode(index: number): 'discAmt' | 'discPct' {
+    const mode: DiscMode = this.getDiscMode(index) === 'amt' ? 'pct' : 'amt';
+    this._discModes.update((modes) => new Map(modes).set(index, mode));
+    if (mode === 'amt') {
+      this.setItemDiscountPct(index, null);
+      return 'discAmt';
+    }
+    this.setItemDiscountAmt(index, null);
+    return 'discPct';
+  }
+
+  /** Asks, then switches the whole bill between retail and wholesale. */
+  confirmPriceModeSwitch(mode: PriceMode): void {
+    if (this.tabs.priceMode() === mode) return;
+    if (mode === 'WHOLESALE' && !this.canOverridePrice()) {
+      this.ui.setScanError(WHOLESALE_NEEDS_PERMISSION);
+      return;
+    }
+    this.ui.openConfirm(billModeConfirm(mode, () => void this.setPriceMode(mode)));
+  }
+
+  /** The bill's mode, without asking; every line's own mode goes. */
+  async setPriceMode(mode: PriceMode): Promise<void> {
+    const before = this.chargedModes();
+    this.tabs.setPriceMode(mode);
+    await this.repriceModes(before);
+  }
+
+  /** Asks, then switches one line to the other mode. */
+  toggleItemPriceMode(index: number): void {
+    const item = this.tabs.items()[index];
+    if (!item) return;
+    const billMode = this.tabs.priceMode();
+    const mode: PriceMode = (item.priceMode ?? billMode) === 'WHOLESALE' ? 'RETAIL' : 'WHOLESALE';
+    if (mode === 'WHOLESALE' && !this.canOverridePrice()) {
+      this.ui.setScanError(WHOLESALE_NEEDS_PERMISSION);
+      return;
+    }
+    const line = this.lineInSync(index);
+    const name = line ? firstWords(line.name, 3) : 'this item';
+    this.ui.openConfirm(
+      lineModeConfirm(mode, name, () => {
+        const before = this.chargedModes();
+        this.patchItem(
+          index,
+          { priceMode: mode === this.tabs.priceMode() ? undefined : mode },
+          false,
+        );
+        void this.repriceModes(before);
+      }),
+    );
+  }
+
+  /**
+   * Adds a custom item, or one more of the same name and price. Gives the message to show when
+   * custom items cannot be sold here yet, else null.
+   */
+  addCustomItem(name: string, price: number, mrp: number | null | undefined): string | null {
+    const { customItemProductId, customItemBatchId } = this.posSettings.settings();
+    if (customItemProductId == null || customItemBatchId == null) return CUSTOM_ITEMS_UNAVAILABLE;
+    const customName = name.trim();
+    if (!customName || !(price > 0)) return null;
+    const manualPrice = round2(price);
+    const items = this.tabs.items();
+    const same = items.findIndex(
+      (item) =>
+        item.batchId === customItemBatchId &&
+        item.customName === customName &&
+        item.manualPrice === manualPrice,
+    );
+    if (same >= 0) {
+      this.bumpCartItemToTop(same, { qty: items[same].qty + 1 });
+    } else {
+      this.prependCartItem({
+        productId: customItemProductId,
+        batchId: customItemBatchId,
+        qty: 1,
+        manualPrice,
+        manualMrp: mrp ?? manualPrice,
+        customName,
+      });
+    }
+    void this.recompute();
+    return null;
+  }
+
+  private setDiscount(
+    index: number,
+    key: 'discountPct' | 'discountAmt',
+    other: 'discountPct' | 'discountAmt',
+    value: number | null | undefined,
+    recompute: boolean,
+  ): void {
+    if (value == null || !Number.isFinite(value)) {
+      this.patchItem(index, { [key]: undefined }, recompute);
+      return;
+    }
+    if (!this.canOverridePrice()) return;
+    this.patchItem(index, { [key]: value, [other]: undefined }, recompute);
+  }
+
+  /** Merges the patch into the item at that position; a field patched to undefined is removed. */
+  private patchItem(index: number, patch: Partial<CartItem>, recompute: boolean): void {
+    const items = this.tabs.items();
+    if (!items[index]) return;
+    const item: Record<string, unknown> = { ...items[index], ...patch };
+    for (const key of Object.keys(patch)) if (item[key] === undefined) delete item[key];
+    this.tabs.setItems(items.map((it, i) => (i === index ? (item as unknown as CartItem) : it)));
+    if (recompute) void this.recompute();
+  }
+
+  /** The mode each item is charged in. */
+  private chargedModes(): PriceMode[] {
+    const billMode = this.tabs.priceMode();
+    return this.tabs.items().map((item) => item.priceMode ?? billMode);
+  }
+
+  /**
+   * After a change of price mode: an item now charged in the other mode loses the base price of the
+   * old one. Without a line discount the next computation gives it again; with one, that
+   * computation would take the discount off the old price, so the new base is priced first.
+   */
+  private async repriceModes(before: readonly PriceMode[]): Promise<void> {
+    const tabId = this.tabs.activeTab().id;
+    const billMode = this.tabs.priceMode();
+    const items = this.tabs.items();
+    const stale = items.map(
+      (item, i) =>
+        item.manualPrice == null &&
+        item.baseUnitPrice != null &&
+        (item.priceMode ?? billMode) !== before[i],
+    );
+    const discounted = (item: CartItem) => item.discountAmt != null || item.discountPct != null;
+    if (stale.some((s, i) => s && !discounted(items[i]))) {
+      this.tabs.setItems(
+        items.map((item, i) => (stale[i] && !discounted(item) ? unbased(item) : item)),
+      );
+    }
+    if (this.tabs.items().length === 0) return;
+    const waiting = this.tabs.items();
+    const rebase = waiting.map((item, i) => stale[i] && discounted(item));
+    // Started at once, so that a result still coming for the old modes is dropped.
+    const priced = this.recompute();
+    if (!rebase.some(Boolean)) return priced;
+    const bases = await Promise.all(
+      waiting.map((item, i) => (rebase[i] ? this.catalogPrice(item, billMode) : undefined)),
+    );
+    // An item changed meanwhile is left to the computation that change started.
+    const now = this.tabs.items();
+    if (this.tabs.activeTab().id !== tabId || rebase.some((r, i) => r && now[i] !== waiting[i])) {
+      return priced;
+    }
+    this.tabs.setItems(
+      now.map((item, i) => {
+        if (!rebase[i]) return item;
+        const base = bases[i];
+        return base == null ? unbased(item) : { ...item, baseUnitPrice: base };
+      }),
+    );
+    await this.recompute();
+  }
+
+  /** What the device's catalog charges for the item in its mode, before any line discount. */
+  private async catalogPrice(item: CartItem, billMode: PriceMode): Promise<number | undefined> {
+    const bare: CartComputeItem = {
+      productId: item.productId,
+      batchId: item.batchId,
+      qty: item.qty,
+      priceMode: item.priceMode ?? billMode,
+    };
+    try {
+      return (await this.offlineCart.compute([bare], null))?.lines[0]?.unitPrice;
+    } catch {
+      return undefined;
+    }
   }
 
   private async serverCart(
@@ -234,4 +647,11 @@ export class CashierCartStore {
 function inputsOf(tab: BillingTab): string {
   const items = tab.items.map((item) => ({ ...item, baseUnitPrice: undefined }));
   return JSON.stringify([tab.priceMode, tab.onlineOrder?.discountAmount ?? 0, items]);
+}
+
+/** The item without the base price of its earlier mode. */
+function unbased(item: CartItem): CartItem {
+  const rest = { ...item };
+  delete rest.baseUnitPrice;
+  return rest;
 }

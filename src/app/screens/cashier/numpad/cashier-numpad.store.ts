@@ -1,21 +1,49 @@
 import { Injectable, computed, inject, linkedSignal } from '@angular/core';
-import { CashierCartStore } from '../cart/cashier-cart.store';
-import { NumpadTarget } from './numpad-target.model';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { CartItem } from '../../../shared/pricing/cart.model';
+import { CashierCartStore, RestorableFields } from '../cart/cashier-cart.store';
+import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
+import { numpadCaption } from './numpad-caption';
+import { cartNumpadKeys, isDeferred, nextNumpadText, numpadText, numpadValue } from './numpad-keys';
+import { NumpadField, NumpadTarget } from './numpad-target.model';
 
 interface NumpadEdit {
   target: NumpadTarget | null;
   text: string;
+  /** A key has been pressed since the target was set. */
+  dirty: boolean;
+  /** Writes back what a deferred field held when its edit began. */
+  restore: (() => void) | null;
 }
 
-const NO_EDIT: NumpadEdit = { target: null, text: '' };
+const NO_EDIT: NumpadEdit = { target: null, text: '', dirty: false, restore: null };
 
-/** The one numpad target shared by the cart lines, the tenders and the scan box, and its text. */
+/** How the numpad reads and writes one kind of field. */
+interface FieldAccess {
+  /** Activation is refused (silently) unless this holds. */
+  allowed: () => boolean;
+  /** The value loaded as the edit's text; undefined when the field is gone. */
+  load: (idx: number) => number | null | undefined;
+  write: (idx: number, value: number | null) => void;
+  /** For deferred fields: takes down the field's current value and gives what puts it back. */
+  keep?: (idx: number) => () => void;
+}
+
+const LINE_FIELDS: readonly NumpadField[] = ['price', 'discPct', 'discAmt', 'qty'];
+
+/**
+ * The one numpad target over the cart lines and the custom item's amounts, the key rules, and the
+ * deferred commit of line edits: keys write the line at once, the bill is priced on "Update", and
+ * an edit left any other way gets its value back.
+ */
 @Injectable()
 export class CashierNumpadStore {
+  private readonly tabs = inject(BillingTabsService);
   private readonly cart = inject(CashierCartStore);
+  private readonly customItem = inject(CashierCustomItemStore);
 
   // A cleared bill has nothing left to edit.
-  private readonly edit = linkedSignal({
+  private readonly edit = linkedSignal<number, NumpadEdit>({
     source: this.cart.billCleared,
     computation: () => NO_EDIT,
   });
@@ -24,14 +52,179 @@ export class CashierNumpadStore {
   readonly numpadTarget = computed(() => this.edit().target);
   /** The text of the edit. */
   readonly numpadStr = computed(() => this.edit().text);
+  readonly numpadDirty = computed(() => this.edit().dirty);
 
-  /** Makes the field the target, its text loaded by the caller. */
+  /** The line issue that blocks committing the edit, if it sits on the edited field. */
+  readonly numpadError = computed(() => {
+    const target = this.edit().target;
+    if (!target || !LINE_FIELDS.includes(target.field)) return null;
+    const issue = this.cart.lineIssue(target.idx);
+    return issue?.field === target.field ? issue.message : null;
+  });
+
+  /** The cart numpad's twelve keys. */
+  readonly cartNumpadKeys = computed(() => {
+    const target = this.edit().target;
+    const weighed = target?.field === 'qty' && this.cart.lineInSync(target.idx)?.isWeighed;
+    return cartNumpadKeys(weighed === true);
+  });
+
+  /** "Update" commits only a changed edit that has no error. */
+  readonly canUpdate = computed(() => {
+    const edit = this.edit();
+    return !!edit.target && edit.dirty && !this.numpadError();
+  });
+
+  readonly numpadLabel = computed(() => {
+    const target = this.edit().target;
+    if (!target) return '';
+    const line = LINE_FIELDS.includes(target.field) ? this.cart.lineInSync(target.idx) : undefined;
+    return numpadCaption(target, {
+      lineName: line?.name ?? '',
+      weighed: line?.isWeighed === true,
+      tenders: this.tabs.tenders(),
+      billDiscMode: this.cart.billDiscMode(),
+    });
+  });
+
+  private readonly access: Partial<Record<NumpadField, FieldAccess>> = {
+    price: {
+      allowed: () => this.cart.priceEditAllowed(),
+      load: (idx) => {
+        const item = this.tabs.items()[idx];
+        return (
+          item && (item.manualPrice ?? item.baseUnitPrice ?? this.cart.lineInSync(idx)?.unitPrice)
+        );
+      },
+      // A cleared price is a free item, not the catalog price back.
+      write: (idx, value) => this.cart.setItemPrice(idx, value ?? 0, false),
+      keep: (idx) => this.keepLine(idx, 'manualPrice'),
+    },
+    discPct: {
+      allowed: () => this.cart.canOverridePrice(),
+      load: (idx) => this.lineLoad(idx, (item) => item.discountPct),
+      write: (idx, value) => this.cart.setItemDiscountPct(idx, value, false),
+      keep: (idx) => this.keepLine(idx, 'discountPct', 'discountAmt'),
+    },
+    discAmt: {
+      allowed: () => this.cart.canOverridePrice(),
+      load: (idx) => this.lineLoad(idx, (item) => item.discountAmt),
+      write: (idx, value) => this.cart.setItemDiscountAmt(idx, value, false),
+      keep: (idx) => this.keepLine(idx, 'discountAmt', 'discountPct'),
+    },
+    qty: {
+      allowed: () => true,
+      load: (idx) => this.lineLoad(idx, (item) => item.qty),
+      write: (idx, value) => this.cart.setItemQty(idx, value, false),
+      keep: (idx) => this.keepLine(idx, 'qty'),
+    },
+    customItemPrice: {
+      allowed: () => true,
+      load: () => this.customItem.customItemPrice(),
+      write: (_, value) => this.customItem.setPrice(value),
+    },
+    customItemMrp: {
+      allowed: () => true,
+      load: () => this.customItem.customItemMrp(),
+      write: (_, value) => this.customItem.setMrp(value),
+    },
+  };
+
+  isNumpadActive(field: NumpadField, idx = 0): boolean {
+    const target = this.edit().target;
+    return target?.field === field && target.idx === idx;
+  }
+
+  /**
+   * Makes a field the target, its current value loaded. Another target's edit is abandoned first;
+   * the same target is reloaded, and what abandoning restores becomes its value as it stands.
+   */
+  numpadActivate(field: NumpadField, idx = 0): void {
+    const access = this.access[field];
+    if (!access || !access.allowed()) return;
+    const value = access.load(idx);
+    if (value === undefined) return;
+    const current = this.edit().target;
+    if (current && (current.field !== field || current.idx !== idx)) this.abandonNumpad();
+    this.edit.set({
+      target: { field, idx },
+      text: numpadText(value),
+      dirty: false,
+      restore: isDeferred(field) ? (access.keep?.(idx) ?? null) : null,
+    });
+  }
+
+  /** One key, or "Enter" for "Update". */
+  numpadKey(key: string): void {
+    const edit = this.edit();
+    if (!edit.target) return;
+    if (key === 'Enter') {
+      this.confirmNumpad();
+      return;
+    }
+    const text = nextNumpadText(edit.text, key, edit.target.field, edit.dirty);
+    if (text === null) return;
+    this.edit.set({ ...edit, text, dirty: true });
+    const value = numpadValue(text);
+    if (value !== undefined) this.access[edit.target.field]?.write(edit.target.idx, value);
+  }
+
+  /** Commits and clears the target; nothing while the edit has an error. */
+  confirmNumpad(): void {
+    if (!this.edit().target || this.numpadError()) return;
+    this.commitNumpad();
+    this.clearNumpad();
+  }
+
+  /** Prices the bill for a changed deferred edit, leaving the target as it is. */
+  commitNumpad(): void {
+    const edit = this.edit();
+    if (!edit.target || this.numpadError()) return;
+    if (isDeferred(edit.target.field) && edit.dirty) void this.cart.recompute();
+  }
+
+  /**
+   * Puts a changed deferred field back as it was when its edit began. The bill was not priced for
+   * the typed value by the edit, but may have been by another change meanwhile; then it is again.
+   * The target stays: whoever ends the edit clears it.
+   */
+  abandonNumpad(): void {
+    const edit = this.edit();
+    if (!edit.target || !isDeferred(edit.target.field) || !edit.dirty || !edit.restore) return;
+    edit.restore();
+    this.cart.recomputeIfStale();
+  }
+
+  /** The line's %/₹ button: the other kind is shown and its field opens on the numpad. */
+  toggleDiscMode(idx: number): void {
+    if (!this.cart.canOverridePrice()) return;
+    // Ended before the flip prices the bill, so that an edit elsewhere is not priced as typed.
+    this.abandonNumpad();
+    this.clearNumpad();
+    this.numpadActivate(this.cart.toggleDiscMode(idx), idx);
+  }
+
+  /** Makes a field the target with a text of the caller's; nothing to restore. */
   setNumpadTarget(target: NumpadTarget, text: string): void {
-    this.edit.set({ target, text });
+    this.edit.set({ target, text, dirty: false, restore: null });
   }
 
   /** Clears the target and its text. */
   clearNumpad(): void {
     this.edit.set(NO_EDIT);
+  }
+
+  private lineLoad(
+    idx: number,
+    read: (item: CartItem) => number | undefined,
+  ): number | null | undefined {
+    const item = this.tabs.items()[idx];
+    return item ? (read(item) ?? null) : undefined;
+  }
+
+  private keepLine(idx: number, ...keys: (keyof RestorableFields)[]): () => void {
+    const item = this.tabs.items()[idx];
+    const kept = Object.fromEntries(keys.map((key) => [key, item?.[key]]));
+    return () => this.cart.restoreItemFields(idx, kept);
   }
 }

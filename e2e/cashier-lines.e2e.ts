@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { createTab } from '../src/app/core/bills/billing-tab-factory';
+import { expectAccessibleInAllThemes } from './support/a11y';
+import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+
+/** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58, wholesale ₹53.50, MRP ₹59. */
+const MILK = { productId: 27, batchId: 271, qty: 1 };
+
+const row = (page: Page, name: string) =>
+  page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
+const key = (page: Page, text: string) =>
+  page
+    .getByRole('complementary', { name: 'Numpad' })
+    .getByRole('button', { name: text, exact: true });
+
+/** A bill the till kept from earlier in this app session, not priced yet. */
+async function seedBill(page: Page, items: object[]): Promise<void> {
+  const saved = JSON.stringify([{ ...createTab(1), items }]);
+  await page.addInitScript((bills) => {
+    if (!sessionStorage.getItem('pos_billing_tabs'))
+      sessionStorage.setItem('pos_billing_tabs', bills);
+  }, saved);
+}
+
+test('a biller adds Quick Items, changes a quantity on the numpad and may not bill wholesale', async ({
+  page,
+  standIn,
+}) => {
+  await seedShiftSession(page, standIn);
+  await page.goto('/cashier');
+  await cashierShown(page);
+  await expect(page.getByText('Scan a product to start the sale')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Quick' }).click();
+  const panel = page.getByRole('region', { name: 'Quick Items' });
+  await expect(panel.getByRole('button', { name: '+ Custom Item' })).toBeDisabled();
+  await expect(panel.getByRole('button', { name: '+ Custom Item' })).toHaveAttribute(
+    'title',
+    'Custom pricing requires discount-override permission',
+  );
+  await panel.getByRole('button', { name: 'Carry bag' }).click();
+  await expect(panel).toBeHidden();
+  await page.getByRole('button', { name: 'Quick' }).click();
+  await panel.getByRole('button', { name: 'Gift wrap' }).click();
+
+  const rows = page.getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.first()).toContainText('Gift wrap');
+  await expect(row(page, 'Gift wrap')).toContainText('MRP - ₹25.00');
+  await expect(row(page, 'Gift wrap')).toContainText('₹20.00');
+  await expect(page.getByText('Discount ₹5.00')).toBeVisible();
+
+  await row(page, 'Gift wrap').getByRole('spinbutton', { name: 'Quantity' }).click();
+  await expect(page.getByText('Quantity — Gift wrap')).toBeVisible();
+  await expect(key(page, 'Update')).toBeDisabled();
+  await key(page, '3').click();
+  await key(page, 'Update').click();
+  await expect(row(page, 'Gift wrap')).toContainText('₹60.00');
+  await expect(page.getByText('Qty 4')).toBeVisible();
+  await expect(page.getByText('Tap a price, qty or discount to edit')).toBeVisible();
+
+  // Without the permission the price is locked and wholesale is refused.
+  const price = row(page, 'Gift wrap').getByRole('spinbutton', { name: 'Sale price' });
+  await expect(price).toHaveAttribute('title', 'Sale price editing is turned off for this store');
+  await price.click();
+  await expect(page.getByText('Tap a price, qty or discount to edit')).toBeVisible();
+  const wholesale = page.getByRole('button', { name: 'Wholesale billing' });
+  await expect(wholesale).toBeDisabled();
+  await expect(wholesale).toHaveAttribute(
+    'title',
+    'Wholesale pricing requires discount-override permission',
+  );
+  await expect(
+    row(page, 'Gift wrap').getByRole('button', { name: /^Retail price/ }),
+  ).toBeDisabled();
+});
+
+test('a manager adds a custom item, edits its price and discount on the numpad and bills wholesale', async ({
+  page,
+  standIn,
+}) => {
+  await seedShiftSession(page, standIn, 'manager');
+  await seedBill(page, [MILK]);
+  await page.goto('/cashier');
+  await cashierShown(page);
+  const milk = row(page, 'Sahyadri Toned Milk 500 ml');
+  await expect(milk).toContainText('₹58.00');
+
+  // A custom item: an MRP below the sale price is refused, then the item goes in.
+  await page.getByRole('button', { name: 'Quick' }).click();
+  await page.getByRole('button', { name: '+ Custom Item' }).click();
+  const popover = page.getByRole('dialog', { name: 'Custom Item' });
+  await popover.getByLabel('Item name').fill('Tea');
+  await popover.getByLabel('MRP (₹)').click();
+  await popover.getByRole('button', { name: '8', exact: true }).click();
+  await popover.getByLabel('Sale Price (₹)').click();
+  await popover.getByRole('button', { name: '1', exact: true }).click();
+  await popover.getByRole('button', { name: '0', exact: true }).click();
+  await popover.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(popover.getByRole('alert')).toHaveText("Sale price can't exceed MRP (₹8.00)");
+  await popover.getByLabel('MRP (₹)').click();
+  await popover.getByRole('button', { name: 'Clear' }).click();
+  await popover.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(popover).toBeHidden();
+  const tea = row(page, 'Tea');
+  await expect(page.getByRole('listitem').first()).toContainText('Tea');
+  await expect(tea).toContainText('₹10.00');
+
+  // The price on the numpad: the first key replaces the loaded value; above the MRP is refused.
+  await tea.getByRole('spinbutton', { name: 'Sale price' }).click();
+  await expect(page.getByText('Price — Tea')).toBeVisible();
+  await key(page, '1').click();
+  await key(page, '2').click();
+  await expect(page.getByRole('complementary', { name: 'Numpad' }).getByRole('alert')).toHaveText(
+    "Can't exceed MRP (₹10.00)",
+  );
+  await expect(key(page, 'Update')).toBeDisabled();
+  await key(page, 'Backspace').click();
+  await key(page, 'Backspace').click();
+  await key(page, '8').click();
+  await key(page, 'Update').click();
+  await expect(tea).toContainText('₹8.00');
+
+  // A rupee discount beyond the price is shown on the numpad and cannot be committed.
+  await tea.getByRole('spinbutton', { name: 'Discount ₹' }).click();
+  await key(page, '1').click();
+  await key(page, '5').click();
+  const numpad = page.getByRole('complementary', { name: 'Numpad' });
+  await expect(numpad.getByRole('alert')).toHaveText("Can't exceed sale price (₹8.00)");
+  await expect(key(page, 'Update')).toBeDisabled();
+  await expectAccessibleInAllThemes(page);
+  await screenshot(page, 'cashier-lines-light');
+  await page.evaluate(() => (document.documentElement.dataset['theme'] = 'dark'));
+  await screenshot(page, 'cashier-lines-dark');
+  await page.evaluate(() => (document.documentElement.dataset['theme'] = 'light'));
+
+  // Leaving the field puts the discount back as it was.
+  await tea.getByRole('spinbutton', { name: 'Quantity' }).click();
+  await expect(numpad.getByRole('alert')).toBeHidden();
+  await expect(tea.getByRole('spinbutton', { name: 'Discount ₹' })).toHaveValue('');
+
+  // The whole bill goes wholesale: the milk is shown and charged at its wholesale price.
+  await page.getByRole('button', { name: 'Wholesale billing' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Switch to Wholesale billing?' });
+  await confirm.getByRole('button', { name: 'Switch to W' }).click();
+  await expect(milk).toContainText('₹53.50');
+  await expect(milk.getByRole('spinbutton', { name: 'Sale price' })).toHaveValue('53.5');
+  await expect(milk.getByRole('button', { name: /^Wholesale price/ })).toHaveText('W');
+  await expect(tea).toContainText('₹8.00');
+});

@@ -1,0 +1,51 @@
+import { OrderHistoryRow, PagedResult } from '../../core/api/history.model';
+import { PosApiService } from '../../core/api/pos-api.service';
+import { HistoryQuery } from './history-list';
+
+/** A search text this long or longer filters through the order search; a shorter one is ignored. */
+export const FIND_MIN_LENGTH = 2;
+
+const METHOD_LABELS: Readonly<Record<string, string>> = {
+  CASH: 'Cash',
+  UPI: 'UPI',
+  RAZORPAY: 'Razorpay',
+  CREDIT_CARD: 'CC',
+  DEBIT_CARD: 'DC',
+  STORE_CREDIT: 'Credit',
+  POINTS: 'Points',
+};
+
+/** The bill list's short payment label; a code it does not know ("COD" among them) as it stands. */
+export function methodLabel(code: string): string {
+  return METHOD_LABELS[code] ?? code;
+}
+
+/** The period's bills, or, from two characters of search text on, the bills the text finds. */
+export function loadBills(
+  api: PosApiService,
+  { days, page, limit, q }: HistoryQuery,
+): Promise<PagedResult<OrderHistoryRow> | undefined> {
+  return q.length >= FIND_MIN_LENGTH
+    ? api.searchOrderHistory(q, days, page, limit)
+    : api.getOrderHistory(days, page, limit);
+}
+
+const WALK_IN = 'Walk-in Customer';
+
+/** Whether a customer name names somebody ("Walk-in Customer" does not). */
+export function namedCustomer(name: string | null | undefined): name is string {
+  return !!name && name !== WALK_IN;
+}
+
+/**
+ * Who the bill was for: the name with the phone after it, else the phone as it stands ("0000000000"
+ * included, an empty one shows nothing), else "Walk-in" when the bill has no phone at all.
+ */
+export function billCustomerLine(
+  row: Pick<OrderHistoryRow, 'customerName' | 'customerPhone'>,
+): string {
+  const phone = row.customerPhone;
+  if (namedCustomer(row.customerName))
+    return phone ? `${row.customerName} · ${phone}` : row.customerName;
+  return phone ?? 'Walk-in';
+}

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+import { IconComponent } from '../../shared/icon/icon.component';
+
+/** A card's WhatsApp receipt button, held down while its send is under way. */
+@Component({
+  selector: 'pos-whatsapp-button',
+  imports: [IconComponent],
+  template: `
+    <button type="button" class="secondary" [disabled]="sending()" (click)="send.emit()">
+      @if (sending()) {
+        Sending…
+      } @else {
+        <pos-icon name="message-circle" [size]="20" />
+        WhatsApp
+      }
+    </button>
+  `,
+  styleUrl: '../../shared/back-office-screen.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WhatsAppButtonComponent {
+  readonly sending = input.required<boolean>();
+  readonly send = output();
+}
