@@ -178,6 +178,39 @@ test.describe('the billing screen', () => {
     await cashierShown(page);
   });
 
+  test('the confirm dialog opened by the price-mode pill; Back opens the leave sheet above it, whose Cancel returns to it unchanged', async ({
+    page,
+  }) => {
+    // A biller who may price wholesale, as the session record of this app session says.
+    await page.addInitScript(() => {
+      const session = JSON.parse(sessionStorage.getItem('pos_session') ?? '{}');
+      if (session.permissions?.includes('pos:discount-override')) return;
+      session.permissions = [...(session.permissions ?? []), 'pos:discount-override'];
+      sessionStorage.setItem('pos_session', JSON.stringify(session));
+    });
+    await openCashier(page);
+
+    await page.getByRole('button', { name: 'Wholesale billing' }).click();
+    const dialog = page.locator('pos-confirm-dialog').getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await expectAccessibleInAllThemes(page);
+    await screenshot(page, 'cashier-confirm-dialog');
+    const title = await dialog.getByRole('heading').textContent();
+
+    await page.goBack();
+    await expect(leaveSheet(page)).toBeVisible();
+    await leaveSheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(leaveSheet(page)).toBeHidden();
+    await expect(dialog.getByRole('heading')).toHaveText(title ?? '');
+
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Retail billing' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
   test('Lock on the leave sheet locks the till', async ({ page }) => {
     await openCashier(page);
     await page.goBack();
