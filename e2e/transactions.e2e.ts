@@ -3,54 +3,7 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
-
-interface Sale {
-  orderId: number;
-  referenceNo: string;
-}
-
-const RAVI = { customerPhone: '9876543210', customerName: 'Ravi Kumar' };
-const PRIYA = { customerPhone: '9123456780', customerName: 'Priya Sharma' };
-
-async function post<T>(standIn: StandInClient, token: string, path: string, body: unknown) {
-  const res = await fetch(`${standIn.apiBase}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as { data?: T };
-  if (!res.ok || !answer.data) throw new Error(`POST ${path} failed (${res.status})`);
-  return answer.data;
-}
-
-/** Books a sale at the stand-in as the checkout does: one Toor Dal (₹121), paid by UPI. */
-function sellBill(
-  standIn: StandInClient,
-  token: string,
-  n: number,
-  customer: Record<string, string> = {},
-): Promise<Sale> {
-  return post<Sale>(standIn, token, '/pos/orders', {
-    items: [{ productId: 32, batchId: 321, qty: 1 }],
-    tenders: [{ method: 'UPI', amount: 121 }],
-    idempotencyKey: `pos-${Date.now()}-e2e-${n}`,
-    attributedStaffId: null,
-    priceMode: 'RETAIL',
-    ...customer,
-  });
-}
-
-/** ₹50 of the bill given back in cash, as the refund wizard commits it. */
-function refundBill(standIn: StandInClient, token: string, sale: Sale) {
-  return post<{ refundId: number; referenceNo: string }>(standIn, token, '/pos/refunds', {
-    orderId: sale.orderId,
-    type: 'AMOUNT_ADJUSTMENT',
-    amount: 50,
-    reason: 'Damaged pack',
-    tenders: [{ method: 'CASH', amount: 50 }],
-    idempotencyKey: `rf-${sale.orderId}-AMOUNT_ADJUSTMENT-${Date.now()}`,
-  });
-}
+import { PRIYA, RAVI, type Sale, refundBill, sellBill } from './support/sales';
 
 /** The refunder with a shift (refunds need the permission) and the sales booked before the screen opens. */
 async function openWith(
@@ -67,24 +20,19 @@ async function openWith(
 }
 
 const bills = (page: Page) => page.getByRole('region', { name: 'Bill history' });
-const refunds = (page: Page) => page.getByRole('region', { name: 'Refund history' });
 const card = (list: ReturnType<typeof bills>, ref: string) =>
   list.getByRole('button', { name: new RegExp(ref) });
 
 test.describe('the transactions screen', () => {
-  test('finds sold and refunded bills by reference and by phone in both histories', async ({
-    page,
-    standIn,
-  }) => {
+  test('finds sold and refunded bills by reference and by phone', async ({ page, standIn }) => {
     let sales: Sale[] = [];
-    let refundRef = '';
     await openWith(page, standIn, async (token) => {
       sales = [
         await sellBill(standIn, token, 1, RAVI),
         await sellBill(standIn, token, 2, PRIYA),
         await sellBill(standIn, token, 3),
       ];
-      refundRef = (await refundBill(standIn, token, sales[0])).referenceNo;
+      await refundBill(standIn, token, sales[0]);
     });
     const [ravi, priya, walkIn] = sales;
     const list = bills(page);
@@ -110,22 +58,9 @@ test.describe('the transactions screen', () => {
     await list.getByRole('button', { name: 'Clear search' }).click();
     await expect(list.getByText('1–3 of 3 bills')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Refunds', exact: true }).click();
-    const back = refunds(page);
-    await expect(back.getByText('1–1 of 1 refund')).toBeVisible();
-    const refundSearch = back.getByRole('searchbox', {
-      name: 'Search by refund/bill ref or phone…',
-    });
-    for (const text of [refundRef, ravi.referenceNo, RAVI.customerPhone]) {
-      await refundSearch.fill(text);
-      await expect(card(back, refundRef)).toBeVisible();
-      await expect(back.getByText(`Ravi Kumar · Order ${ravi.referenceNo}`)).toBeVisible();
-    }
-    await refundSearch.fill(PRIYA.customerPhone);
-    await expect(back.getByText('No refunds found')).toBeVisible();
-    // The bill history kept its state while the other list was shown.
-    await page.getByRole('button', { name: 'Bills', exact: true }).click();
-    await expect(list.getByText('1–3 of 3 bills')).toBeVisible();
+    // The bill history alone: no switch to another list.
+    await expect(page.getByRole('region', { name: 'Refund history' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Refunds', exact: true })).toHaveCount(0);
   });
 
   test('pages through 25 bills', async ({ page, standIn }) => {
@@ -190,7 +125,7 @@ test.describe('the transactions screen', () => {
     expect(logged.join('\n')).not.toContain(encodeURIComponent(token));
   });
 
-  test('both histories pass axe in all seven themes at 1280 × 800; Back leads to the More view', async ({
+  test('the bill history passes axe in all seven themes at 1280 × 800; Back leads to the More view', async ({
     page,
     standIn,
   }) => {
@@ -208,12 +143,6 @@ test.describe('the transactions screen', () => {
     await card(bills(page), sales[0].referenceNo).click();
     await expect(bills(page).getByRole('button', { name: 'Invoice PDF' })).toBeVisible();
     await shots('bills');
-    await expectAccessibleInAllThemes(page);
-
-    await page.getByRole('button', { name: 'Refunds', exact: true }).click();
-    await card(refunds(page), 'RF-').click();
-    await expect(refunds(page).getByText('Amount adjustment — no specific items')).toBeVisible();
-    await shots('refunds');
     await expectAccessibleInAllThemes(page);
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { PosApiService } from '../../core/api/pos-api.service';
-import { RefundPreview, RefundableOrder } from '../../core/api/refund.model';
+import { RefundHistoryRow, RefundPreview, RefundableOrder } from '../../core/api/refund.model';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
 import { provideIcons } from '../../shared/icon/icon-registry';
@@ -32,6 +32,23 @@ const PREVIEW: RefundPreview = {
   approvalReasons: ['OVER_APPROVAL_THRESHOLD', 'PAST_RETURN_WINDOW'],
 };
 
+const PAST_REFUND: RefundHistoryRow = {
+  id: 9001,
+  referenceNo: 'RF-BLR01-9001',
+  status: 'completed',
+  customerName: 'Ravi Kumar',
+  customerPhone: '9876543210',
+  orderRef: 'BLR01-5001',
+  total: 50,
+  createdAt: '2026-01-05T09:37:00Z',
+  type: 'AMOUNT_ADJUSTMENT',
+  reason: 'Damaged pack',
+  cashierName: '',
+  voidReason: '',
+  lines: [],
+  tenders: [{ method: 'CASH', amount: 50 }],
+};
+
 let fixture: ComponentFixture<RefundsComponent>;
 let finishPreview: (preview: RefundPreview) => void;
 const api = {
@@ -39,11 +56,13 @@ const api = {
   previewRefund: vi.fn(),
   commitRefund: vi.fn(),
   sendRefundWhatsApp: vi.fn(),
+  getRefundHistory: vi.fn(),
 };
 
 beforeEach(() => {
   vi.clearAllMocks();
   api.findOrders.mockResolvedValue([ORDER]);
+  api.getRefundHistory.mockResolvedValue({ data: [PAST_REFUND], total: 1, totalPages: 1 });
   api.previewRefund.mockReturnValue(new Promise((resolve) => (finishPreview = resolve)));
   TestBed.configureTestingModule({
     providers: [
@@ -106,6 +125,26 @@ describe('RefundsComponent', () => {
     await toOrderFromSearch();
     expect(button('New Search')).toBeTruthy();
     expect(host().querySelector('.two-panel')).not.toBeNull();
+  });
+
+  it('opens on the refund history, and every return to it reloads the list as it was left', async () => {
+    await settle();
+    expect(api.getRefundHistory).toHaveBeenCalledExactlyOnceWith(1, 1, 20, '');
+    button('1 Week').click();
+    await settle();
+    host().querySelector<HTMLButtonElement>('pos-refund-history .head')!.click();
+    await settle();
+    expect(host().textContent).toContain('Damaged pack');
+
+    button('+ Process a Refund').click();
+    await settle();
+    expect(host().querySelector('pos-refund-history')).toBeNull();
+    button('Back').click();
+    await settle();
+    expect(api.getRefundHistory).toHaveBeenCalledTimes(3);
+    expect(api.getRefundHistory).toHaveBeenLastCalledWith(7, 1, 20, '');
+    expect(button('1 Week').getAttribute('aria-pressed')).toBe('true');
+    expect(host().textContent).toContain('Damaged pack');
   });
 
   it('locks every choice while the preview runs, and shows the approval with its sentences', async () => {

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { RefundBuilderPanelComponent } from './refund-builder-panel.component';
 import { RefundDoneStepComponent } from './refund-done-step.component';
-import { RefundHistoryStepComponent } from './refund-history-step.component';
+import { REFUND_HISTORY_PROVIDERS, RefundHistoryComponent } from './refund-history.component';
 import { RefundOrderPanelComponent } from './refund-order-panel.component';
 import { RefundPreviewStepComponent } from './refund-preview-step.component';
 import { RefundSearchStepComponent } from './refund-search-step.component';
@@ -16,12 +16,12 @@ import { RefundsStore } from './refunds.store';
     IconComponent,
     RefundBuilderPanelComponent,
     RefundDoneStepComponent,
-    RefundHistoryStepComponent,
+    RefundHistoryComponent,
     RefundOrderPanelComponent,
     RefundPreviewStepComponent,
     RefundSearchStepComponent,
   ],
-  providers: [RefundsStore],
+  providers: [RefundsStore, REFUND_HISTORY_PROVIDERS],
   templateUrl: './refunds.component.html',
   styleUrls: ['../../shared/back-office-screen.css', './refunds.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,11 +7,11 @@ import { AuthService } from '../../core/session/auth.service';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { twoDecimals } from '../../shared/money';
 import { billCustomerLine, loadBills, methodLabel } from './bill-history';
-import { HISTORY_LIST_CONFIG, HistoryListConfig } from './history-list';
-import { HistoryListComponent } from './history-list.component';
-import { HistoryList } from './history-list.store';
-import { WhatsAppButtonComponent } from './whatsapp-button.component';
-import { WhatsAppSend } from './whatsapp-send';
+import { HISTORY_LIST_CONFIG, HistoryListConfig } from '../../shared/history-list/history-list';
+import { HistoryListComponent } from '../../shared/history-list/history-list.component';
+import { HistoryList } from '../../shared/history-list/history-list.store';
+import { WhatsAppButtonComponent } from '../../shared/history-list/whatsapp-button.component';
+import { WhatsAppSend } from '../../shared/history-list/whatsapp-send';
 
 function billListConfig(): HistoryListConfig<OrderHistoryRow> {
   const api = inject(PosApiService);
@@ -32,7 +32,7 @@ function billListConfig(): HistoryListConfig<OrderHistoryRow> {
   imports: [HistoryListComponent, IconComponent, WhatsAppButtonComponent],
   providers: [HistoryList, { provide: HISTORY_LIST_CONFIG, useFactory: billListConfig }],
   templateUrl: './bill-history.component.html',
-  styleUrls: ['../../shared/back-office-screen.css', './history-card.css'],
+  styleUrls: ['../../shared/back-office-screen.css', '../../shared/history-list/history-card.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BillHistoryComponent {

@@ -1,6 +1,7 @@
 import { OrderHistoryRow, PagedResult } from '../../core/api/history.model';
 import { PosApiService } from '../../core/api/pos-api.service';
-import { HistoryQuery } from './history-list';
+import { HistoryQuery } from '../../shared/history-list/history-list';
+import { namedCustomer } from '../../shared/history-list/named-customer';
 
 /** A search text this long or longer filters through the order search; a shorter one is ignored. */
 export const FIND_MIN_LENGTH = 2;
@@ -28,13 +29,6 @@ export function loadBills(
   return q.length >= FIND_MIN_LENGTH
     ? api.searchOrderHistory(q, days, page, limit)
     : api.getOrderHistory(days, page, limit);
-}
-
-const WALK_IN = 'Walk-in Customer';
-
-/** Whether a customer name names somebody ("Walk-in Customer" does not). */
-export function namedCustomer(name: string | null | undefined): name is string {
-  return !!name && name !== WALK_IN;
 }
 
 /**

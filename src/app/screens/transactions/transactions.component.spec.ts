@@ -34,16 +34,14 @@ describe('TransactionsComponent', () => {
     return { api, host, tap };
   }
 
-  it('lists the bills first and fetches the refunds only once they are shown', async () => {
-    const { api, host, tap } = await render();
+  it('lists the bills alone: no other history, nothing fetched but the bills', async () => {
+    const { api, host } = await render();
     expect(api.getOrderHistory).toHaveBeenCalledExactlyOnceWith(1, 1, 20);
     expect(api.getRefundHistory).not.toHaveBeenCalled();
-    await tap('Refunds');
-    await tap('Bills');
-    await tap('Refunds');
-    expect(api.getRefundHistory).toHaveBeenCalledOnce();
-    expect(api.getOrderHistory).toHaveBeenCalledOnce();
-    expect(host.textContent).toContain('No refunds in this period');
+    expect(host.querySelector('h1')?.textContent?.trim()).toBe('Transactions');
+    expect(host.querySelectorAll('pos-history-list')).toHaveLength(1);
+    expect(host.textContent).toContain('No bills in this period');
+    expect(host.textContent).not.toMatch(/Refunds|refund/);
   });
 
   it('goes back to the cashier’s More view', async () => {

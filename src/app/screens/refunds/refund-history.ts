@@ -1,8 +1,5 @@
 import { RefundHistoryRow } from '../../core/api/refund.model';
-import { namedCustomer } from './bill-history';
-
-/** The phone a walk-in sale carries: no one to send a receipt to. */
-export const WALK_IN_PHONE = '0000000000';
+import { namedCustomer } from '../../shared/history-list/named-customer';
 
 export function isVoided(row: Pick<RefundHistoryRow, 'status'>): boolean {
   return row.status === 'voided';
@@ -17,10 +14,4 @@ export function refundCustomerLine(
 ): string {
   const who = namedCustomer(row.customerName) ? row.customerName : (row.customerPhone ?? 'Walk-in');
   return `${who} · Order ${row.orderRef}`;
-}
-
-/** A receipt can go on WhatsApp only to a real phone. */
-export function refundWhatsAppPhone(row: Pick<RefundHistoryRow, 'customerPhone'>): string | null {
-  const phone = row.customerPhone;
-  return phone && phone !== WALK_IN_PHONE ? phone : null;
 }

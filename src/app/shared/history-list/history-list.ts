@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { PagedResult } from '../../core/api/history.model';
-import { twoDecimals } from '../../shared/money';
+import { twoDecimals } from '../money';
 
 /** One day-range chip; `days` goes to the server as the query key `days`. */
 export interface DayFilter {
@@ -21,6 +20,14 @@ export const DAY_FILTERS: readonly DayFilter[] = [
 /** Rows a page, sent as the query key `limit`. */
 export const HISTORY_PAGE_SIZE = 20;
 
+/** One page of a loader's answer; pages count from 1. */
+export interface HistoryPage<T> {
+  data: T[];
+  /** Rows matching in all pages. */
+  total: number;
+  totalPages: number;
+}
+
 /** What one load asks of the screen's loader. */
 export interface HistoryQuery {
   days: number;
@@ -38,7 +45,7 @@ export interface HistoryRow {
 
 /** How a screen configures the list: its loader, its texts and the amount its page sum adds. */
 export interface HistoryListConfig<T extends HistoryRow> {
-  load(query: HistoryQuery): Promise<PagedResult<T> | undefined>;
+  load(query: HistoryQuery): Promise<HistoryPage<T> | undefined>;
   placeholder: string;
   /** Singular; the range label adds the "s". */
   noun: string;

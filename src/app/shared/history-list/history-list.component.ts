@@ -8,7 +8,7 @@ import {
   input,
 } from '@angular/core';
 
-import { IconComponent } from '../../shared/icon/icon.component';
+import { IconComponent } from '../icon/icon.component';
 import { HistoryRow } from './history-list';
 import { HistoryList } from './history-list.store';
 
@@ -26,7 +26,7 @@ export interface HistoryCardContext<T extends HistoryRow = HistoryRow> {
   selector: 'pos-history-list',
   imports: [IconComponent, NgTemplateOutlet],
   templateUrl: './history-list.component.html',
-  styleUrls: ['../../shared/back-office-screen.css', './history-list.component.css'],
+  styleUrls: ['../back-office-screen.css', './history-list.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryListComponent implements OnInit {

@@ -1,14 +1,14 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { EMPTY, Subject, map, switchMap, timer } from 'rxjs';
 
-import { PagedResult } from '../../core/api/history.model';
-import { historyDateTime } from '../../shared/dates';
+import { historyDateTime } from '../dates';
 import {
   DAY_FILTERS,
   DayFilter,
   HISTORY_LIST_CONFIG,
   HISTORY_PAGE_SIZE,
   HistoryListConfig,
+  HistoryPage,
   HistoryRow,
   pageSumLabel,
   rangeLabel,
@@ -131,7 +131,7 @@ export class HistoryList<T extends HistoryRow = HistoryRow> {
   async load(): Promise<void> {
     const seq = ++this.loadSeq;
     this._loading.set(true);
-    let page: PagedResult<T> | undefined;
+    let page: HistoryPage<T> | undefined;
     try {
       page = await this.config.load({
         days: this._filterDays(),

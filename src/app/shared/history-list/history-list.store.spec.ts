@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { PagedResult } from '../../core/api/history.model';
-import { HISTORY_LIST_CONFIG, HistoryListConfig, HistoryQuery, HistoryRow } from './history-list';
+import {
+  HISTORY_LIST_CONFIG,
+  HistoryListConfig,
+  HistoryPage,
+  HistoryQuery,
+  HistoryRow,
+} from './history-list';
 import { HistoryList, SEARCH_DEBOUNCE_MS } from './history-list.store';
 
 interface Row extends HistoryRow {
@@ -9,7 +14,7 @@ interface Row extends HistoryRow {
 }
 
 const row = (id: number, amount = 10): Row => ({ id, amount, createdAt: '2026-01-05T09:37:00Z' });
-const page = (rows: Row[], total = rows.length, totalPages = 1): PagedResult<Row> => ({
+const page = (rows: Row[], total = rows.length, totalPages = 1): HistoryPage<Row> => ({
   data: rows,
   total,
   totalPages,
@@ -17,9 +22,9 @@ const page = (rows: Row[], total = rows.length, totalPages = 1): PagedResult<Row
 
 /** A loader whose every call waits until the test answers it. */
 class FakeLoader {
-  readonly calls: { query: HistoryQuery; answer(p: PagedResult<Row>): void; fail(): void }[] = [];
+  readonly calls: { query: HistoryQuery; answer(p: HistoryPage<Row>): void; fail(): void }[] = [];
   load = (query: HistoryQuery) =>
-    new Promise<PagedResult<Row>>((resolve, reject) =>
+    new Promise<HistoryPage<Row>>((resolve, reject) =>
       this.calls.push({ query, answer: resolve, fail: () => reject(new Error('down')) }),
     );
   get searched(): string[] {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-import { IconComponent } from '../../shared/icon/icon.component';
+import { IconComponent } from '../icon/icon.component';
 
 /** A card's WhatsApp receipt button, held down while its send is under way. */
 @Component({
@@ -16,7 +16,7 @@ import { IconComponent } from '../../shared/icon/icon.component';
       }
     </button>
   `,
-  styleUrl: '../../shared/back-office-screen.css',
+  styleUrl: '../back-office-screen.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WhatsAppButtonComponent {

@@ -1,17 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Provider, inject } from '@angular/core';
 
 import { PosApiService } from '../../core/api/pos-api.service';
 import { RefundHistoryRow } from '../../core/api/refund.model';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
+import { HISTORY_LIST_CONFIG, HistoryListConfig } from '../../shared/history-list/history-list';
+import { HistoryListComponent } from '../../shared/history-list/history-list.component';
+import { HistoryList } from '../../shared/history-list/history-list.store';
+import { WhatsAppButtonComponent } from '../../shared/history-list/whatsapp-button.component';
+import { WhatsAppSend } from '../../shared/history-list/whatsapp-send';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { twoDecimals } from '../../shared/money';
-import { HISTORY_LIST_CONFIG, HistoryListConfig } from './history-list';
-import { HistoryListComponent } from './history-list.component';
-import { HistoryList } from './history-list.store';
-import { WhatsAppButtonComponent } from './whatsapp-button.component';
-import { WhatsAppSend } from './whatsapp-send';
-import { isVoided, refundCustomerLine, refundWhatsAppPhone } from './refund-history';
+import { isVoided, refundCustomerLine } from './refund-history';
+import { whatsAppPhone } from './refund-rules';
 
 function refundListConfig(): HistoryListConfig<RefundHistoryRow> {
   const api = inject(PosApiService);
@@ -28,13 +29,22 @@ function refundListConfig(): HistoryListConfig<RefundHistoryRow> {
   };
 }
 
+/**
+ * The refund list's state, for the refunds screen's `providers`: it outlives the history step, so
+ * the chip, page, search and open card are still there when the biller comes back, and the list
+ * reloads each time the step is shown again.
+ */
+export const REFUND_HISTORY_PROVIDERS: Provider[] = [
+  HistoryList,
+  { provide: HISTORY_LIST_CONFIG, useFactory: refundListConfig },
+];
+
 /** The refunds of a chosen period: what was given back, how and why, with its receipt. */
 @Component({
   selector: 'pos-refund-history',
   imports: [HistoryListComponent, IconComponent, WhatsAppButtonComponent],
-  providers: [HistoryList, { provide: HISTORY_LIST_CONFIG, useFactory: refundListConfig }],
   templateUrl: './refund-history.component.html',
-  styleUrls: ['../../shared/back-office-screen.css', './history-card.css'],
+  styleUrls: ['../../shared/back-office-screen.css', '../../shared/history-list/history-card.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RefundHistoryComponent {
@@ -48,7 +58,7 @@ export class RefundHistoryComponent {
 
   protected readonly isVoided = isVoided;
   protected readonly customerLine = refundCustomerLine;
-  protected readonly whatsAppPhone = refundWhatsAppPhone;
+  protected readonly whatsAppPhone = whatsAppPhone;
   protected readonly amount = twoDecimals;
 
   /** Rows come untyped out of the frame's template context. */
