@@ -9,9 +9,7 @@ const MILK = { productId: 27, batchId: 271, qty: 1 };
 const row = (page: Page, name: string) =>
   page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
 const key = (page: Page, text: string) =>
-  page
-    .getByRole('complementary', { name: 'Numpad' })
-    .getByRole('button', { name: text, exact: true });
+  page.locator('pos-cart-numpad').getByRole('button', { name: text, exact: true });
 
 /** A bill the till kept from earlier in this app session, not priced yet. */
 async function seedBill(page: Page, items: object[]): Promise<void> {
@@ -111,7 +109,7 @@ test('a manager adds a custom item, edits its price and discount on the numpad a
   await expect(page.getByText('Price — Tea')).toBeVisible();
   await key(page, '1').click();
   await key(page, '2').click();
-  await expect(page.getByRole('complementary', { name: 'Numpad' }).getByRole('alert')).toHaveText(
+  await expect(page.locator('pos-cart-numpad').getByRole('alert')).toHaveText(
     "Can't exceed MRP (₹10.00)",
   );
   await expect(key(page, 'Update')).toBeDisabled();
@@ -125,7 +123,7 @@ test('a manager adds a custom item, edits its price and discount on the numpad a
   await tea.getByRole('spinbutton', { name: 'Discount ₹' }).click();
   await key(page, '1').click();
   await key(page, '5').click();
-  const numpad = page.getByRole('complementary', { name: 'Numpad' });
+  const numpad = page.locator('pos-cart-numpad');
   await expect(numpad.getByRole('alert')).toHaveText("Can't exceed sale price (₹8.00)");
   await expect(key(page, 'Update')).toBeDisabled();
   await expectAccessibleInAllThemes(page);

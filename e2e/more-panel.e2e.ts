@@ -8,7 +8,7 @@ const theme = (page: Page) => page.evaluate(() => document.documentElement.datas
 
 async function openMore(page: Page): Promise<void> {
   await cashierShown(page);
-  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: '··· More' }).click();
   await expect(panel(page).getByRole('heading', { name: 'More' })).toBeVisible();
 }
 

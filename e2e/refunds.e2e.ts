@@ -342,6 +342,9 @@ test.describe('the refund wizard', () => {
     await page.getByRole('button', { name: 'Back to History' }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL('**/cashier');
-    expect(await page.evaluate(() => (history.state as { view?: string }).view)).toBe('more');
+    // The cashier takes the state off its history entry as it opens; what shows is the More view.
+    await expect(
+      page.locator('pos-settings-panel').getByRole('heading', { name: 'More' }),
+    ).toBeVisible();
   });
 });

@@ -164,7 +164,7 @@ test('a failed Settings re-sync says so and keeps the store’s settings in forc
     status: 503,
     body: {},
   });
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTitle('Re-sync POS settings from zobu-ims').click();
   await expect(page.getByRole('alert')).toHaveText(
     'Could not refresh settings — keeping the current ones',
   );
@@ -172,6 +172,6 @@ test('a failed Settings re-sync says so and keeps the store’s settings in forc
   expect(loads.map((r) => r.status)).toEqual([200, 503]);
   // The store prints, the defaults do not: Printer Setup is still offered, so the store's settings,
   // its void approval threshold among them, are the ones in force.
-  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await page.getByRole('button', { name: '··· More' }).click();
   await expect(page.getByRole('button', { name: 'Printer Setup' })).toBeVisible();
 });

@@ -150,3 +150,21 @@ export function readOfflineStore<T>(page: Page, storeName: string): Promise<T[]>
     storeName,
   );
 }
+
+interface StoredBill {
+  id: string;
+  label: string;
+  items: { productId: number; batchId: number; qty: number }[];
+}
+
+/**
+ * What the biller rang up on each bill (tab, products, batches, quantities), leaving out what the
+ * till works out from it on screen: prices, totals, tenders.
+ */
+export function billsAsRung(bills: readonly StoredBill[]) {
+  return bills.map(({ id, label, items }) => ({
+    id,
+    label,
+    items: items.map(({ productId, batchId, qty }) => ({ productId, batchId, qty })),
+  }));
+}

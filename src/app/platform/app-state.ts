@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 
 import { isNativePlatform } from './native';
 
-/** The native shell's notices that the app went to the background or came back. */
+/** The native shell's notices: the app went to the background or came back, the back button. */
 @Injectable({ providedIn: 'root' })
 export class AppState {
   isNative(): boolean {
@@ -15,5 +15,15 @@ export class AppState {
     App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive) listener();
     }).catch((err: unknown) => console.warn('[pos] app-state listener not registered', err));
+  }
+
+  /**
+   * Calls the listener at each press of the hardware back button, which then does nothing else;
+   * the returned function removes the listener.
+   */
+  onBackButton(listener: () => void): () => void {
+    const handle = App.addListener('backButton', () => listener());
+    handle.catch((err: unknown) => console.warn('[pos] back-button listener not registered', err));
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }
 }

@@ -38,6 +38,8 @@ function sessionOf(kind: Kind): PosSession | null {
 const api = {
   getSettings: vi.fn<() => Promise<Record<string, unknown> | undefined>>(),
   getRegisters: () => Promise.resolve([]),
+  // The cashier prices its bill on arrival; the server is still thinking while the test looks.
+  computeCart: () => new Promise(() => undefined),
 };
 
 async function start(kind: Kind) {

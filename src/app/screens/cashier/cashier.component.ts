@@ -1,5 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
+import { getViewportZoom } from '../../core/layout/viewport-scale';
+import { AuthService } from '../../core/session/auth.service';
+import { AppState } from '../../platform/app-state';
+import { IconComponent } from '../../shared/icon/icon.component';
+import { installBackGuard } from './back-guard';
 import { CASHIER_STORES } from './cashier-stores';
 import { CartLinesComponent } from './cart/cart-lines.component';
 import { CustomerPanelComponent } from './customer/customer-panel.component';
@@ -7,21 +22,33 @@ import { CustomItemPopoverComponent } from './cart/custom-item-popover.component
 import { PriceModeSwitchComponent } from './cart/price-mode-switch.component';
 import { QuickItemsButtonComponent } from './cart/quick-items-button.component';
 import { QuickItemsPanelComponent } from './cart/quick-items-panel.component';
+import { CashierFlow } from './cashier.flow';
+import { ConfirmDialogComponent } from './confirm/confirm-dialog.component';
+import { CashierHeaderComponent } from './header/cashier-header.component';
+import { strayKeyChar } from './keystrokes/stray-key';
+import { followVisualViewport } from './keystrokes/visual-viewport';
+import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
+import { ScanBoxComponent } from './scan/scan-box.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
 import { CartNumpadComponent } from './numpad/cart-numpad.component';
-import { CashierSyncStore } from './sync/cashier-sync.store';
 import { ConflictBarsComponent } from './sync/conflict-bars.component';
 import { SyncStatusBarComponent } from './sync/sync-status-bar.component';
+import { TabsBarComponent } from './tabs-bar/tabs-bar.component';
 import { CashierUiStore } from './ui/cashier-ui.store';
 
-// Placeholder until the Cashier screen is built: the sync bars, the More view, and the cart view in
-// two columns.
+/** The billing screen: its frame, the one confirm dialog and the guard against leaving by Back. */
 @Component({
   selector: 'pos-cashier',
   imports: [
-    ConflictBarsComponent,
-    SettingsPanelComponent,
+    IconComponent,
     SyncStatusBarComponent,
+    ConflictBarsComponent,
+    TabsBarComponent,
+    CashierHeaderComponent,
+    ScanBoxComponent,
+    ConfirmDialogComponent,
+    LeaveSheetComponent,
+    SettingsPanelComponent,
     CartLinesComponent,
     CartNumpadComponent,
     CustomerPanelComponent,
@@ -30,151 +57,95 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     QuickItemsButtonComponent,
     QuickItemsPanelComponent,
   ],
-  template: `
-    <pos-sync-status-bar /><pos-conflict-bars />
-    <div class="bar">
-      <h1>Cashier</h1>
-      <button
-        type="button"
-        (click)="ui.setActiveView(ui.activeView() === 'more' ? 'cart' : 'more')"
-      >
-        More
-      </button>
-      <button type="button" (click)="sync.refreshSettings()">Settings</button>
-      <pos-quick-items-button />
-      <pos-price-mode-switch />
-    </div>
-    @if (ui.scanError(); as error) {
-      <p class="error" role="alert">{{ error }}</p>
-    }
-    @if (ui.activeView() === 'more') {
-      <pos-settings-panel />
-    } @else {
-      <main class="cart-view">
-        <section class="left" aria-label="Bill">
-          <pos-quick-items-panel />
-          <pos-cart-lines />
-        </section>
-        <aside class="right" aria-label="Numpad">
-          <pos-customer-panel />
-          <pos-cart-numpad />
-        </aside>
-      </main>
-    }
-    <pos-custom-item-popover />
-    @if (ui.confirmState(); as request) {
-      <div class="backdrop">
-        <div class="confirm" role="dialog" aria-modal="true" aria-labelledby="confirm-title">
-          <h2 id="confirm-title">{{ request.title }}</h2>
-          @if (request.body) {
-            <p>{{ request.body }}</p>
-          }
-          <div class="actions">
-            <button type="button" (click)="ui.confirmCancel()">Cancel</button>
-            <button type="button" class="ok" (click)="ui.confirmOk()">{{ request.okLabel }}</button>
-          </div>
-        </div>
-      </div>
-    }
-  `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: var(--app-100vh, 100svh);
-    }
-    .cart-view {
-      flex: 1 1 auto;
-      min-height: 0;
-      display: grid;
-      grid-template-columns: minmax(0, 1fr) 340px;
-      gap: 12px;
-      padding: 0 12px 12px;
-    }
-    .left {
-      display: flex;
-      flex-direction: column;
-      gap: 8px;
-      min-height: 0;
-    }
-    pos-cart-lines {
-      flex: 1 1 auto;
-    }
-    .bar {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 12px;
-    }
-    h1 {
-      margin: 0 auto 0 0;
-      font-size: 20px;
-    }
-    .bar > button {
-      min-height: 44px;
-      padding: 0 14px;
-      border-radius: 8px;
-      border: 1px solid var(--border-strong);
-      background: var(--bg-inset);
-      color: var(--text-primary);
-      font: inherit;
-      cursor: pointer;
-    }
-    .error {
-      margin: 0 12px 8px;
-      padding: 8px 12px;
-      border-radius: 8px;
-      border: 1px solid var(--danger-border);
-      background: var(--danger-bg);
-      color: var(--danger-text);
-    }
-    .backdrop {
-      position: fixed;
-      inset: 0;
-      z-index: 30;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: rgb(0 0 0 / 45%);
-    }
-    .confirm {
-      width: 420px;
-      max-width: calc(100vw - 32px);
-      padding: 20px;
-      border-radius: 14px;
-      background: var(--bg-surface);
-      color: var(--text-primary);
-    }
-    .actions {
-      display: flex;
-      justify-content: flex-end;
-      gap: 8px;
-    }
-    .actions button {
-      min-height: 44px;
-      padding: 0 16px;
-      border-radius: 8px;
-      border: 1px solid var(--border-strong);
-      background: var(--bg-inset);
-      color: var(--text-primary);
-      font: inherit;
-      cursor: pointer;
-    }
-    .actions .ok {
-      background: var(--primary);
-      border-color: var(--primary);
-      color: var(--on-primary);
-    }
-  `,
+  templateUrl: './cashier.component.html',
+  styleUrl: './cashier.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: CASHIER_STORES,
 })
-export class CashierComponent {
+export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
-  protected readonly sync = inject(CashierSyncStore);
+  private readonly flow = inject(CashierFlow);
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly appState = inject(AppState);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly scanBox = viewChild(ScanBoxComponent);
 
   constructor() {
-    if (inject(Router).currentNavigation()?.extras.state?.['view'] === 'more')
-      this.ui.setActiveView('more');
+    this.openViewAskedFor();
+
+    // Whenever the scan box appears (first drawn, back from More) or the till is unlocked, it takes
+    // the focus, so the scanner's next code lands there.
+    afterRenderEffect(() => {
+      const box = this.scanBox();
+      if (box && !this.auth.locked()) box.focus();
+    });
+
+    afterNextRender(() => {
+      const onKey = (event: KeyboardEvent) => this.handleStrayKeydown(event);
+      this.document.addEventListener('keydown', onKey);
+      const window = this.document.defaultView;
+      const stopViewport = window ? followVisualViewport(window, getViewportZoom) : undefined;
+      this.destroyRef.onDestroy(() => {
+        this.document.removeEventListener('keydown', onKey);
+        stopViewport?.();
+      });
+    });
+  }
+
+  ngOnInit(): void {
+    const teardownBackGuard = installBackGuard(this.location, this.appState, () =>
+      this.ui.openBackSheet(),
+    );
+    this.destroyRef.onDestroy(teardownBackGuard);
+  }
+
+  /** A character typed outside every field goes to the scan box (a keyboard-wedge scanner). */
+  handleStrayKeydown(event: KeyboardEvent): void {
+    const box = this.scanBox();
+    const char = strayKeyChar(event, this.document.activeElement, {
+      locked: this.auth.locked(),
+      view: this.ui.activeView(),
+      paymentSending: this.ui.paymentSending(),
+      scanBoxPresent: !!box,
+    });
+    if (char === null || !box) return;
+    event.preventDefault();
+    box.appendTyped(char);
+  }
+
+  protected closeShift(): void {
+    void this.router.navigateByUrl('/close-shift');
+  }
+
+  protected lockTerminal(): void {
+    this.flow.lockTerminal();
+  }
+
+  protected closeBackSheet(): void {
+    this.ui.closeBackSheet();
+  }
+
+  protected backSheetCloseShift(): void {
+    this.ui.closeBackSheet();
+    this.closeShift();
+  }
+
+  protected backSheetLock(): void {
+    this.ui.closeBackSheet();
+    this.flow.lockTerminal();
+  }
+
+  /**
+   * A back-office screen returns here asking for the More view. The state is taken off the history
+   * entry at once, so a reload shows the bill.
+   */
+  private openViewAskedFor(): void {
+    const state = this.router.currentNavigation()?.extras.state;
+    if (state?.['view'] !== 'more') return;
+    this.ui.setActiveView('more');
+    this.location.replaceState(this.location.path());
   }
 }

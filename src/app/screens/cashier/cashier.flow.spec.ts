@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { BillingTabsService, MAX_BILLING_TABS } from '../../core/bills/billing-tabs.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
@@ -9,6 +10,8 @@ import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { cartItem, cartLine } from '../../testing/cart-fakes';
 import { cashierFakes, posCustomer } from '../../testing/cashier-fakes';
 import { CASHIER_STORES } from './cashier-stores';
+import { AuthService } from '../../core/session/auth.service';
+import { CashierUiStore } from './ui/cashier-ui.store';
 
 describe('CashierFlow', () => {
   let tabs: BillingTabsService;
@@ -18,10 +21,18 @@ describe('CashierFlow', () => {
   let numpad: CashierNumpadStore;
   /** What happened, in order, with the bill active at that moment. */
   let effects: string[];
+  let lock: Mock<() => void>;
 
   beforeEach(() => {
     sessionStorage.clear();
-    TestBed.configureTestingModule({ providers: [...cashierFakes().providers, ...CASHIER_STORES] });
+    lock = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        ...cashierFakes().providers,
+        { provide: AuthService, useValue: { lock } },
+        ...CASHIER_STORES,
+      ],
+    });
     tabs = TestBed.inject(BillingTabsService);
     flow = TestBed.inject(CashierFlow);
     customer = TestBed.inject(CashierCustomerStore);
@@ -102,5 +113,26 @@ describe('CashierFlow', () => {
       '',
       false,
     ]);
+  });
+
+  it('"··· More" leaves the edit as it is; coming back to the bill ends it', () => {
+    const ui = TestBed.inject(CashierUiStore);
+    midEdit();
+    flow.toggleSettingsView();
+    expect([ui.activeView(), effects]).toEqual(['more', []]);
+    expect(numpad.numpadTarget()).not.toBeNull();
+
+    flow.toggleSettingsView();
+    expect([ui.activeView(), effects]).toEqual(['cart', ['clearNumpad on Tab 1']]);
+    expect(numpad.numpadTarget()).toBeNull();
+  });
+
+  it('locking keeps every bill and the active one', () => {
+    tabs.setItems([cartItem(11)]);
+    tabs.addTab();
+    const before = [tabs.tabs(), tabs.activeId()];
+    flow.lockTerminal();
+    expect(lock).toHaveBeenCalledTimes(1);
+    expect([tabs.tabs(), tabs.activeId()]).toEqual(before);
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { CartItem } from '../../shared/pricing/cart.model';
 import { QuickItem } from '../../core/bills/settings.model';
+import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
@@ -18,6 +19,7 @@ import { PosCustomer } from '../../core/api/customer.model';
 @Injectable()
 export class CashierFlow {
   private readonly tabs = inject(BillingTabsService);
+  private readonly auth = inject(AuthService);
   private readonly ui = inject(CashierUiStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly cart = inject(CashierCartStore);
@@ -67,6 +69,22 @@ export class CashierFlow {
     this.tabs.setTenders(
       tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded),
     );
+  }
+
+  /** "··· More": between the bill and the More panel; coming back to the bill ends the edit. */
+  toggleSettingsView(): void {
+    const next = this.ui.activeView() === 'cart' ? 'more' : 'cart';
+    this.ui.setActiveView(next);
+    if (next === 'cart') this.endEdit();
+  }
+
+  /**
+   * The lock screen covers the till; the session and every open bill stay as they are. The edit
+   * gets back its value from before it, but its field stays the target.
+   */
+  lockTerminal(): void {
+    this.numpad.abandonNumpad();
+    this.auth.lock();
   }
 
   /** "New Sale": the bill is emptied completely. */

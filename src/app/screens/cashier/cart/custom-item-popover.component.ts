@@ -94,7 +94,7 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
     .backdrop {
       position: fixed;
       inset: 0;
-      z-index: 20;
+      z-index: var(--z-custom-item-popover, 20);
       display: flex;
       align-items: center;
       justify-content: center;

@@ -1,4 +1,4 @@
-import { Injectable, inject, linkedSignal } from '@angular/core';
+import { Injectable, inject, linkedSignal, signal } from '@angular/core';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 
 /** The scan box and the product search under it. */
@@ -12,8 +12,16 @@ export class CashierScanStore {
     computation: () => false,
   });
 
+  private readonly _barcodeInput = signal('');
+
   /** The search drop-down is open. */
   readonly showSearchDrop = this._showSearchDrop.asReadonly();
+  /** The scan box's text. */
+  readonly barcodeInput = this._barcodeInput.asReadonly();
+
+  setBarcodeInput(text: string): void {
+    this._barcodeInput.set(text);
+  }
 
   openSearchDrop(): void {
     this._showSearchDrop.set(true);

@@ -6,8 +6,8 @@ export type CashierView = 'cart' | 'more';
 const isBlank = (text: string) => text.trim() === '';
 
 /**
- * What the cashier screen shows around the bill: the active view, the one error line and the one
- * confirm dialog. The lowest of the cashier's stores: it injects none of them.
+ * What the cashier screen shows around the bill: the active view, the one error line, the one
+ * confirm dialog and the leave sheet. The lowest of the cashier's stores: it injects none of them.
  */
 @Injectable()
 export class CashierUiStore {
@@ -16,6 +16,8 @@ export class CashierUiStore {
   private readonly _confirmState = signal<ConfirmRequest | null>(null);
   private readonly _confirmInput = signal('');
   private readonly _confirmInput2 = signal('');
+  private readonly _backSheetOpen = signal(false);
+  private readonly _paymentSending = signal(false);
 
   readonly activeView = this._activeView.asReadonly();
   /** The screen's one error text, under the scan area (and above the pay button). */
@@ -23,6 +25,13 @@ export class CashierUiStore {
   readonly confirmState = this._confirmState.asReadonly();
   readonly confirmInput = this._confirmInput.asReadonly();
   readonly confirmInput2 = this._confirmInput2.asReadonly();
+  /** The "Leave billing screen?" sheet is shown. */
+  readonly backSheetOpen = this._backSheetOpen.asReadonly();
+  /**
+   * A payment is on its way to the server: scanner keystrokes are not taken meanwhile, so no code
+   * lands on a bill that is about to be cleared.
+   */
+  readonly paymentSending = this._paymentSending.asReadonly();
 
   /** A dialog is open and every required input holds more than blanks. */
   readonly confirmCanSubmit = computed(() => {
@@ -38,6 +47,18 @@ export class CashierUiStore {
 
   setScanError(text: string | null): void {
     this._scanError.set(text);
+  }
+
+  openBackSheet(): void {
+    this._backSheetOpen.set(true);
+  }
+
+  closeBackSheet(): void {
+    this._backSheetOpen.set(false);
+  }
+
+  setPaymentSending(sending: boolean): void {
+    this._paymentSending.set(sending);
   }
 
   setConfirmInput(text: string): void {

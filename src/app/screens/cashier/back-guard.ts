@@ -1,0 +1,25 @@
+import { Location } from '@angular/common';
+import { AppState } from '../../platform/app-state';
+
+/**
+ * Keeps the billing screen from being left by Back. The screen sits on two history entries of its
+ * own, so a Back lands on the first; the entry is pushed again and `onBack` runs (the leave sheet).
+ * In the native shell the hardware back button does only `onBack`. Returns the teardown.
+ */
+export function installBackGuard(
+  location: Location,
+  appState: AppState,
+  onBack: () => void,
+): () => void {
+  const path = location.path();
+  location.go(path);
+  const popped = location.subscribe(() => {
+    location.go(path);
+    onBack();
+  });
+  const removeNative = appState.isNative() ? appState.onBackButton(onBack) : undefined;
+  return () => {
+    popped.unsubscribe();
+    removeNative?.();
+  };
+}
