@@ -70,6 +70,10 @@ export class CartLineRowComponent {
   });
   protected readonly weight = computed(() => formatWeight(this.item().qty));
   protected readonly discMode = computed(() => this.cart.getDiscMode(this.index()));
+  /** The one discount field shows the line's discount in its current kind. */
+  protected readonly discField = computed<NumpadField>(() =>
+    this.discMode() === 'pct' ? 'discPct' : 'discAmt',
+  );
   protected readonly plusDisabled = computed(() => {
     const item = this.item();
     return item.qtyAvailable != null && item.qty >= item.qtyAvailable;
