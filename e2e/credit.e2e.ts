@@ -74,6 +74,8 @@ test.describe('customer credit', () => {
     );
     expect(await standIn.creditReminders()).toMatchObject([{ customerId: 1, amount: 1250 }]);
     await screenshot(page, 'credit-statement-light');
+    // Under the pointer, as after a tap: a filled button must keep its fill's contrast.
+    await page.getByRole('button', { name: 'Collect Payment · Owes ₹1250.00' }).hover();
     await expectAccessibleInAllThemes(page);
   });
 
