@@ -12,7 +12,7 @@ before(async () => {
 });
 after(() => s.server.close());
 
-type Parsed = {
+interface Parsed {
   candidates?: { batchId: number; chargedPrice: number }[];
   variantPick?: { templateId: number; variants: { imageUrl?: string }[] };
   resolved?: {
@@ -23,7 +23,7 @@ type Parsed = {
     qtyAvailable?: number;
     barcode: { kind: string };
   };
-};
+}
 
 async function parse(code: string): Promise<Parsed> {
   const res = await s.api(
