@@ -194,7 +194,11 @@ export function register(app: StandInApp): void {
     ({ state, token }) =>
       state.fixture.codBills
         .filter((b) => b.storeId === token.storeId && b.due > 0)
-        .map(({ storeId: _storeId, ...entry }) => entry),
+        .map((bill) => {
+          const entry: Partial<CodBill> = { ...bill };
+          delete entry.storeId;
+          return entry;
+        }),
     { auth: 'store' },
   );
 

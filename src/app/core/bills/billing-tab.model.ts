@@ -14,6 +14,8 @@ export interface OnlineOrderLink {
   paymentType: string;
   deliveryFee: number;
   discountAmount: number;
+  /** What the customer paid online; the online tender never records more. */
+  prepaidAmount?: number;
 }
 
 /** One open bill. */

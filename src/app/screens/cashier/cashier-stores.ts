@@ -4,6 +4,7 @@ import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierFlow } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
+import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
@@ -21,6 +22,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,
+  CashierOnlineOrderStore,
   CashierSyncStore,
   CashierFlow,
 ];

@@ -9,6 +9,7 @@ import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
+import { capPrepaidTender } from './tenders/prepaid-tender';
 import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
 import { PosCustomer } from '../../core/api/customer.model';
 
@@ -66,9 +67,8 @@ export class CashierFlow {
     this.customer.clearCustomer();
     this.ui.setScanError(null);
     void this.cart.setPriceMode('RETAIL');
-    this.tabs.setTenders(
-      tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded),
-    );
+    const tenders = tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded);
+    this.tabs.setTenders(capPrepaidTender(tenders, this.tabs.onlineOrder()));
   }
 
   /** "··· More": between the bill and the More panel; coming back to the bill ends the edit. */

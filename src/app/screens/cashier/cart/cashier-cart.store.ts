@@ -30,6 +30,7 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { round2 } from '../../../shared/money';
 import { roundQty } from '../../../shared/quantity';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
+import { capPrepaidTender } from '../tenders/prepaid-tender';
 import { tendersForNewTotal } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { ConfirmRequest } from '../ui/confirm-request.model';
@@ -629,7 +630,8 @@ export class CashierCartStore {
     });
     if (filled) this.tabs.setItems(withBase);
 
-    this.tabs.setTenders(tendersForNewTotal(this.tabs.tenders(), cart.grandTotalRounded));
+    const refilled = tendersForNewTotal(this.tabs.tenders(), cart.grandTotalRounded);
+    this.tabs.setTenders(capPrepaidTender(refilled, this.tabs.onlineOrder()));
   }
 
   private isBehind(tab: BillingTab): boolean {
