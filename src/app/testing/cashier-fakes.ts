@@ -23,6 +23,10 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     customerSearch: vi.fn<PosApiService['customerSearch']>(async () => []),
     registerCustomer: vi.fn<PosApiService['registerCustomer']>(),
     updateCustomer: vi.fn<PosApiService['updateCustomer']>(),
+    getOnlineOrder: vi.fn<PosApiService['getOnlineOrder']>(),
+    postOrderReconciliation: vi.fn<PosApiService['postOrderReconciliation']>(async () => ({
+      data: null,
+    })),
   };
   const checkAndSyncCatalog = vi.fn(async () => undefined);
   const customerCache = {
