@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierFlow } from './cashier.flow';
+import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
@@ -23,6 +24,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierTendersStore,
   CashierNumpadStore,
   CashierOnlineOrderStore,
+  CashierCheckoutStore,
   CashierSyncStore,
   CashierFlow,
 ];

@@ -29,6 +29,10 @@ import { CashierHeaderComponent } from './header/cashier-header.component';
 import { strayKeyChar } from './keystrokes/stray-key';
 import { followVisualViewport } from './keystrokes/visual-viewport';
 import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
+import { PayBarComponent } from './payment/pay-bar.component';
+import { PaymentPopoverComponent } from './payment/payment-popover.component';
+import { SaleCompleteComponent } from './payment/sale-complete.component';
+import { CashierScanStore } from './scan/cashier-scan.store';
 import { ScanBoxComponent } from './scan/scan-box.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
 import { CartNumpadComponent } from './numpad/cart-numpad.component';
@@ -61,6 +65,9 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     PriceModeSwitchComponent,
     QuickItemsButtonComponent,
     QuickItemsPanelComponent,
+    PayBarComponent,
+    PaymentPopoverComponent,
+    SaleCompleteComponent,
     OnlineOrderButtonComponent,
     OnlineOrdersPanelComponent,
     ReconciliationPopoverComponent,
@@ -74,6 +81,7 @@ export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
   protected readonly onlineOrders = inject(CashierOnlineOrderStore);
   private readonly flow = inject(CashierFlow);
+  private readonly scan = inject(CashierScanStore);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -89,6 +97,7 @@ export class CashierComponent implements OnInit {
     // the focus, so the scanner's next code lands there.
     afterRenderEffect(() => {
       const box = this.scanBox();
+      this.scan.focusRequests();
       if (box && !this.auth.locked()) box.focus();
     });
 

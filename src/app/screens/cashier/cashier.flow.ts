@@ -5,6 +5,7 @@ import { QuickItem } from '../../core/bills/settings.model';
 import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
+import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
@@ -27,6 +28,7 @@ export class CashierFlow {
   private readonly scan = inject(CashierScanStore);
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
+  private readonly checkout = inject(CashierCheckoutStore);
 
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
@@ -87,9 +89,14 @@ export class CashierFlow {
     this.auth.lock();
   }
 
-  /** "New Sale": the bill is emptied completely. */
+  /**
+   * "New Sale": Sale Complete closes and the bill is emptied completely (anything scanned while it
+   * showed goes too); the scanner's next code lands in the scan box.
+   */
   newSale(): void {
+    this.checkout.closeSaleComplete();
     this.cart.clearCart();
+    this.scan.requestFocus();
   }
 
   /** A new item at the top: positions shift, so an edit under way ends first. */

@@ -13,11 +13,19 @@ export class CashierScanStore {
   });
 
   private readonly _barcodeInput = signal('');
+  private readonly _focusRequests = signal(0);
 
   /** The search drop-down is open. */
   readonly showSearchDrop = this._showSearchDrop.asReadonly();
   /** The scan box's text. */
   readonly barcodeInput = this._barcodeInput.asReadonly();
+
+  /** Moves each time the scan box is asked to take the focus (after a sale, at "New Sale"). */
+  readonly focusRequests = this._focusRequests.asReadonly();
+
+  requestFocus(): void {
+    this._focusRequests.update((n) => n + 1);
+  }
 
   setBarcodeInput(text: string): void {
     this._barcodeInput.set(text);
