@@ -1,23 +1,29 @@
 import type { Page } from '@playwright/test';
-import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import { expectAccessibleInAllThemes } from './support/a11y';
+import { seedBill } from './support/seed-bill';
+import type { StandInClient } from '../dev/stand-in-server/client';
 import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 /** Sample catalog: toned milk ₹58 (27/271), brown eggs ₹80 (29/291), rock salt ₹25.50 (31/311). */
 const MILK = { productId: 27, batchId: 271, qty: 2 };
 const EGGS = { productId: 29, batchId: 291, qty: 1 };
 const SALT = { productId: 31, batchId: 311, qty: 1 };
+/** Basmati rice ₹363 (35/351) and toor dal ₹121 (32/321), what online order 9002 holds. */
+const RICE = { productId: 35, batchId: 351, qty: 1 };
+const DAL = { productId: 32, batchId: 321, qty: 1 };
 
-/** A bill the till kept from earlier in this app session, not priced yet. */
-async function seedBill(page: Page, items: object[]): Promise<void> {
-  const saved = JSON.stringify([{ ...createTab(1), items }]);
-  await page.addInitScript((bills) => {
-    if (!sessionStorage.getItem('pos_billing_tabs'))
-      sessionStorage.setItem('pos_billing_tabs', bills);
-  }, saved);
-}
+const payment = (page: Page) => page.getByRole('dialog', { name: 'Payment' });
+const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Complete' });
 
 const panelOf = (page: Page) => page.getByRole('dialog', { name: 'Online orders' });
+
+/** The cashier on a bill kept from earlier (or none), for the sample biller's open shift. */
+async function openCashier(page: Page, standIn: StandInClient, items: object[] = []) {
+  await seedShiftSession(page, standIn);
+  if (items.length) await seedBill(page, items);
+  await page.goto('/cashier');
+  await cashierShown(page);
+}
 
 async function openPanel(page: Page) {
   await page.getByRole('button', { name: 'Online Order' }).click();
@@ -30,10 +36,7 @@ test('a biller finds an online order, is told why two cannot be billed, and link
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [SALT, EGGS, MILK]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn, [SALT, EGGS, MILK]);
 
   const panel = await openPanel(page);
   const first = panel.getByRole('button', { name: /^#9001/ });
@@ -85,9 +88,7 @@ test('a biller finds an online order, is told why two cannot be billed, and link
 });
 
 test('a biller records a COD payment by notes and UPI', async ({ page, standIn }) => {
-  await seedShiftSession(page, standIn);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn);
   const panel = await openPanel(page);
   await panel.getByRole('tab', { name: 'COD to collect (2)' }).click();
   const row = panel.locator('.cod-row').filter({ hasText: 'BLR01-4101' });
@@ -133,9 +134,7 @@ test('with no answer to a COD payment the list is reloaded before another try', 
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn);
   const panel = await openPanel(page);
   await panel.getByRole('tab', { name: 'COD to collect (2)' }).click();
   await panel
@@ -167,10 +166,86 @@ test('the header shows the online-order button in the dark theme too', async ({
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn);
   await page.evaluate(() => (document.documentElement.dataset['theme'] = 'dark'));
   await openPanel(page);
   await screenshot(page, 'online-orders-dark');
+});
+
+test('an online order billed with one extra item asks once about the difference, then is paid', async ({
+  page,
+  standIn,
+}) => {
+  await openCashier(page, standIn, [SALT, EGGS, MILK]);
+  const panel = await openPanel(page);
+  await panel.getByRole('button', { name: /^#9001/ }).click();
+  await expect(page.getByRole('button', { name: 'Order #9001 · 3/3 scanned' })).toBeVisible();
+
+  // 2 × 58 + 80 + 25.50 + 40 delivery
+  const pay = page.getByRole('button', { name: 'PAY ₹262' });
+  await pay.click();
+  const report = page.getByRole('alertdialog', { name: "Order #9001 — items don't match" });
+  await expect(report).toBeVisible();
+  await expect(report.getByText('Extra items')).toBeVisible();
+  await expect(report.getByText('Sahyadri Rock Salt 1 kg — 1 extra')).toBeVisible();
+  await expect(report.getByText('Missed items from order')).toBeHidden();
+  await screenshot(page, 'online-order-reconciliation-light');
+  await expectAccessibleInAllThemes(page, 'pos-reconciliation-popover');
+  await report.getByRole('button', { name: 'OK' }).click();
+  await expect(report).toBeHidden();
+  await expect(payment(page)).toBeHidden();
+
+  // Acknowledged once: the next tap opens payment.
+  await pay.click();
+  await expect(payment(page)).toBeVisible();
+  await expect(report).toBeHidden();
+  await payment(page).getByRole('button', { name: 'COD', exact: true }).click();
+  await payment(page).getByRole('button', { name: 'PAY ₹262' }).click();
+  await expect(saleComplete(page)).toBeVisible();
+
+  const [order] = await standIn.orders();
+  expect(order.request['sourceOrderId']).toBe(9001);
+  expect(order.request['tenders']).toEqual([{ method: 'COD', amount: 262 }]);
+  const posted = await standIn.requests('/api/pos/online-orders/9001/reconciliation', {
+    method: 'POST',
+  });
+  expect(posted.map((r) => r.body)).toEqual([
+    {
+      missedItems: [],
+      extraItems: [{ productId: 31, name: 'Sahyadri Rock Salt 1 kg', extraQty: 1 }],
+      priceVariances: [],
+    },
+  ]);
+});
+
+test('a prepaid order of 500 on a bill grown to 800 is paid 500 online and 300 in cash', async ({
+  page,
+  standIn,
+}) => {
+  await openCashier(page, standIn, [{ ...MILK, qty: 1 }, { ...DAL, qty: 3 }, RICE]);
+  const panel = await openPanel(page);
+  await panel.getByRole('button', { name: /^#9002/ }).click();
+  await expect(page.getByRole('button', { name: 'Order #9002 · 2/2 scanned' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'PAY ₹800' }).click();
+  await page
+    .getByRole('alertdialog', { name: "Order #9002 — items don't match" })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  await page.getByRole('button', { name: 'PAY ₹800' }).click();
+  await expect(payment(page).getByLabel('Amount to charge via Razorpay (₹)')).toHaveValue('500');
+  await expect(payment(page).getByTestId('balance-bar')).toContainText('₹300.00 still to cover');
+  await expect(payment(page).getByTestId('pay')).toBeDisabled();
+  await payment(page).getByRole('button', { name: 'Cash', exact: true }).click();
+  await expect(payment(page).getByTestId('tender-amount-1')).toHaveValue('300');
+  await payment(page).getByRole('button', { name: 'PAY ₹800' }).click();
+  await expect(saleComplete(page)).toBeVisible();
+
+  const [order] = await standIn.orders();
+  expect(order.request['sourceOrderId']).toBe(9002);
+  expect(order.request['tenders']).toEqual([
+    { method: 'RAZORPAY', amount: 500, providerPaymentId: 'pay_StandIn9002' },
+    { method: 'CASH', amount: 300 },
+  ]);
+  expect(await standIn.requests('/api/pos/payments/razorpay/init')).toHaveLength(0);
 });

@@ -28,6 +28,16 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     createOrder: vi.fn<PosApiService['createOrder']>(),
     sendWhatsAppReceipt: vi.fn<PosApiService['sendWhatsAppReceipt']>(async () => ({ sent: true })),
     getOnlineOrder: vi.fn<PosApiService['getOnlineOrder']>(),
+    sendRedeemOtp: vi.fn<PosApiService['sendRedeemOtp']>(async () => ({
+      otpId: 'otp-1',
+      maskedPhone: '******3210',
+    })),
+    verifyRedeemOtp: vi.fn<PosApiService['verifyRedeemOtp']>(async () => ({ verified: true })),
+    initRazorpay: vi.fn<PosApiService['initRazorpay']>(async (amountRs: number) => ({
+      razorpayOrderId: `order_${amountRs}`,
+      amount: Math.round(amountRs * 100),
+      keyId: 'rzp_test',
+    })),
     postOrderReconciliation: vi.fn<PosApiService['postOrderReconciliation']>(async () => ({
       data: null,
     })),

@@ -14,10 +14,12 @@ import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { CashierOnlineOrderStore } from '../online-order/cashier-online-order.store';
 import { buildOfflineReceipt } from '../offline-receipt';
 import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { paySummary } from '../tenders/pay-summary';
+import { capPrepaidTender } from '../tenders/prepaid-tender';
 import { isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CompletedSale, CompletedTender } from './completed-sale.model';
@@ -47,6 +49,7 @@ export class CashierCheckoutStore {
   private readonly scan = inject(CashierScanStore);
   private readonly payment = inject(CashierTendersStore);
   private readonly numpad = inject(CashierNumpadStore);
+  private readonly onlineOrders = inject(CashierOnlineOrderStore);
 
   private readonly keys = new SaleKeys();
   private retotalSeq = 0;
@@ -90,6 +93,7 @@ export class CashierCheckoutStore {
     const hasCredit = this.payment.hasStoreCredit();
     if (hasCredit && !this.customer.posCustomer()) return false;
     if (!this.payment.balanced() && !hasCredit) return false;
+    if (this.payment.hasUnverifiedPoints()) return false;
     return this.cart.cartInStep();
   });
 
@@ -106,6 +110,7 @@ export class CashierCheckoutStore {
       this.ui.openConfirm(blocked);
       return;
     }
+    if (this.onlineOrders.reconciliationBlocks()) return;
     if (this.sync.isOnline() && !(await this.retotal())) return;
     this.numpad.abandonNumpad();
     this.numpad.clearNumpad();
@@ -138,7 +143,8 @@ export class CashierCheckoutStore {
       if (!server || server.grandTotalRounded === before) return true;
       if (server.lines.length !== this.tabs.items().length) return true;
       this.tabs.setCart(server);
-      this.tabs.setTenders(tendersForNewTotal(this.payment.tenders(), server.grandTotalRounded));
+      const refilled = tendersForNewTotal(this.payment.tenders(), server.grandTotalRounded);
+      this.tabs.setTenders(capPrepaidTender(refilled, this.tabs.onlineOrder()));
       this._reconciling.set(false);
       this.ui.openConfirm(totalUpdated(server.grandTotalRounded, before));
       return false;
@@ -241,6 +247,7 @@ export class CashierCheckoutStore {
       attributedStaffId: null,
       priceMode: this.tabs.priceMode(),
       sourceOrderId: this.tabs.sourceOrderId(),
+      pointsOtpId: this.payment.points.pointsOtpId(),
       billDiscount,
     });
   }

@@ -12,6 +12,7 @@ import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { BillDiscountControlComponent } from './bill-discount-control.component';
 import { methodIcon } from './method-icon';
+import { TenderExtrasComponent } from './tender-extras.component';
 
 /** What the first tender's block asks for, by its method. */
 const FIRST_TENDER_LABELS: Readonly<Partial<Record<PaymentMethod, string>>> = {
@@ -20,6 +21,7 @@ const FIRST_TENDER_LABELS: Readonly<Partial<Record<PaymentMethod, string>>> = {
   RAZORPAY: 'Amount to charge via Razorpay (₹)',
   CREDIT_CARD: 'Amount to charge via Credit Card (₹)',
   DEBIT_CARD: 'Amount to charge via Debit Card (₹)',
+  POINTS: 'Reward points redemption (₹)',
 };
 
 /** The reference field of a first tender paid by UPI or card. */
@@ -32,7 +34,7 @@ const REFERENCE_FIELDS: Readonly<Partial<Record<PaymentMethod, [string, string]>
 /** The payment modal: what the bill comes to, its tenders, the method buttons, numpad and PAY. */
 @Component({
   selector: 'pos-payment-popover',
-  imports: [IconComponent, KeypadComponent, BillDiscountControlComponent],
+  imports: [IconComponent, KeypadComponent, BillDiscountControlComponent, TenderExtrasComponent],
   templateUrl: './payment-popover.component.html',
   styleUrl: './payment-popover.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -23,6 +23,7 @@ const made = (amountRs: number, id = `order_${amountRs}`): RazorpayInit => ({
 
 let amounts: (number | null)[];
 let shown: RazorpayOrder | null;
+let shownFor: number | null;
 let errors: string[];
 let init: ReturnType<typeof vi.fn<(amountRs: number) => Promise<RazorpayInit | undefined>>>;
 let scheduler: RazorpayOrderScheduler;
@@ -31,12 +32,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   amounts = [0];
   shown = null;
+  shownFor = null;
   errors = [];
   init = vi.fn(async (a: number) => made(a));
   scheduler = new RazorpayOrderScheduler({
     init: (a) => init(a),
     currentAmount: (i) => amounts[i] ?? null,
-    show: (o) => (shown = o),
+    show: (o, i) => ((shown = o), (shownFor = i)),
     clear: () => (shown = null),
     setLoading: () => undefined,
     fail: (m) => errors.push(m),
@@ -77,7 +79,7 @@ describe('RazorpayOrderScheduler', () => {
     amounts = [300, 0];
     type(510, 1);
     await vi.advanceTimersByTimeAsync(RAZORPAY_SETTLE_MS);
-    expect(shown?.amount).toBe(51000);
+    expect([shown?.amount, shownFor]).toEqual([51000, 1]);
   });
 
   it('an amount of 0 removes the order on show and makes none', async () => {

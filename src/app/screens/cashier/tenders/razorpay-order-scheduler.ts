@@ -10,7 +10,8 @@ export interface RazorpayOrderHost {
   init(amountRs: number): Promise<RazorpayInit | undefined>;
   /** The amount the tender at that position holds now, or null when it is no Razorpay tender. */
   currentAmount(index: number): number | null;
-  show(order: RazorpayOrder): void;
+  /** The order made for the tender at that position. */
+  show(order: RazorpayOrder, index: number): void;
   clear(): void;
   setLoading(loading: boolean): void;
   fail(message: string): void;
@@ -52,7 +53,10 @@ export class RazorpayOrderScheduler {
       const made = await this.host.init(amount);
       if (!made) throw new Error('no order');
       if (!orderFitsAmount(made.amount, this.host.currentAmount(index))) return;
-      this.host.show({ orderId: made.razorpayOrderId, amount: made.amount, keyId: made.keyId });
+      this.host.show(
+        { orderId: made.razorpayOrderId, amount: made.amount, keyId: made.keyId },
+        index,
+      );
     } catch (error) {
       const reason = serverMessage(error, error instanceof Error ? error.message : String(error));
       this.host.fail(`Razorpay init failed: ${reason}`);
