@@ -9,6 +9,7 @@ import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { round2 } from '../../../shared/money';
+import { ComputedCart } from '../../../shared/pricing/cart.model';
 import { printResultMessage } from '../../../shared/print-outcome';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
@@ -126,14 +127,17 @@ export class CashierCheckoutStore {
     const { itemsWithMode, billDiscount } = this.cart.buildCartPayload();
     this._reconciling.set(true);
     try {
-      const server = await this.api
-        .computeCart(
+      let server: ComputedCart | undefined;
+      try {
+        server = await this.api.computeCart(
           itemsWithMode,
           billDiscount,
           this.customer.customerId(),
           this.tabs.sourceOrderId(),
-        )
-        .catch(() => undefined); // the re-total never blocks payment
+        );
+      } catch {
+        server = undefined; // the re-total never blocks payment
+      }
       if (seq !== this.retotalSeq || this.tabs.activeTab().id !== tabId) return false;
       if (!server || server.grandTotalRounded === before) return true;
       if (server.lines.length !== this.tabs.items().length) return true;
