@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
+import type { StandInClient } from '../dev/stand-in-server/client';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { InvoiceRange } from '../src/app/core/offline/invoice-range.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { buildOfflineReceipt } from '../src/app/screens/cashier/offline-receipt';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { seedBill } from './support/seed-bill';
-import {
-  cashierShown,
-  expect,
-  readOfflineStore,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
+import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
 import { cashierWithDatabase } from './support/offline-db';
 
 /** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58. */
@@ -21,11 +15,26 @@ const MILK = { productId: 27, batchId: 271 };
 const popover = (page: Page) => page.getByRole('dialog', { name: 'Payment' });
 const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Complete' });
 
-/** Types on the payment numpad. */
+/** Types on the payment numpad; "C" is its Clear key. */
 async function type(page: Page, digits: string): Promise<void> {
   for (const key of digits) {
-    await popover(page).getByRole('button', { name: key, exact: true }).click();
+    const name = key === 'C' ? 'Clear' : key;
+    await popover(page).getByRole('button', { name, exact: true }).click();
   }
+}
+
+/** The cashier on a bill of that much milk, kept from earlier, with the offline database open. */
+async function cashierWithMilk(
+  page: Page,
+  standIn: StandInClient,
+  qty: number,
+  fields: object = {},
+  holder: 'biller' | 'manager' = 'biller',
+): Promise<void> {
+  await seedShiftSession(page, standIn, holder);
+  await seedBill(page, [{ ...MILK, qty }], fields);
+  await page.goto('/cashier');
+  await cashierWithDatabase(page);
 }
 
 /** Runs `look` with the dark theme on the root, then puts the theme back. */
@@ -44,10 +53,7 @@ test('an online cash sale with change is booked once and its receipt printed', a
   standIn,
   printAgent,
 }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [{ ...MILK, qty: 3 }]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await cashierWithMilk(page, standIn, 3);
 
   await page.getByRole('button', { name: 'PAY ₹174' }).click();
   await expect(popover(page)).toBeVisible();
@@ -90,10 +96,7 @@ test('a split UPI and cash sale: UPI capped at what is left, its reference kept,
   standIn,
   printAgent,
 }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [{ ...MILK, qty: 3 }], { customerPhone: '9876543210' });
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await cashierWithMilk(page, standIn, 3, { customerPhone: '9876543210' });
   await expect(page.getByText('Ravi Kumar')).toBeVisible();
 
   await page.getByRole('button', { name: 'PAY ₹174' }).click();
@@ -114,7 +117,7 @@ test('a split UPI and cash sale: UPI capped at what is left, its reference kept,
   await popover(page).getByTestId('tender-amount-0').click();
   await type(page, '900');
   await expect(popover(page).getByTestId('tender-amount-0')).toHaveValue('74');
-  await type(page, '100');
+  await type(page, 'C100');
   await expect(popover(page).getByTestId('tender-amount-0')).toHaveValue('100');
 
   await popover(page).getByRole('button', { name: 'PAY ₹174' }).click();
@@ -149,10 +152,7 @@ test('a bill discount given in the popover is priced, paid and booked at what wa
   standIn,
   printAgent,
 }) => {
-  await seedShiftSession(page, standIn, 'manager');
-  await seedBill(page, [{ ...MILK, qty: 3 }]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await cashierWithMilk(page, standIn, 3, {}, 'manager');
 
   await page.getByRole('button', { name: 'PAY ₹174' }).click();
   await method(page, 'Cash');
@@ -183,10 +183,7 @@ test('a 502 after the commit keeps the bill; the retry books no second order', a
   standIn,
   printAgent,
 }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [{ ...MILK, qty: 2 }]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await cashierWithMilk(page, standIn, 2);
   await standIn.fault({
     method: 'POST',
     path: '/api/pos/orders',
@@ -220,10 +217,7 @@ test('a sale whose answer is dropped after the commit is kept and, once retried,
   standIn,
   printAgent,
 }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [{ ...MILK, qty: 2 }]);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+  await cashierWithMilk(page, standIn, 2);
   await standIn.fault({ method: 'POST', path: '/api/pos/orders', match: 'exact', mode: 'drop' });
 
   await page.getByRole('button', { name: 'PAY ₹116' }).click();
@@ -250,10 +244,7 @@ test('a sale whose answer is dropped after the commit is kept and, once retried,
 });
 
 test('two taps on PAY within 50 ms send one sale', async ({ page, standIn, printAgent }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [{ ...MILK, qty: 1 }]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await cashierWithMilk(page, standIn, 1);
 
   await page.getByRole('button', { name: 'PAY ₹58' }).click();
   await method(page, 'Cash');
@@ -304,10 +295,7 @@ test('an offline sale takes the next offline number, prints its reference copy a
   standIn,
   printAgent,
 }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [{ ...MILK, qty: 3 }]);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+  await cashierWithMilk(page, standIn, 3);
   // Coming online claims today's block of offline invoice numbers.
   await page.context().setOffline(true);
   await page.context().setOffline(false);

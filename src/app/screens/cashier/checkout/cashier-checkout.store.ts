@@ -8,7 +8,6 @@ import { InvoiceRangeService } from '../../../core/offline/invoice-range.service
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
 import { AuthService } from '../../../core/session/auth.service';
-import { round2 } from '../../../shared/money';
 import { ComputedCart } from '../../../shared/pricing/cart.model';
 import { printResultMessage } from '../../../shared/print-outcome';
 import { isOffline, serverMessage } from '../../../shared/server-message';
@@ -19,7 +18,7 @@ import { buildOfflineReceipt } from '../offline-receipt';
 import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { paySummary } from '../tenders/pay-summary';
-import { isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
+import { changeAmount, isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CompletedSale, CompletedTender } from './completed-sale.model';
 import { buildOrderRequest } from './order-request';
@@ -283,8 +282,8 @@ export class CashierCheckoutStore {
     await this.sync.queueOrder(queued);
     const cart = this.tabs.cart();
     const reference = number ?? `OFFLINE-${request.idempotencyKey.slice(-6).toUpperCase()}`;
-    const paid = tenders.reduce((sum, t) => sum + t.amount, 0);
-    const change = Math.max(0, round2(paid - cart.grandTotalRounded));
+    // The figure the popover showed as change: only cash comes back.
+    const change = changeAmount(tenders, cart.grandTotalRounded);
     const copy = this.buildOfflineReferenceCopy(reference, tenders, change);
     if (copy) {
       this.print

@@ -227,6 +227,14 @@ describe('CashierNumpadStore', () => {
       expect(tabs.tenders()[0].ref).toBe('012');
     });
 
+    it('a UPI amount typed above what is left is kept at that, and the text follows', async () => {
+      await priced(item(11, { qty: 3 }));
+      TestBed.inject(CashierTendersStore).setTenderMethod(0, 'UPI');
+      numpad.numpadActivate('tender', 0);
+      keys('9', '0', '0');
+      expect([tabs.tenders()[0].amount, numpad.numpadStr()]).toEqual([135, '135']);
+    });
+
     it('a tender amount is written at every key; an empty text is 0', async () => {
       await priced(item(11, { qty: 3 }));
       TestBed.inject(CashierTendersStore).setTenderMethod(0, 'CASH');
