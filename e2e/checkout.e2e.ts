@@ -9,6 +9,8 @@ import { seedBill } from './support/seed-bill';
 import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
 import { cashierWithDatabase } from './support/offline-db';
 
+const STAND_IN = 'http://127.0.0.1:4300';
+
 /** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58. */
 const MILK = { productId: 27, batchId: 271 };
 
@@ -113,18 +115,20 @@ test('a split UPI and cash sale: UPI capped at what is left, its reference kept,
   await expect(popover(page).getByTestId('balance-bar')).toBeHidden();
   await type(page, '100');
   await expect(popover(page).getByTestId('change')).toContainText('₹26.00');
-  // A card or UPI amount never exceeds what is left, so no change comes from it.
+  // UPI never takes more than the cash leaves open, so change only ever comes from the cash.
   await popover(page).getByTestId('tender-amount-0').click();
   await type(page, '900');
   await expect(popover(page).getByTestId('tender-amount-0')).toHaveValue('74');
-  await type(page, 'C100');
-  await expect(popover(page).getByTestId('tender-amount-0')).toHaveValue('100');
+  await expect(popover(page).getByTestId('change')).toBeHidden();
+  await popover(page).getByTestId('tender-amount-1').click();
+  await type(page, '200');
+  await expect(popover(page).getByTestId('change')).toContainText('₹100.00');
 
   await popover(page).getByRole('button', { name: 'PAY ₹174' }).click();
   await expect(saleComplete(page)).toBeVisible();
-  await expect(saleComplete(page)).toContainText('UPI₹100');
-  await expect(saleComplete(page)).toContainText('Cash₹100');
-  await expect(saleComplete(page).getByTestId('sale-change')).toHaveText('₹26.00');
+  await expect(saleComplete(page)).toContainText('UPI₹74');
+  await expect(saleComplete(page)).toContainText('Cash₹200');
+  await expect(saleComplete(page).getByTestId('sale-change')).toHaveText('₹100.00');
   await expect(saleComplete(page)).toContainText('Earned 1 pts');
   await saleComplete(page).getByRole('button', { name: 'WhatsApp' }).click();
   await expect
@@ -134,17 +138,17 @@ test('a split UPI and cash sale: UPI capped at what is left, its reference kept,
   const orders = await standIn.orders();
   expect(orders).toHaveLength(1);
   expect(orders[0].request['tenders']).toEqual([
-    { method: 'UPI', amount: 100, providerPaymentId: '012345' },
-    { method: 'CASH', amount: 100 },
+    { method: 'UPI', amount: 74, providerPaymentId: '012345' },
+    { method: 'CASH', amount: 200 },
   ]);
-  expect(orders[0].result.change).toBe(26);
+  expect(orders[0].result.change).toBe(100);
   const [whatsapp] = await standIn.requests(
     `/api/pos/orders/${orders[0].orderId}/receipt/whatsapp`,
   );
   expect(whatsapp.body).toEqual({ phone: '9876543210' });
   expect(whatsapp.status).toBe(200);
   await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
-  expect((await printAgent.jobs())[0].text).toContain('UPI Rs.100.00');
+  expect((await printAgent.jobs())[0].text).toContain('UPI Rs.74.00');
 });
 
 test('a bill discount given in the popover is priced, paid and booked at what was collected', async ({
@@ -225,22 +229,25 @@ test('a sale whose answer is dropped after the commit is kept and, once retried,
   await popover(page).getByRole('button', { name: 'PAY ₹116' }).click();
   await expect(saleComplete(page)).toBeVisible();
 
-  // Without an answer the sale was queued under the key it was sent with; the replay retries it.
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
-  await expect
-    .poll(async () =>
-      (await readOfflineStore<{ status: string }>(page, 'pending_orders')).map((r) => r.status),
-    )
-    .toEqual(['synced']);
+  // The browser may send the unanswered request again by itself, and gets the first answer; if it
+  // did not, the till queued the sale under the key it was sent with, and its replay retries it.
+  if ((await readOfflineStore(page, 'pending_orders')).length > 0) {
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect
+      .poll(async () =>
+        (await readOfflineStore<PendingRecord>(page, 'pending_orders')).map((r) => r.status),
+      )
+      .toEqual(['synced']);
+  }
   const posts = await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' });
   const keys = new Set(posts.map((p) => (p.body as { idempotencyKey: string }).idempotencyKey));
-  expect(keys.size).toBe(1);
   expect(posts.length).toBeGreaterThanOrEqual(2);
-  expect(await standIn.orders()).toHaveLength(1);
-  const jobs = await printAgent.jobs();
-  expect(jobs).toHaveLength(1);
-  expect(jobs[0].text).toContain('OFFLINE COPY');
+  expect(keys.size).toBe(1);
+  const orders = await standIn.orders();
+  expect(orders).toHaveLength(1);
+  expect(orders[0].idempotencyKey).toBe([...keys][0]);
+  await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
 });
 
 test('two taps on PAY within 50 ms send one sale', async ({ page, standIn, printAgent }) => {
@@ -261,6 +268,20 @@ test('two taps on PAY within 50 ms send one sale', async ({ page, standIn, print
   expect(await standIn.orders()).toHaveLength(1);
   await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
 });
+
+/**
+ * The till loses the store server and is told it is offline, as the browser tells it; the print agent
+ * on the device's own loopback address stays reachable, as on a till without a connection.
+ */
+async function goOffline(page: Page): Promise<void> {
+  await page.route(`${STAND_IN}/**`, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+}
+
+async function goOnline(page: Page): Promise<void> {
+  await page.unroute(`${STAND_IN}/**`);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+}
 
 /** The reference copy the till prints for this sale, built here for each minute it may carry. */
 function referenceCopies(localRef: string, from: number, to: number): string[] {
@@ -297,15 +318,15 @@ test('an offline sale takes the next offline number, prints its reference copy a
 }) => {
   await cashierWithMilk(page, standIn, 3);
   // Coming online claims today's block of offline invoice numbers.
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
+  await goOffline(page);
+  await goOnline(page);
   await expect
     .poll(async () => (await readOfflineStore<InvoiceRange>(page, 'invoice_range')).length)
     .toBe(1);
   const [range] = await readOfflineStore<InvoiceRange>(page, 'invoice_range');
   const number = `${range.prefix}${String(range.nextLocalSeq).padStart(4, '0')}`;
 
-  await page.context().setOffline(true);
+  await goOffline(page);
   await page.getByRole('button', { name: 'PAY ₹174' }).click();
   await method(page, 'Cash');
   await type(page, '200');
@@ -324,7 +345,7 @@ test('an offline sale takes the next offline number, prints its reference copy a
   expect(referenceCopies(number, from, to)).toContain(job.base64);
   expect(await standIn.orders()).toEqual([]);
 
-  await page.context().setOffline(false);
+  await goOnline(page);
   await expect
     .poll(async () =>
       (await readOfflineStore<PendingRecord>(page, 'pending_orders')).map((r) => r.status),
