@@ -8,7 +8,7 @@ import { InvoiceRangeService } from '../../../core/offline/invoice-range.service
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
 import { AuthService } from '../../../core/session/auth.service';
-import { round2 } from '../../../shared/money';
+import { ComputedCart } from '../../../shared/pricing/cart.model';
 import { printResultMessage } from '../../../shared/print-outcome';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
@@ -20,7 +20,7 @@ import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { paySummary } from '../tenders/pay-summary';
 import { capPrepaidTender } from '../tenders/prepaid-tender';
-import { isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
+import { changeAmount, isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CompletedSale, CompletedTender } from './completed-sale.model';
 import { buildOrderRequest } from './order-request';
@@ -131,14 +131,17 @@ export class CashierCheckoutStore {
     const { itemsWithMode, billDiscount } = this.cart.buildCartPayload();
     this._reconciling.set(true);
     try {
-      const server = await this.api
-        .computeCart(
+      let server: ComputedCart | undefined;
+      try {
+        server = await this.api.computeCart(
           itemsWithMode,
           billDiscount,
           this.customer.customerId(),
           this.tabs.sourceOrderId(),
-        )
-        .catch(() => undefined); // the re-total never blocks payment
+        );
+      } catch {
+        server = undefined; // the re-total never blocks payment
+      }
       if (seq !== this.retotalSeq || this.tabs.activeTab().id !== tabId) return false;
       if (!server || server.grandTotalRounded === before) return true;
       if (server.lines.length !== this.tabs.items().length) return true;
@@ -286,8 +289,8 @@ export class CashierCheckoutStore {
     await this.sync.queueOrder(queued);
     const cart = this.tabs.cart();
     const reference = number ?? `OFFLINE-${request.idempotencyKey.slice(-6).toUpperCase()}`;
-    const paid = tenders.reduce((sum, t) => sum + t.amount, 0);
-    const change = Math.max(0, round2(paid - cart.grandTotalRounded));
+    // The figure the popover showed as change: only cash comes back.
+    const change = changeAmount(tenders, cart.grandTotalRounded);
     const copy = this.buildOfflineReferenceCopy(reference, tenders, change);
     if (copy) {
       this.print

@@ -28,6 +28,8 @@ interface FieldAccess {
   write: (idx: number, value: number | null) => void;
   /** For text fields (references): the text itself, leading zeros and all, instead of a value. */
   writeText?: (idx: number, text: string) => void;
+  /** What the field holds after a write, where that may differ from what was typed (a cap). */
+  held?: (idx: number) => number | undefined;
   /** For deferred fields: takes down the field's current value and gives what puts it back. */
   keep?: (idx: number) => () => void;
 }
@@ -133,6 +135,7 @@ export class CashierNumpadStore {
       allowed: () => true,
       load: (idx) => this.payment.tenders()[idx]?.amount,
       write: (idx, value) => this.payment.setTenderAmount(idx, value ?? 0),
+      held: (idx) => this.payment.tenders()[idx]?.amount,
     },
     tenderRef: {
       allowed: () => true,
@@ -193,7 +196,12 @@ export class CashierNumpadStore {
       return;
     }
     const value = numpadValue(text);
-    if (value !== undefined) access?.write(edit.target.idx, value);
+    if (value === undefined || !access) return;
+    access.write(edit.target.idx, value);
+    // A capped amount shows as it was kept, so the next key goes on from there.
+    const held = access.held?.(edit.target.idx);
+    if (held !== undefined && held !== (value ?? 0))
+      this.edit.set({ ...this.edit(), text: numpadText(held) });
   }
 
   /** Commits and clears the target; nothing while the edit has an error. */
