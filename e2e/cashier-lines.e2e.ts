@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import { expectAccessibleInAllThemes } from './support/a11y';
+import { seedBill } from './support/seed-bill';
 import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 /** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58, wholesale ₹53.50, MRP ₹59. */
@@ -10,15 +10,6 @@ const row = (page: Page, name: string) =>
   page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
 const key = (page: Page, text: string) =>
   page.locator('pos-cart-numpad').getByRole('button', { name: text, exact: true });
-
-/** A bill the till kept from earlier in this app session, not priced yet. */
-async function seedBill(page: Page, items: object[]): Promise<void> {
-  const saved = JSON.stringify([{ ...createTab(1), items }]);
-  await page.addInitScript((bills) => {
-    if (!sessionStorage.getItem('pos_billing_tabs'))
-      sessionStorage.setItem('pos_billing_tabs', bills);
-  }, saved);
-}
 
 test('a biller adds Quick Items, changes a quantity on the numpad and may not bill wholesale', async ({
   page,

@@ -1,6 +1,11 @@
 import { httpError, pathMatches, type JsonObject, type PathMatch } from '../shared/http';
 
-export type FaultMode = 'status' | 'hang' | 'drop' | 'delay';
+/**
+ * `status` answers at once without doing the work; `after` does the work and keeps it, then answers
+ * with the status instead (a proxy's 502 after the commit); `drop` does the work and closes the
+ * connection without an answer.
+ */
+export type FaultMode = 'status' | 'after' | 'hang' | 'drop' | 'delay';
 
 export interface FaultRule {
   method?: string;
@@ -23,7 +28,7 @@ export interface Fault extends Required<Pick<FaultRule, 'path' | 'mode' | 'match
   ms: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'hang', 'drop', 'delay'];
+const MODES: readonly FaultMode[] = ['status', 'after', 'hang', 'drop', 'delay'];
 /** A delayed answer still arrives well before the till's own 10 s time-out. */
 const MAX_DELAY_MS = 8_000;
 
@@ -33,13 +38,13 @@ export function parseFaultRule(body: JsonObject): FaultRule {
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw httpError(400, 'path must be a path such as "/api/pos/orders"');
   if (!MODES.includes(mode as FaultMode))
-    throw httpError(400, 'mode must be "status", "hang", "drop" or "delay"');
+    throw httpError(400, 'mode must be "status", "after", "hang", "drop" or "delay"');
   if (method !== undefined && typeof method !== 'string')
     throw httpError(400, 'method must be text');
   if (match !== undefined && match !== 'prefix' && match !== 'exact')
     throw httpError(400, 'match must be "prefix" or "exact"');
   if (
-    mode === 'status' &&
+    (mode === 'status' || mode === 'after') &&
     !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)
   ) {
     throw httpError(400, 'status must be a whole number from 400 to 599');

@@ -166,6 +166,11 @@ async function serve(
     res.socket?.destroy();
     return;
   }
+  if (fault?.mode === 'after') {
+    // The work is done and kept; what comes back is an error in place of the answer.
+    entry.status = fault.status;
+    return sendJson(res, fault.status, fault.body);
+  }
   entry.status = outcome.status;
   outcome.send();
 }

@@ -127,11 +127,25 @@ describe('faults', () => {
     assert.equal((await storedNotes()).length, 1);
   });
 
+  test('after: the work is kept and an error comes back instead of the answer', async () => {
+    await s.client.fault({ path: '/api/test/notes', method: 'POST', mode: 'after', status: 502 });
+    const failed = await post({ idempotencyKey: 'after-502', text: 'kept' });
+    assert.equal(failed.status, 502);
+    assert.deepEqual(
+      (await storedNotes()).map((n) => n.text),
+      ['kept'],
+    );
+    const replay = await post({ idempotencyKey: 'after-502', text: 'kept' });
+    assert.equal(replay.status, 200);
+    assert.equal((await storedNotes()).length, 1);
+  });
+
   test('malformed fault requests are refused with a message', async () => {
     for (const rule of [
       { path: 'x', mode: 'status', status: 500 },
       { path: '/api', mode: 'slow' },
       { path: '/api', mode: 'status' },
+      { path: '/api', mode: 'after' },
     ]) {
       await assert.rejects(s.client.fault(rule as never), /400/);
     }

@@ -21,7 +21,7 @@ interface StandIns {
  * Every browser test starts from the stand-ins' sample data, with no faults, no logged requests and
  * no print jobs, whether or not it asks for the clients.
  */
-export const test = base.extend<StandIns & { resetStandIns: void }>({
+export const test = base.extend<StandIns & { resetStandIns: void; iconsDrawn: void }>({
   // Plain values: the clients hold no state of their own.
   standIn,
   printAgent: printAgentClient(),
@@ -30,6 +30,21 @@ export const test = base.extend<StandIns & { resetStandIns: void }>({
       await standIn.reset();
       await printAgent.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // Screens register only the drawings they show, so a panel drawing a new icon that its screen
+  // did not register fails here rather than leaving a blank where the icon should be.
+  iconsDrawn: [
+    async ({ page }, use) => {
+      const missing: string[] = [];
+      const note = (text: string) => {
+        if (text.includes('Unable to resolve icon')) missing.push(text);
+      };
+      page.on('console', (message) => note(message.text()));
+      page.on('pageerror', (error) => note(error.message));
+      await use();
+      expect(missing, 'icons drawn but not registered').toEqual([]);
     },
     { auto: true },
   ],

@@ -9,7 +9,7 @@ const MAX_POINTS_SHARE = 0.2;
 const SEARCH_LIMIT = 20;
 
 /** The points a customer may spend on a bill of `orderTotal`, in whole points. */
-function redeemable(customer: Customer, orderTotal: number) {
+export function redeemable(customer: Customer, orderTotal: number) {
   const cap = Math.max(0, orderTotal) * MAX_POINTS_SHARE;
   const points = Math.floor(Math.min(customer.balancePoints, cap / POINT_VALUE_RS));
   return { redeemablePoints: points, redeemableRs: round2(points * POINT_VALUE_RS) };

@@ -48,4 +48,31 @@ describe('printable documents', () => {
     );
     assert.equal((await s.api('GET', '/api/pos/orders/0/receipt/escpos', { token })).status, 400);
   });
+
+  test("a booked sale's receipt lists its number, lines, total, tenders and change", async () => {
+    const sold = await s.api('POST', '/api/pos/orders', {
+      token,
+      body: {
+        items: [{ productId: 27, batchId: 271, qty: 3 }],
+        tenders: [{ method: 'CASH', amount: 200 }],
+        idempotencyKey: 'pos-receipt-1',
+        attributedStaffId: null,
+        priceMode: 'RETAIL',
+      },
+    });
+    const { orderId, referenceNo } = sold.body.data as { orderId: number; referenceNo: string };
+    const text = bytesOf(
+      (await s.api('GET', `/api/pos/orders/${orderId}/receipt/escpos`, { token })).body,
+    ).toString('utf8');
+    for (const line of [
+      `Order #${orderId}`,
+      `Invoice ${referenceNo}`,
+      '3 x Sahyadri Toned Milk 500 ml  Rs.174.00',
+      'TOTAL Rs.174',
+      'CASH Rs.200.00',
+      'CHANGE Rs.26.00',
+    ]) {
+      assert.ok(text.includes(`${line}\n`), line);
+    }
+  });
 });

@@ -9,7 +9,9 @@ import { register as documents } from './documents';
 import { register as history } from './history';
 import { register as invoiceRanges } from './invoice-ranges';
 import { register as offlineCaches } from './offline-caches';
+import { register as onlineOrders } from './online-orders';
 import { register as orders } from './orders';
+import { register as payments } from './payments';
 import { register as products } from './products';
 import { register as refunds } from './refunds';
 import { register as settings } from './settings';
@@ -28,7 +30,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   history,
   invoiceRanges,
   offlineCaches,
+  onlineOrders,
   orders,
+  payments,
   products,
   refunds,
   settings,

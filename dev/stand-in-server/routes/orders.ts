@@ -3,6 +3,8 @@ import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../
 import type { StandInState } from '../state';
 import { requireString } from '../validate';
 import { priceBody } from './cart';
+import { recordOnlineOrderSale } from './online-orders';
+import { checkPointsTender } from './payments';
 
 /** What POST /pos/orders answers. */
 export interface OrderAnswer {
@@ -90,6 +92,7 @@ export function register(app: StandInApp): void {
           throw httpError(400, 'referenceNo must be text when given');
         }
         const { lines, ...priced } = totals(state, token, body);
+        const pointsOtp = checkPointsTender(state, body, priced.grandTotalRounded);
         const orderId = state.nextId('order', 5001);
         const referenceNo = given ?? `${code}-${orderId}`;
         const result: OrderAnswer = { orderId, referenceNo, ...priced };
@@ -112,6 +115,8 @@ export function register(app: StandInApp): void {
             lineTotal: line.lineTotal,
           })),
         });
+        if (pointsOtp) pointsOtp.usedBy = orderId;
+        recordOnlineOrderSale(state, token, body, result);
         return result;
       });
     },

@@ -4,7 +4,9 @@ import { PosApiService } from '../core/api/pos-api.service';
 import { PosCustomer } from '../core/api/customer.model';
 import { PosSettingsService } from '../core/bills/pos-settings.service';
 import { OfflineStoreService } from '../core/offline/offline-store.service';
+import { InvoiceRangeService } from '../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../core/offline/offline-sync.service';
+import { PrintDispatchService } from '../core/printing/print-dispatch.service';
 import { FakeCatalog, fakeSettings } from './cart-fakes';
 import { fakeAuth } from './fake-auth';
 
@@ -23,7 +25,32 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     customerSearch: vi.fn<PosApiService['customerSearch']>(async () => []),
     registerCustomer: vi.fn<PosApiService['registerCustomer']>(),
     updateCustomer: vi.fn<PosApiService['updateCustomer']>(),
+    createOrder: vi.fn<PosApiService['createOrder']>(),
+    sendWhatsAppReceipt: vi.fn<PosApiService['sendWhatsAppReceipt']>(async () => ({ sent: true })),
+    getOnlineOrder: vi.fn<PosApiService['getOnlineOrder']>(),
+    sendRedeemOtp: vi.fn<PosApiService['sendRedeemOtp']>(async () => ({
+      otpId: 'otp-1',
+      maskedPhone: '******3210',
+    })),
+    verifyRedeemOtp: vi.fn<PosApiService['verifyRedeemOtp']>(async () => ({ verified: true })),
+    initRazorpay: vi.fn<PosApiService['initRazorpay']>(async (amountRs: number) => ({
+      razorpayOrderId: `order_${amountRs}`,
+      amount: Math.round(amountRs * 100),
+      keyId: 'rzp_test',
+    })),
+    postOrderReconciliation: vi.fn<PosApiService['postOrderReconciliation']>(async () => ({
+      data: null,
+    })),
   };
+  const print = {
+    autoPrintReceipt: vi.fn<PrintDispatchService['autoPrintReceipt']>(),
+    openPrintableReceipt: vi.fn<PrintDispatchService['openPrintableReceipt']>(
+      async () => 'printed',
+    ),
+    printRawLocal: vi.fn<PrintDispatchService['printRawLocal']>(async () => 'printed'),
+  };
+  const ranges = { consumeNext: vi.fn<InvoiceRangeService['consumeNext']>(async () => null) };
+  const queueOrder = vi.fn<OfflineSyncService['queueOrder']>(async () => 'local-1');
   const checkAndSyncCatalog = vi.fn(async () => undefined);
   const customerCache = {
     lookupCustomerOffline: vi.fn<OfflineSyncService['lookupCustomerOffline']>(async () => null),
@@ -41,8 +68,10 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     { provide: PosApiService, useValue: api },
     {
       provide: OfflineSyncService,
-      useValue: { isOnline: online, checkAndSyncCatalog, ...customerCache },
+      useValue: { isOnline: online, checkAndSyncCatalog, queueOrder, ...customerCache },
     },
+    { provide: PrintDispatchService, useValue: print },
+    { provide: InvoiceRangeService, useValue: ranges },
   ];
   return {
     catalog,
@@ -50,6 +79,9 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     api,
     checkAndSyncCatalog,
     customerCache,
+    print,
+    ranges,
+    queueOrder,
     setPermissions: auth.setPermissions,
     settings: settings.settings,
     providers,

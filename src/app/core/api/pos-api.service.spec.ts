@@ -297,12 +297,16 @@ describe('PosApiService', () => {
     }
   });
 
-  it('refuses a credit account id that is not a positive whole number, sending nothing', async () => {
+  it('refuses an id for a path that is not a positive whole number, sending nothing', async () => {
+    const noReport = { missed: [], extra: [], priceVariances: [] };
     const calls: ((api: PosApiService, id: number) => Promise<unknown>)[] = [
       (a, id) => a.getCreditOrders(id),
       (a, id) => a.getCreditLedger(id, { page: 1 }),
       (a, id) => a.payCreditBalance(id, 100, 'CASH'),
       (a, id) => a.sendCreditReminder(id),
+      (a, id) => a.getOnlineOrder(id),
+      (a, id) => a.postOrderReconciliation(id, noReport),
+      (a, id) => a.codCollect(id, [{ method: 'UPI', amount: 1 }]),
     ];
     for (const id of [0, -3, 1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53]) {
       for (const call of calls) await expect(call(api, id)).rejects.toBeInstanceOf(RangeError);

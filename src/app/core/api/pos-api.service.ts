@@ -49,13 +49,15 @@ import { OrderSearchAnswer, orderSearchPage } from './order-search-page';
 import { buildQuery, pathSegment as seg } from './query-params';
 
 /**
- * A credit account's id as a path segment. Anything but a positive whole number is refused before
- * a request goes, so no payment or reminder can reach a path like ".../accounts/NaN/pay".
+ * A server-given id as a path segment. Anything but a positive whole number is refused before a
+ * request goes, so no payment or reminder can reach a path like ".../accounts/NaN/pay".
  */
-function accountSegment(id: number): string {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`Not a credit account id: ${id}`);
+function idSegment(id: number, noun: string): string {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`Not a valid ${noun}: ${id}`);
   return seg(id);
 }
+
+const accountSegment = (id: number) => idSegment(id, 'credit account id');
 
 /**
  * The one client of the store server. Every operation resolves with the answer's `data` (or the
@@ -269,16 +271,17 @@ export class PosApiService {
     return data ?? { found: false, orders: [] };
   }
 
-  getOnlineOrder(id: number): Promise<OnlineOrderDetail | undefined> {
-    return this.data(this.get(`/pos/online-orders/${seg(id)}`));
+  async getOnlineOrder(id: number): Promise<OnlineOrderDetail | undefined> {
+    return this.data(this.get(`/pos/online-orders/${idSegment(id, 'online order number')}`));
   }
 
-  postOrderReconciliation(
+  async postOrderReconciliation(
     orderId: number,
     report: Pick<ReconciliationReport, 'missed' | 'extra' | 'priceVariances'>,
   ): Promise<ApiEnvelope<unknown>> {
+    const id = idSegment(orderId, 'online order number');
     return firstValueFrom(
-      this.post(`/pos/online-orders/${seg(orderId)}/reconciliation`, {
+      this.post(`/pos/online-orders/${id}/reconciliation`, {
         missedItems: report.missed,
         extraItems: report.extra,
         priceVariances: report.priceVariances,
@@ -290,13 +293,14 @@ export class PosApiService {
     return this.list(this.get('/pos/cod/pending'));
   }
 
-  codCollect(
+  async codCollect(
     orderId: number,
     parts: CodCollectPart[],
     notes?: string,
   ): Promise<CodCollectResult | undefined> {
     const body = notes ? { parts, notes } : { parts };
-    return this.data(this.post(`/pos/cod/${seg(orderId)}/collect`, body));
+    const id = idSegment(orderId, 'COD bill id');
+    return this.data(this.post(`/pos/cod/${id}/collect`, body));
   }
 
   // ---- customer credit

@@ -1,4 +1,4 @@
-import { BillingTab } from './billing-tab.model';
+import { BillDiscountEntry, BillingTab } from './billing-tab.model';
 import { ComputedCart } from '../../shared/pricing/cart.model';
 import { Tender } from './tender.model';
 
@@ -25,6 +25,10 @@ export function defaultTender(): Tender {
   return { method: '', amount: 0, ref: '' };
 }
 
+export function noBillDiscount(): BillDiscountEntry {
+  return { mode: 'amt', value: null };
+}
+
 export function newTabId(): string {
   return `tab-${Date.now()}-${Math.random().toString(36).slice(2)}`;
 }
@@ -40,6 +44,7 @@ export function emptyBill(): Omit<BillingTab, 'id' | 'label'> {
     sourceOrderId: null,
     expectedOrderLines: [],
     onlineOrder: null,
+    billDiscount: noBillDiscount(),
   };
 }
 

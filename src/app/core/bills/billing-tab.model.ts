@@ -1,4 +1,4 @@
-import { CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
+import { BillDiscount, CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
 import { Tender } from './tender.model';
 
 /** A line of the online order a bill fulfils. */
@@ -14,6 +14,14 @@ export interface OnlineOrderLink {
   paymentType: string;
   deliveryFee: number;
   discountAmount: number;
+  /** What the customer paid online; the online tender never records more. */
+  prepaidAmount?: number;
+}
+
+/** The cashier's own discount on a bill: its kind, and a value above 0 or none. */
+export interface BillDiscountEntry {
+  mode: BillDiscount['mode'];
+  value: number | null;
 }
 
 /** One open bill. */
@@ -32,4 +40,6 @@ export interface BillingTab {
   sourceOrderId: number | null;
   expectedOrderLines: ExpectedOrderLine[];
   onlineOrder: OnlineOrderLink | null;
+  /** Absent on bills saved before bills carried their own discount: none, in rupees. */
+  billDiscount?: BillDiscountEntry;
 }

@@ -5,8 +5,14 @@ import {
   emptyBill,
   emptyCart,
   lowestFreeTabNumber,
+  noBillDiscount,
 } from './billing-tab-factory';
-import { BillingTab, ExpectedOrderLine, OnlineOrderLink } from './billing-tab.model';
+import {
+  BillDiscountEntry,
+  BillingTab,
+  ExpectedOrderLine,
+  OnlineOrderLink,
+} from './billing-tab.model';
 import { formatRupees } from '../../shared/money';
 import { CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
 import { roundQty } from '../../shared/quantity';
@@ -51,6 +57,7 @@ export class BillingTabsService {
   readonly sourceOrderId = computed(() => this.activeTab().sourceOrderId ?? null);
   readonly expectedOrderLines = computed(() => this.activeTab().expectedOrderLines ?? []);
   readonly onlineOrder = computed(() => this.activeTab().onlineOrder ?? null);
+  readonly billDiscount = computed(() => this.activeTab().billDiscount ?? noBillDiscount());
 
   constructor() {
     this.restore();
@@ -82,6 +89,10 @@ export class BillingTabsService {
 
   setOnlineOrder(onlineOrder: OnlineOrderLink | null | undefined): void {
     this.changeActive({ onlineOrder: onlineOrder ?? null });
+  }
+
+  setBillDiscount(billDiscount: BillDiscountEntry): void {
+    this.changeActive({ billDiscount });
   }
 
   /** The bill's mode changes and every item's own override goes, in one change. */

@@ -75,6 +75,7 @@ describe('readStoredTabs', () => {
       sourceOrderId: null,
       expectedOrderLines: [],
       onlineOrder: null,
+      billDiscount: { mode: 'amt', value: null },
     });
     // an unreadable item goes, and with it the totals that no longer line up with the items
     expect(tabs[2].items).toEqual([item]);

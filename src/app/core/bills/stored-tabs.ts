@@ -4,8 +4,14 @@ import {
   emptyCart,
   lowestFreeTabNumber,
   newTabId,
+  noBillDiscount,
 } from './billing-tab-factory';
-import { BillingTab, ExpectedOrderLine, OnlineOrderLink } from './billing-tab.model';
+import {
+  BillDiscountEntry,
+  BillingTab,
+  ExpectedOrderLine,
+  OnlineOrderLink,
+} from './billing-tab.model';
 import { CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
 import { Tender } from './tender.model';
 
@@ -81,7 +87,15 @@ function repairTab(raw: Loose, id: string): BillingTab {
     onlineOrder: isObject(raw['onlineOrder'])
       ? (raw['onlineOrder'] as unknown as OnlineOrderLink)
       : null,
+    billDiscount: repairBillDiscount(raw['billDiscount']),
   };
+}
+
+function repairBillDiscount(value: unknown): BillDiscountEntry {
+  if (!isObject(value)) return noBillDiscount();
+  const mode = value['mode'] === 'pct' ? 'pct' : 'amt';
+  const amount = value['value'];
+  return { mode, value: isNumber(amount) && amount > 0 ? amount : null };
 }
 
 function repairTenders(value: unknown): Tender[] {

@@ -1,6 +1,13 @@
 import { LucideIconData } from '@lucide/angular';
 
 import { ICON_CHECK } from '../../shared/icon/drawings/check';
+import { ICON_WALLET } from '../../shared/icon/drawings/wallet';
+import { ICON_TARGET } from '../../shared/icon/drawings/target';
+import { ICON_SMARTPHONE } from '../../shared/icon/drawings/smartphone';
+import { ICON_MESSAGE_CIRCLE } from '../../shared/icon/drawings/message-circle';
+import { ICON_LANDMARK } from '../../shared/icon/drawings/landmark';
+import { ICON_CIRCLE_CHECK } from '../../shared/icon/drawings/circle-check';
+import { ICON_BANKNOTE } from '../../shared/icon/drawings/banknote';
 import { ICON_CIRCLE } from '../../shared/icon/drawings/circle';
 import { ICON_CLIPBOARD_LIST } from '../../shared/icon/drawings/clipboard-list';
 import { ICON_CONTRAST } from '../../shared/icon/drawings/contrast';
@@ -35,6 +42,13 @@ import { ICON_ZAP } from '../../shared/icon/drawings/zap';
  */
 export const CASHIER_ICONS: readonly LucideIconData[] = [
   ICON_CHECK,
+  ICON_WALLET,
+  ICON_TARGET,
+  ICON_SMARTPHONE,
+  ICON_MESSAGE_CIRCLE,
+  ICON_LANDMARK,
+  ICON_CIRCLE_CHECK,
+  ICON_BANKNOTE,
   ICON_CIRCLE,
   ICON_CLIPBOARD_LIST,
   ICON_CONTRAST,

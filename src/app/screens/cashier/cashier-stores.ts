@@ -2,8 +2,10 @@ import { Type } from '@angular/core';
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierFlow } from './cashier.flow';
+import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
+import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierSearchStore } from './scan/cashier-search.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
@@ -23,6 +25,8 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,
+  CashierOnlineOrderStore,
+  CashierCheckoutStore,
   CashierSyncStore,
   CashierFlow,
 ];

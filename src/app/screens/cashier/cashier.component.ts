@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { getViewportZoom } from '../../core/layout/viewport-scale';
+import { OnlineOrderSummary } from '../../core/api/online-order.model';
 import { AuthService } from '../../core/session/auth.service';
 import { AppState } from '../../platform/app-state';
 import { IconComponent } from '../../shared/icon/icon.component';
@@ -30,10 +31,18 @@ import { CashierHeaderComponent } from './header/cashier-header.component';
 import { strayKeyChar } from './keystrokes/stray-key';
 import { followVisualViewport } from './keystrokes/visual-viewport';
 import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
+import { PayBarComponent } from './payment/pay-bar.component';
+import { PaymentPopoverComponent } from './payment/payment-popover.component';
+import { SaleCompleteComponent } from './payment/sale-complete.component';
+import { CashierScanStore } from './scan/cashier-scan.store';
 import { ScanBoxComponent } from './scan/scan-box.component';
 import { ScanDropComponent } from './scan/scan-drop.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
 import { CartNumpadComponent } from './numpad/cart-numpad.component';
+import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
+import { OnlineOrderButtonComponent } from './online-order/online-order-button.component';
+import { OnlineOrdersPanelComponent } from './online-order/online-orders-panel.component';
+import { ReconciliationPopoverComponent } from './online-order/reconciliation-popover.component';
 import { ConflictBarsComponent } from './sync/conflict-bars.component';
 import { SyncStatusBarComponent } from './sync/sync-status-bar.component';
 import { TabsBarComponent } from './tabs-bar/tabs-bar.component';
@@ -60,6 +69,12 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     PriceModeSwitchComponent,
     QuickItemsButtonComponent,
     QuickItemsPanelComponent,
+    PayBarComponent,
+    PaymentPopoverComponent,
+    SaleCompleteComponent,
+    OnlineOrderButtonComponent,
+    OnlineOrdersPanelComponent,
+    ReconciliationPopoverComponent,
   ],
   templateUrl: './cashier.component.html',
   styleUrl: './cashier.component.css',
@@ -68,7 +83,9 @@ import { CashierUiStore } from './ui/cashier-ui.store';
 })
 export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
+  protected readonly onlineOrders = inject(CashierOnlineOrderStore);
   private readonly flow = inject(CashierFlow);
+  private readonly scan = inject(CashierScanStore);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -118,6 +135,10 @@ export class CashierComponent implements OnInit {
     if (char === null || !box) return;
     event.preventDefault();
     box.appendTyped(char);
+  }
+
+  protected loadOnlineOrder(summary: OnlineOrderSummary): void {
+    void this.onlineOrders.loadOnlineOrder(summary);
   }
 
   protected closeShift(): void {

@@ -5,10 +5,12 @@ import { QuickItem } from '../../core/bills/settings.model';
 import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
+import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
+import { capPrepaidTender } from './tenders/prepaid-tender';
 import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
 import { PosCustomer } from '../../core/api/customer.model';
 
@@ -26,6 +28,7 @@ export class CashierFlow {
   private readonly scan = inject(CashierScanStore);
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
+  private readonly checkout = inject(CashierCheckoutStore);
 
   constructor() {
     // Scanned items move lines too: an edit under way ends first, as for every other add.
@@ -71,9 +74,8 @@ export class CashierFlow {
     this.customer.clearCustomer();
     this.ui.setScanError(null);
     void this.cart.setPriceMode('RETAIL');
-    this.tabs.setTenders(
-      tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded),
-    );
+    const tenders = tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded);
+    this.tabs.setTenders(capPrepaidTender(tenders, this.tabs.onlineOrder()));
   }
 
   /** "··· More": between the bill and the More panel; coming back to the bill ends the edit. */
@@ -92,9 +94,14 @@ export class CashierFlow {
     this.auth.lock();
   }
 
-  /** "New Sale": the bill is emptied completely. */
+  /**
+   * "New Sale": Sale Complete closes and the bill is emptied completely (anything scanned while it
+   * showed goes too); the scanner's next code lands in the scan box.
+   */
   newSale(): void {
+    this.checkout.closeSaleComplete();
     this.cart.clearCart();
+    this.scan.requestFocus();
   }
 
   /** A new item at the top: positions shift, so an edit under way ends first. */

@@ -30,6 +30,7 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { round2 } from '../../../shared/money';
 import { roundQty } from '../../../shared/quantity';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
+import { capPrepaidTender } from '../tenders/prepaid-tender';
 import { tendersForNewTotal } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { ConfirmRequest } from '../ui/confirm-request.model';
@@ -94,8 +95,8 @@ export class CashierCartStore {
   private readonly reflected = new Map<string, string>();
 
   private readonly _cartSettling = signal(false);
-  private readonly _billDiscMode = signal<BillDiscount['mode']>('amt');
-  private readonly _billDiscVal = signal<number | null>(null);
+  /** Moves whenever `reflected` changes, which is no signal of its own. */
+  private readonly _pricedVersion = signal(0);
   private readonly _billEmptied = signal(0);
   private readonly _billCleared = signal(0);
   private readonly _topLineFlash = signal(false);
@@ -105,9 +106,18 @@ export class CashierCartStore {
 
   /** A recompute is pending or running; payment waits for it. */
   readonly cartSettling = this._cartSettling.asReadonly();
-  /** The bill discount the cashier typed: one for the screen, applied to whichever bill is active. */
-  readonly billDiscMode = this._billDiscMode.asReadonly();
-  readonly billDiscVal = this._billDiscVal.asReadonly();
+  /** The bill discount the cashier typed on the active bill; each bill keeps its own. */
+  readonly billDiscMode = computed(() => this.tabs.billDiscount().mode);
+  readonly billDiscVal = computed(() => this.tabs.billDiscount().value);
+  /**
+   * The active bill's stored cart was computed from the bill as it stands (items, mode, discount),
+   * and no computation is pending: what is paid is what was priced.
+   */
+  readonly cartInStep = computed(() => {
+    const tab = this.tabs.activeTab();
+    this._pricedVersion();
+    return !this._cartSettling() && this.reflected.get(tab.id) === inputsOf(tab);
+  });
   /** Changes each time the active bill loses all its items, by emptying or clearing. */
   readonly billEmptied = this._billEmptied.asReadonly();
   /** Changes each time the active bill is cleared as after a sale. */
@@ -163,11 +173,39 @@ export class CashierCartStore {
   }
 
   setBillDiscMode(mode: BillDiscount['mode']): void {
-    this._billDiscMode.set(mode);
+    this.tabs.setBillDiscount({ ...this.tabs.billDiscount(), mode });
   }
 
   setBillDiscVal(value: number | null): void {
-    this._billDiscVal.set(value);
+    this.tabs.setBillDiscount({ ...this.tabs.billDiscount(), value });
+  }
+
+  /**
+   * The bill discount: a value above 0, else none. Refused without the permission unless it
+   * removes the discount; the bill is priced again unless told not to.
+   */
+  setBillDiscount(value: number | null | undefined, recompute = true): void {
+    const given = value != null && Number.isFinite(value) && value > 0 ? value : null;
+    if (given !== null && !this.canOverridePrice()) return;
+    this.setBillDiscVal(given);
+    if (recompute) void this.recompute();
+  }
+
+  /** The other kind of bill discount, starting from none; the bill is priced again. */
+  toggleBillDiscMode(): void {
+    this.tabs.setBillDiscount({ mode: this.billDiscMode() === 'pct' ? 'amt' : 'pct', value: null });
+    void this.recompute();
+  }
+
+  /**
+   * A bill discount typed key by key: the bill is priced once the keys pause, and payment waits
+   * from the first key.
+   */
+  typeBillDiscount(value: number | null): void {
+    this.setBillDiscount(value, false);
+    if (this.tabs.items().length === 0) return;
+    this._cartSettling.set(true);
+    this.qtyTaps.next();
   }
 
   /** A quantity press settles later; payment must wait from the moment of the press. */
@@ -197,14 +235,19 @@ export class CashierCartStore {
         ...(item.customName == null ? {} : { customName: item.customName }),
       };
     });
-    const value = this._billDiscVal();
-    let billDiscount: BillDiscount | null =
-      value != null && value > 0 ? { mode: this._billDiscMode(), value } : null;
+    const typed = this.typedBillDiscount();
+    let billDiscount: BillDiscount | null = typed;
     const floor = this.tabs.onlineOrder()?.discountAmount ?? 0;
     if (floor > 0) {
       billDiscount = { ...(billDiscount ?? { mode: 'amt', value: 0 }), minAmount: floor };
     }
     return { itemsWithMode, billDiscount };
+  }
+
+  /** The cashier's own bill discount on the active bill, as the order sends it; null when none. */
+  typedBillDiscount(): Pick<BillDiscount, 'mode' | 'value'> | null {
+    const { mode, value } = this.tabs.billDiscount();
+    return value != null && value > 0 ? { mode, value } : null;
   }
 
   /**
@@ -265,7 +308,6 @@ export class CashierCartStore {
    */
   clearCart(): void {
     this.tabs.clearActiveCart();
-    this._billDiscVal.set(null);
     this.customer.clearCustomer();
     this._billEmptied.update((n) => n + 1);
     this._billCleared.update((n) => n + 1);
@@ -617,6 +659,7 @@ export class CashierCartStore {
     const tabId = this.tabs.activeTab().id;
     this.tabs.setCart(cart);
     this.reflected.set(tabId, inputs);
+    this._pricedVersion.update((n) => n + 1);
 
     // Line discounts keep working from the price of the item's first computation.
     const items = this.tabs.items();
@@ -629,7 +672,8 @@ export class CashierCartStore {
     });
     if (filled) this.tabs.setItems(withBase);
 
-    this.tabs.setTenders(tendersForNewTotal(this.tabs.tenders(), cart.grandTotalRounded));
+    const refilled = tendersForNewTotal(this.tabs.tenders(), cart.grandTotalRounded);
+    this.tabs.setTenders(capPrepaidTender(refilled, this.tabs.onlineOrder()));
   }
 
   private isBehind(tab: BillingTab): boolean {
@@ -641,12 +685,12 @@ export class CashierCartStore {
 }
 
 /**
- * What a bill's cart depends on besides the screen-wide bill discount. The base price is left out:
- * it is copied from the cart itself.
+ * What a bill's cart depends on. The base price is left out: it is copied from the cart itself.
  */
 function inputsOf(tab: BillingTab): string {
   const items = tab.items.map((item) => ({ ...item, baseUnitPrice: undefined }));
-  return JSON.stringify([tab.priceMode, tab.onlineOrder?.discountAmount ?? 0, items]);
+  const discount = tab.billDiscount?.value ? tab.billDiscount : null;
+  return JSON.stringify([tab.priceMode, tab.onlineOrder?.discountAmount ?? 0, discount, items]);
 }
 
 /** The item without the base price of its earlier mode. */

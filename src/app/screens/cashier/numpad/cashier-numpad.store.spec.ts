@@ -7,6 +7,7 @@ import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierFlow } from '../cashier.flow';
+import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { CashierNumpadStore } from './cashier-numpad.store';
 
 describe('CashierNumpadStore', () => {
@@ -213,6 +214,54 @@ describe('CashierNumpadStore', () => {
       fakes.setPermissions(['pos']);
       flow.openCustomItemPopover();
       expect(custom.showCustomItemPopover()).toBe(false);
+    });
+  });
+
+  describe('in the payment popover', () => {
+    it('a reference is typed as text, leading zeros kept', async () => {
+      await priced(item(11));
+      const payment = TestBed.inject(CashierTendersStore);
+      payment.setTenderMethod(0, 'UPI');
+      numpad.numpadActivate('tenderRef', 0);
+      keys('0', '1', '2');
+      expect(tabs.tenders()[0].ref).toBe('012');
+    });
+
+    it('a UPI amount typed above what is left is kept at that, and the text follows', async () => {
+      await priced(item(11, { qty: 3 }));
+      TestBed.inject(CashierTendersStore).setTenderMethod(0, 'UPI');
+      numpad.numpadActivate('tender', 0);
+      keys('9', '0', '0');
+      expect([tabs.tenders()[0].amount, numpad.numpadStr()]).toEqual([135, '135']);
+    });
+
+    it('a tender amount is written at every key; an empty text is 0', async () => {
+      await priced(item(11, { qty: 3 }));
+      TestBed.inject(CashierTendersStore).setTenderMethod(0, 'CASH');
+      numpad.numpadActivate('tender', 0);
+      keys('2', '0', '0');
+      expect(tabs.tenders()[0].amount).toBe(200);
+      keys('C');
+      expect(tabs.tenders()[0].amount).toBe(0);
+    });
+
+    it('a bill discount prices the bill once the keys pause, payment waiting meanwhile', async () => {
+      vi.useFakeTimers();
+      try {
+        await priced(item(11, { qty: 3 }));
+        numpad.numpadActivate('billDisc');
+        const counted = computations();
+        keys('1', '0');
+        expect([cart.billDiscVal(), cart.cartSettling(), cart.cartInStep()]).toEqual([
+          10,
+          true,
+          false,
+        ]);
+        await vi.advanceTimersByTimeAsync(100);
+        expect([counted(), tabs.cart().billDiscountAmt, cart.cartInStep()]).toEqual([1, 10, true]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });

@@ -4,6 +4,7 @@ import { CartItem } from '../../../shared/pricing/cart.model';
 import { CashierCartStore, RestorableFields } from '../cart/cashier-cart.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CashierScanStore } from '../scan/cashier-scan.store';
+import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { numpadCaption } from './numpad-caption';
 import { cartNumpadKeys, isDeferred, nextNumpadText, numpadText, numpadValue } from './numpad-keys';
 import { NumpadField, NumpadTarget } from './numpad-target.model';
@@ -24,8 +25,12 @@ interface FieldAccess {
   /** Activation is refused (silently) unless this holds. */
   allowed: () => boolean;
   /** The value loaded as the edit's text; undefined when the field is gone. */
-  load: (idx: number) => number | null | undefined;
+  load: (idx: number) => number | string | null | undefined;
   write: (idx: number, value: number | null) => void;
+  /** For text fields (references): the text itself, leading zeros and all, instead of a value. */
+  writeText?: (idx: number, text: string) => void;
+  /** What the field holds after a write, where that may differ from what was typed (a cap). */
+  held?: (idx: number) => number | undefined;
   /** For deferred fields: takes down the field's current value and gives what puts it back. */
   keep?: (idx: number) => () => void;
 }
@@ -43,6 +48,7 @@ export class CashierNumpadStore {
   private readonly cart = inject(CashierCartStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly scan = inject(CashierScanStore);
+  private readonly payment = inject(CashierTendersStore);
 
   // A cleared bill has nothing left to edit.
   private readonly edit = linkedSignal<number, NumpadEdit>({
@@ -120,6 +126,25 @@ export class CashierNumpadStore {
       write: (idx, value) => this.cart.setItemQty(idx, value, false),
       keep: (idx) => this.keepLine(idx, 'qty'),
     },
+    // Typed in the payment popover, which has no "Update" key: each key prices the bill once the
+    // keys pause, so what is shown and paid is the bill as discounted. Nothing to put back.
+    billDisc: {
+      allowed: () => this.cart.canOverridePrice(),
+      load: () => this.cart.billDiscVal(),
+      write: (_, value) => this.cart.typeBillDiscount(value),
+    },
+    tender: {
+      allowed: () => true,
+      load: (idx) => this.payment.tenders()[idx]?.amount,
+      write: (idx, value) => this.payment.setTenderAmount(idx, value ?? 0),
+      held: (idx) => this.payment.tenders()[idx]?.amount,
+    },
+    tenderRef: {
+      allowed: () => true,
+      load: (idx) => this.payment.tenders()[idx]?.ref,
+      write: () => undefined,
+      writeText: (idx, text) => this.payment.setTenderRef(idx, text),
+    },
     customItemPrice: {
       allowed: () => true,
       load: () => this.customItem.customItemPrice(),
@@ -180,8 +205,18 @@ export class CashierNumpadStore {
       return;
     }
     this.edit.set({ ...edit, text, dirty: true });
+    const access = this.access[edit.target.field];
+    if (access?.writeText) {
+      access.writeText(edit.target.idx, text);
+      return;
+    }
     const value = numpadValue(text);
-    if (value !== undefined) this.access[edit.target.field]?.write(edit.target.idx, value);
+    if (value === undefined || !access) return;
+    access.write(edit.target.idx, value);
+    // A capped amount shows as it was kept, so the next key goes on from there.
+    const held = access.held?.(edit.target.idx);
+    if (held !== undefined && held !== (value ?? 0))
+      this.edit.set({ ...this.edit(), text: numpadText(held) });
   }
 
   /** Commits and clears the target; nothing while the edit has an error. */

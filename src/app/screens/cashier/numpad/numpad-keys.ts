@@ -9,6 +9,9 @@ export const DEFERRED_COMMIT_FIELDS: readonly NumpadField[] = [
   'qty',
 ];
 
+/** Fields that hold text, not a number: a barcode or a payment reference keeps its leading zeros. */
+const TEXT_FIELDS: readonly NumpadField[] = ['scan', 'tenderRef'];
+
 export const isDeferred = (field: NumpadField): boolean => DEFERRED_COMMIT_FIELDS.includes(field);
 
 /** The cart numpad's keys, row by row; the key left of "0" is "." only for a weighed quantity. */
@@ -31,13 +34,14 @@ export function nextNumpadText(
   dirty: boolean,
 ): string | null {
   const base = dirty || field === 'scan' ? text : '';
+  const keepsZeros = TEXT_FIELDS.includes(field);
   if (key === '⌫') return base.slice(0, -1);
   if (key === 'C') return '';
   if (key === '.') {
     if (base.includes('.')) return null;
     return base === '' || base === '0' ? '0.' : `${base}.`;
   }
-  if (base === '0' && field !== 'scan') return key;
+  if (base === '0' && !keepsZeros) return key;
   return base + key;
 }
 
@@ -48,7 +52,8 @@ export function numpadValue(text: string): number | null | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** A value as the numpad loads it: empty when it is unset or 0. */
-export function numpadText(value: number | null | undefined): string {
+/** A value as the numpad loads it: empty when it is unset or 0; a text as it stands. */
+export function numpadText(value: number | string | null | undefined): string {
+  if (typeof value === 'string') return value;
   return value == null || value === 0 ? '' : String(value);
 }

@@ -453,7 +453,8 @@ export class CashierScanStore {
     return this.auth.storeId() || FALLBACK_STORE_ID;
   }
 
-  private requestFocus(want: BoxFocus['want']): void {
+  /** Asks the box to take (or let go of) the focus: after a sale, at "New Sale", after a pick. */
+  requestFocus(want: BoxFocus['want'] = 'focus'): void {
     this._boxFocus.update((f) => ({ want, seq: (f?.seq ?? 0) + 1 }));
   }
 }

@@ -1,0 +1,392 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { OrderRequest, OrderResult } from '../../../core/api/order.model';
+import { PosApiService } from '../../../core/api/pos-api.service';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { PosSettingsService } from '../../../core/bills/pos-settings.service';
+import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/bills/tender.model';
+import { InvoiceRangeService } from '../../../core/offline/invoice-range.service';
+import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
+import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
+import { AuthService } from '../../../core/session/auth.service';
+import { ComputedCart } from '../../../shared/pricing/cart.model';
+import { printResultMessage } from '../../../shared/print-outcome';
+import { isOffline, serverMessage } from '../../../shared/server-message';
+import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierCustomerStore } from '../customer/cashier-customer.store';
+import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { CashierOnlineOrderStore } from '../online-order/cashier-online-order.store';
+import { buildOfflineReceipt } from '../offline-receipt';
+import { CashierScanStore } from '../scan/cashier-scan.store';
+import { CashierTendersStore } from '../tenders/cashier-tenders.store';
+import { paySummary } from '../tenders/pay-summary';
+import { capPrepaidTender } from '../tenders/prepaid-tender';
+import { changeAmount, isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
+import { CashierUiStore } from '../ui/cashier-ui.store';
+import { CompletedSale, CompletedTender } from './completed-sale.model';
+import { buildOrderRequest } from './order-request';
+import { SaleKeys } from './sale-key';
+import { STILL_UPDATING, totalUpdated } from './gate-dialogs';
+
+export const PAYMENT_FAILED = 'Payment failed. Please try again.';
+
+/**
+ * Taking payment for the active bill: the gate that opens the payment popover, what the popover's
+ * controls do across tenders and numpad, the sale sent online or queued on the device, and the
+ * Sale Complete record until "New Sale".
+ */
+@Injectable()
+export class CashierCheckoutStore {
+  private readonly tabs = inject(BillingTabsService);
+  private readonly api = inject(PosApiService);
+  private readonly sync = inject(OfflineSyncService);
+  private readonly ranges = inject(InvoiceRangeService);
+  private readonly print = inject(PrintDispatchService);
+  private readonly auth = inject(AuthService);
+  private readonly settings = inject(PosSettingsService);
+  private readonly ui = inject(CashierUiStore);
+  private readonly customer = inject(CashierCustomerStore);
+  private readonly cart = inject(CashierCartStore);
+  private readonly scan = inject(CashierScanStore);
+  private readonly payment = inject(CashierTendersStore);
+  private readonly numpad = inject(CashierNumpadStore);
+  private readonly onlineOrders = inject(CashierOnlineOrderStore);
+
+  private readonly keys = new SaleKeys();
+  private retotalSeq = 0;
+
+  private readonly _showPaymentPopover = signal(false);
+  private readonly _reconciling = signal(false);
+  private readonly _paying = signal(false);
+  private readonly _lastOrder = signal<CompletedSale | null>(null);
+  private readonly _receiptPrinting = signal(false);
+  private readonly _receiptPrintMsg = signal('');
+  private readonly _receiptSending = signal(false);
+
+  readonly showPaymentPopover = this._showPaymentPopover.asReadonly();
+  /** The online re-total before the popover opens is in flight. */
+  readonly reconciling = this._reconciling.asReadonly();
+  /** A sale is on its way. */
+  readonly paying = this._paying.asReadonly();
+  /** The Sale Complete record; none while the overlay is closed. */
+  readonly lastOrder = this._lastOrder.asReadonly();
+  readonly receiptPrinting = this._receiptPrinting.asReadonly();
+  readonly receiptPrintMsg = this._receiptPrintMsg.asReadonly();
+  readonly receiptSending = this._receiptSending.asReadonly();
+
+  readonly paySummary = computed(() => paySummary(this.tabs.cart()));
+  /** The bill discount control shows for a bill with lines, to a biller who may discount. */
+  readonly showBillDiscount = computed(
+    () =>
+      this.tabs.cart().lines.length > 0 &&
+      this.cart.canOverridePrice() &&
+      this.settings.settings().showBillDiscount,
+  );
+
+  /**
+   * PAY is offered only for a bill that is paid in full and priced as it stands: the total shown is
+   * the one the server will book, bill discount included.
+   */
+  readonly canPay = computed(() => {
+    const tenders = this.payment.tenders();
+    if (this.tabs.items().length === 0 || this._paying()) return false;
+    if (!tenders[0]?.method) return false;
+    const hasCredit = this.payment.hasStoreCredit();
+    if (hasCredit && !this.customer.posCustomer()) return false;
+    if (!this.payment.balanced() && !hasCredit) return false;
+    if (this.payment.hasUnverifiedPoints()) return false;
+    return this.cart.cartInStep();
+  });
+
+  // ——— The gate ———
+
+  async openPaymentPopover(): Promise<void> {
+    if (this.tabs.cart().lines.length === 0 || this._reconciling()) return;
+    if (this.cart.cartSettling()) {
+      this.ui.openConfirm(STILL_UPDATING);
+      return;
+    }
+    const blocked = this.cart.lineIssueBlock();
+    if (blocked) {
+      this.ui.openConfirm(blocked);
+      return;
+    }
+    if (this.onlineOrders.reconciliationBlocks()) return;
+    if (this.sync.isOnline() && !(await this.retotal())) return;
+    this.numpad.abandonNumpad();
+    this.numpad.clearNumpad();
+    this.payment.setActiveTender(0);
+    this._showPaymentPopover.set(true);
+    const first = this.payment.tenders()[0];
+    if (first?.method && !isAutoFill(first.method)) this.numpad.numpadActivate('tender', 0);
+  }
+
+  /**
+   * Asks the server for the bill's total. Gives whether the popover may open: not when the total
+   * changed (the cashier is told first), nor when another bill became active meanwhile.
+   */
+  private async retotal(): Promise<boolean> {
+    const seq = ++this.retotalSeq;
+    const tabId = this.tabs.activeTab().id;
+    const before = this.tabs.cart().grandTotalRounded;
+    const { itemsWithMode, billDiscount } = this.cart.buildCartPayload();
+    this._reconciling.set(true);
+    try {
+      let server: ComputedCart | undefined;
+      try {
+        server = await this.api.computeCart(
+          itemsWithMode,
+          billDiscount,
+          this.customer.customerId(),
+          this.tabs.sourceOrderId(),
+        );
+      } catch {
+        server = undefined; // the re-total never blocks payment
+      }
+      if (seq !== this.retotalSeq || this.tabs.activeTab().id !== tabId) return false;
+      if (!server || server.grandTotalRounded === before) return true;
+      if (server.lines.length !== this.tabs.items().length) return true;
+      this.tabs.setCart(server);
+      const refilled = tendersForNewTotal(this.payment.tenders(), server.grandTotalRounded);
+      this.tabs.setTenders(capPrepaidTender(refilled, this.tabs.onlineOrder()));
+      this._reconciling.set(false);
+      this.ui.openConfirm(totalUpdated(server.grandTotalRounded, before));
+      return false;
+    } finally {
+      if (seq === this.retotalSeq) this._reconciling.set(false);
+    }
+  }
+
+  closePaymentPopover(): void {
+    this.numpad.abandonNumpad();
+    this.numpad.clearNumpad();
+    this._showPaymentPopover.set(false);
+  }
+
+  // ——— The popover's controls ———
+
+  pickPaymentMethod(method: PaymentMethod): void {
+    this.numpad.abandonNumpad();
+    this.focusAmount(this.payment.pickPaymentMethod(method));
+  }
+
+  removeTender(index: number): void {
+    this.payment.removeTender(index);
+    this.numpad.clearNumpad();
+  }
+
+  /** Tapping a tender's amount: that tender becomes active and its amount the numpad's target. */
+  activateTenderRow(index: number): void {
+    const tender = this.payment.tenders()[index];
+    if (!tender || isAutoFill(tender.method)) return;
+    this.payment.setActiveTender(index);
+    this.numpad.numpadActivate('tender', index);
+  }
+
+  /** Tapping the reference field: the numpad types the reference; the active tender stays. */
+  activateTenderRef(index: number): void {
+    this.numpad.numpadActivate('tenderRef', index);
+  }
+
+  activateBillDiscount(): void {
+    this.numpad.numpadActivate('billDisc');
+  }
+
+  toggleBillDiscMode(): void {
+    if (!this.cart.canOverridePrice()) return;
+    this.numpad.abandonNumpad();
+    this.cart.toggleBillDiscMode();
+    this.numpad.numpadActivate('billDisc');
+  }
+
+  clearBillDiscount(): void {
+    this.numpad.clearNumpad();
+    this.cart.setBillDiscount(null);
+  }
+
+  private focusAmount(index: number | null): void {
+    if (index === null) this.numpad.clearNumpad();
+    else this.numpad.numpadActivate('tender', index);
+  }
+
+  // ——— The sale ———
+
+  /** PAY: sends the sale, or queues it when there is no connection. */
+  async pay(): Promise<void> {
+    if (!this.canPay()) return;
+    this._paying.set(true);
+    this.ui.setPaymentSending(true);
+    this.ui.setScanError(null);
+    try {
+      const tenders = this.payment.sentTenders();
+      const request = this.buildRequest(tenders);
+      const sale = this.sync.isOnline()
+        ? await this.sendOrQueue(request, tenders)
+        : await this.queueOrderOffline(request, tenders);
+      this.keys.settle();
+      this._lastOrder.set(sale);
+      this._receiptPrintMsg.set('');
+      this.closePaymentPopover();
+      this.cart.clearCart();
+    } catch (error) {
+      this.ui.setScanError(serverMessage(error, PAYMENT_FAILED));
+    } finally {
+      this._paying.set(false);
+      this.ui.setPaymentSending(false);
+      this.scan.requestFocus();
+    }
+  }
+
+  private buildRequest(tenders: Tender[]): OrderRequest {
+    const tab = this.tabs.activeTab();
+    const billDiscount = this.cart.typedBillDiscount();
+    const content = JSON.stringify([tab.items, billDiscount, tab.tenders]);
+    return buildOrderRequest({
+      items: tab.items,
+      computeItems: this.cart.buildCartPayload().itemsWithMode,
+      tenders,
+      idempotencyKey: this.keys.keyFor(tab.id, content),
+      customerPhone: this.tabs.customerPhone(),
+      customerName: this.customer.posCustomer()?.name,
+      attributedStaffId: null,
+      priceMode: this.tabs.priceMode(),
+      sourceOrderId: this.tabs.sourceOrderId(),
+      pointsOtpId: this.payment.points.pointsOtpId(),
+      billDiscount,
+    });
+  }
+
+  /** Online: the server books it; without an answer at all, it is queued under the same key. */
+  private async sendOrQueue(request: OrderRequest, tenders: Tender[]): Promise<CompletedSale> {
+    let result: OrderResult | undefined;
+    try {
+      result = await this.api.createOrder(request);
+    } catch (error) {
+      if (!isOffline(error)) throw error;
+      return this.queueOrderOffline(request, tenders);
+    }
+    if (!result || !(result.orderId > 0)) throw new Error('The server gave no order');
+    this.print.autoPrintReceipt(result.orderId);
+    return {
+      orderId: result.orderId,
+      referenceNo: result.referenceNo,
+      grandTotalRounded: result.grandTotalRounded,
+      change: result.change,
+      cgst: result.taxBreakdown?.totalCgst ?? 0,
+      sgst: result.taxBreakdown?.totalSgst ?? 0,
+      tenders: completedTenders(tenders),
+      phone: this.tabs.customerPhone().trim() || null,
+      earnedLoyaltyPts: result.earnedLoyaltyPts ?? 0,
+    };
+  }
+
+  /** Queues the sale with the next offline invoice number and prints its reference copy. */
+  private async queueOrderOffline(
+    request: OrderRequest,
+    tenders: Tender[],
+  ): Promise<CompletedSale> {
+    const number = await this.ranges.consumeNext().catch(() => null);
+    const queued: OrderRequest = number ? { ...request, referenceNo: number } : request;
+    await this.sync.queueOrder(queued);
+    const cart = this.tabs.cart();
+    const reference = number ?? `OFFLINE-${request.idempotencyKey.slice(-6).toUpperCase()}`;
+    // The figure the popover showed as change: only cash comes back.
+    const change = changeAmount(tenders, cart.grandTotalRounded);
+    const copy = this.buildOfflineReferenceCopy(reference, tenders, change);
+    if (copy) {
+      this.print
+        .printRawLocal(copy)
+        .catch((err) => console.error('[pos] offline reference-copy print failed', err));
+    }
+    return {
+      orderId: 0,
+      referenceNo: reference,
+      ...(copy ? { offlineCopyBase64: copy } : {}),
+      grandTotalRounded: cart.grandTotalRounded,
+      change,
+      cgst: cart.taxBreakdown?.totalCgst ?? 0,
+      sgst: cart.taxBreakdown?.totalSgst ?? 0,
+      tenders: completedTenders(tenders),
+      phone: null,
+      earnedLoyaltyPts: 0,
+    };
+  }
+
+  private buildOfflineReferenceCopy(
+    reference: string,
+    tenders: Tender[],
+    change: number,
+  ): string | undefined {
+    const session = this.auth.session();
+    const cart = this.tabs.cart();
+    try {
+      return buildOfflineReceipt({
+        storeName: session?.storeName || 'ZOBU POS',
+        localRef: reference,
+        createdAt: new Date(),
+        cashierName: session?.username || undefined,
+        customerName: this.customer.posCustomer()?.name || undefined,
+        customerPhone: this.tabs.customerPhone().trim() || undefined,
+        lines: cart.lines.map(({ name, qty, isWeighed, unitPrice, lineTotal }) => ({
+          name,
+          qty,
+          isWeighed,
+          unitPrice,
+          lineTotal,
+        })),
+        grandTotalRounded: cart.grandTotalRounded,
+        tenders: completedTenders(tenders).map((t) => ({ method: t.label, amount: t.amount })),
+        change,
+      });
+    } catch (err) {
+      console.error('[pos] failed to build offline reference-copy receipt', err);
+      return undefined;
+    }
+  }
+
+  // ——— Sale Complete ———
+
+  async printReceipt(): Promise<void> {
+    const sale = this._lastOrder();
+    if (!sale || this._receiptPrinting()) return;
+    this._receiptPrinting.set(true);
+    this._receiptPrintMsg.set('');
+    try {
+      const outcome =
+        sale.orderId > 0
+          ? await this.print.openPrintableReceipt(sale.orderId)
+          : sale.offlineCopyBase64
+            ? await this.print.printRawLocal(sale.offlineCopyBase64)
+            : 'failed';
+      this._receiptPrintMsg.set(printResultMessage(outcome, 'Receipt'));
+    } finally {
+      this._receiptPrinting.set(false);
+    }
+  }
+
+  /** Success and failure alike show nothing. */
+  async sendWaReceipt(): Promise<void> {
+    const sale = this._lastOrder();
+    if (!sale?.phone || this._receiptSending()) return;
+    this._receiptSending.set(true);
+    try {
+      await this.api.sendWhatsAppReceipt(sale.orderId, sale.phone);
+    } catch {
+      // nothing to show
+    } finally {
+      this._receiptSending.set(false);
+    }
+  }
+
+  /** Closes Sale Complete; the caller empties the bill. */
+  closeSaleComplete(): void {
+    this._lastOrder.set(null);
+    this._receiptPrintMsg.set('');
+  }
+}
+
+function completedTenders(tenders: readonly Tender[]): CompletedTender[] {
+  return tenders.map((t) => ({
+    label: (t.method && PAYMENT_METHOD_LABELS[t.method as PaymentMethod]) || t.method,
+    amount: t.amount,
+  }));
+}

@@ -1,0 +1,23 @@
+import { ConfirmRequest } from '../ui/confirm-request.model';
+
+/** Payment waits for a computation still pending or running. */
+export const STILL_UPDATING: ConfirmRequest = {
+  icon: 'refresh-cw',
+  title: 'Still updating the total',
+  body: 'The total is catching up with your last change — give it a moment and try again.',
+  okLabel: 'Got it',
+  danger: false,
+  onOk: () => undefined,
+};
+
+/** The server priced the bill differently: its total now stands, and the cashier looks again. */
+export function totalUpdated(total: number, was: number): ConfirmRequest {
+  return {
+    icon: 'alert-triangle',
+    title: 'Total updated',
+    body: `The total changed to ₹${total} (was ₹${was}) — a price may have changed. Review before continuing.`,
+    okLabel: 'Got it',
+    danger: true,
+    onOk: () => undefined,
+  };
+}

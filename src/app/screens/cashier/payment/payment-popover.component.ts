@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { PAYMENT_METHOD_LABELS, PaymentMethod } from '../../../core/bills/tender.model';
+import { IconComponent } from '../../../shared/icon/icon.component';
+import { twoDecimals } from '../../../shared/money';
+import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
+import { CashierCustomerStore } from '../customer/cashier-customer.store';
+import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { KeypadComponent } from '../numpad/keypad.component';
+import { PLAIN_NUMPAD_KEYS } from '../numpad/numpad-keys';
+import { CashierTendersStore } from '../tenders/cashier-tenders.store';
+import { CashierUiStore } from '../ui/cashier-ui.store';
+import { BillDiscountControlComponent } from './bill-discount-control.component';
+import { methodIcon } from './method-icon';
+import { TenderExtrasComponent } from './tender-extras.component';
+
+/** What the first tender's block asks for, by its method. */
+const FIRST_TENDER_LABELS: Readonly<Partial<Record<PaymentMethod, string>>> = {
+  CASH: 'Cash received (₹)',
+  UPI: 'Amount paid via UPI (₹)',
+  RAZORPAY: 'Amount to charge via Razorpay (₹)',
+  CREDIT_CARD: 'Amount to charge via Credit Card (₹)',
+  DEBIT_CARD: 'Amount to charge via Debit Card (₹)',
+  POINTS: 'Reward points redemption (₹)',
+};
+
+/** The reference field of a first tender paid by UPI or card. */
+const REFERENCE_FIELDS: Readonly<Partial<Record<PaymentMethod, [string, string]>>> = {
+  UPI: ['UTR / Transaction ref (optional)', 'e.g. 32435678901'],
+  CREDIT_CARD: ['Terminal approval code', 'e.g. 123456'],
+  DEBIT_CARD: ['Terminal approval code', 'e.g. 123456'],
+};
+
+/** The payment modal: what the bill comes to, its tenders, the method buttons, numpad and PAY. */
+@Component({
+  selector: 'pos-payment-popover',
+  imports: [IconComponent, KeypadComponent, BillDiscountControlComponent, TenderExtrasComponent],
+  templateUrl: './payment-popover.component.html',
+  styleUrl: './payment-popover.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PaymentPopoverComponent {
+  protected readonly tabs = inject(BillingTabsService);
+  protected readonly ui = inject(CashierUiStore);
+  protected readonly customer = inject(CashierCustomerStore);
+  protected readonly payment = inject(CashierTendersStore);
+  protected readonly numpad = inject(CashierNumpadStore);
+  protected readonly checkout = inject(CashierCheckoutStore);
+
+  protected readonly keys = PLAIN_NUMPAD_KEYS;
+  protected readonly labels = PAYMENT_METHOD_LABELS;
+  protected readonly firstLabels = FIRST_TENDER_LABELS;
+  protected readonly referenceFields = REFERENCE_FIELDS;
+  protected readonly methodIcon = methodIcon;
+  protected readonly fixed = twoDecimals;
+
+  protected readonly first = computed(() => this.payment.tenders()[0]);
+  protected readonly splits = computed(() =>
+    this.payment
+      .tenders()
+      .slice(1)
+      .map((tender, i) => ({ tender, index: i + 1 })),
+  );
+  protected readonly activeMethod = computed(
+    () => this.payment.tenders()[this.payment.activeTenderIdx()]?.method ?? '',
+  );
+
+  protected isAutoFill(method: string): boolean {
+    return method === 'STORE_CREDIT' || method === 'COD';
+  }
+
+  /** An amount field shows 0 as empty, and what is being typed while it is the target. */
+  protected amountText(index: number): string {
+    if (this.numpad.isNumpadActive('tender', index)) return this.numpad.numpadStr();
+    const amount = this.payment.tenders()[index]?.amount ?? 0;
+    return amount ? String(amount) : '';
+  }
+
+  protected refText(index: number): string {
+    if (this.numpad.isNumpadActive('tenderRef', index)) return this.numpad.numpadStr();
+    return this.payment.tenders()[index]?.ref ?? '';
+  }
+
+  protected methodLabel(method: string): string {
+    return (this.labels as Record<string, string>)[method] ?? method;
+  }
+
+  protected pay(): void {
+    void this.checkout.pay();
+  }
+}

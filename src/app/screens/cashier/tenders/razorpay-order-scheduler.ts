@@ -1,0 +1,72 @@
+import { RazorpayInit } from '../../../core/api/payment.model';
+import { serverMessage } from '../../../shared/server-message';
+import { RazorpayOrder } from './razorpay-order.model';
+
+/** Only an amount left alone this long gets a Razorpay order. */
+export const RAZORPAY_SETTLE_MS = 500;
+
+/** What the scheduler needs from the screen. */
+export interface RazorpayOrderHost {
+  init(amountRs: number): Promise<RazorpayInit | undefined>;
+  /** The amount the tender at that position holds now, or null when it is no Razorpay tender. */
+  currentAmount(index: number): number | null;
+  /** The order made for the tender at that position. */
+  show(order: RazorpayOrder, index: number): void;
+  clear(): void;
+  setLoading(loading: boolean): void;
+  fail(message: string): void;
+}
+
+/** An order answers in paise; it still fits the tender when the two amounts agree to the paisa. */
+export function orderFitsAmount(paise: number, amountRs: number | null): boolean {
+  return amountRs !== null && Math.round(amountRs * 100) === paise;
+}
+
+/**
+ * Creates the Razorpay order for a tender once its amount settles. An answer made for an amount the
+ * tender no longer holds (an older request overtaken by a newer one) is dropped.
+ */
+export class RazorpayOrderScheduler {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private inFlight = 0;
+
+  constructor(private readonly host: RazorpayOrderHost) {}
+
+  scheduleRazorpayQr(amount: number, index = 0): void {
+    this.cancel();
+    if (!(amount > 0)) {
+      this.host.clear();
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.loadRazorpayQr(amount, index);
+    }, RAZORPAY_SETTLE_MS);
+  }
+
+  /** A failure leaves an earlier order on show. */
+  async loadRazorpayQr(amount: number, index = 0): Promise<void> {
+    if (!(amount > 0)) return;
+    this.inFlight++;
+    this.host.setLoading(true);
+    try {
+      const made = await this.host.init(amount);
+      if (!made) throw new Error('no order');
+      if (!orderFitsAmount(made.amount, this.host.currentAmount(index))) return;
+      this.host.show(
+        { orderId: made.razorpayOrderId, amount: made.amount, keyId: made.keyId },
+        index,
+      );
+    } catch (error) {
+      const reason = serverMessage(error, error instanceof Error ? error.message : String(error));
+      this.host.fail(`Razorpay init failed: ${reason}`);
+    } finally {
+      if (--this.inFlight === 0) this.host.setLoading(false);
+    }
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
