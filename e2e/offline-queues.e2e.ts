@@ -1,10 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { expect, seedShiftSession, test } from './support/fixtures';
-import { cashierWithDatabase, comeOnline, putQueued } from './support/offline-db';
+import {
+  appKeptForOffline,
+  cashierWithDatabase,
+  comeOnline,
+  putQueued,
+} from './support/offline-db';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
 // offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
@@ -270,23 +274,3 @@ test.describe('offline sales reach the server once each', () => {
     expect([figures.serverOrders, figures.replayed]).toEqual([3, 4]);
   });
 });
-
-/** Waits until the service worker holds every file of the app, so a reload needs no network. */
-async function appKeptForOffline(page: Page): Promise<void> {
-  const manifest = JSON.parse(readFileSync('dist/pos/browser/ngsw.json', 'utf8')) as {
-    assetGroups: { name: string; urls: string[] }[];
-  };
-  const urls = manifest.assetGroups.find((g) => g.name === 'app')?.urls ?? [];
-  expect(urls.length).toBeGreaterThan(0);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (list) => {
-          if (!navigator.serviceWorker.controller) return -1;
-          const hits = await Promise.all(list.map((u) => caches.match(u)));
-          return hits.filter(Boolean).length;
-        }, urls),
-      { timeout: 90_000, intervals: [1000] },
-    )
-    .toBe(urls.length);
-}

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { CustomerRegistration } from '../../src/app/core/api/customer.model';
 import type { OrderRequest, VoidRequest } from '../../src/app/core/api/order.model';
@@ -97,4 +98,24 @@ export function queuedRegistration(
 export async function comeOnline(page: Page): Promise<void> {
   await page.context().setOffline(true);
   await page.context().setOffline(false);
+}
+
+/** Waits until the service worker holds every file of the app, so a reload needs no network. */
+export async function appKeptForOffline(page: Page): Promise<void> {
+  const manifest = JSON.parse(readFileSync('dist/pos/browser/ngsw.json', 'utf8')) as {
+    assetGroups: { name: string; urls: string[] }[];
+  };
+  const urls = manifest.assetGroups.find((g) => g.name === 'app')?.urls ?? [];
+  expect(urls.length).toBeGreaterThan(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (list) => {
+          if (!navigator.serviceWorker.controller) return -1;
+          const hits = await Promise.all(list.map((u) => caches.match(u)));
+          return hits.filter(Boolean).length;
+        }, urls),
+      { timeout: 90_000, intervals: [1000] },
+    )
+    .toBe(urls.length);
 }

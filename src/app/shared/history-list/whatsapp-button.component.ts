@@ -1,11 +1,16 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
+import { ICON_MESSAGE_CIRCLE } from '../icon/drawings/message-circle';
 import { IconComponent } from '../icon/icon.component';
+import { registerIcons } from '../icon/register-icons';
 
 /** A card's WhatsApp receipt button, held down while its send is under way. */
 @Component({
   selector: 'pos-whatsapp-button',
   imports: [IconComponent],
+  // Its own drawing: a card's detail is drawn under the screen that declares it, not under the
+  // list that shows it, so the list's drawings do not reach it.
+  providers: [registerIcons([ICON_MESSAGE_CIRCLE])],
   template: `
     <button type="button" class="secondary" [disabled]="sending()" (click)="send.emit()">
       @if (sending()) {
