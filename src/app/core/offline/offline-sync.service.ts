@@ -1,12 +1,4 @@
-import {
-  DestroyRef,
-  EnvironmentProviders,
-  Injectable,
-  computed,
-  inject,
-  provideEnvironmentInitializer,
-  signal,
-} from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { fromEvent, interval } from 'rxjs';
 
@@ -367,14 +359,4 @@ export class OfflineSyncService {
   discardRegistrationConflict(localId: string): Promise<void> {
     return this.queue.discardRegistrationConflict(localId);
   }
-}
-
-/**
- * For the routes whose entry starts the offline layer (open shift, cashier): the service is created
- * the first time one of them is entered and then lives as long as the app.
- */
-export function startOfflineSyncOnEntry(): EnvironmentProviders {
-  return provideEnvironmentInitializer(() => {
-    inject(OfflineSyncService);
-  });
 }

@@ -14,6 +14,8 @@ import { getViewportZoom } from '../../core/layout/viewport-scale';
 import { AuthService } from '../../core/session/auth.service';
 import { AppState } from '../../platform/app-state';
 import { IconComponent } from '../../shared/icon/icon.component';
+import { CASHIER_ICONS } from './cashier-icons';
+import { registerIcons } from '../../shared/icon/register-icons';
 import { installBackGuard } from './back-guard';
 import { CASHIER_STORES } from './cashier-stores';
 import { CartLinesComponent } from './cart/cart-lines.component';
@@ -62,7 +64,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
   templateUrl: './cashier.component.html',
   styleUrl: './cashier.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: CASHIER_STORES,
+  providers: [registerIcons(CASHIER_ICONS), CASHIER_STORES],
 })
 export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
