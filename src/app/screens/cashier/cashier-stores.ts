@@ -6,6 +6,7 @@ import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
+import { CashierSearchStore } from './scan/cashier-search.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
@@ -19,6 +20,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierCustomerStore,
   CashierCartStore,
   CashierCustomItemStore,
+  CashierSearchStore,
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,
