@@ -1,5 +1,6 @@
 import { LucideIconData } from '@lucide/angular';
 
+import { ICON_BANKNOTE } from '../../shared/icon/drawings/banknote';
 import { ICON_CHECK } from '../../shared/icon/drawings/check';
 import { ICON_WALLET } from '../../shared/icon/drawings/wallet';
 import { ICON_TARGET } from '../../shared/icon/drawings/target';
@@ -34,6 +35,13 @@ import { ICON_USER } from '../../shared/icon/drawings/user';
 import { ICON_USERS } from '../../shared/icon/drawings/users';
 import { ICON_X } from '../../shared/icon/drawings/x';
 import { ICON_ZAP } from '../../shared/icon/drawings/zap';
+
+import { ICON_CIRCLE_CHECK } from '../../shared/icon/drawings/circle-check';
+import { ICON_LANDMARK } from '../../shared/icon/drawings/landmark';
+import { ICON_MESSAGE_CIRCLE } from '../../shared/icon/drawings/message-circle';
+import { ICON_SMARTPHONE } from '../../shared/icon/drawings/smartphone';
+import { ICON_TARGET } from '../../shared/icon/drawings/target';
+import { ICON_WALLET } from '../../shared/icon/drawings/wallet';
 
 /**
  * Every icon the cashier screen and its panels draw, the theme picker's and the confirm dialog's
@@ -75,4 +83,11 @@ export const CASHIER_ICONS: readonly LucideIconData[] = [
   ICON_USERS,
   ICON_X,
   ICON_ZAP,
+  ICON_BANKNOTE,
+  ICON_CIRCLE_CHECK,
+  ICON_LANDMARK,
+  ICON_MESSAGE_CIRCLE,
+  ICON_SMARTPHONE,
+  ICON_TARGET,
+  ICON_WALLET,
 ];

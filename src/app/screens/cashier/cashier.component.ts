@@ -34,7 +34,6 @@ import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
 import { PayBarComponent } from './payment/pay-bar.component';
 import { PaymentPopoverComponent } from './payment/payment-popover.component';
 import { SaleCompleteComponent } from './payment/sale-complete.component';
-import { CashierScanStore } from './scan/cashier-scan.store';
 import { ScanBoxComponent } from './scan/scan-box.component';
 import { ScanDropComponent } from './scan/scan-drop.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
@@ -85,7 +84,6 @@ export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
   protected readonly onlineOrders = inject(CashierOnlineOrderStore);
   private readonly flow = inject(CashierFlow);
-  private readonly scan = inject(CashierScanStore);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);

@@ -101,7 +101,7 @@ export class CashierFlow {
   newSale(): void {
     this.checkout.closeSaleComplete();
     this.cart.clearCart();
-    this.scan.requestFocus();
+    this.scan.focusBox();
   }
 
   /** A new item at the top: positions shift, so an edit under way ends first. */

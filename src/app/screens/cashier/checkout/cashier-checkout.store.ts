@@ -232,7 +232,7 @@ export class CashierCheckoutStore {
     } finally {
       this._paying.set(false);
       this.ui.setPaymentSending(false);
-      this.scan.requestFocus();
+      this.scan.focusBox();
     }
   }
 
