@@ -13,6 +13,7 @@ import { register as orders } from './orders';
 import { register as refunds } from './refunds';
 import { register as settings } from './settings';
 import { register as shifts } from './shifts';
+import { register as staff } from './staff';
 import { register as voids } from './voids';
 
 /** Every endpoint module of the stand-in; a new file in routes/ is listed here. */
@@ -31,5 +32,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   refunds,
   settings,
   shifts,
+  staff,
   voids,
 ];
