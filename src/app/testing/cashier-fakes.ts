@@ -11,7 +11,8 @@ import { fakeAuth } from './fake-auth';
 /**
  * What the cashier's stores need from the app, faked: the session (store 1, plain "pos" until
  * `setPermissions`), the offline catalog, the settings, the server's cart computation and customer
- * calls, and the sync service with its customer copy (offline until `online` is set).
+ * and void calls and the floor staff, and the sync service with its customer copy and void queue
+ * (offline until `online` is set).
  */
 export function cashierFakes(catalog = new FakeCatalog()) {
   const online = signal(false);
@@ -23,7 +24,10 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     customerSearch: vi.fn<PosApiService['customerSearch']>(async () => []),
     registerCustomer: vi.fn<PosApiService['registerCustomer']>(),
     updateCustomer: vi.fn<PosApiService['updateCustomer']>(),
+    voidBill: vi.fn<PosApiService['voidBill']>(async () => ({ voidId: 1 })),
+    getFloorStaff: vi.fn<PosApiService['getFloorStaff']>(async () => []),
   };
+  const queueVoid = vi.fn<OfflineSyncService['queueVoid']>(async () => 'local-void-1');
   const checkAndSyncCatalog = vi.fn(async () => undefined);
   const customerCache = {
     lookupCustomerOffline: vi.fn<OfflineSyncService['lookupCustomerOffline']>(async () => null),
@@ -41,7 +45,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     { provide: PosApiService, useValue: api },
     {
       provide: OfflineSyncService,
-      useValue: { isOnline: online, checkAndSyncCatalog, ...customerCache },
+      useValue: { isOnline: online, checkAndSyncCatalog, queueVoid, ...customerCache },
     },
   ];
   return {
@@ -50,6 +54,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     api,
     checkAndSyncCatalog,
     customerCache,
+    queueVoid,
     setPermissions: auth.setPermissions,
     settings: settings.settings,
     providers,

@@ -5,6 +5,7 @@ import { CashierFlow } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
+import { CashierStaffStore } from './staff/cashier-staff.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
@@ -16,6 +17,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
 export const CASHIER_STORES: Type<unknown>[] = [
   CashierUiStore,
   CashierCustomerStore,
+  CashierStaffStore,
   CashierCartStore,
   CashierCustomItemStore,
   CashierScanStore,

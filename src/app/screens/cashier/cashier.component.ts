@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { getViewportZoom } from '../../core/layout/viewport-scale';
 import { AuthService } from '../../core/session/auth.service';
 import { AppState } from '../../platform/app-state';
@@ -29,6 +30,8 @@ import { strayKeyChar } from './keystrokes/stray-key';
 import { followVisualViewport } from './keystrokes/visual-viewport';
 import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
 import { ScanBoxComponent } from './scan/scan-box.component';
+import { StaffControlComponent } from './staff/staff-control.component';
+import { StaffPopoverComponent } from './staff/staff-popover.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
 import { CartNumpadComponent } from './numpad/cart-numpad.component';
 import { ConflictBarsComponent } from './sync/conflict-bars.component';
@@ -56,6 +59,8 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     PriceModeSwitchComponent,
     QuickItemsButtonComponent,
     QuickItemsPanelComponent,
+    StaffControlComponent,
+    StaffPopoverComponent,
   ],
   templateUrl: './cashier.component.html',
   styleUrl: './cashier.component.css',
@@ -65,6 +70,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
 export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
   private readonly flow = inject(CashierFlow);
+  private readonly tabs = inject(BillingTabsService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -76,9 +82,10 @@ export class CashierComponent implements OnInit {
   constructor() {
     this.openViewAskedFor();
 
-    // Whenever the scan box appears (first drawn, back from More) or the till is unlocked, it takes
-    // the focus, so the scanner's next code lands there.
+    // Whenever the scan box appears (first drawn, back from More), another bill becomes active or
+    // the till is unlocked, it takes the focus, so the scanner's next code lands there.
     afterRenderEffect(() => {
+      this.tabs.activeId();
       const box = this.scanBox();
       if (box && !this.auth.locked()) box.focus();
     });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { CartItem } from '../../shared/pricing/cart.model';
 import { QuickItem } from '../../core/bills/settings.model';
@@ -11,6 +11,38 @@ import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
 import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
 import { PosCustomer } from '../../core/api/customer.model';
+import { VoidRequest } from '../../core/api/order.model';
+import { PosApiService } from '../../core/api/pos-api.service';
+import { PosSettingsService } from '../../core/bills/pos-settings.service';
+import { OfflineSyncService } from '../../core/offline/offline-sync.service';
+import { isOffline, serverMessage } from '../../shared/server-message';
+import { sha256Hex } from '../../shared/sha256';
+import { CartComputeItem } from '../../shared/pricing/cart.model';
+import { computeItems } from './cart/compute-items';
+import { CashierStaffStore } from './staff/cashier-staff.store';
+import { managerApprovalDialog, voidReasonDialog } from './voids/void-dialogs';
+import {
+  VoidApproval,
+  buildVoidRequest,
+  voidIdempotencyKey,
+  voidNeedsApproval,
+} from './voids/void-request';
+
+export const VOID_REFUSED =
+  'Void failed — nothing was recorded and the bill is still open. Check the details and try again.';
+export const VOID_NOT_SAVED =
+  'Could not save the void on this device — the bill is still open. Please try again.';
+
+/** The server answered and refused the void; its message says why. */
+class VoidRefused extends Error {}
+
+/** What a void records of its bill, taken when the biller asks for it. */
+interface VoidTaken {
+  tabId: string;
+  items: CartComputeItem[];
+  customerId: number | null;
+  total: number;
+}
 
 /**
  * The cashier's actions that reach across its stores and must run in one order. Sits above every
@@ -26,20 +58,30 @@ export class CashierFlow {
   private readonly scan = inject(CashierScanStore);
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
+  private readonly staff = inject(CashierStaffStore);
+  private readonly api = inject(PosApiService);
+  private readonly sync = inject(OfflineSyncService);
+  private readonly settings = inject(PosSettingsService);
+
+  /** Bills whose void is being recorded; each stays open until it is. */
+  private readonly _voiding = signal<ReadonlySet<string>>(new Set());
+  readonly voidingTabIds = computed(() => this._voiding());
 
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
     this.endEdit();
-    this.customer.snapshotCurrentTab();
+    this.snapshotCurrentTabState();
     this.tabs.switchTo(id);
     this.scan.closeSearch();
+    this.ui.setScanError(null);
+    this.scan.setBarcodeInput('');
   }
 
   /** "＋ Hold & New": the active bill waits in its tab and an empty one opens. */
   addTabAndClear(): void {
     if (!this.tabs.canAddTab()) return;
     this.endEdit();
-    this.customer.snapshotCurrentTab();
+    this.snapshotCurrentTabState();
     this.tabs.addTab();
     this.clearCustomer();
   }
@@ -69,6 +111,139 @@ export class CashierFlow {
     this.tabs.setTenders(
       tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded),
     );
+  }
+
+  /**
+   * A tab's close icon: on the active bill it closes or voids it; on any other it selects that
+   * bill like the tab itself. In the More view it does nothing.
+   */
+  onTabCloseClick(id: string): void {
+    if (this.ui.activeView() !== 'cart') return;
+    if (id === this.tabs.activeTab().id) this.closeTabWithConfirm(id);
+    else this.switchTab(id);
+  }
+
+  /**
+   * A bill without items closes at once, with nothing recorded. A bill with items (priced or still
+   * being priced) is voided: its items and total are taken now and a reason is asked.
+   */
+  closeTabWithConfirm(id: string): void {
+    const tab = this.tabs.tabs().find((t) => t.id === id);
+    if (!tab || this._voiding().has(id)) return;
+    if (!this.tabs.tabHasItems(tab)) {
+      this.discardTab(id);
+      return;
+    }
+    const taken: VoidTaken = {
+      tabId: id,
+      items: computeItems(tab.items, tab.cart.lines, tab.priceMode ?? 'RETAIL'),
+      customerId: id === this.tabs.activeTab().id ? this.customer.customerId() : null,
+      total: tab.cart.grandTotalRounded,
+    };
+    this.ui.openConfirm(
+      voidReasonDialog(tab.label, tab.items.length, taken.total, (reason) =>
+        this.voidTabAfterReason(taken, reason),
+      ),
+    );
+  }
+
+  /** Above the store's threshold a manager approves in a second dialog; "Cancel" keeps the bill. */
+  private voidTabAfterReason(taken: VoidTaken, reason: string): void {
+    const threshold = this.settings.settings().voidApprovalThresholdRs;
+    if (threshold != null && voidNeedsApproval(taken.total, threshold)) {
+      this.ui.openConfirm(
+        managerApprovalDialog(taken.total, threshold, (username, pin) => {
+          void this.voidTab(taken, reason, { username, pin });
+        }),
+      );
+      return;
+    }
+    void this.voidTab(taken, reason, null);
+  }
+
+  /**
+   * Records the void, then lets the bill go; a bill is never dropped before its void is recorded.
+   * Online the server's answer decides: recorded, or no answer at all (then it is queued), closes
+   * the bill; a refusal (a wrong PIN) keeps it, with the server's words. Offline the void is queued
+   * first. A queue that cannot be written keeps the bill too.
+   */
+  private async voidTab(
+    taken: VoidTaken,
+    reason: string,
+    approval: { username: string; pin: string } | null,
+  ): Promise<void> {
+    const id = taken.tabId;
+    this.setVoiding(id, true);
+    try {
+      const request = buildVoidRequest(
+        taken.items,
+        reason,
+        taken.customerId,
+        voidIdempotencyKey(),
+        await this.approvalOf(approval),
+      );
+      try {
+        if (!this.sync.isOnline()) await this.sync.queueVoid(request);
+        else await this.postOrQueueVoid(request);
+      } catch (error) {
+        this.ui.setScanError(error instanceof VoidRefused ? error.message : VOID_NOT_SAVED);
+        return;
+      }
+      this.discardTab(id);
+    } finally {
+      this.setVoiding(id, false);
+    }
+  }
+
+  private async postOrQueueVoid(request: VoidRequest): Promise<void> {
+    try {
+      await this.api.voidBill(request);
+    } catch (error) {
+      if (!isOffline(error)) throw new VoidRefused(serverMessage(error, VOID_REFUSED));
+      await this.sync.queueVoid(request);
+    }
+  }
+
+  private async approvalOf(
+    approval: { username: string; pin: string } | null,
+  ): Promise<VoidApproval | null> {
+    if (!approval || !approval.username || !approval.pin) return null;
+    return {
+      managerUsername: approval.username,
+      managerPasswordHash: await sha256Hex(approval.pin),
+    };
+  }
+
+  /**
+   * The bill goes with everything remembered of it. The last bill is emptied instead of closed, so
+   * it starts again without a customer or sales person.
+   */
+  private discardTab(id: string): void {
+    const wasActive = id === this.tabs.activeTab().id;
+    const onlyOne = this.tabs.tabs().length === 1;
+    if (wasActive) this.endEdit();
+    this.tabs.closeTab(id);
+    this.customer.forgetTabState(id);
+    this.staff.forgetTabState(id);
+    if (onlyOne && wasActive) {
+      this.clearCustomer();
+      this.staff.resetActiveBill();
+    }
+  }
+
+  private setVoiding(id: string, on: boolean): void {
+    this._voiding.update((ids) => {
+      const next = new Set(ids);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }
+
+  /** Leaving the active bill: its customer and sales person wait with it. */
+  private snapshotCurrentTabState(): void {
+    this.customer.snapshotCurrentTab();
+    this.staff.snapshotCurrentTab();
   }
 
   /** "··· More": between the bill and the More panel; coming back to the bill ends the edit. */
