@@ -46,8 +46,15 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
       </div>
     }
     @if (tabs.canAddTab()) {
-      <button type="button" class="tab add" [disabled]="!inCart()" (click)="flow.addTabAndClear()">
-        ＋ Hold &amp; New
+      <!-- Shown with a plain plus: not every device's fonts hold the full-width one. -->
+      <button
+        type="button"
+        class="tab add"
+        aria-label="＋ Hold & New"
+        [disabled]="!inCart()"
+        (click)="flow.addTabAndClear()"
+      >
+        <span class="add-text"><span class="plus">+</span>Hold &amp; New</span>
       </button>
     }
     <span class="separator" aria-hidden="true"></span>
@@ -140,6 +147,10 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
       background: var(--bg-hover);
       color: var(--text-primary);
     }
+    .tab.active + .close:hover:not(:disabled) {
+      background: rgb(255 255 255 / 20%);
+      color: var(--on-primary);
+    }
     .close:disabled {
       cursor: default;
       opacity: 0.6;
@@ -147,6 +158,15 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
     .tab.add {
       color: var(--primary-text);
       border-style: dashed;
+    }
+    .add-text {
+      display: inline-flex;
+      align-items: center;
+      gap: 6px;
+    }
+    .plus {
+      font-size: 20px;
+      font-weight: 700;
     }
     .tab.dimmed {
       border-color: var(--border-strong);
