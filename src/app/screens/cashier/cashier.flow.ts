@@ -30,15 +30,26 @@ import {
 
 export const VOID_REFUSED =
   'Void failed — nothing was recorded and the bill is still open. Check the details and try again.';
+export const VOID_BILL_CHANGED =
+  'The void was recorded, but the bill changed while it was being sent — it is still open, please check it.';
 export const VOID_NOT_SAVED =
   'Could not save the void on this device — the bill is still open. Please try again.';
 
 /** The server answered and refused the void; its message says why. */
 class VoidRefused extends Error {}
 
+/** The same goods at the same prices; what pricing fills in later (the base price) does not count. */
+function sameGoods(a: readonly CartItem[], b: readonly CartItem[]): boolean {
+  const goods = (items: readonly CartItem[]) =>
+    JSON.stringify(items.map(({ baseUnitPrice, ...rest }) => (void baseUnitPrice, rest)));
+  return a === b || goods(a) === goods(b);
+}
+
 /** What a void records of its bill, taken when the biller asks for it. */
 interface VoidTaken {
   tabId: string;
+  /** The bill's items as they were; a bill changed since is not closed on the void's account. */
+  billItems: readonly CartItem[];
   items: CartComputeItem[];
   customerId: number | null;
   total: number;
@@ -136,6 +147,7 @@ export class CashierFlow {
     }
     const taken: VoidTaken = {
       tabId: id,
+      billItems: tab.items,
       items: computeItems(tab.items, tab.cart.lines, tab.priceMode ?? 'RETAIL'),
       customerId: id === this.tabs.activeTab().id ? this.customer.customerId() : null,
       total: tab.cart.grandTotalRounded,
@@ -189,7 +201,9 @@ export class CashierFlow {
         this.ui.setScanError(error instanceof VoidRefused ? error.message : VOID_NOT_SAVED);
         return;
       }
-      this.discardTab(id);
+      const tab = this.tabs.tabs().find((t) => t.id === id);
+      if (tab && !sameGoods(tab.items, taken.billItems)) this.ui.setScanError(VOID_BILL_CHANGED);
+      else this.discardTab(id);
     } finally {
       this.setVoiding(id, false);
     }

@@ -5,7 +5,7 @@ import { sha256Hex } from '../../shared/sha256';
 import { cartItem, cartLine, settle } from '../../testing/cart-fakes';
 import { cashierFakes, posCustomer } from '../../testing/cashier-fakes';
 import { cashierFlowBed } from '../../testing/cashier-flow-bed';
-import { CashierFlow, VOID_NOT_SAVED, VOID_REFUSED } from './cashier.flow';
+import { CashierFlow, VOID_BILL_CHANGED, VOID_NOT_SAVED, VOID_REFUSED } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
 
@@ -108,6 +108,8 @@ describe('CashierFlow voids', () => {
     confirmWith('Duplicate Bill Generated');
     confirmWith('  manager ', ' 4321 ');
     expect([ui.confirmState(), ui.confirmInput(), ui.confirmInput2()]).toEqual([null, '', '']);
+    // The digest is worked out off the main thread, so the request may take more than one turn.
+    await vi.waitFor(() => expect(fakes.api.voidBill).toHaveBeenCalled());
     await settle();
     const request = fakes.api.voidBill.mock.calls[0][0];
     expect(Object.keys(request)).toEqual([
@@ -151,6 +153,22 @@ describe('CashierFlow voids', () => {
     await settle();
     expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
     expect(fakes.queueVoid).not.toHaveBeenCalled();
+  });
+
+  it('a bill that gained an item while its void was sent stays open, saying so', async () => {
+    let answer!: () => void;
+    fakes.api.voidBill.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve({ voidId: 1 }))),
+    );
+    const id = billOf(100);
+    flow.closeTabWithConfirm(id);
+    confirmWith('Incorrect Billing');
+    await settle();
+    tabs.setItems([cartItem(111), ...tabs.items()]);
+    answer();
+    await settle();
+    expect([tabs.activeTab().id, tabs.items().length]).toEqual([id, 3]);
+    expect(ui.scanError()).toBe(VOID_BILL_CHANGED);
   });
 
   it.each([
