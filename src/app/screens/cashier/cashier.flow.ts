@@ -1,6 +1,6 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
-import { CartItem } from '../../shared/pricing/cart.model';
+import { CartComputeItem, CartItem } from '../../shared/pricing/cart.model';
 import { QuickItem } from '../../core/bills/settings.model';
 import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
@@ -17,7 +17,6 @@ import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { OfflineSyncService } from '../../core/offline/offline-sync.service';
 import { isOffline, serverMessage } from '../../shared/server-message';
 import { sha256Hex } from '../../shared/sha256';
-import { CartComputeItem } from '../../shared/pricing/cart.model';
 import { computeItems } from './cart/compute-items';
 import { CashierStaffStore } from './staff/cashier-staff.store';
 import { managerApprovalDialog, voidReasonDialog } from './voids/void-dialogs';
@@ -41,7 +40,7 @@ class VoidRefused extends Error {}
 /** The same goods at the same prices; what pricing fills in later (the base price) does not count. */
 function sameGoods(a: readonly CartItem[], b: readonly CartItem[]): boolean {
   const goods = (items: readonly CartItem[]) =>
-    JSON.stringify(items.map(({ baseUnitPrice, ...rest }) => (void baseUnitPrice, rest)));
+    JSON.stringify(items.map((item) => ({ ...item, baseUnitPrice: undefined })));
   return a === b || goods(a) === goods(b);
 }
 
@@ -76,7 +75,7 @@ export class CashierFlow {
 
   /** Bills whose void is being recorded; each stays open until it is. */
   private readonly _voiding = signal<ReadonlySet<string>>(new Set());
-  readonly voidingTabIds = computed(() => this._voiding());
+  readonly voidingTabIds = this._voiding.asReadonly();
 
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
