@@ -43,9 +43,9 @@ function storedBills(page: Page): Promise<BillingTab[]> {
 }
 
 const strip = (page: Page) => page.locator('pos-tab-strip');
-/** A bill's own button (not its close icon), named by its label and summary. */
+/** A bill's own button (not its close icon); its summary shows in it. */
 const tab = (page: Page, label: string) =>
-  strip(page).getByRole('button', { name: new RegExp(`^${label} `) });
+  strip(page).getByRole('button', { name: label, exact: true });
 const dialog = (page: Page) => page.locator('pos-confirm-dialog [role="dialog"]');
 
 async function openCashier(page: Page): Promise<void> {
@@ -91,7 +91,7 @@ test('a bill under the threshold is voided with a reason alone', async ({ page, 
   await dialog(page).getByRole('button', { name: 'Void Bill' }).click();
 
   await expect(dialog(page)).toBeHidden();
-  await expect(strip(page).getByRole('button', { name: /^Tab/ })).toHaveText(['Tab 1Empty']);
+  await expect(strip(page).locator('.tab:not(.add):not(.more)')).toHaveText(['Tab 1Empty']);
   await expect(strip(page).getByRole('button', { name: '＋ Hold & New' })).toBeVisible();
   const voids = await standIn.voids();
   expect(
@@ -125,7 +125,7 @@ test('a bill above the threshold is voided with the manager’s PIN', async ({ p
   await screenshot(page, 'void-approval-light');
   await approve(page, `  ${USERS.manager.username} `, USERS.manager.pin);
 
-  await expect(strip(page).getByRole('button', { name: /^Tab/ })).toHaveText(['Tab 1Empty']);
+  await expect(strip(page).locator('.tab:not(.add):not(.more)')).toHaveText(['Tab 1Empty']);
   const sent = await standIn.requests(VOID_PATH, { method: 'POST' });
   expect(sent.map((r) => [r.status, (r.body as VoidRequest).managerUsername])).toEqual([
     [200, 'manager'],
@@ -171,12 +171,15 @@ test('a void made offline reaches the server once, as it was approved, after goi
   await dialog(page).getByRole('button', { name: 'Void Bill' }).click();
   await approve(page, USERS.manager.username, USERS.manager.pin);
 
-  await expect(strip(page).getByRole('button', { name: /^Tab/ })).toHaveText(['Tab 1Empty']);
+  await expect(strip(page).locator('.tab:not(.add):not(.more)')).toHaveText(['Tab 1Empty']);
   const queued = await readOfflineStore<PendingRecord<VoidRequest>>(page, 'pending_voids');
   expect(queued.map((r) => [r.status, r.payload.managerPasswordHash])).toEqual([
     ['pending', PIN_DIGEST],
   ]);
   expect(await standIn.requests(VOID_PATH)).toEqual([]);
+  await expect(page.locator('pos-sync-status-bar').getByRole('status')).toContainText(
+    '1 void(s) queued',
+  );
 
   await page.context().setOffline(false);
   await expect.poll(async () => (await standIn.voids()).length).toBe(1);

@@ -38,12 +38,13 @@ describe('TabStripComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  /** A button's name: its label, else its texts (a tab's label and summary) with a blank between. */
-  const nameOf = (b: HTMLButtonElement) =>
-    b.getAttribute('aria-label') ??
-    (b.children.length
-      ? [...b.children].map((c) => c.textContent?.trim()).join(' ')
-      : b.textContent?.trim());
+  /** A button's name, then what describes it (a bill's summary), with a blank between. */
+  const nameOf = (b: HTMLButtonElement) => {
+    const described = b.getAttribute('aria-describedby');
+    const name = b.getAttribute('aria-label') ?? b.textContent?.trim();
+    if (!described) return name;
+    return `${name} ${b.ownerDocument.getElementById(described)?.textContent?.trim()}`;
+  };
   const buttons = (el: HTMLElement) =>
     [...el.querySelectorAll('button')].map((b) => `${nameOf(b)}${b.disabled ? ' (off)' : ''}`);
   const click = async (el: HTMLElement, name: string) => {

@@ -23,13 +23,18 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
           [class.dimmed]="!inCart() && tab.id === tabs.activeId()"
           [class.closable]="closable()"
           [attr.aria-current]="tab.id === tabs.activeId() ? 'true' : null"
+          [attr.aria-label]="tab.label"
+          [attr.aria-describedby]="'pos-tab-summary-' + tab.id"
           [disabled]="!inCart()"
           (click)="flow.switchTab(tab.id)"
         >
           <span class="label">{{ tab.label }}</span>
-          <span class="summary" [class.filled]="tabs.tabHasItems(tab)">{{
-            tabs.tabSummary(tab)
-          }}</span>
+          <span
+            class="summary"
+            [id]="'pos-tab-summary-' + tab.id"
+            [class.filled]="tabs.tabHasItems(tab)"
+            >{{ tabs.tabSummary(tab) }}</span
+          >
         </button>
         @if (closable()) {
           <button
