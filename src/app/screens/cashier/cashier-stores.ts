@@ -5,6 +5,7 @@ import { CashierFlow } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
+import { CashierSearchStore } from './scan/cashier-search.store';
 import { CashierStaffStore } from './staff/cashier-staff.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
@@ -20,6 +21,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierStaffStore,
   CashierCartStore,
   CashierCustomItemStore,
+  CashierSearchStore,
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,

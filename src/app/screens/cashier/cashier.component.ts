@@ -15,6 +15,8 @@ import { getViewportZoom } from '../../core/layout/viewport-scale';
 import { AuthService } from '../../core/session/auth.service';
 import { AppState } from '../../platform/app-state';
 import { IconComponent } from '../../shared/icon/icon.component';
+import { CASHIER_ICONS } from './cashier-icons';
+import { registerIcons } from '../../shared/icon/register-icons';
 import { installBackGuard } from './back-guard';
 import { CASHIER_STORES } from './cashier-stores';
 import { CartLinesComponent } from './cart/cart-lines.component';
@@ -30,6 +32,7 @@ import { strayKeyChar } from './keystrokes/stray-key';
 import { followVisualViewport } from './keystrokes/visual-viewport';
 import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
 import { ScanBoxComponent } from './scan/scan-box.component';
+import { ScanDropComponent } from './scan/scan-drop.component';
 import { StaffControlComponent } from './staff/staff-control.component';
 import { StaffPopoverComponent } from './staff/staff-popover.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
@@ -49,6 +52,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     TabsBarComponent,
     CashierHeaderComponent,
     ScanBoxComponent,
+    ScanDropComponent,
     ConfirmDialogComponent,
     LeaveSheetComponent,
     SettingsPanelComponent,
@@ -65,7 +69,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
   templateUrl: './cashier.component.html',
   styleUrl: './cashier.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: CASHIER_STORES,
+  providers: [registerIcons(CASHIER_ICONS), CASHIER_STORES],
 })
 export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);

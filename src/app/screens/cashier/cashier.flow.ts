@@ -77,14 +77,17 @@ export class CashierFlow {
   private readonly _voiding = signal<ReadonlySet<string>>(new Set());
   readonly voidingTabIds = this._voiding.asReadonly();
 
+  constructor() {
+    // Scanned items move lines too: an edit under way ends first, as for every other add.
+    this.scan.setEditEnder(() => this.endEdit());
+  }
+
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
     this.endEdit();
     this.snapshotCurrentTabState();
     this.tabs.switchTo(id);
-    this.scan.closeSearch();
-    this.ui.setScanError(null);
-    this.scan.setBarcodeInput('');
+    this.scan.leaveTab();
   }
 
   /** "＋ Hold & New": the active bill waits in its tab and an empty one opens. */
