@@ -8,6 +8,7 @@ import { ICON_CLIPBOARD_LIST } from '../../shared/icon/drawings/clipboard-list';
 import { ICON_CONTRAST } from '../../shared/icon/drawings/contrast';
 import { ICON_CREDIT_CARD } from '../../shared/icon/drawings/credit-card';
 import { ICON_FLAME } from '../../shared/icon/drawings/flame';
+import { ICON_FOOTPRINTS } from '../../shared/icon/drawings/footprints';
 import { ICON_INDIAN_RUPEE } from '../../shared/icon/drawings/indian-rupee';
 import { ICON_LANDMARK } from '../../shared/icon/drawings/landmark';
 import { ICON_LOCK } from '../../shared/icon/drawings/lock';
@@ -27,6 +28,7 @@ import { ICON_SUN } from '../../shared/icon/drawings/sun';
 import { ICON_SUN_MEDIUM } from '../../shared/icon/drawings/sun-medium';
 import { ICON_TAG } from '../../shared/icon/drawings/tag';
 import { ICON_TARGET } from '../../shared/icon/drawings/target';
+import { ICON_TRASH_2 } from '../../shared/icon/drawings/trash-2';
 import { ICON_TRIANGLE_ALERT } from '../../shared/icon/drawings/triangle-alert';
 import { ICON_UNDO_2 } from '../../shared/icon/drawings/undo-2';
 import { ICON_USER } from '../../shared/icon/drawings/user';
@@ -49,6 +51,7 @@ export const CASHIER_ICONS: readonly LucideIconData[] = [
   ICON_CONTRAST,
   ICON_CREDIT_CARD,
   ICON_FLAME,
+  ICON_FOOTPRINTS,
   ICON_INDIAN_RUPEE,
   ICON_LANDMARK,
   ICON_LOCK,
@@ -68,6 +71,7 @@ export const CASHIER_ICONS: readonly LucideIconData[] = [
   ICON_SUN_MEDIUM,
   ICON_TAG,
   ICON_TARGET,
+  ICON_TRASH_2,
   ICON_TRIANGLE_ALERT,
   ICON_UNDO_2,
   ICON_USER,
