@@ -228,10 +228,11 @@ test.describe('the billing screen', () => {
     await page.goto('/cashier');
     await cashierShown(page);
 
-    await expect(page.locator('pos-tab-strip button')).toHaveText([
-      'Tab 1',
-      'Tab 2',
-      'Tab 3',
+    await expect(page.locator('pos-tab-strip .tab')).toHaveText([
+      /^Tab 1/,
+      /^Tab 2/,
+      /^Tab 3/,
+      '+Hold & New',
       '··· More',
     ]);
     await expect(tabButton(page, 'Tab 2')).toHaveAttribute('aria-current', 'true');

@@ -166,6 +166,7 @@ test('a bill discount given in the popover is priced, paid and booked at what wa
   await expect(popover(page).getByTestId('bill-disc-off')).toHaveText('−₹24.00 off bill');
   await expect(popover(page).getByTestId('tender-amount-0')).toHaveValue('150');
   await screenshot(page, 'checkout-bill-discount-light');
+  await expectAccessibleInAllThemes(page, 'pos-payment-popover');
 
   await popover(page).getByRole('button', { name: 'PAY ₹150' }).click();
   await expect(saleComplete(page).getByTestId('sale-total')).toHaveText('₹150');

@@ -5,12 +5,14 @@ import type { LogFilter, LoggedRequest } from './request-log';
 import type { SentReminder } from './routes/credit';
 import type { StoredOrder } from './routes/orders';
 import type { StoredRefund } from './routes/refunds';
+import type { StoredVoid } from './routes/voids';
 
 export type { Fault, FaultRule } from './faults';
 export type { LoggedRequest } from './request-log';
 export type { SentReminder } from './routes/credit';
 export type { StoredOrder } from './routes/orders';
 export type { StoredRefund } from './routes/refunds';
+export type { StoredVoid } from './routes/voids';
 
 export interface SignInResult {
   token: string;
@@ -49,6 +51,8 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
     creditReminders: () => call<SentReminder[]>('GET', '/__standin/credit-reminders'),
     /** Every refund the server booked, oldest first. */
     refunds: () => call<StoredRefund[]>('GET', '/__standin/refunds'),
+    /** Every void the server recorded, oldest first. */
+    voids: () => call<StoredVoid[]>('GET', '/__standin/voids'),
     /** Makes a booked sale count as made `days` days ago. */
     backdateOrder: (orderId: number, days: number) =>
       call<{ orderId: number; createdAt: string }>('POST', '/__standin/orders/backdate', {

@@ -5,6 +5,7 @@ import { parseFaultRule } from './faults';
 import { remindersOf } from './routes/credit';
 import { ordersOf } from './routes/orders';
 import { backdateOrder, refundsOf } from './routes/refunds';
+import { voidsOf } from './routes/voids';
 import { requireId, requireNumber } from './validate';
 
 /** Test switches and test reads live here; the app never calls these paths, and they need no token. */
@@ -65,6 +66,9 @@ switches.add('GET', `${SWITCH_PREFIX}/credit-reminders`, (app) =>
 
 /** Every refund booked, oldest first. */
 switches.add('GET', `${SWITCH_PREFIX}/refunds`, (app) => structuredClone(refundsOf(app.state)));
+
+/** Every void recorded, oldest first; the manager's digest is never among them. */
+switches.add('GET', `${SWITCH_PREFIX}/voids`, (app) => structuredClone(voidsOf(app.state)));
 
 switches.add('POST', `${SWITCH_PREFIX}/orders/backdate`, (app, { body }) => {
   const order = backdateOrder(app.state, requireId(body, 'orderId'), requireNumber(body, 'days'));

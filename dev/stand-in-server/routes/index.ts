@@ -16,6 +16,7 @@ import { register as products } from './products';
 import { register as refunds } from './refunds';
 import { register as settings } from './settings';
 import { register as shifts } from './shifts';
+import { register as staff } from './staff';
 import { register as voids } from './voids';
 
 /** Every endpoint module of the stand-in; a new file in routes/ is listed here. */
@@ -37,5 +38,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   refunds,
   settings,
   shifts,
+  staff,
   voids,
 ];

@@ -13,7 +13,8 @@ import { fakeAuth } from './fake-auth';
 /**
  * What the cashier's stores need from the app, faked: the session (store 1, plain "pos" until
  * `setPermissions`), the offline catalog, the settings, the server's cart computation and customer
- * calls, and the sync service with its customer copy (offline until `online` is set).
+ * and void calls and the floor staff, and the sync service with its customer copy and void queue
+ * (offline until `online` is set).
  */
 export function cashierFakes(catalog = new FakeCatalog()) {
   const online = signal(false);
@@ -41,6 +42,8 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     postOrderReconciliation: vi.fn<PosApiService['postOrderReconciliation']>(async () => ({
       data: null,
     })),
+    voidBill: vi.fn<PosApiService['voidBill']>(async () => ({ voidId: 1 })),
+    getFloorStaff: vi.fn<PosApiService['getFloorStaff']>(async () => []),
   };
   const print = {
     autoPrintReceipt: vi.fn<PrintDispatchService['autoPrintReceipt']>(),
@@ -51,6 +54,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
   };
   const ranges = { consumeNext: vi.fn<InvoiceRangeService['consumeNext']>(async () => null) };
   const queueOrder = vi.fn<OfflineSyncService['queueOrder']>(async () => 'local-1');
+  const queueVoid = vi.fn<OfflineSyncService['queueVoid']>(async () => 'local-void-1');
   const checkAndSyncCatalog = vi.fn(async () => undefined);
   const customerCache = {
     lookupCustomerOffline: vi.fn<OfflineSyncService['lookupCustomerOffline']>(async () => null),
@@ -68,7 +72,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     { provide: PosApiService, useValue: api },
     {
       provide: OfflineSyncService,
-      useValue: { isOnline: online, checkAndSyncCatalog, queueOrder, ...customerCache },
+      useValue: { isOnline: online, checkAndSyncCatalog, queueOrder, queueVoid, ...customerCache },
     },
     { provide: PrintDispatchService, useValue: print },
     { provide: InvoiceRangeService, useValue: ranges },
@@ -82,6 +86,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     print,
     ranges,
     queueOrder,
+    queueVoid,
     setPermissions: auth.setPermissions,
     settings: settings.settings,
     providers,

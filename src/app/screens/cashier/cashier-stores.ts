@@ -8,6 +8,7 @@ import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierSearchStore } from './scan/cashier-search.store';
+import { CashierStaffStore } from './staff/cashier-staff.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
@@ -19,6 +20,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
 export const CASHIER_STORES: Type<unknown>[] = [
   CashierUiStore,
   CashierCustomerStore,
+  CashierStaffStore,
   CashierCartStore,
   CashierCustomItemStore,
   CashierSearchStore,

@@ -219,6 +219,43 @@ describe('CashierComponent', () => {
       expect(scan.barcodeInput()).toBe('89');
     });
 
+    it('the scan box: "Clear" while it holds text, "Search by Text" while empty, Escape closes the search', async () => {
+      const fixture = await open();
+      const scan = fixture.debugElement.injector.get(CashierScanStore);
+      const box = host(fixture).querySelector('pos-scan-box input') as HTMLInputElement;
+      const buttons = () =>
+        [...host(fixture).querySelectorAll('pos-scan-box button')].map((b) =>
+          b.textContent?.trim(),
+        );
+      expect([buttons(), box.getAttribute('inputmode')]).toEqual([
+        ['Search by Text', 'Add'],
+        'none',
+      ]);
+
+      (host(fixture).querySelector('pos-scan-box .text') as HTMLElement).click();
+      await fixture.whenStable();
+      expect([buttons(), box.getAttribute('inputmode'), document.activeElement]).toEqual([
+        ['Add'],
+        'text',
+        box,
+      ]);
+      box.value = 'mi';
+      box.dispatchEvent(new Event('input'));
+      await fixture.whenStable();
+      expect([buttons(), scan.showSearchDrop()]).toEqual([['Clear', 'Add'], true]);
+      box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      expect(scan.showSearchDrop()).toBe(false);
+
+      (host(fixture).querySelector('pos-scan-box .clear') as HTMLElement).click();
+      await fixture.whenStable();
+      expect([box.value, scan.textSearchMode(), document.activeElement === box]).toEqual([
+        '',
+        false,
+        false,
+      ]);
+      expect(buttons()).toEqual(['Search by Text', 'Add']);
+    });
+
     it('the confirm dialog: quick picks, required marks, manager inputs never remembered', async () => {
       const fixture = await open();
       const ui = fixture.debugElement.injector.get(CashierUiStore);

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { getViewportZoom } from '../../core/layout/viewport-scale';
 import { OnlineOrderSummary } from '../../core/api/online-order.model';
 import { AuthService } from '../../core/session/auth.service';
@@ -34,9 +35,10 @@ import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
 import { PayBarComponent } from './payment/pay-bar.component';
 import { PaymentPopoverComponent } from './payment/payment-popover.component';
 import { SaleCompleteComponent } from './payment/sale-complete.component';
-import { CashierScanStore } from './scan/cashier-scan.store';
 import { ScanBoxComponent } from './scan/scan-box.component';
 import { ScanDropComponent } from './scan/scan-drop.component';
+import { StaffControlComponent } from './staff/staff-control.component';
+import { StaffPopoverComponent } from './staff/staff-popover.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
 import { CartNumpadComponent } from './numpad/cart-numpad.component';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
@@ -75,6 +77,8 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     OnlineOrderButtonComponent,
     OnlineOrdersPanelComponent,
     ReconciliationPopoverComponent,
+    StaffControlComponent,
+    StaffPopoverComponent,
   ],
   templateUrl: './cashier.component.html',
   styleUrl: './cashier.component.css',
@@ -85,7 +89,7 @@ export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
   protected readonly onlineOrders = inject(CashierOnlineOrderStore);
   private readonly flow = inject(CashierFlow);
-  private readonly scan = inject(CashierScanStore);
+  private readonly tabs = inject(BillingTabsService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -97,9 +101,10 @@ export class CashierComponent implements OnInit {
   constructor() {
     this.openViewAskedFor();
 
-    // Whenever the scan box appears (first drawn, back from More) or the till is unlocked, it takes
-    // the focus, so the scanner's next code lands there.
+    // Whenever the scan box appears (first drawn, back from More), another bill becomes active or
+    // the till is unlocked, it takes the focus, so the scanner's next code lands there.
     afterRenderEffect(() => {
+      this.tabs.activeId();
       const box = this.scanBox();
       if (box && !this.auth.locked()) box.focus();
     });

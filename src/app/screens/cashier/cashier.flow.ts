@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
-import { CartItem } from '../../shared/pricing/cart.model';
+import { CartComputeItem, CartItem } from '../../shared/pricing/cart.model';
 import { QuickItem } from '../../core/bills/settings.model';
 import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
@@ -13,6 +13,48 @@ import { CashierUiStore } from './ui/cashier-ui.store';
 import { capPrepaidTender } from './tenders/prepaid-tender';
 import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
 import { PosCustomer } from '../../core/api/customer.model';
+import { VoidRequest } from '../../core/api/order.model';
+import { PosApiService } from '../../core/api/pos-api.service';
+import { PosSettingsService } from '../../core/bills/pos-settings.service';
+import { OfflineSyncService } from '../../core/offline/offline-sync.service';
+import { isOffline, serverMessage } from '../../shared/server-message';
+import { sha256Hex } from '../../shared/sha256';
+import { computeItems } from './cart/compute-items';
+import { CashierStaffStore } from './staff/cashier-staff.store';
+import { managerApprovalDialog, voidReasonDialog } from './voids/void-dialogs';
+import {
+  VoidApproval,
+  buildVoidRequest,
+  voidIdempotencyKey,
+  voidNeedsApproval,
+} from './voids/void-request';
+
+export const VOID_REFUSED =
+  'Void failed — nothing was recorded and the bill is still open. Check the details and try again.';
+export const VOID_BILL_CHANGED =
+  'The void was recorded, but the bill changed while it was being sent — it is still open, please check it.';
+export const VOID_NOT_SAVED =
+  'Could not save the void on this device — the bill is still open. Please try again.';
+
+/** The server answered and refused the void; its message says why. */
+class VoidRefused extends Error {}
+
+/** The same goods at the same prices; what pricing fills in later (the base price) does not count. */
+function sameGoods(a: readonly CartItem[], b: readonly CartItem[]): boolean {
+  const goods = (items: readonly CartItem[]) =>
+    JSON.stringify(items.map((item) => ({ ...item, baseUnitPrice: undefined })));
+  return a === b || goods(a) === goods(b);
+}
+
+/** What a void records of its bill, taken when the biller asks for it. */
+interface VoidTaken {
+  tabId: string;
+  /** The bill's items as they were; a bill changed since is not closed on the void's account. */
+  billItems: readonly CartItem[];
+  items: CartComputeItem[];
+  customerId: number | null;
+  total: number;
+}
 
 /**
  * The cashier's actions that reach across its stores and must run in one order. Sits above every
@@ -29,6 +71,14 @@ export class CashierFlow {
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly checkout = inject(CashierCheckoutStore);
+  private readonly staff = inject(CashierStaffStore);
+  private readonly api = inject(PosApiService);
+  private readonly sync = inject(OfflineSyncService);
+  private readonly settings = inject(PosSettingsService);
+
+  /** Bills whose void is being recorded; each stays open until it is. */
+  private readonly _voiding = signal<ReadonlySet<string>>(new Set());
+  readonly voidingTabIds = this._voiding.asReadonly();
 
   constructor() {
     // Scanned items move lines too: an edit under way ends first, as for every other add.
@@ -38,7 +88,7 @@ export class CashierFlow {
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
     this.endEdit();
-    this.customer.snapshotCurrentTab();
+    this.snapshotCurrentTabState();
     this.tabs.switchTo(id);
     this.scan.leaveTab();
   }
@@ -47,7 +97,7 @@ export class CashierFlow {
   addTabAndClear(): void {
     if (!this.tabs.canAddTab()) return;
     this.endEdit();
-    this.customer.snapshotCurrentTab();
+    this.snapshotCurrentTabState();
     this.tabs.addTab();
     this.clearCustomer();
   }
@@ -78,6 +128,142 @@ export class CashierFlow {
     this.tabs.setTenders(capPrepaidTender(tenders, this.tabs.onlineOrder()));
   }
 
+  /**
+   * A tab's close icon: on the active bill it closes or voids it; on any other it selects that
+   * bill like the tab itself. In the More view it does nothing.
+   */
+  onTabCloseClick(id: string): void {
+    if (this.ui.activeView() !== 'cart') return;
+    if (id === this.tabs.activeTab().id) this.closeTabWithConfirm(id);
+    else this.switchTab(id);
+  }
+
+  /**
+   * A bill without items closes at once, with nothing recorded. A bill with items (priced or still
+   * being priced) is voided: its items and total are taken now and a reason is asked.
+   */
+  closeTabWithConfirm(id: string): void {
+    const tab = this.tabs.tabs().find((t) => t.id === id);
+    if (!tab || this._voiding().has(id)) return;
+    if (!this.tabs.tabHasItems(tab)) {
+      this.discardTab(id);
+      return;
+    }
+    const taken: VoidTaken = {
+      tabId: id,
+      billItems: tab.items,
+      items: computeItems(tab.items, tab.cart.lines, tab.priceMode ?? 'RETAIL'),
+      customerId: id === this.tabs.activeTab().id ? this.customer.customerId() : null,
+      total: tab.cart.grandTotalRounded,
+    };
+    this.ui.openConfirm(
+      voidReasonDialog(tab.label, tab.items.length, taken.total, (reason) =>
+        this.voidTabAfterReason(taken, reason),
+      ),
+    );
+  }
+
+  /** Above the store's threshold a manager approves in a second dialog; "Cancel" keeps the bill. */
+  private voidTabAfterReason(taken: VoidTaken, reason: string): void {
+    const threshold = this.settings.settings().voidApprovalThresholdRs;
+    if (threshold != null && voidNeedsApproval(taken.total, threshold)) {
+      this.ui.openConfirm(
+        managerApprovalDialog(taken.total, threshold, (username, pin) => {
+          void this.voidTab(taken, reason, { username, pin });
+        }),
+      );
+      return;
+    }
+    void this.voidTab(taken, reason, null);
+  }
+
+  /**
+   * Records the void, then lets the bill go; a bill is never dropped before its void is recorded.
+   * Online the server's answer decides: recorded, or no answer at all (then it is queued), closes
+   * the bill; a refusal (a wrong PIN) keeps it, with the server's words. Offline the void is queued
+   * first. A queue that cannot be written keeps the bill too.
+   */
+  private async voidTab(
+    taken: VoidTaken,
+    reason: string,
+    approval: { username: string; pin: string } | null,
+  ): Promise<void> {
+    const id = taken.tabId;
+    this.setVoiding(id, true);
+    try {
+      const request = buildVoidRequest(
+        taken.items,
+        reason,
+        taken.customerId,
+        voidIdempotencyKey(),
+        await this.approvalOf(approval),
+      );
+      try {
+        if (!this.sync.isOnline()) await this.sync.queueVoid(request);
+        else await this.postOrQueueVoid(request);
+      } catch (error) {
+        this.ui.setScanError(error instanceof VoidRefused ? error.message : VOID_NOT_SAVED);
+        return;
+      }
+      const tab = this.tabs.tabs().find((t) => t.id === id);
+      if (tab && !sameGoods(tab.items, taken.billItems)) this.ui.setScanError(VOID_BILL_CHANGED);
+      else this.discardTab(id);
+    } finally {
+      this.setVoiding(id, false);
+    }
+  }
+
+  private async postOrQueueVoid(request: VoidRequest): Promise<void> {
+    try {
+      await this.api.voidBill(request);
+    } catch (error) {
+      if (!isOffline(error)) throw new VoidRefused(serverMessage(error, VOID_REFUSED));
+      await this.sync.queueVoid(request);
+    }
+  }
+
+  private async approvalOf(
+    approval: { username: string; pin: string } | null,
+  ): Promise<VoidApproval | null> {
+    if (!approval || !approval.username || !approval.pin) return null;
+    return {
+      managerUsername: approval.username,
+      managerPasswordHash: await sha256Hex(approval.pin),
+    };
+  }
+
+  /**
+   * The bill goes with everything remembered of it. The last bill is emptied instead of closed, so
+   * it starts again without a customer or sales person.
+   */
+  private discardTab(id: string): void {
+    const wasActive = id === this.tabs.activeTab().id;
+    const onlyOne = this.tabs.tabs().length === 1;
+    if (wasActive) this.endEdit();
+    this.tabs.closeTab(id);
+    this.customer.forgetTabState(id);
+    this.staff.forgetTabState(id);
+    if (onlyOne && wasActive) {
+      this.clearCustomer();
+      this.staff.resetActiveBill();
+    }
+  }
+
+  private setVoiding(id: string, on: boolean): void {
+    this._voiding.update((ids) => {
+      const next = new Set(ids);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }
+
+  /** Leaving the active bill: its customer and sales person wait with it. */
+  private snapshotCurrentTabState(): void {
+    this.customer.snapshotCurrentTab();
+    this.staff.snapshotCurrentTab();
+  }
+
   /** "··· More": between the bill and the More panel; coming back to the bill ends the edit. */
   toggleSettingsView(): void {
     const next = this.ui.activeView() === 'cart' ? 'more' : 'cart';
@@ -101,7 +287,7 @@ export class CashierFlow {
   newSale(): void {
     this.checkout.closeSaleComplete();
     this.cart.clearCart();
-    this.scan.requestFocus();
+    this.scan.focusBox();
   }
 
   /** A new item at the top: positions shift, so an edit under way ends first. */

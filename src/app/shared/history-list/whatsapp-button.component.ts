@@ -8,8 +8,7 @@ import { registerIcons } from '../icon/register-icons';
 @Component({
   selector: 'pos-whatsapp-button',
   imports: [IconComponent],
-  // Its own drawing: a card's detail is drawn under the screen that declares it, not under the
-  // list that shows it, so the list's drawings do not reach it.
+  // Its own drawing: the button sits in templates its screens hand the list, beyond the list's reach.
   providers: [registerIcons([ICON_MESSAGE_CIRCLE])],
   template: `
     <button type="button" class="secondary" [disabled]="sending()" (click)="send.emit()">

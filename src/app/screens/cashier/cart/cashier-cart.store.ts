@@ -24,7 +24,7 @@ import {
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { OfflineCartService } from '../../../core/offline/offline-cart.service';
-import { effectivePrice } from '../../../shared/pricing/effective-price';
+import { computeItems } from './compute-items';
 import { AuthService } from '../../../core/session/auth.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { round2 } from '../../../shared/money';
@@ -222,19 +222,11 @@ export class CashierCartStore {
   }
 
   buildCartPayload(): CartPayload {
-    const billMode = this.tabs.priceMode();
-    const itemsWithMode = this.tabs.items().map((item, index): CartComputeItem => {
-      const priceOverride = effectivePrice(item, this.lineInSync(index));
-      return {
-        productId: item.productId,
-        batchId: item.batchId,
-        qty: item.qty,
-        ...(priceOverride === undefined ? {} : { priceOverride }),
-        ...(item.manualMrp == null ? {} : { mrpOverride: item.manualMrp }),
-        priceMode: item.priceMode ?? billMode,
-        ...(item.customName == null ? {} : { customName: item.customName }),
-      };
-    });
+    const itemsWithMode = computeItems(
+      this.tabs.items(),
+      this.tabs.cart().lines,
+      this.tabs.priceMode(),
+    );
     const typed = this.typedBillDiscount();
     let billDiscount: BillDiscount | null = typed;
     const floor = this.tabs.onlineOrder()?.discountAmount ?? 0;

@@ -8,6 +8,7 @@ import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { CashierStaffStore } from '../staff/cashier-staff.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierCheckoutStore, PAYMENT_FAILED } from './cashier-checkout.store';
@@ -248,5 +249,36 @@ describe('CashierCheckoutStore', () => {
     ]);
     TestBed.inject(CashierCustomerStore).attachCustomer(posCustomer(7, { creditEnabled: true }));
     expect(payment.visibleMethods()).toContain('STORE_CREDIT');
+  });
+
+  describe('where the store requires a sales person', () => {
+    let staff: CashierStaffStore;
+    beforeEach(() => {
+      fakes.online.set(true);
+      fakes.settings.update((settings) => ({ ...settings, requireStaffAttribution: true }));
+      staff = TestBed.inject(CashierStaffStore);
+      staff.resetActiveBill();
+      fakes.api.computeCart.mockImplementation(async () => tabs.cart());
+    });
+
+    it('the gate asks for one and PAY waits until someone, or walk-in, is chosen', async () => {
+      cashOf(315);
+      expect(checkout.canPay()).toBe(false);
+      await checkout.openPaymentPopover();
+      expect(ui.confirmState()?.title).toBe('Select a sales person');
+      expect(checkout.showPaymentPopover()).toBe(false);
+      staff.selectStaff(null);
+      expect(checkout.canPay()).toBe(true);
+    });
+
+    it('the sale carries the member, and the next sale starts with nobody chosen', async () => {
+      fakes.api.createOrder.mockResolvedValue(RESULT);
+      staff.selectStaff({ id: 42, name: 'Meena', role: 'SALES' });
+      cashOf(315);
+      await checkout.pay();
+      const [request] = fakes.api.createOrder.mock.calls[0];
+      expect((request as OrderRequest).attributedStaffId).toBe(42);
+      expect(staff.attributedStaff()).toBe('not-chosen');
+    });
   });
 });

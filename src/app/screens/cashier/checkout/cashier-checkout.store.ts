@@ -16,6 +16,7 @@ import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from '../online-order/cashier-online-order.store';
 import { buildOfflineReceipt } from '../offline-receipt';
+import { CashierStaffStore } from '../staff/cashier-staff.store';
 import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { paySummary } from '../tenders/pay-summary';
@@ -25,7 +26,7 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CompletedSale, CompletedTender } from './completed-sale.model';
 import { buildOrderRequest } from './order-request';
 import { SaleKeys } from './sale-key';
-import { STILL_UPDATING, totalUpdated } from './gate-dialogs';
+import { SELECT_SALES_PERSON, STILL_UPDATING, totalUpdated } from './gate-dialogs';
 
 export const PAYMENT_FAILED = 'Payment failed. Please try again.';
 
@@ -45,6 +46,7 @@ export class CashierCheckoutStore {
   private readonly settings = inject(PosSettingsService);
   private readonly ui = inject(CashierUiStore);
   private readonly customer = inject(CashierCustomerStore);
+  private readonly staff = inject(CashierStaffStore);
   private readonly cart = inject(CashierCartStore);
   private readonly scan = inject(CashierScanStore);
   private readonly payment = inject(CashierTendersStore);
@@ -94,6 +96,7 @@ export class CashierCheckoutStore {
     if (hasCredit && !this.customer.posCustomer()) return false;
     if (!this.payment.balanced() && !hasCredit) return false;
     if (this.payment.hasUnverifiedPoints()) return false;
+    if (this.staff.staffMissing()) return false;
     return this.cart.cartInStep();
   });
 
@@ -108,6 +111,10 @@ export class CashierCheckoutStore {
     const blocked = this.cart.lineIssueBlock();
     if (blocked) {
       this.ui.openConfirm(blocked);
+      return;
+    }
+    if (this.staff.staffMissing()) {
+      this.ui.openConfirm(SELECT_SALES_PERSON);
       return;
     }
     if (this.onlineOrders.reconciliationBlocks()) return;
@@ -226,13 +233,14 @@ export class CashierCheckoutStore {
       this._lastOrder.set(sale);
       this._receiptPrintMsg.set('');
       this.closePaymentPopover();
+      this.staff.resetActiveBill();
       this.cart.clearCart();
     } catch (error) {
       this.ui.setScanError(serverMessage(error, PAYMENT_FAILED));
     } finally {
       this._paying.set(false);
       this.ui.setPaymentSending(false);
-      this.scan.requestFocus();
+      this.scan.focusBox();
     }
   }
 
@@ -247,7 +255,7 @@ export class CashierCheckoutStore {
       idempotencyKey: this.keys.keyFor(tab.id, content),
       customerPhone: this.tabs.customerPhone(),
       customerName: this.customer.posCustomer()?.name,
-      attributedStaffId: null,
+      attributedStaffId: this.staff.attributedStaffId(),
       priceMode: this.tabs.priceMode(),
       sourceOrderId: this.tabs.sourceOrderId(),
       pointsOtpId: this.payment.points.pointsOtpId(),
@@ -324,6 +332,7 @@ export class CashierCheckoutStore {
         localRef: reference,
         createdAt: new Date(),
         cashierName: session?.username || undefined,
+        attributedStaffName: this.staff.attributedStaffName() || undefined,
         customerName: this.customer.posCustomer()?.name || undefined,
         customerPhone: this.tabs.customerPhone().trim() || undefined,
         lines: cart.lines.map(({ name, qty, isWeighed, unitPrice, lineTotal }) => ({

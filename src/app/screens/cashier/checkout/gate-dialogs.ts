@@ -10,6 +10,16 @@ export const STILL_UPDATING: ConfirmRequest = {
   onOk: () => undefined,
 };
 
+/** The store wants every sale credited to someone; walk-in counts. */
+export const SELECT_SALES_PERSON: ConfirmRequest = {
+  icon: 'user',
+  title: 'Select a sales person',
+  body: 'This store requires picking who helped this customer before payment — Walk-in is a valid choice too, but something must be selected. Tap Staff at the top.',
+  okLabel: 'Got it',
+  danger: false,
+  onOk: () => undefined,
+};
+
 /** The server priced the bill differently: its total now stands, and the cashier looks again. */
 export function totalUpdated(total: number, was: number): ConfirmRequest {
   return {

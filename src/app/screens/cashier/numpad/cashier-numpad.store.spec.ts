@@ -1,3 +1,4 @@
+import { CashierScanStore } from '../scan/cashier-scan.store';
 import { TestBed } from '@angular/core/testing';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { CartItem } from '../../../shared/pricing/cart.model';
@@ -159,6 +160,19 @@ describe('CashierNumpadStore', () => {
     expect('discountAmt' in first()).toBe(false);
     expect(numpad.numpadTarget()).toEqual({ field: 'discPct', idx: 0 });
     expect(numpad.numpadLabel()).toBe('Discount % — Basmati Rice');
+  });
+
+  it('the scan box as target: keys append to what the box holds, leading zeros kept', () => {
+    const scan = TestBed.inject(CashierScanStore);
+    scan.onScanInputChange('8');
+    numpad.numpadActivate('scan');
+    keys('0', '7');
+    expect([scan.barcodeInput(), scan.showSearchDrop()]).toEqual(['807', true]);
+    keys('⌫', 'C');
+    expect([scan.barcodeInput(), scan.showSearchDrop()]).toEqual(['', false]);
+    keys('1', 'Enter');
+    expect([scan.barcodeInput(), numpad.numpadTarget()]).toEqual(['1', null]);
+    expect(tabs.items()).toEqual([]);
   });
 
   describe('with the custom-item popover', () => {

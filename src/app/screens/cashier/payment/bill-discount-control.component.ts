@@ -104,5 +104,8 @@ export class BillDiscountControlComponent {
   protected readonly cart = inject(CashierCartStore);
   protected readonly numpad = inject(CashierNumpadStore);
   protected readonly checkout = inject(CashierCheckoutStore);
-  protected readonly fixed = twoDecimals;
+
+  protected fixed(amount: number): string {
+    return twoDecimals(amount);
+  }
 }

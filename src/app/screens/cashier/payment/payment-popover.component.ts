@@ -47,12 +47,30 @@ export class PaymentPopoverComponent {
   protected readonly numpad = inject(CashierNumpadStore);
   protected readonly checkout = inject(CashierCheckoutStore);
 
-  protected readonly keys = PLAIN_NUMPAD_KEYS;
-  protected readonly labels = PAYMENT_METHOD_LABELS;
-  protected readonly firstLabels = FIRST_TENDER_LABELS;
-  protected readonly referenceFields = REFERENCE_FIELDS;
-  protected readonly methodIcon = methodIcon;
-  protected readonly fixed = twoDecimals;
+  // Getters, not fields: constants imported into a field are not always there in the test bundle.
+  protected get keys(): readonly string[] {
+    return PLAIN_NUMPAD_KEYS;
+  }
+
+  protected get labels(): Readonly<Record<PaymentMethod, string>> {
+    return PAYMENT_METHOD_LABELS;
+  }
+
+  protected get firstLabels(): Readonly<Partial<Record<PaymentMethod, string>>> {
+    return FIRST_TENDER_LABELS;
+  }
+
+  protected get referenceFields(): Readonly<Partial<Record<PaymentMethod, [string, string]>>> {
+    return REFERENCE_FIELDS;
+  }
+
+  protected methodIcon(method: string): string {
+    return methodIcon(method);
+  }
+
+  protected fixed(amount: number): string {
+    return twoDecimals(amount);
+  }
 
   protected readonly first = computed(() => this.payment.tenders()[0]);
   protected readonly splits = computed(() =>

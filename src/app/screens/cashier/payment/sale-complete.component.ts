@@ -178,7 +178,10 @@ import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
 export class SaleCompleteComponent {
   protected readonly checkout = inject(CashierCheckoutStore);
   protected readonly flow = inject(CashierFlow);
-  protected readonly fixed = twoDecimals;
+
+  protected fixed(amount: number): string {
+    return twoDecimals(amount);
+  }
 
   /** The button lets go of the focus first, so a scanner's keys do not land on it. */
   protected printAgain(event: Event): void {

@@ -453,8 +453,12 @@ export class CashierScanStore {
     return this.auth.storeId() || FALLBACK_STORE_ID;
   }
 
-  /** Asks the box to take (or let go of) the focus: after a sale, at "New Sale", after a pick. */
-  requestFocus(want: BoxFocus['want'] = 'focus'): void {
+  /** The box takes the focus, so the scanner's next code lands there (after a sale, "New Sale"). */
+  focusBox(): void {
+    this.requestFocus('focus');
+  }
+
+  private requestFocus(want: BoxFocus['want']): void {
     this._boxFocus.update((f) => ({ want, seq: (f?.seq ?? 0) + 1 }));
   }
 }
