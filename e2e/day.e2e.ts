@@ -5,6 +5,7 @@ import {
   addCustomItem,
   attachCustomer,
   backToTheBill,
+  customerPanel,
   discountLine,
   lineRow,
   openTheDay,
@@ -19,7 +20,7 @@ import {
   type RungSale,
 } from './support/day-steps';
 import { DENOMS } from '../src/app/shared/denominations';
-import { USERS, cashierShown, expect, readOfflineStore, test } from './support/fixtures';
+import { USERS, expect, readOfflineStore, test } from './support/fixtures';
 import { appKeptForOffline, cashierWithDatabase, comeOnline } from './support/offline-db';
 
 // One day at the till, through its screens, on the production build with its service worker, as
@@ -69,6 +70,14 @@ test('a day of trading online and offline is booked once, to the paisa', async (
   await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
   expect((await printAgent.jobs())[0].text).toContain(first.referenceNo);
 
+  // A second customer's bill, held on its own tab while the next ones are rung.
+  await wedge(page, mainBarcode(32));
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await attachCustomer(page, '9123456780', 'Priya Sharma');
+  await page.locator('pos-tab-strip').getByRole('button', { name: '＋ Hold & New' }).click();
+  await expect(tabButton(page, 'Tab 2')).toHaveAttribute('aria-current', 'true');
+  await audit(page);
+
   // The network goes; the app starts again from its service worker and sells from its own catalog.
   await appKeptForOffline(page);
   await page.context().setOffline(true);
@@ -82,11 +91,22 @@ test('a day of trading online and offline is booked once, to the paisa', async (
   await registerCustomer(page, WALK_IN.phone, WALK_IN.name);
   await audit(page);
   sales.push(await payBill(page, [{ method: 'Cash' }]));
+  // The held bill is voided: the customer changed her mind.
+  await tabButton(page, 'Tab 1').click();
+  await expect(customerPanel(page)).toContainText('Priya Sharma');
+  await page.locator('pos-tab-strip').getByRole('button', { name: 'Close Tab 1' }).click();
+  const confirm = page.locator('pos-confirm-dialog [role="dialog"]');
+  await expect(confirm.getByRole('heading')).toHaveText('Void Tab 1?');
+  await confirm.getByRole('button', { name: 'Incorrect Billing' }).click();
+  await audit(page);
+  await confirm.getByRole('button', { name: 'Void Bill' }).click();
+  await expect(confirm).toBeHidden();
+  await expect(tabButton(page, 'Tab 1')).toHaveCount(0);
   expect(await standIn.orders()).toHaveLength(1);
 
   // Back online: every queue drains, each record once.
   await page.context().setOffline(false);
-  await queuesDrained(page);
+  await queuesDrained(page, ['pending_orders', 'pending_registrations', 'pending_voids']);
   expect((await standIn.orders()).map((o) => o.referenceNo)).toEqual(
     sales.map((s) => s.referenceNo),
   );
@@ -146,6 +166,7 @@ test('a day of trading online and offline is booked once, to the paisa', async (
   await history
     .getByRole('searchbox', { name: 'Search by bill ref or phone…' })
     .fill(first.referenceNo);
+  await expect(history.getByText('1–1 of 1 bill')).toBeVisible();
   await history.getByRole('button', { name: new RegExp(first.referenceNo) }).click();
   await expect(history.getByText('Refunded')).toBeVisible();
   await audit(page);
@@ -189,6 +210,10 @@ test('a day of trading online and offline is booked once, to the paisa', async (
   expect(new Set(booked.map((o) => o.idempotencyKey)).size).toBe(sales.length);
   const refunds = await standIn.refunds();
   expect(refunds.map((r) => [r.orderRef, r.total])).toEqual([[first.referenceNo, refundShown]]);
+  const voids = await standIn.voids();
+  expect(voids.map((v) => [v.reason, v.items.map((i) => [i.productId, i.qty])])).toEqual([
+    ['Incorrect Billing', [[32, 1]]],
+  ]);
   const paid = async (path: string) =>
     (await standIn.requests(path, { method: 'POST', match: 'exact' }))
       .filter((r) => r.status === 200)
@@ -205,6 +230,8 @@ test('a day of trading online and offline is booked once, to the paisa', async (
 });
 
 const MILK = 'Sahyadri Toned Milk 500 ml';
+const tabButton = (page: Page, label: string) =>
+  page.locator('pos-tab-strip').getByRole('button', { name: label, exact: true });
 const WALK_IN = { phone: '7000000777', name: 'Asha Walkin' };
 
 /** The rupee amount in a text such as "₹1,313.00". */
@@ -229,23 +256,16 @@ async function countDrawer(page: Page, rupees: number): Promise<void> {
 
 type Queue = 'pending_orders' | 'pending_registrations' | 'pending_voids';
 
-/** Every queue of the offline database has drained: each record synced, none left waiting. */
-async function queuesDrained(
-  page: Page,
-  queues: Queue[] = ['pending_orders', 'pending_registrations'],
-) {
+/** Every queue of the offline database has drained: no record left waiting or refused. */
+async function queuesDrained(page: Page, queues: Queue[] = ['pending_orders']): Promise<void> {
   for (const queue of queues) {
     await expect
       .poll(
-        async () => (await readOfflineStore<{ status: string }>(page, queue)).map((r) => r.status),
+        async () =>
+          (await readOfflineStore<{ status: string }>(page, queue)).filter(
+            (r) => r.status !== 'synced',
+          ),
         { timeout: 30_000 },
-      )
-      .toEqual(expect.arrayContaining(['synced']));
-    await expect
-      .poll(async () =>
-        (await readOfflineStore<{ status: string }>(page, queue)).filter(
-          (r) => r.status !== 'synced',
-        ),
       )
       .toEqual([]);
   }
