@@ -4,8 +4,6 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 
-const root = resolve(process.env.POS_APP_DIST ?? 'dist/pos/browser');
-const port = Number(process.env.POS_APP_PORT ?? 4400);
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -19,7 +17,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-async function fileFor(urlPath) {
+async function fileFor(root, urlPath) {
   const clean = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
   const candidate = join(root, clean);
   if (!candidate.startsWith(root)) return undefined;
@@ -31,21 +29,49 @@ async function fileFor(urlPath) {
   return undefined;
 }
 
-createServer(async (req, res) => {
-  try {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = (await fileFor(path)) ?? (extname(path) ? undefined : join(root, 'index.html'));
-    if (!file) {
-      res.writeHead(404).end('not found');
-      return;
+/**
+ * Starts the server; resolves to its address once it listens. `transform(file, body)` may change
+ * what a file is served as (a benchmark points the build at a stand-in on another port).
+ */
+export function serveDist({
+  root = resolve(process.env.POS_APP_DIST ?? 'dist/pos/browser'),
+  port = Number(process.env.POS_APP_PORT ?? 4400),
+  transform = (_file, body) => body,
+} = {}) {
+  const server = createServer(async (req, res) => {
+    try {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      const file =
+        (await fileFor(root, path)) ?? (extname(path) ? undefined : join(root, 'index.html'));
+      if (!file) {
+        res.writeHead(404).end('not found');
+        return;
+      }
+      const body = transform(file, await readFile(file));
+      res.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      res.end(body);
+    } catch (e) {
+      res.writeHead(500).end(String(e));
     }
-    const body = await readFile(file);
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(body);
-  } catch (e) {
-    res.writeHead(500).end(String(e));
-  }
-}).listen(port, '127.0.0.1', () => console.log(`app (built) on http://127.0.0.1:${port}/`));
+  });
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () =>
+      ok({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      }),
+    );
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  serveDist().then(({ url }) => console.log(`app (built) on ${url}/`));
+}

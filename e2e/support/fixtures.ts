@@ -40,11 +40,14 @@ export { expect };
 /** The session record the till keeps in per-session storage under "pos_session". */
 export type SeededSession = PosSession;
 
+/** A page, or a whole browser context (every page it opens). */
+type SeedTarget = Pick<Page, 'addInitScript'>;
+
 /**
  * Puts a session into the page's per-session storage before the app starts, as if the biller had
  * signed in earlier in this app session. Call before the first `page.goto`.
  */
-export async function seedSession(page: Page, session: SeededSession): Promise<void> {
+export async function seedSession(page: SeedTarget, session: SeededSession): Promise<void> {
   await page.addInitScript((record) => {
     if (!sessionStorage.getItem('pos_session'))
       sessionStorage.setItem('pos_session', JSON.stringify(record));
@@ -94,7 +97,7 @@ const SHIFT_HOLDERS = {
  * clears the stand-in's request log so a test counts only the app's requests. Gives the session.
  */
 export async function seedShiftSession(
-  page: Page,
+  page: SeedTarget,
   standIn: StandInClient,
   holder: keyof typeof SHIFT_HOLDERS = 'biller',
 ): Promise<SeededSession> {

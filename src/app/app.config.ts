@@ -14,7 +14,10 @@ import { buildSettings } from '../environments/build-settings';
 import { apiUrlInterceptor } from './common/api-url.interceptor';
 import { API_BASE_URL, APP_KEY } from './common/config.tokens';
 import { errorInterceptor } from './common/error.interceptor';
-import { provideIcons } from './shared/icon/icon-registry';
+import { registerIcons } from './shared/icon/register-icons';
+import { ICON_LOCK } from './shared/icon/drawings/lock';
+import { ICON_REFRESH_CW } from './shared/icon/drawings/refresh-cw';
+import { ICON_X } from './shared/icon/drawings/x';
 import { initAppLock } from './core/session/app-lock';
 import { AppUpdateService } from './core/layout/app-update.service';
 import { routes } from './app.routes';
@@ -47,6 +50,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     provideAppInitializer(() => inject(AppUpdateService).start()),
-    provideIcons(),
+    // What the shell draws (the lock screen, the update banner); each screen registers its own.
+    registerIcons([ICON_LOCK, ICON_REFRESH_CW, ICON_X]),
   ],
 };

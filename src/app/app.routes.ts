@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { startOfflineSyncOnEntry } from './core/offline/offline-sync.service';
+import { startOfflineSyncOnEntry } from './core/offline/offline-sync-on-entry';
 import { openShiftGuard } from './core/session/open-shift.guard';
 import { posGuard } from './core/session/pos.guard';
 import { refundGuard } from './core/session/refund.guard';

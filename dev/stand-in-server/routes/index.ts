@@ -12,6 +12,7 @@ import { register as offlineCaches } from './offline-caches';
 import { register as onlineOrders } from './online-orders';
 import { register as orders } from './orders';
 import { register as payments } from './payments';
+import { register as products } from './products';
 import { register as refunds } from './refunds';
 import { register as settings } from './settings';
 import { register as shifts } from './shifts';
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   onlineOrders,
   orders,
   payments,
+  products,
   refunds,
   settings,
   shifts,

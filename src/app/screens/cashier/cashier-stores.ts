@@ -7,6 +7,7 @@ import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
+import { CashierSearchStore } from './scan/cashier-search.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
@@ -20,6 +21,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierCustomerStore,
   CashierCartStore,
   CashierCustomItemStore,
+  CashierSearchStore,
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,

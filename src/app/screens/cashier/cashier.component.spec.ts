@@ -10,7 +10,6 @@ import { OfflineSyncService } from '../../core/offline/offline-sync.service';
 import { AuthService } from '../../core/session/auth.service';
 import { PosSession } from '../../core/session/session.model';
 import { AppState } from '../../platform/app-state';
-import { provideIcons } from '../../shared/icon/icon-registry';
 import { cashierFakes } from '../../testing/cashier-fakes';
 import { fakeSettings } from '../../testing/cart-fakes';
 import { shiftSession } from '../../testing/sessions';
@@ -60,7 +59,6 @@ function appFakes(initial: PosSession | null = shiftSession()) {
     ...fakes.providers,
     provideRouter([]),
     provideLocationMocks(),
-    provideIcons(),
     { provide: AuthService, useValue: auth },
     { provide: OfflineSyncService, useValue: sync },
     { provide: PosSettingsService, useValue: settings },

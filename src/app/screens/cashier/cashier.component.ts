@@ -15,6 +15,8 @@ import { OnlineOrderSummary } from '../../core/api/online-order.model';
 import { AuthService } from '../../core/session/auth.service';
 import { AppState } from '../../platform/app-state';
 import { IconComponent } from '../../shared/icon/icon.component';
+import { CASHIER_ICONS } from './cashier-icons';
+import { registerIcons } from '../../shared/icon/register-icons';
 import { installBackGuard } from './back-guard';
 import { CASHIER_STORES } from './cashier-stores';
 import { CartLinesComponent } from './cart/cart-lines.component';
@@ -32,8 +34,8 @@ import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
 import { PayBarComponent } from './payment/pay-bar.component';
 import { PaymentPopoverComponent } from './payment/payment-popover.component';
 import { SaleCompleteComponent } from './payment/sale-complete.component';
-import { CashierScanStore } from './scan/cashier-scan.store';
 import { ScanBoxComponent } from './scan/scan-box.component';
+import { ScanDropComponent } from './scan/scan-drop.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
 import { CartNumpadComponent } from './numpad/cart-numpad.component';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
@@ -55,6 +57,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     TabsBarComponent,
     CashierHeaderComponent,
     ScanBoxComponent,
+    ScanDropComponent,
     ConfirmDialogComponent,
     LeaveSheetComponent,
     SettingsPanelComponent,
@@ -75,13 +78,12 @@ import { CashierUiStore } from './ui/cashier-ui.store';
   templateUrl: './cashier.component.html',
   styleUrl: './cashier.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: CASHIER_STORES,
+  providers: [registerIcons(CASHIER_ICONS), CASHIER_STORES],
 })
 export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
   protected readonly onlineOrders = inject(CashierOnlineOrderStore);
   private readonly flow = inject(CashierFlow);
-  private readonly scan = inject(CashierScanStore);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -97,7 +99,6 @@ export class CashierComponent implements OnInit {
     // the focus, so the scanner's next code lands there.
     afterRenderEffect(() => {
       const box = this.scanBox();
-      this.scan.focusRequests();
       if (box && !this.auth.locked()) box.focus();
     });
 

@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { PrintAgentHealthService } from '../../core/printing/print-agent-health.service';
-import { provideIcons } from '../../shared/icon/icon-registry';
 import { ExtrasComponent } from './extras.component';
 import { PRINT_AGENT_DOWNLOAD_BASE } from './print-agent-downloads';
 
@@ -20,7 +19,6 @@ function open(userAgent?: string): void {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideIcons(),
       { provide: PRINT_AGENT_DOWNLOAD_BASE, useValue: 'https://dl.test' },
       {
         provide: PrintAgentHealthService,

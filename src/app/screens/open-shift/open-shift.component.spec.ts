@@ -11,7 +11,6 @@ import { OfflineSyncService } from '../../core/offline/offline-sync.service';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { shiftSession } from '../../testing/sessions';
-import { provideIcons } from '../../shared/icon/icon-registry';
 import { FLOAT_BELOW_ZERO } from './opening-float';
 import {
   OPEN_FAILED,
@@ -107,7 +106,6 @@ beforeEach(() => {
     providers: [
       provideHttpClient(),
       provideRouter([]),
-      provideIcons(),
       { provide: API_BASE_URL, useValue: 'http://api.test/api' },
       { provide: PosApiService, useValue: api },
       { provide: OfflineSyncService, useFactory: () => (created.push('sync'), sync) },

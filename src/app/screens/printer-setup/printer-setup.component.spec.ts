@@ -19,7 +19,6 @@ import { RUNS_IN_NATIVE_SHELL } from '../../platform/native-shell';
 import { DevicePreferences } from '../../platform/preferences';
 import { UsbDeviceId, UsbDeviceInfo, UsbPrinterBridge } from '../../platform/usb-printer.plugin';
 import { IconComponent } from '../../shared/icon/icon.component';
-import { provideIcons } from '../../shared/icon/icon-registry';
 import { PrinterSetupComponent } from './printer-setup.component';
 import {
   AGENT_PRINTED,
@@ -112,7 +111,6 @@ function open(native: boolean, configure: (p: FakeUsbPlugin) => void = () => und
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideIcons(),
       // The app's pipeline with a biller signed in: the agent must still get no token.
       provideHttpClient(withInterceptors([authInterceptor, timeoutInterceptor])),
       provideHttpClientTesting(),

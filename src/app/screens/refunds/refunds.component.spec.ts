@@ -5,7 +5,6 @@ import { PosApiService } from '../../core/api/pos-api.service';
 import { RefundHistoryRow, RefundPreview, RefundableOrder } from '../../core/api/refund.model';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
-import { provideIcons } from '../../shared/icon/icon-registry';
 import { RefundsComponent } from './refunds.component';
 
 const ORDER: RefundableOrder = {
@@ -67,7 +66,6 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideIcons(),
       { provide: PosApiService, useValue: api },
       { provide: PrintDispatchService, useValue: {} },
       { provide: AuthService, useValue: { getToken: () => 'tok' } },

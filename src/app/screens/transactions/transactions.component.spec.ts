@@ -4,7 +4,6 @@ import { Router, provideRouter } from '@angular/router';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
-import { provideIcons } from '../../shared/icon/icon-registry';
 import { TransactionsComponent } from './transactions.component';
 
 describe('TransactionsComponent', () => {
@@ -17,7 +16,6 @@ describe('TransactionsComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        provideIcons(),
         { provide: PosApiService, useValue: api },
         { provide: PrintDispatchService, useValue: {} },
         { provide: AuthService, useValue: { getToken: () => 'token' } },

@@ -9,6 +9,12 @@ import {
 } from '@angular/core';
 
 import { IconComponent } from '../icon/icon.component';
+import { registerIcons } from '../icon/register-icons';
+import { ICON_ARROW_LEFT } from '../icon/drawings/arrow-left';
+import { ICON_ARROW_RIGHT } from '../icon/drawings/arrow-right';
+import { ICON_MESSAGE_CIRCLE } from '../icon/drawings/message-circle';
+import { ICON_SEARCH } from '../icon/drawings/search';
+import { ICON_X } from '../icon/drawings/x';
 import { HistoryRow } from './history-list';
 import { HistoryList } from './history-list.store';
 
@@ -25,6 +31,9 @@ export interface HistoryCardContext<T extends HistoryRow = HistoryRow> {
 @Component({
   selector: 'pos-history-list',
   imports: [IconComponent, NgTemplateOutlet],
+  providers: [
+    registerIcons([ICON_ARROW_LEFT, ICON_ARROW_RIGHT, ICON_MESSAGE_CIRCLE, ICON_SEARCH, ICON_X]),
+  ],
   templateUrl: './history-list.component.html',
   styleUrls: ['../back-office-screen.css', './history-list.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

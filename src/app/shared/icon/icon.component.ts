@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { LucideDynamicIcon } from '@lucide/angular';
 
 /**
- * An icon of the registry (`provideIcons`) drawn inline as a line drawing. An unregistered name
- * fails with "Unable to resolve icon '{name}'".
+ * An icon registered for this part of the app (`registerIcons`) drawn inline as a line drawing.
+ * An unregistered name fails with "Unable to resolve icon '{name}'".
  */
 @Component({
   selector: 'pos-icon',

@@ -1,0 +1,14 @@
+// A drawing of the icon kit (@lucide/angular, ISC licence), kept in a file of its own so a
+// screen carries only the drawings it registers. register-icons.spec.ts checks it against the kit.
+import type { LucideIconData } from '@lucide/angular';
+
+export const ICON_CIRCLE_X: LucideIconData = {
+  name: 'circle-x',
+  size: 24,
+  aliases: ['x-circle'],
+  node: [
+    ['circle', { cx: '12', cy: '12', r: '10', key: '1mglay' }],
+    ['path', { d: 'm15 9-6 6', key: '1uzhvr' }],
+    ['path', { d: 'm9 9 6 6', key: 'z0biqf' }],
+  ],
+};
