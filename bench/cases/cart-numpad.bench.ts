@@ -4,53 +4,17 @@
 // detection, before the click returns), and how that work grows with the bill from 10 to 100 lines
 // (least-squares slope, per line). The bills are custom items, which the device prices without the
 // catalog. Needs `npm run build` first.
-import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
+import type { Page } from '@playwright/test';
 
 import type { BenchRow, BenchCase } from '../bench-types';
 import { median } from '../timing';
-import { createStandInServer } from '../../dev/stand-in-server/server';
+import { percentile, shiftSession, standInContext, startBuiltApp } from '../built-app';
 import { standInClient } from '../../dev/stand-in-server/client';
 import { CUSTOM_ITEM_PRODUCT_ID } from '../../dev/stand-in-server/fixture/catalog';
 import { createTab } from '../../src/app/core/bills/billing-tab-factory';
-// @ts-expect-error the script has no type declarations
-import { findChromium } from '../../scripts/find-chromium.mjs';
 
 const KEYS = 200;
 const BILL_SIZES = [10, 25, 50, 100];
-/** Where the built app looks for its server; answered by the in-process stand-in instead. */
-const BUILT_API_ORIGIN = 'http://127.0.0.1:4300';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-/** p-th percentile (0–100) of the samples, nearest rank. */
-function percentile(samples: readonly number[], p: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 interface KeySample {
   /** Until the first animation frame in which the line shows the digit. */
@@ -89,48 +53,21 @@ function timeKeys(page: Page, keys: number): Promise<KeySample[]> {
 }
 
 const cartNumpad: BenchCase = async () => {
-  if (!existsSync('dist/pos/browser/index.html')) throw new Error('run `npm run build` first');
-  const server = await createStandInServer({ port: 0 });
-  const appPort = await freePort();
-  const app = spawn('node', ['scripts/serve-dist.mjs'], {
-    env: { ...process.env, POS_APP_PORT: String(appPort) },
-    stdio: 'ignore',
-  });
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const built = await startBuiltApp();
+  const { server, appUrl } = built;
   const rows: BenchRow[] = [];
   try {
-    await waitFor(`${appUrl}/`);
     const customBatch = server.app.state.fixture.products.find(
       (p) => p.productId === CUSTOM_ITEM_PRODUCT_ID,
     )!.batchId;
 
     const medians: { lines: number; ms: number }[] = [];
     for (const lines of BILL_SIZES) {
-      const store = await standInClient(server.url).signIn('manager', 'manager123', 1);
-      const opened = await fetch(`${server.apiBase}/pos/shifts/open`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.token}` },
-        body: JSON.stringify({ registerId: 101, openingFloat: 0 }),
-      });
-      const shift = (
-        (await opened.json()) as { data: { token: string; expires_at: number; shiftId: number } }
-      ).data;
-      const session = {
-        token: shift.token,
-        expiry: shift.expires_at,
-        username: 'manager',
-        storeId: 1,
-        storeName: 'Annapurna Bazaar Indiranagar',
-        storeRole: 'manager',
-        registerId: 101,
-        registerCode: 'BLR01-R1',
-        shiftId: shift.shiftId,
-        permissions: ['pos', 'pos:discount-override'],
-      };
+      const session = await shiftSession(
+        server,
+        { username: 'manager', password: 'manager123', role: 'manager' },
+        ['pos', 'pos:discount-override'],
+      );
       const items = Array.from({ length: lines }, (_, i) => ({
         productId: CUSTOM_ITEM_PRODUCT_ID,
         batchId: customBatch,
@@ -139,13 +76,7 @@ const cartNumpad: BenchCase = async () => {
         manualMrp: 10 + i,
         customName: `Loose item ${i + 1}`,
       }));
-      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-      // tsx names the page functions with a helper the page does not have.
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      await context.route(`${BUILT_API_ORIGIN}/**`, async (route) => {
-        const url = route.request().url().replace(BUILT_API_ORIGIN, server.url);
-        route.fulfill({ response: await route.fetch({ url }) }).catch(() => undefined);
-      });
+      const context = await standInContext(built);
       await context.addInitScript(
         ([s, bills]) => {
           sessionStorage.setItem('pos_session', s);
@@ -194,9 +125,7 @@ const cartNumpad: BenchCase = async () => {
       note: medians.map((m) => `${m.lines}: ${m.ms.toFixed(2)} ms`).join(', '),
     });
   } finally {
-    await browser.close();
-    app.kill();
-    await server.close();
+    await built.close();
   }
   return rows;
 };

@@ -10,6 +10,7 @@ import { register as history } from './history';
 import { register as invoiceRanges } from './invoice-ranges';
 import { register as offlineCaches } from './offline-caches';
 import { register as orders } from './orders';
+import { register as products } from './products';
 import { register as refunds } from './refunds';
 import { register as settings } from './settings';
 import { register as shifts } from './shifts';
@@ -28,6 +29,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   invoiceRanges,
   offlineCaches,
   orders,
+  products,
   refunds,
   settings,
   shifts,

@@ -1,6 +1,7 @@
 import { httpError, type StandInApp } from '../app';
 import type { CatalogProduct } from '../fixture/index';
 import { requireId } from '../validate';
+import { withPhotoOrigin } from './products';
 
 /** A catalog row in the fields of the download; the fixture's own extras stay on the server. */
 function catalogRow(p: CatalogProduct) {
@@ -45,9 +46,9 @@ export function register(app: StandInApp): void {
 
   app.get(
     '/api/pos/catalog-cache/variant-templates',
-    ({ query, token, state }) => {
+    ({ query, token, state, headers }) => {
       storeOfQuery(query, token.storeId);
-      return structuredClone(state.fixture.variantTemplates);
+      return state.fixture.variantTemplates.map((t) => withPhotoOrigin(t, headers));
     },
     { auth: 'store' },
   );

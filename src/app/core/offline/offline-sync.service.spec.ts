@@ -5,6 +5,7 @@ import { InvoiceRangeService } from './invoice-range.service';
 import { VariantTemplate } from './catalog.model';
 import { CATALOG_VERSION_CHECK_INTERVAL_MS, OfflineSyncService } from './offline-sync.service';
 import { OfflineStoreService } from './offline-store.service';
+import { VariantPhotosService } from './variant-photos.service';
 import { PosApiService } from '../api/pos-api.service';
 import { customer } from '../../testing/catalog-fixtures';
 import { fakeAuth } from '../../testing/fake-auth';
@@ -46,6 +47,7 @@ describe('OfflineSyncService', () => {
     syncCustomers: vi.fn(),
   };
   const ranges = { ensureRange: vi.fn() };
+  const photos = { sync: vi.fn() };
 
   beforeEach(() => {
     globalThis.indexedDB = new IDBFactory();
@@ -55,6 +57,7 @@ describe('OfflineSyncService', () => {
     api.getVariantTemplates.mockReset().mockResolvedValue([shirts]);
     api.syncCustomers.mockReset().mockResolvedValue([]);
     ranges.ensureRange.mockReset().mockResolvedValue(undefined);
+    photos.sync.mockReset().mockResolvedValue(undefined);
     auth = fakeAuth(3);
     TestBed.resetTestingModule();
   });
@@ -70,6 +73,7 @@ describe('OfflineSyncService', () => {
         auth.provider,
         { provide: PosApiService, useValue: api },
         { provide: InvoiceRangeService, useValue: ranges },
+        { provide: VariantPhotosService, useValue: photos },
       ],
     });
     return TestBed.inject(OfflineSyncService);
@@ -153,6 +157,7 @@ describe('OfflineSyncService', () => {
 
     it('empties the catalog on an empty answer, without a format marker', async () => {
       const sync = await start();
+      api.getCatalogVersion.mockResolvedValue({ lastChangedAt: V2 });
       api.getCatalogCache.mockResolvedValue([]);
       localStorage.removeItem('pos_catalog_format');
       expect(await sync.syncProductCache(3)).toBe(0);
@@ -163,6 +168,7 @@ describe('OfflineSyncService', () => {
 
     it('drops a product the new catalog no longer has', async () => {
       const sync = await start();
+      api.getCatalogVersion.mockResolvedValue({ lastChangedAt: V2 });
       api.getCatalogCache.mockResolvedValue([row(2)]);
       await sync.syncProductCache(3);
       expect(await sync.lookupOffline('8901')).toBeNull();
@@ -186,6 +192,7 @@ describe('OfflineSyncService', () => {
 
     it('keeps the variant groups when only their download fails', async () => {
       const sync = await start();
+      api.getCatalogVersion.mockResolvedValue({ lastChangedAt: V2 });
       api.getVariantTemplates.mockRejectedValue(new Error('500'));
       api.getCatalogCache.mockResolvedValue([row(7)]);
       expect(await sync.syncProductCache(3)).toBe(1);
@@ -315,6 +322,62 @@ describe('OfflineSyncService', () => {
       api.getCatalogVersion.mockRejectedValue(new Error('offline'));
       const sync = await start();
       expect(sync.lookupVariantTemplateByBarcode('SHIRT')).toBeNull();
+    });
+  });
+
+  describe('downloads asked for twice', () => {
+    it('a download asked for while one for the store runs joins it', async () => {
+      const sync = create();
+      await sync.checkAndSyncCatalog();
+      api.getCatalogVersion.mockResolvedValue({ lastChangedAt: V2 });
+      const [a, b] = await Promise.all([sync.syncProductCache(3), sync.syncProductCache(3)]);
+      expect([a, b]).toEqual([2, 2]);
+      expect(api.getCatalogCache).toHaveBeenCalledTimes(2);
+    });
+
+    it('one just after a download of the same version joins it; a new version downloads', async () => {
+      const sync = await start();
+      expect(await sync.syncProductCache(3)).toBe(2);
+      expect(api.getCatalogCache).toHaveBeenCalledTimes(1);
+      api.getCatalogVersion.mockResolvedValue({ lastChangedAt: V2 });
+      await sync.syncProductCache(3);
+      expect(api.getCatalogCache).toHaveBeenCalledTimes(2);
+    });
+
+    it('another store downloads on its own', async () => {
+      const sync = await start();
+      await sync.syncProductCache(4);
+      expect(api.getCatalogCache).toHaveBeenLastCalledWith(4);
+    });
+  });
+
+  describe('variant photos', () => {
+    const photoGroup: VariantTemplate = {
+      templateId: 9,
+      name: 'Kurta',
+      axes: [{ attributeId: 1, name: 'Print', displayType: 'IMAGE', values: [] }],
+      variants: [
+        { barcode: 'K1', name: 'K1', variantLabel: 'K1', imageUrl: 'https://p/1.jpg', values: {} },
+      ],
+    };
+    const lastUrls = () => photos.sync.mock.calls.at(-1)?.[0];
+
+    it('follows start-up, the template download, a pick and an unchanged check', async () => {
+      localStorage.setItem('pos_variant_templates', JSON.stringify([photoGroup]));
+      api.getVariantTemplates.mockResolvedValue([shirts]);
+      const sync = create();
+      expect(photos.sync).toHaveBeenCalledWith(['https://p/1.jpg']);
+      await sync.checkAndSyncCatalog();
+      expect(lastUrls()).toEqual([]);
+      sync.rememberVariantPick({
+        ...photoGroup,
+        variants: [{ ...photoGroup.variants[0], imageUrl: 'https://p/2.jpg' }],
+      });
+      expect(lastUrls()).toEqual(['https://p/2.jpg']);
+      const calls = photos.sync.mock.calls.length;
+      await sync.checkAndSyncCatalog();
+      expect(api.getCatalogCache).toHaveBeenCalledTimes(1);
+      expect(photos.sync).toHaveBeenCalledTimes(calls + 1);
     });
   });
 });

@@ -15,7 +15,13 @@ import { OfflineQueue } from './offline-queue';
 import { OfflineStoreService } from './offline-store.service';
 import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
-import { templateOfBarcode, TemplateOfBarcode, withTemplate } from './variant-templates';
+import {
+  templateOfBarcode,
+  TemplateOfBarcode,
+  templatePhotoUrls,
+  withTemplate,
+} from './variant-templates';
+import { VariantPhotosService } from './variant-photos.service';
 
 export const CATALOG_VERSION_CHECK_INTERVAL_MS = 900 * 1000;
 
@@ -25,6 +31,19 @@ const CATALOG_FORMAT = 'pos_catalog_format';
 const CURRENT_CATALOG_FORMAT = '4';
 const VARIANT_TEMPLATES = 'pos_variant_templates';
 const LAST_CUSTOMER_SYNC = 'pos_last_customer_sync';
+/**
+ * A download asked for this soon after one of the same store and catalog version ended is that
+ * one: choosing a store and opening the shift both ask for the catalog within seconds.
+ */
+const JOIN_FINISHED_DOWNLOAD_MS = 60_000;
+
+/** A finished catalog download, for the next request to join. */
+interface FinishedDownload {
+  storeId: number;
+  version: number;
+  at: number;
+  count: number;
+}
 
 /**
  * Keeps the till able to sell without a connection: the offline copies of the catalog, variant
@@ -41,6 +60,7 @@ export class OfflineSyncService {
   private readonly storage = inject(PersistentStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly queue = inject(OfflineQueue);
+  private readonly photos = inject(VariantPhotosService);
 
   private readonly _isOnline = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
   private readonly _cacheSize = signal(0);
@@ -51,6 +71,8 @@ export class OfflineSyncService {
   private readonly catalogDownloads = signal(0);
   private readonly variantTemplates = signal<VariantTemplate[]>(this.readTemplates());
   private checkInFlight: Promise<void> | null = null;
+  private runningDownload: { storeId: number; run: Promise<number> } | null = null;
+  private finishedDownload: FinishedDownload | null = null;
 
   readonly isOnline = this._isOnline.asReadonly();
   readonly cacheSize = this._cacheSize.asReadonly();
@@ -90,6 +112,7 @@ export class OfflineSyncService {
     interval(CATALOG_VERSION_CHECK_INTERVAL_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.checkAndSyncCatalog());
+    this.syncVariantPhotos();
   }
 
   private wentOnline(): void {
@@ -128,6 +151,7 @@ export class OfflineSyncService {
       const last = this._lastSyncAt();
       const changed = version !== null && (seen ? version > seen : last === null || version > last);
       if (!this.formatCurrent() || changed) await this.syncProductCache(storeId);
+      else this.syncVariantPhotos();
     } catch {
       // Background work: the previous copy stays until the next check.
     }
@@ -144,13 +168,31 @@ export class OfflineSyncService {
 
   /**
    * Replaces the offline catalog with the store's current one; resolves with the number of
-   * products. Without a chosen store nothing is asked for and the copy stays as it is.
+   * products. Without a chosen store nothing is asked for and the copy stays as it is. A request
+   * while a download of the same store runs, or just after one of the same version, joins it.
    */
-  async syncProductCache(storeId = this.auth.storeId()): Promise<number> {
-    if (!storeId) return 0;
+  syncProductCache(storeId = this.auth.storeId()): Promise<number> {
+    if (!storeId) return Promise.resolve(0);
+    if (this.runningDownload?.storeId === storeId) return this.runningDownload.run;
+    const run = this.downloadCatalog(storeId).finally(() => {
+      if (this.runningDownload?.run === run) this.runningDownload = null;
+    });
+    this.runningDownload = { storeId, run };
+    return run;
+  }
+
+  private async downloadCatalog(storeId: number): Promise<number> {
     this.catalogDownloads.update((n) => n + 1);
     try {
       const version = await this.fetchCatalogVersion().catch(() => null);
+      const done = this.finishedDownload;
+      if (
+        done?.storeId === storeId &&
+        version?.getTime() === done.version &&
+        Date.now() - done.at < JOIN_FINISHED_DOWNLOAD_MS &&
+        this.formatCurrent()
+      )
+        return done.count;
       const rows = (await this.api.getCatalogCache(storeId)) as ServerRow[];
       const downloadedAt = Date.now();
       const list = rows.map((row) => toCachedProduct(row, downloadedAt));
@@ -162,8 +204,13 @@ export class OfflineSyncService {
       this._lastSyncAt.set(finishedAt);
       this.storage.set(LAST_PRODUCT_SYNC, finishedAt.toISOString());
       if (version) this.storage.set(CATALOG_VERSION_SEEN, version.toISOString());
-      if (rows.length > 0 && rows.every(hasFullFormat))
-        this.storage.set(CATALOG_FORMAT, CURRENT_CATALOG_FORMAT);
+      const complete = rows.length > 0 && rows.every(hasFullFormat);
+      if (complete) this.storage.set(CATALOG_FORMAT, CURRENT_CATALOG_FORMAT);
+      // Only a whole download of a known version stands in for the next request.
+      this.finishedDownload =
+        version && complete
+          ? { storeId, version: version.getTime(), at: Date.now(), count: list.length }
+          : null;
       return list.length;
     } finally {
       this.catalogDownloads.update((n) => n - 1);
@@ -201,6 +248,12 @@ export class OfflineSyncService {
   /** Keeps a group the server just sent, in place of the cached one with its id. */
   rememberVariantPick(template: VariantTemplate): void {
     this.setTemplates(withTemplate(this.variantTemplates(), template));
+    this.syncVariantPhotos();
+  }
+
+  /** Hands the photo copy the photos of every cached group that shows photos; not awaited. */
+  syncVariantPhotos(): void {
+    void this.photos.sync(templatePhotoUrls(this.variantTemplates()));
   }
 
   /** A failed download keeps the groups there were. */
@@ -212,6 +265,7 @@ export class OfflineSyncService {
       return;
     }
     this.setTemplates(Array.isArray(data) ? (data as VariantTemplate[]) : []);
+    this.syncVariantPhotos();
   }
 
   private setTemplates(list: VariantTemplate[]): void {

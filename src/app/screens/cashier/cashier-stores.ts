@@ -5,6 +5,7 @@ import { CashierFlow } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
+import { CashierSearchStore } from './scan/cashier-search.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
@@ -18,6 +19,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierCustomerStore,
   CashierCartStore,
   CashierCustomItemStore,
+  CashierSearchStore,
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,

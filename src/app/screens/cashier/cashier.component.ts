@@ -31,6 +31,7 @@ import { strayKeyChar } from './keystrokes/stray-key';
 import { followVisualViewport } from './keystrokes/visual-viewport';
 import { LeaveSheetComponent } from './leave-sheet/leave-sheet.component';
 import { ScanBoxComponent } from './scan/scan-box.component';
+import { ScanDropComponent } from './scan/scan-drop.component';
 import { SettingsPanelComponent } from './more/settings-panel.component';
 import { CartNumpadComponent } from './numpad/cart-numpad.component';
 import { ConflictBarsComponent } from './sync/conflict-bars.component';
@@ -48,6 +49,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
     TabsBarComponent,
     CashierHeaderComponent,
     ScanBoxComponent,
+    ScanDropComponent,
     ConfirmDialogComponent,
     LeaveSheetComponent,
     SettingsPanelComponent,

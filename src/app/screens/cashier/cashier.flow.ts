@@ -27,12 +27,17 @@ export class CashierFlow {
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
 
+  constructor() {
+    // Scanned items move lines too: an edit under way ends first, as for every other add.
+    this.scan.setEditEnder(() => this.endEdit());
+  }
+
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
     this.endEdit();
     this.customer.snapshotCurrentTab();
     this.tabs.switchTo(id);
-    this.scan.closeSearch();
+    this.scan.leaveTab();
   }
 
   /** "＋ Hold & New": the active bill waits in its tab and an empty one opens. */

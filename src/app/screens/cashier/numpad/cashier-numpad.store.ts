@@ -3,6 +3,7 @@ import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { CashierCartStore, RestorableFields } from '../cart/cashier-cart.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
+import { CashierScanStore } from '../scan/cashier-scan.store';
 import { numpadCaption } from './numpad-caption';
 import { cartNumpadKeys, isDeferred, nextNumpadText, numpadText, numpadValue } from './numpad-keys';
 import { NumpadField, NumpadTarget } from './numpad-target.model';
@@ -41,6 +42,7 @@ export class CashierNumpadStore {
   private readonly tabs = inject(BillingTabsService);
   private readonly cart = inject(CashierCartStore);
   private readonly customItem = inject(CashierCustomItemStore);
+  private readonly scan = inject(CashierScanStore);
 
   // A cleared bill has nothing left to edit.
   private readonly edit = linkedSignal<number, NumpadEdit>({
@@ -140,6 +142,11 @@ export class CashierNumpadStore {
    * the same target is reloaded, and what abandoning restores becomes its value as it stands.
    */
   numpadActivate(field: NumpadField, idx = 0): void {
+    if (field === 'scan') {
+      if (this.edit().target?.field !== 'scan') this.abandonNumpad();
+      this.setNumpadTarget({ field, idx: 0 }, this.scan.barcodeInput());
+      return;
+    }
     const access = this.access[field];
     if (!access || !access.allowed()) return;
     const value = access.load(idx);
@@ -162,8 +169,16 @@ export class CashierNumpadStore {
       this.confirmNumpad();
       return;
     }
-    const text = nextNumpadText(edit.text, key, edit.target.field, edit.dirty);
+    const scanBox = edit.target.field === 'scan';
+    // The box may have been typed into since: keys go on from what it holds now.
+    const base = scanBox ? this.scan.barcodeInput() : edit.text;
+    const text = nextNumpadText(base, key, edit.target.field, edit.dirty);
     if (text === null) return;
+    if (scanBox) {
+      this.edit.set({ ...edit, text, dirty: true });
+      this.scan.onScanInputChange(text);
+      return;
+    }
     this.edit.set({ ...edit, text, dirty: true });
     const value = numpadValue(text);
     if (value !== undefined) this.access[edit.target.field]?.write(edit.target.idx, value);

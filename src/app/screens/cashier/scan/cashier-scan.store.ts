@@ -1,33 +1,468 @@
-import { Injectable, inject, linkedSignal, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { PosApiService } from '../../../core/api/pos-api.service';
+import { BarcodeParseResult, ProductSearchResult } from '../../../core/api/product.model';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { PosSettingsService } from '../../../core/bills/pos-settings.service';
+import {
+  CacheLookupResult,
+  PriceCandidate,
+  Variant,
+  VariantTemplate,
+} from '../../../core/offline/catalog.model';
+import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
+import { VariantPhotosService } from '../../../core/offline/variant-photos.service';
+import { AuthService } from '../../../core/session/auth.service';
+import { roundQty } from '../../../shared/quantity';
+import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
+import { CashierUiStore } from '../ui/cashier-ui.store';
+import { CashierSearchStore } from './cashier-search.store';
+import { AddStep, planCandidatePick, planScanAdd, planSearchAdd, ScanAdd } from './scan-add';
+import { takeFoldedScan } from './scan-queue';
+import { canPickVariant } from './variant-rules';
 
-/** The scan box and the product search under it. */
+const FALLBACK_STORE_ID = 1;
+export const NO_SELLABLE_VARIANTS = 'No sellable variants for this item.';
+
+/** What the scan box should do with the focus next; the box component carries it out. */
+export interface BoxFocus {
+  want: 'focus' | 'blur' | 'text';
+  seq: number;
+}
+
+/** A resolved code before its count is applied. */
+type Resolved = Omit<ScanAdd, 'code'>;
+
+/**
+ * The scan box and what reaches it: typed text and its search, codes queued from the scanner and
+ * resolved against the offline catalog or the server's parser, price choices and variant picks.
+ */
 @Injectable()
 export class CashierScanStore {
+  private readonly api = inject(PosApiService);
+  private readonly sync = inject(OfflineSyncService);
+  private readonly photos = inject(VariantPhotosService);
+  private readonly auth = inject(AuthService);
+  private readonly tabs = inject(BillingTabsService);
+  private readonly posSettings = inject(PosSettingsService);
+  private readonly ui = inject(CashierUiStore);
   private readonly cart = inject(CashierCartStore);
-
-  // The search list closes whenever the bill loses its last item.
-  private readonly _showSearchDrop = linkedSignal({
-    source: this.cart.billEmptied,
-    computation: () => false,
-  });
+  private readonly customItem = inject(CashierCustomItemStore);
+  private readonly search = inject(CashierSearchStore);
 
   private readonly _barcodeInput = signal('');
+  private readonly _textSearchMode = signal(false);
+  private readonly _scanning = signal(false);
+  private readonly _priceCandidates = signal<readonly PriceCandidate[] | null>(null);
+  private readonly _variantPick = signal<VariantTemplate | null>(null);
+  private readonly _boxFocus = signal<BoxFocus | null>(null);
+  private readonly scanQueue: string[] = [];
+  private scanQueueRunning = false;
+  private destroyed = false;
+  /** Ends a numpad edit before lines move; set by the screen's flow, which owns edits. */
+  private endEdit: () => void = () => undefined;
 
-  /** The search drop-down is open. */
-  readonly showSearchDrop = this._showSearchDrop.asReadonly();
   /** The scan box's text. */
   readonly barcodeInput = this._barcodeInput.asReadonly();
+  /** The box takes the soft keyboard ("Search by Text"). */
+  readonly textSearchMode = this._textSearchMode.asReadonly();
+  /** A scan is running; "Add" waits. */
+  readonly scanning = this._scanning.asReadonly();
+  readonly priceCandidates = this._priceCandidates.asReadonly();
+  readonly variantPick = this._variantPick.asReadonly();
+  readonly boxFocus = this._boxFocus.asReadonly();
 
+  readonly showSearchDrop = this.search.showSearchDrop;
+  readonly searchResults = this.search.searchResults;
+  readonly searchBusy = this.search.searchBusy;
+  readonly searchGroups = this.search.searchGroups;
+  readonly searchUngrouped = this.search.searchUngrouped;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.scanQueue.length = 0;
+    });
+  }
+
+  setEditEnder(endEdit: () => void): void {
+    this.endEdit = endEdit;
+  }
+
+  /** The box's text without any of its side effects (the numpad's model write). */
   setBarcodeInput(text: string): void {
     this._barcodeInput.set(text);
   }
 
   openSearchDrop(): void {
-    this._showSearchDrop.set(true);
+    this.search.openSearchDrop();
   }
 
   closeSearch(): void {
-    this._showSearchDrop.set(false);
+    this.search.closeSearch();
   }
+
+  /** Every change of the box's text: choices close, and a name search is scheduled. */
+  onScanInputChange(text: string): void {
+    this._barcodeInput.set(text);
+    this._priceCandidates.set(null);
+    this._variantPick.set(null);
+    this.ui.setScanError(null);
+    this.search.schedule(text);
+  }
+
+  /** Enter or "Add": the first row or group shown, else the typed code joins the queue. */
+  onScanEnter(): void {
+    if (this._priceCandidates() || this._variantPick()) return;
+    if (this.search.showSearchDrop()) {
+      const group = this.search.searchGroups()[0];
+      if (group) {
+        void this.openTemplatePick(group.templateId);
+        return;
+      }
+      const row = this.search.searchUngrouped()[0];
+      if (row) {
+        void this.addFromSearch(row);
+        return;
+      }
+    }
+    const code = this._barcodeInput().trim();
+    if (!code) return;
+    this.search.closeSearch();
+    this._barcodeInput.set('');
+    this.enqueueScan(code);
+  }
+
+  /** Escape: the open choice closes, else the search. */
+  onScanEscape(): void {
+    if (this._variantPick()) this.cancelVariantPick();
+    else if (this._priceCandidates()) this.cancelPriceCandidates();
+    else this.search.closeSearch();
+  }
+
+  enqueueScan(code: string): void {
+    this.scanQueue.push(code);
+    if (!this.scanQueueRunning) void this.drainScanQueue();
+  }
+
+  /** One scan at a time; equal codes waiting one behind the other become one scan with a count. */
+  async drainScanQueue(): Promise<void> {
+    this.scanQueueRunning = true;
+    try {
+      for (let next = takeFoldedScan(this.scanQueue); next; next = takeFoldedScan(this.scanQueue)) {
+        if (this.destroyed) return;
+        try {
+          await this.scan(next.code, next.count);
+        } catch (error) {
+          this.ui.setScanError(serverMessage(error, 'Scan failed'));
+        }
+      }
+    } finally {
+      this.scanQueueRunning = false;
+    }
+  }
+
+  /**
+   * Resolves one code and bills it `count` times. The catalog answers first; the server's parser
+   * only for codes it does not know. A scan whose bill stopped being the active one adds nothing.
+   */
+  async scan(code: string, count = 1): Promise<void> {
+    if (!code) return;
+    const tabId = this.tabs.activeId();
+    const sourceOrderId = this.tabs.sourceOrderId();
+    const moved = () => this.tabs.activeId() !== tabId;
+    this._scanning.set(true);
+    this.ui.setScanError(null);
+    try {
+      let resolved: Resolved | null = null;
+      let fromCatalog = false;
+      if (this.sync.isOnline()) {
+        let hit: CacheLookupResult | null = null;
+        if (this.sync.cacheSize() > 0) {
+          hit = await this.sync.lookupOffline(code).catch(() => null);
+          if (moved()) return;
+        }
+        if (!hit) {
+          const group = this.sharedBarcodeGroup(code);
+          if (group) return await this.showVariantPick(group, false);
+          let parsed: BarcodeParseResult | undefined;
+          try {
+            parsed = await this.api.scanBarcode(code, this.storeId(), sourceOrderId);
+          } catch (error) {
+            if (!moved()) await this.connectionFallback(code, count, error, moved);
+            return;
+          }
+          if (moved()) return;
+          resolved = await this.fromParser(code, parsed);
+          if (!resolved) return;
+        } else {
+          if (hit.candidates) return this._priceCandidates.set(hit.candidates);
+          resolved = fromHit(hit);
+          fromCatalog = true;
+        }
+      } else {
+        let hit: CacheLookupResult | null;
+        try {
+          hit = await this.sync.lookupOffline(code);
+        } catch (error) {
+          this.ui.setScanError(serverMessage(error, 'Scan failed'));
+          return;
+        }
+        if (moved()) return;
+        if (!hit) {
+          const group = this.sharedBarcodeGroup(code);
+          if (group) return await this.showVariantPick(group, false);
+          this.ui.setScanError(`[Offline] Product not in cache: ${code}`);
+          return;
+        }
+        if (hit.candidates) return this._priceCandidates.set(hit.candidates);
+        resolved = fromHit(hit);
+      }
+      this.addResolved({ ...resolved, code }, count);
+      if (fromCatalog) void this.verifyScanStock(code, resolved.batchId, tabId, sourceOrderId);
+      await this.cart.recompute();
+    } finally {
+      this._scanning.set(false);
+      this.requestFocus('focus');
+    }
+  }
+
+  /**
+   * After a scan the catalog served while online: the server's stock of the batch lands on its
+   * lines, and a bill holding more than there is says so. Payment then waits on the line issue.
+   */
+  async verifyScanStock(
+    code: string,
+    batchId: number,
+    tabId: string,
+    sourceOrderId = this.tabs.sourceOrderId(),
+  ): Promise<void> {
+    this.cart.checkCatalogSoon();
+    let parsed: BarcodeParseResult | undefined;
+    try {
+      parsed = await this.api.scanBarcode(code, this.storeId(), sourceOrderId);
+    } catch {
+      return;
+    }
+    const stock = parsed?.resolved?.qtyAvailable;
+    if (parsed?.resolved?.batchId !== batchId || stock === null || stock === undefined) return;
+    if (this.tabs.activeId() !== tabId) return;
+    const items = this.tabs.items();
+    if (!items.some((item) => item.batchId === batchId)) return;
+    this.tabs.setItems(
+      items.map((item) => (item.batchId === batchId ? { ...item, qtyAvailable: stock } : item)),
+    );
+    const total = roundQty(
+      items.filter((i) => i.batchId === batchId).reduce((sum, i) => sum + i.qty, 0),
+    );
+    if (total > stock) {
+      this.ui.setScanError(
+        stock <= 0
+          ? `Out of stock: ${code} — check the shelf before billing it`
+          : `Only ${stock} in stock for ${code} — this bill has ${total}`,
+      );
+    }
+    this.cart.recomputeIfStale();
+  }
+
+  async selectPriceCandidate(candidate: PriceCandidate): Promise<void> {
+    this._priceCandidates.set(null);
+    if (!this.apply(planCandidatePick(this.tabs.items(), candidate))) return;
+    this._barcodeInput.set('');
+    await this.cart.recompute();
+    this.requestFocus('blur');
+  }
+
+  cancelPriceCandidates(): void {
+    this._priceCandidates.set(null);
+    this._barcodeInput.set('');
+    this.requestFocus('focus');
+  }
+
+  async addFromSearch(row: ProductSearchResult): Promise<void> {
+    this.search.closeSearch();
+    this.ui.setScanError(null);
+    const step = planSearchAdd(this.tabs.items(), row);
+    if (step) this.apply(step);
+    this._barcodeInput.set('');
+    await this.cart.recompute();
+    this.requestFocus('blur');
+  }
+
+  /** A group row of the search: the server's copy online (kept for offline), the cached one else. */
+  async openTemplatePick(templateId: number): Promise<void> {
+    this.search.closeSearch();
+    this.ui.setScanError(null);
+    let group: VariantTemplate | null;
+    let remember = false;
+    if (this.sync.isOnline()) {
+      try {
+        group = (await this.api.getVariantPick(templateId, this.storeId())) ?? null;
+        remember = true;
+      } catch (error) {
+        group = isOffline(error) ? this.sync.lookupVariantTemplate(templateId) : null;
+      }
+    } else {
+      group = this.sync.lookupVariantTemplate(templateId);
+    }
+    if (!group || !group.variants?.length) {
+      this.ui.setScanError(NO_SELLABLE_VARIANTS);
+      return;
+    }
+    await this.showVariantPick(group, remember);
+  }
+
+  async showVariantPick(template: VariantTemplate, remember: boolean): Promise<void> {
+    if (remember) this.sync.rememberVariantPick(template);
+    const shown = await this.photos.withLocalPhotos(template).catch(() => template);
+    this._variantPick.set(shown);
+  }
+
+  /** Scanned outside the queue; it lands on whichever bill is active by then. */
+  async selectVariant(variant: Variant): Promise<void> {
+    if (!canPickVariant(variant, this.posSettings.settings().variantStockEnforced)) return;
+    this._variantPick.set(null);
+    this._barcodeInput.set('');
+    await this.scan(variant.barcode, 1);
+  }
+
+  cancelVariantPick(): void {
+    this._variantPick.set(null);
+    this.ui.setScanError(null);
+    this._barcodeInput.set('');
+    this.requestFocus('focus');
+  }
+
+  /** "Clear": the box empties and lets the focus go. */
+  clearSearchInput(): void {
+    this._barcodeInput.set('');
+    this._textSearchMode.set(false);
+    this.search.closeSearch();
+    this.requestFocus('blur');
+  }
+
+  /** "Search by Text": the box takes the soft keyboard until it loses the focus. */
+  enableTextSearch(): void {
+    this.customItem.closeQuickPanel();
+    this._textSearchMode.set(true);
+    this.requestFocus('text');
+  }
+
+  /** The box lost the focus. */
+  endTextSearch(): void {
+    this._textSearchMode.set(false);
+  }
+
+  /** Another bill became active: its search, prices and message go; an open picker stays. */
+  leaveTab(): void {
+    this.closeSearch();
+    this._priceCandidates.set(null);
+    this.ui.setScanError(null);
+    this._barcodeInput.set('');
+  }
+
+  private async fromParser(
+    code: string,
+    parsed: BarcodeParseResult | undefined,
+  ): Promise<Resolved | null> {
+    if (parsed?.candidates?.length) {
+      this._priceCandidates.set(parsed.candidates);
+      return null;
+    }
+    if (parsed?.variantPick?.variants?.length) {
+      await this.showVariantPick(parsed.variantPick, true);
+      return null;
+    }
+    const r = parsed?.resolved;
+    if (!r) {
+      this.ui.setScanError(`Product not found: ${code}`);
+      return null;
+    }
+    const resolved: Resolved = {
+      productId: r.productId,
+      batchId: r.batchId,
+      qty: r.qty ?? 1,
+      weighed: r.barcode?.kind === 'EMBEDDED_WEIGHT',
+    };
+    if (r.embeddedPriceRs !== null && r.embeddedPriceRs !== undefined)
+      resolved.price = r.embeddedPriceRs;
+    if (r.qtyAvailable !== null && r.qtyAvailable !== undefined) resolved.stock = r.qtyAvailable;
+    return resolved;
+  }
+
+  /** The parser could not be reached: the catalog is asked again, else the failure is told. */
+  private async connectionFallback(
+    code: string,
+    count: number,
+    error: unknown,
+    moved: () => boolean,
+  ): Promise<void> {
+    if (isOffline(error)) {
+      const hit = await this.sync.lookupOffline(code).catch(() => null);
+      if (moved()) return;
+      if (hit?.candidates) return this._priceCandidates.set(hit.candidates);
+      if (hit) {
+        this.endEdit();
+        this.cart.prependCartItem({
+          productId: hit.product.productId,
+          batchId: hit.product.batchId,
+          qty: roundQty(hit.qty * count),
+        });
+        await this.cart.recompute();
+        return;
+      }
+      const group = this.sharedBarcodeGroup(code);
+      if (group) return this.showVariantPick(group, false);
+    }
+    this.ui.setScanError(serverMessage(error, 'Scan failed'));
+  }
+
+  /** A weighed label with a count is that many lines, up to the first refusal; else one add. */
+  private addResolved(add: ScanAdd, count: number): void {
+    const times = add.weighed ? count : 1;
+    const qty = add.weighed ? add.qty : roundQty(add.qty * count);
+    for (let i = 0; i < times; i++) {
+      if (!this.apply(planScanAdd(this.tabs.items(), { ...add, qty }))) return;
+    }
+  }
+
+  /** Carries out one add; false when it was refused (its message shown). */
+  private apply(step: AddStep): boolean {
+    switch (step.kind) {
+      case 'refuse':
+        this.ui.setScanError(step.message);
+        return false;
+      case 'bump':
+        if (step.index !== 0) this.endEdit();
+        this.cart.bumpCartItemToTop(step.index, step.patch);
+        return true;
+      case 'prepend':
+        this.endEdit();
+        this.cart.prependCartItem(step.item);
+        return true;
+    }
+  }
+
+  private sharedBarcodeGroup(code: string): VariantTemplate | null {
+    const group = this.sync.lookupVariantTemplateByBarcode(code);
+    return group?.variants?.length ? group : null;
+  }
+
+  private storeId(): number {
+    return this.auth.storeId() || FALLBACK_STORE_ID;
+  }
+
+  private requestFocus(want: BoxFocus['want']): void {
+    this._boxFocus.update((f) => ({ want, seq: (f?.seq ?? 0) + 1 }));
+  }
+}
+
+function fromHit(hit: CacheLookupResult): Resolved {
+  return {
+    productId: hit.product.productId,
+    batchId: hit.product.batchId,
+    qty: hit.qty,
+    weighed: hit.fromWeightLabel,
+  };
 }
