@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -31,12 +32,14 @@ async function fileFor(root, urlPath) {
 
 /**
  * Starts the server; resolves to its address once it listens. `transform(file, body)` may change
- * what a file is served as (a benchmark points the build at a stand-in on another port).
+ * what a file is served as (a benchmark points the build at a stand-in on another port); `gzip`
+ * compresses text for browsers that accept it, as a production server would.
  */
 export function serveDist({
   root = resolve(process.env.POS_APP_DIST ?? 'dist/pos/browser'),
   port = Number(process.env.POS_APP_PORT ?? 4400),
   transform = (_file, body) => body,
+  gzip = false,
 } = {}) {
   const server = createServer(async (req, res) => {
     try {
@@ -47,11 +50,14 @@ export function serveDist({
         res.writeHead(404).end('not found');
         return;
       }
-      const body = transform(file, await readFile(file));
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      let body = transform(file, await readFile(file));
+      const headers = { 'content-type': type, 'cache-control': 'no-store' };
+      if (gzip && /text|json|svg/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+        body = gzipSync(body);
+        headers['content-encoding'] = 'gzip';
+      }
+      res.writeHead(200, headers);
       res.end(body);
     } catch (e) {
       res.writeHead(500).end(String(e));

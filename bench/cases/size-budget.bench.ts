@@ -1,8 +1,8 @@
 // The size budget of the production build: for /login and /cashier, the gzip size of every
 // JavaScript file the page asked for until its screen showed, beside the budget; and Lighthouse's
 // performance score for the same load (mobile settings), beside its goal. Reads the build in
-// dist/ (`npx ng build` first), served as it is but for the server address, which points at an
-// in-process stand-in.
+// dist/ (`npx ng build` first), served gzip-compressed as a production server would, and as built
+// but for the server address, which points at an in-process stand-in.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -124,6 +124,7 @@ const sizeBudget: BenchCase = async () => {
   let pointedAtStandIn = false;
   const app = await serveDist({
     port: 0,
+    gzip: true,
     transform: (file: string, body: Buffer) => {
       if (!file.endsWith('.js') || !body.includes(pointed)) return body;
       pointedAtStandIn = true;

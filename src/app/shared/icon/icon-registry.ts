@@ -51,7 +51,8 @@ import { registerIcons } from './register-icons';
 /**
  * Every drawing a screen may name. The app registers them screen by screen (`registerIcons`);
  * this list is for tests that draw a part of a screen without the screen around it, and is
- * never imported by the app.
+ * never imported by the app. A new icon is a file in drawings/ holding the kit's drawing of it,
+ * listed here and registered by the screens that draw it.
  */
 export const ALL_ICONS: readonly LucideIconData[] = [
   ICON_ARROW_LEFT,
