@@ -6,6 +6,7 @@ import type {
 } from '../src/app/core/offline/invoice-range.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
+import { putRecords } from './support/offline-db';
 
 // The billing screen's way in is not built yet, so the screen is opened by its route. The till's
 // offline state is written into its database "zobu-pos" the way the app itself leaves it.
@@ -36,25 +37,6 @@ async function post<T>(standIn: StandInClient, token: string, path: string, body
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
   return ((await res.json()) as { data: T }).data;
-}
-
-/** Writes records into one store of the till's offline database, as the app writes them. */
-function putRecords(page: Page, storeName: string, records: unknown[]): Promise<void> {
-  return page.evaluate(
-    ({ name, list }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(name, 'readwrite', { durability: 'strict' });
-          for (const r of list) tx.objectStore(name).put(r);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => (db.close(), reject(tx.error));
-        };
-      }),
-    { name: storeName, list: records },
-  );
 }
 
 /** A block of offline numbers claimed at the stand-in and kept by the till, `used` handed out. */

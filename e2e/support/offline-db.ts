@@ -20,8 +20,8 @@ export async function cashierWithDatabase(page: Page): Promise<void> {
     .toBe(6);
 }
 
-/** Writes records into one queue exactly as queueing writes them, in one strict transaction. */
-export function putQueued(page: Page, store: QueueStore, records: PendingRecord[]): Promise<void> {
+/** Writes records into one store of the till's offline database, as the app writes them. */
+export function putRecords(page: Page, storeName: string, records: unknown[]): Promise<void> {
   return page.evaluate(
     ({ name, list }) =>
       new Promise<void>((resolve, reject) => {
@@ -35,8 +35,13 @@ export function putQueued(page: Page, store: QueueStore, records: PendingRecord[
           tx.onerror = () => (db.close(), reject(tx.error));
         };
       }),
-    { name: store, list: records },
+    { name: storeName, list: records },
   );
+}
+
+/** Writes records into one queue exactly as queueing writes them, in one strict transaction. */
+export function putQueued(page: Page, store: QueueStore, records: PendingRecord[]): Promise<void> {
+  return putRecords(page, store, records);
 }
 
 let seq = 0;
