@@ -21,7 +21,12 @@ import {
 } from './support/day-steps';
 import { DENOMS } from '../src/app/shared/denominations';
 import { USERS, expect, readOfflineStore, test } from './support/fixtures';
-import { appKeptForOffline, cashierWithDatabase, comeOnline } from './support/offline-db';
+import {
+  appKeptForOffline,
+  cashierWithDatabase,
+  comeOnline,
+  reloadWithNetworkCut,
+} from './support/offline-db';
 
 // One day at the till, through its screens, on the production build with its service worker, as
 // the store's manager (who may give discounts, refund and collect credit). What the screens showed
@@ -81,7 +86,7 @@ test('a day of trading online and offline is booked once, to the paisa', async (
   // The network goes; the app starts again from its service worker and sells from its own catalog.
   await appKeptForOffline(page);
   await page.context().setOffline(true);
-  await page.reload();
+  await reloadWithNetworkCut(page);
   await cashierWithDatabase(page);
   await wedge(page, mainBarcode(27));
   await expect(lineRow(page, 'Sahyadri Toned Milk 500 ml')).toBeVisible();
@@ -363,7 +368,7 @@ test('the same day with the server slow, failing after a commit and a reply lost
 
   // Three sales offline; the till is reloaded while the server books the second of them.
   await page.context().setOffline(true);
-  await page.reload();
+  await reloadWithNetworkCut(page);
   await cashierWithDatabase(page);
   for (const id of [27, 29, 31]) {
     await wedge(page, mainBarcode(id));

@@ -8,6 +8,7 @@ import {
   cashierWithDatabase,
   comeOnline,
   putQueued,
+  reloadWithNetworkCut,
 } from './support/offline-db';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
@@ -143,7 +144,7 @@ test.describe('offline sales reach the server once each', () => {
       await page.context().setOffline(true);
       const sales = offlineSales(10);
       await queueSales(page, sales.slice(0, 5));
-      await page.reload();
+      await reloadWithNetworkCut(page);
       await cashierWithDatabase(page);
       expect((await readSales(page)).map((r) => r.localId)).toEqual(
         sales.slice(0, 5).map((r) => r.localId),

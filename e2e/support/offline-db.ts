@@ -105,6 +105,24 @@ export async function comeOnline(page: Page): Promise<void> {
   await page.context().setOffline(false);
 }
 
+/**
+ * Reloads the page while the network is cut. Chromium starts the new document believing it is
+ * online although the cut still holds (its requests fail in the service worker), where a real loss
+ * of network would have told it; so the cut is told to the page again, with its "offline" event.
+ * `setOffline(false)` ends it as usual.
+ */
+export async function reloadWithNetworkCut(page: Page): Promise<void> {
+  await page.reload();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
 /** Waits until the service worker holds every file of the app, so a reload needs no network. */
 export async function appKeptForOffline(page: Page): Promise<void> {
   const manifest = JSON.parse(readFileSync('dist/pos/browser/ngsw.json', 'utf8')) as {
