@@ -7,7 +7,7 @@ import { buildOfflineReceipt } from '../src/app/screens/cashier/offline-receipt'
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { seedBill } from './support/seed-bill';
 import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
-import { cashierWithDatabase } from './support/offline-db';
+import { appKeptForOffline, cashierWithDatabase, comeOnline } from './support/offline-db';
 
 const STAND_IN = 'http://127.0.0.1:4300';
 
@@ -357,4 +357,41 @@ test('an offline sale takes the next offline number, prints its reference copy a
     [number, queued.payload.idempotencyKey],
   ]);
   expect(await printAgent.jobs()).toHaveLength(1);
+});
+
+test.describe('installed for offline use', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the uplink down while the browser still claims a connection: the sale is kept on the device and booked once later', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    await cashierWithMilk(page, standIn, 2);
+    await appKeptForOffline(page);
+    // No "offline" event: the requests fail in the service worker, which answers them itself.
+    await page.context().route(`${STAND_IN}/**`, (route) => route.abort('internetdisconnected'));
+
+    await page.getByRole('button', { name: 'PAY ₹116' }).click();
+    await method(page, 'Cash');
+    await popover(page).getByRole('button', { name: 'PAY ₹116' }).click();
+    await expect(saleComplete(page)).toBeVisible();
+    const [queued] = await readOfflineStore<PendingRecord<OrderRequest>>(page, 'pending_orders');
+    expect(queued.status).toBe('pending');
+    // No block of offline numbers was claimed here, so the sale's key names it.
+    await expect(saleComplete(page).getByTestId('sale-ref')).toHaveText(
+      `OFFLINE-${queued.payload.idempotencyKey.slice(-6).toUpperCase()}`,
+    );
+    expect(await standIn.orders()).toEqual([]);
+
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+    await comeOnline(page);
+    await expect
+      .poll(async () =>
+        (await readOfflineStore<PendingRecord>(page, 'pending_orders')).map((r) => r.status),
+      )
+      .toEqual(['synced']);
+    const orders = await standIn.orders();
+    expect(orders.map((o) => o.idempotencyKey)).toEqual([queued.payload.idempotencyKey]);
+  });
 });

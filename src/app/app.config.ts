@@ -26,6 +26,7 @@ import { initKeyboardInset } from './core/layout/keyboard-inset';
 import { isNativePlatform } from './platform/native';
 import { requestPersistentStorage } from './platform/storage-persistence';
 import { initTheme } from './core/layout/theme.service';
+import { noNetworkInterceptor } from './core/api/no-network.interceptor';
 import { timeoutInterceptor } from './core/api/timeout.interceptor';
 import { initViewportScale } from './core/layout/viewport-scale';
 
@@ -35,7 +36,13 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideRouter(routes),
     provideHttpClient(
-      withInterceptors([authInterceptor, apiUrlInterceptor, errorInterceptor, timeoutInterceptor]),
+      withInterceptors([
+        authInterceptor,
+        apiUrlInterceptor,
+        errorInterceptor,
+        timeoutInterceptor,
+        noNetworkInterceptor,
+      ]),
     ),
     { provide: API_BASE_URL, useValue: buildSettings.apiBaseUrl },
     { provide: APP_KEY, useValue: 'pos' },
