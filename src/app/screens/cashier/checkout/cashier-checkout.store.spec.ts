@@ -140,6 +140,29 @@ describe('CashierCheckoutStore', () => {
       expect(second).not.toBe(first);
     });
 
+    it('a bill retried after another bill was paid, and after a reload, sends its first key', async () => {
+      fakes.api.createOrder.mockRejectedValueOnce(failure(502));
+      cashOf(315);
+      await checkout.pay();
+      const billA = tabs.activeId();
+      tabs.addTab();
+      tabs.setItems([cartItem(11)]);
+      await cart.recompute();
+      fakes.api.createOrder.mockResolvedValueOnce(RESULT);
+      cashOf(105);
+      await checkout.pay();
+      tabs.switchTo(billA);
+      // A reload: the screen's stores are made anew over the same per-session storage.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
+      TestBed.inject(BillingTabsService);
+      fakes.api.createOrder.mockResolvedValueOnce(RESULT);
+      await TestBed.inject(CashierCheckoutStore).pay();
+      const [first, other, retry] = sentKeys();
+      expect(retry).toBe(first);
+      expect(other).not.toBe(first);
+    });
+
     it('no answer at all queues the same request, key included, with the next offline number', async () => {
       fakes.api.createOrder.mockRejectedValue(failure(0));
       fakes.ranges.consumeNext.mockResolvedValue('P10007');

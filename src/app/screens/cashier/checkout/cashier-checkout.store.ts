@@ -8,6 +8,7 @@ import { InvoiceRangeService } from '../../../core/offline/invoice-range.service
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
 import { AuthService } from '../../../core/session/auth.service';
+import { SessionStore } from '../../../platform/session-store';
 import { ComputedCart } from '../../../shared/pricing/cart.model';
 import { printResultMessage } from '../../../shared/print-outcome';
 import { isOffline, serverMessage } from '../../../shared/server-message';
@@ -53,7 +54,7 @@ export class CashierCheckoutStore {
   private readonly numpad = inject(CashierNumpadStore);
   private readonly onlineOrders = inject(CashierOnlineOrderStore);
 
-  private readonly keys = new SaleKeys();
+  private readonly keys = new SaleKeys(inject(SessionStore));
   private retotalSeq = 0;
 
   private readonly _showPaymentPopover = signal(false);
@@ -224,12 +225,13 @@ export class CashierCheckoutStore {
     this.ui.setPaymentSending(true);
     this.ui.setScanError(null);
     try {
+      const billId = this.tabs.activeTab().id;
       const tenders = this.payment.sentTenders();
       const request = this.buildRequest(tenders);
       const sale = this.sync.isOnline()
         ? await this.sendOrQueue(request, tenders)
         : await this.queueOrderOffline(request, tenders);
-      this.keys.settle();
+      this.keys.settle(billId);
       this._lastOrder.set(sale);
       this._receiptPrintMsg.set('');
       this.closePaymentPopover();

@@ -1,12 +1,29 @@
-import { SaleKeys, newIdempotencyKey } from './sale-key';
+import { SALE_KEYS_STORAGE_KEY, SaleKeyStorage, SaleKeys, newIdempotencyKey } from './sale-key';
+
+/** Per-session storage as the till sees it, optionally refusing every write. */
+class MapStorage implements SaleKeyStorage {
+  readonly map = new Map<string, string>();
+  constructor(private readonly refuse = false) {}
+  get(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  set(key: string, value: string): boolean {
+    if (this.refuse) return false;
+    this.map.set(key, value);
+    return true;
+  }
+}
 
 describe('sale keys', () => {
   let made: number;
+  let storage: MapStorage;
   let keys: SaleKeys;
+  const maker = () => `pos-key-${++made}`;
 
   beforeEach(() => {
     made = 0;
-    keys = new SaleKeys(() => `pos-key-${++made}`);
+    storage = new MapStorage();
+    keys = new SaleKeys(storage, maker);
   });
 
   it('is made as "pos-", the time and random base-36 digits', () => {
@@ -30,7 +47,47 @@ describe('sale keys', () => {
 
   it('is renewed after the sale went through, even for the same content', () => {
     const first = keys.keyFor('tab-1', 'items+tenders');
-    keys.settle();
+    keys.settle('tab-1');
     expect(keys.keyFor('tab-1', 'items+tenders')).not.toBe(first);
+  });
+
+  it("keeps a bill's key while another bill is paid", () => {
+    const a = keys.keyFor('tab-1', 'bill A');
+    keys.keyFor('tab-2', 'bill B');
+    keys.settle('tab-2');
+    expect(keys.keyFor('tab-1', 'bill A')).toBe(a);
+  });
+
+  it('survives a reload: a new instance over the same storage sends the same key', () => {
+    const a = keys.keyFor('tab-1', 'bill A');
+    const b = keys.keyFor('tab-2', 'bill B');
+    const reloaded = new SaleKeys(storage, maker);
+    expect([reloaded.keyFor('tab-1', 'bill A'), reloaded.keyFor('tab-2', 'bill B')]).toEqual([
+      a,
+      b,
+    ]);
+  });
+
+  it('keeps the five newest bills', () => {
+    const first = keys.keyFor('tab-1', 'x');
+    for (let i = 2; i <= 6; i++) keys.keyFor(`tab-${i}`, 'x');
+    expect(JSON.parse(storage.get(SALE_KEYS_STORAGE_KEY)!)).toHaveLength(5);
+    expect(keys.keyFor('tab-1', 'x')).not.toBe(first);
+  });
+
+  it.each([
+    ['storage refuses writes', () => new MapStorage(true)],
+    [
+      'the stored text is damaged',
+      () => {
+        const damaged = new MapStorage();
+        damaged.map.set(SALE_KEYS_STORAGE_KEY, '{"not":');
+        return damaged;
+      },
+    ],
+  ])('still keeps the key for a retry when %s', (_, store) => {
+    const k = new SaleKeys(store(), maker);
+    const a = k.keyFor('tab-1', 'bill A');
+    expect(k.keyFor('tab-1', 'bill A')).toBe(a);
   });
 });

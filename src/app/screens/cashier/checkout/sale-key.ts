@@ -3,27 +3,73 @@ export function newIdempotencyKey(now = Date.now(), random = Math.random()): str
   return `pos-${now}-${random.toString(36).slice(2)}`;
 }
 
+/** Where the keys are kept: per-session storage, so a reload keeps them with the open bills. */
+export interface SaleKeyStorage {
+  get(key: string): string | null;
+  set(key: string, value: string): boolean;
+}
+
+export const SALE_KEYS_STORAGE_KEY = 'pos_sale_keys';
+/** One per open bill is all that is ever needed; older entries belong to bills long gone. */
+const MAX_KEPT = 5;
+
+interface Kept {
+  billId: string;
+  content: string;
+  key: string;
+}
+
 /**
  * One idempotency key per checkout of a bill. A retry of the same bill, unchanged, sends the same
  * key, so a sale the server booked while its answer was lost is not booked again; a bill changed
- * since (items, discount, tenders) is another sale and gets a new key.
+ * since (items, discount, tenders) is another sale and gets a new key. Each bill keeps its own key
+ * while another bill is paid, and a reload keeps them all.
  */
 export class SaleKeys {
-  private current: { billId: string; content: string; key: string } | null = null;
+  constructor(
+    private readonly storage: SaleKeyStorage | null = null,
+    private readonly makeKey: () => string = () => newIdempotencyKey(),
+  ) {}
 
-  constructor(private readonly makeKey: () => string = () => newIdempotencyKey()) {}
+  private memory: Kept[] = [];
 
   /** The key for this bill as it now stands. */
   keyFor(billId: string, content: string): string {
-    const current = this.current;
-    if (current && current.billId === billId && current.content === content) return current.key;
+    const kept = this.read();
+    const mine = kept.find((k) => k.billId === billId);
+    if (mine && mine.content === content) return mine.key;
     const key = this.makeKey();
-    this.current = { billId, content, key };
+    const others = kept.filter((k) => k.billId !== billId);
+    this.write([...others.slice(-(MAX_KEPT - 1)), { billId, content, key }]);
     return key;
   }
 
-  /** The sale went through (sent or queued): the next checkout is a new sale. */
-  settle(): void {
-    this.current = null;
+  /** The bill's sale went through (sent or queued): its next checkout is a new sale. */
+  settle(billId: string): void {
+    this.write(this.read().filter((k) => k.billId !== billId));
   }
+
+  private read(): Kept[] {
+    const text = this.storage?.get(SALE_KEYS_STORAGE_KEY);
+    if (text == null) return this.memory;
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter(isKept) : this.memory;
+    } catch {
+      return this.memory;
+    }
+  }
+
+  private write(list: Kept[]): void {
+    this.memory = list;
+    // Storage refused (private mode, full): the keys still hold in memory until a reload.
+    this.storage?.set(SALE_KEYS_STORAGE_KEY, JSON.stringify(list));
+  }
+}
+
+function isKept(value: unknown): value is Kept {
+  const k = value as Kept | null;
+  return (
+    typeof k?.billId === 'string' && typeof k.content === 'string' && typeof k.key === 'string'
+  );
 }
