@@ -93,6 +93,11 @@ const offlineCatalog: BenchCase = async () => {
       const ours: Import[] = [];
       const raw: number[] = [];
       for (let i = 0; i < RUNS; i++) {
+        // A new catalog version each run: the same version within a minute would join the last
+        // download instead of timing a new one.
+        server.app.state.fixture.catalogVersion = {
+          lastChangedAt: new Date(Date.UTC(2025, 5, 1) + (size + i) * 1000).toISOString(),
+        };
         const imported = await call('importCatalog');
         if (imported.count !== size || !imported.found)
           throw new Error(`import of ${size} went wrong`);
