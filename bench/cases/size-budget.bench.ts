@@ -110,6 +110,8 @@ async function lighthouseRun(appUrl: string, screen: Screen) {
       fcp: ms('first-contentful-paint'),
       lcp: ms('largest-contentful-paint'),
       tbt: ms('total-blocking-time'),
+      // The first paint is the page's own placeholder; this says when the screen itself is usable.
+      tti: ms('interactive'),
     };
   } finally {
     await context.close();
@@ -170,14 +172,15 @@ const sizeBudget: BenchCase = async () => {
         runs.push(await lighthouseRun(app.url, screen));
       }
       const score = median(runs.map((r) => r.score));
-      const mid = (key: 'fcp' | 'lcp' | 'tbt') => median(runs.map((r) => r[key]));
+      const mid = (key: 'fcp' | 'lcp' | 'tbt' | 'tti') => median(runs.map((r) => r[key]));
       rows.push({
         name: `${screen.path}: Lighthouse performance, mobile`,
         value: score,
         unit: 'score',
         note:
           `${score >= LIGHTHOUSE_GOAL ? 'meets' : 'BELOW'} goal ≥ ${LIGHTHOUSE_GOAL}; median of ` +
-          `${LIGHTHOUSE_RUNS}: FCP ${mid('fcp')} ms, LCP ${mid('lcp')} ms, TBT ${mid('tbt')} ms`,
+          `${LIGHTHOUSE_RUNS}: FCP ${mid('fcp')} ms, LCP ${mid('lcp')} ms, TBT ${mid('tbt')} ms, ` +
+          `interactive ${mid('tti')} ms`,
       });
     }
   } finally {
