@@ -88,6 +88,14 @@ test('a day of trading online and offline is booked once, to the paisa', async (
   await page.context().setOffline(true);
   await reloadWithNetworkCut(page);
   await cashierWithDatabase(page);
+  // Its pictures too: the header's banner is drawn from the service worker's copy.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('img', { name: 'Powered by Quimbo Technologies Private Limited' })
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
   await wedge(page, mainBarcode(27));
   await expect(lineRow(page, 'Sahyadri Toned Milk 500 ml')).toBeVisible();
   sales.push(await payBill(page, [{ method: 'Cash' }], audit));
