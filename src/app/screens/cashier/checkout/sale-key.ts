@@ -26,44 +26,46 @@ interface Kept {
  * while another bill is paid, and a reload keeps them all.
  */
 export class SaleKeys {
+  /** Read once: per-session storage belongs to this browser tab alone, so nothing else writes it. */
+  private kept: Kept[];
+
   constructor(
     private readonly storage: SaleKeyStorage | null = null,
     private readonly makeKey: () => string = () => newIdempotencyKey(),
-  ) {}
-
-  private memory: Kept[] = [];
+  ) {
+    this.kept = readKept(storage);
+  }
 
   /** The key for this bill as it now stands. */
   keyFor(billId: string, content: string): string {
-    const kept = this.read();
-    const mine = kept.find((k) => k.billId === billId);
+    const mine = this.kept.find((k) => k.billId === billId);
     if (mine && mine.content === content) return mine.key;
     const key = this.makeKey();
-    const others = kept.filter((k) => k.billId !== billId);
+    const others = this.kept.filter((k) => k.billId !== billId);
     this.write([...others.slice(-(MAX_KEPT - 1)), { billId, content, key }]);
     return key;
   }
 
   /** The bill's sale went through (sent or queued): its next checkout is a new sale. */
   settle(billId: string): void {
-    this.write(this.read().filter((k) => k.billId !== billId));
-  }
-
-  private read(): Kept[] {
-    const text = this.storage?.get(SALE_KEYS_STORAGE_KEY);
-    if (text == null) return this.memory;
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.filter(isKept) : this.memory;
-    } catch {
-      return this.memory;
-    }
+    this.write(this.kept.filter((k) => k.billId !== billId));
   }
 
   private write(list: Kept[]): void {
-    this.memory = list;
+    this.kept = list;
     // Storage refused (private mode, full): the keys still hold in memory until a reload.
     this.storage?.set(SALE_KEYS_STORAGE_KEY, JSON.stringify(list));
+  }
+}
+
+function readKept(storage: SaleKeyStorage | null): Kept[] {
+  const text = storage?.get(SALE_KEYS_STORAGE_KEY);
+  if (text == null) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter(isKept) : [];
+  } catch {
+    return [];
   }
 }
 
