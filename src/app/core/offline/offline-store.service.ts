@@ -378,6 +378,23 @@ export class OfflineStoreService {
   }
 
   /**
+   * Rewrites "current" in one transaction while it is still the range `rangeId`; gives what was
+   * written, or null when that range is gone.
+   */
+  async changeInvoiceRange<R extends InvoiceRange>(
+    rangeId: InvoiceRange['rangeId'],
+    change: (range: InvoiceRange) => R,
+  ): Promise<R | null> {
+    const tx = (await this.db).transaction('invoice_range', 'readwrite', { durability: 'strict' });
+    const current = await tx.store.get('current');
+    const next = current?.rangeId === rangeId ? change(current) : null;
+    await writeAll(tx, () => {
+      if (next) unwrap(tx.store).put(next);
+    });
+    return next;
+  }
+
+  /**
    * Hands out the next number of today's range of this store, or null. Read and advance share one
    * transaction, so two sales can never take the same number.
    */
