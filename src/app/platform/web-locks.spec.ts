@@ -1,4 +1,5 @@
-import { LockManagerLike, WebLocks } from './web-locks';
+import { WebLocks } from './web-locks';
+import { stubLockManager } from '../testing/fake-lock-manager';
 
 /** Work that runs until the test lets it end, noting when it starts. */
 function held(log: string[], label: string) {
@@ -12,22 +13,6 @@ function held(log: string[], label: string) {
   };
 }
 
-/** A lock manager that serialises by name, as the browser's does, and notes each request. */
-function fakeLockManager(names: string[]): LockManagerLike {
-  const tails = new Map<string, Promise<unknown>>();
-  return {
-    request<T>(name: string, callback: () => Promise<T>): Promise<T> {
-      names.push(name);
-      const run = (tails.get(name) ?? Promise.resolve()).then(callback);
-      tails.set(
-        name,
-        run.catch(() => undefined),
-      );
-      return run;
-    },
-  };
-}
-
 describe.each([
   ['the browser’s lock manager', true],
   ['the in-page queue', false],
@@ -37,7 +22,7 @@ describe.each([
 
   beforeEach(() => {
     names = [];
-    if (withManager) vi.stubGlobal('navigator', { ...navigator, locks: fakeLockManager(names) });
+    if (withManager) stubLockManager(names);
   });
 
   afterEach(() => vi.unstubAllGlobals());

@@ -223,13 +223,15 @@ export class OfflineStoreService {
     return this.conflicts('pending_registrations');
   }
 
+  /** `serverReferenceNo`: the server's own number for a sale it had booked already. */
   updateOrderStatus(
     localId: string,
     status: PendingStatus,
     serverId?: number,
     error?: string,
+    serverReferenceNo?: string,
   ): Promise<void> {
-    return this.setStatus('pending_orders', localId, status, serverId, error);
+    return this.setStatus('pending_orders', localId, status, serverId, error, serverReferenceNo);
   }
 
   updateRegistrationStatus(
@@ -325,13 +327,16 @@ export class OfflineStoreService {
     status: PendingStatus,
     serverId?: number,
     error?: string,
+    serverReferenceNo?: string,
   ): Promise<void> {
     return this.patch(name, localId, (r) => {
       const next: PendingRecord = { ...r, status };
       delete next.serverId;
       delete next.error;
+      delete next.serverReferenceNo;
       if (serverId !== undefined) next.serverId = serverId;
       if (error !== undefined) next.error = error;
+      if (serverReferenceNo !== undefined) next.serverReferenceNo = serverReferenceNo;
       return next;
     });
   }
