@@ -1,19 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
-import type { InvoiceRange } from '../src/app/core/offline/invoice-range.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { expect, readOfflineStore, seedShiftSession, test } from './support/fixtures';
-import { comeOnline, gotoCashier } from './support/offline-db';
-import { seedBill } from './support/seed-bill';
+import { expect, readOfflineStore, test } from './support/fixtures';
+import { gotoCashier } from './support/offline-db';
+import {
+  cashierHoldingBlock,
+  currentRange,
+  invoiceNumber,
+  payMilkInCash,
+} from './support/offline-till';
 
 // The block of offline invoice numbers is given back at shift close. Here the server applies the
 // release and the answer is lost; the till must number nothing more from that block, send the
 // release again as it was, and the server must end with one release and no sale past it.
-
-const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Complete' });
-
-const currentRange = async (page: Page) =>
-  (await readOfflineStore<InvoiceRange>(page, 'invoice_range'))[0];
 
 const saleStatuses = async (page: Page) =>
   (await readOfflineStore<PendingRecord>(page, 'pending_orders')).map((r) => r.status);
@@ -23,17 +22,13 @@ const releases = async (standIn: StandInClient) =>
     .filter((r) => r.path.endsWith('/release'))
     .map((r) => [r.status, (r.body as { consumedUpTo: number }).consumedUpTo]);
 
-/** Pays the bill of one milk (₹58) in cash with the network cut; gives the reference shown. */
+/** Pays the bill of one milk in cash with the network cut; gives the reference shown. */
 async function sellOffline(page: Page): Promise<string> {
   await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'PAY ₹58' }).click();
-  const popover = page.getByRole('dialog', { name: 'Payment' });
-  await popover.getByRole('button', { name: 'Cash', exact: true }).click();
-  await popover.getByRole('button', { name: 'PAY ₹58' }).click();
-  const ref = await saleComplete(page).getByTestId('sale-ref').textContent();
+  const ref = await payMilkInCash(page);
   await page.context().setOffline(false);
   await expect.poll(async () => (await saleStatuses(page)).every((s) => s === 'synced')).toBe(true);
-  return ref ?? '';
+  return ref;
 }
 
 /** The cashier again, on a new bill of one milk. */
@@ -47,13 +42,8 @@ test('a release answered 502 after its commit: no number of the block is used ag
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [{ productId: 27, batchId: 271, qty: 1 }]);
-  await gotoCashier(page);
-  await comeOnline(page);
-  await expect.poll(() => currentRange(page)).toBeTruthy();
-  const block = await currentRange(page);
-  const first = `${block.prefix}${String(block.rangeStart).padStart(4, '0')}`;
+  const block = await cashierHoldingBlock(page, standIn);
+  const first = invoiceNumber(block, block.rangeStart);
   expect(await sellOffline(page)).toBe(first);
 
   // The release is applied and answered 502; its re-send after the failed close is lost too.
@@ -94,7 +84,7 @@ test('a release answered 502 after its commit: no number of the block is used ag
   const ranges = await standIn.invoiceRanges();
   expect(ranges.map((r) => [r.rangeId, r.consumedUpTo])).toEqual([
     [block.rangeId, block.rangeStart],
-    [(await currentRange(page)).rangeId, null],
+    [(await currentRange(page))?.rangeId, null],
   ]);
   await expect.poll(() => saleStatuses(page)).toEqual(['synced', 'synced']);
   const numbers = (await standIn.orders()).map((o) => o.referenceNo);
