@@ -175,7 +175,7 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a release of the invoice numbers that fails keeps the range on the till, and the close goes on', async ({
+test('a release of the invoice numbers whose outcome is unknown stops the range on the till, and the close goes on', async ({
   page,
   standIn,
 }) => {
@@ -195,7 +195,10 @@ test('a release of the invoice numbers that fails keeps the range on the till, a
     [`/api/pos/invoice-ranges/${range.rangeId}/release`, 500],
     ['/api/pos/shifts/close', 200],
   ]);
-  expect(await readOfflineStore(page, 'invoice_range')).toEqual([range]);
+  // The server may have applied it: the block gives no more numbers and the release is owed.
+  expect(await readOfflineStore(page, 'invoice_range')).toEqual([
+    { ...range, nextLocalSeq: range.rangeEnd + 1, releaseUpTo: range.nextLocalSeq - 1 },
+  ]);
 });
 
 test('offline, the close says the server cannot be reached and the till keeps its offline numbers', async ({

@@ -10,6 +10,7 @@ import {
   putQueued,
   reloadWithNetworkCut,
 } from './support/offline-db';
+import { LOSE_SALE_ANSWERS } from './support/offline-till';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
 // offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
@@ -167,14 +168,7 @@ test.describe('offline sales reach the server once each', () => {
     await openCashier(page, standIn);
     const [sale] = offlineSales(1);
     await queueSales(page, [sale]);
-    // Every reply is lost, also to the browser's own quiet re-send on a reused connection.
-    await standIn.fault({
-      method: 'POST',
-      path: '/api/pos/orders',
-      match: 'exact',
-      mode: 'drop',
-      count: 5,
-    });
+    await standIn.fault(LOSE_SALE_ANSWERS);
     await comeOnline(page);
 
     const [conflict] = await settled(page);

@@ -3,6 +3,7 @@ import { baseFromEnv, callSwitch } from '../shared/switch-client';
 import type { Fault, FaultRule } from './faults';
 import type { LogFilter, LoggedRequest } from './request-log';
 import type { SentReminder } from './routes/credit';
+import type { ClaimedRange } from './routes/invoice-ranges';
 import type { StoredOrder } from './routes/orders';
 import type { StoredRefund } from './routes/refunds';
 import type { StoredVoid } from './routes/voids';
@@ -10,6 +11,7 @@ import type { StoredVoid } from './routes/voids';
 export type { Fault, FaultRule } from './faults';
 export type { LoggedRequest } from './request-log';
 export type { SentReminder } from './routes/credit';
+export type { ClaimedRange } from './routes/invoice-ranges';
 export type { StoredOrder } from './routes/orders';
 export type { StoredRefund } from './routes/refunds';
 export type { StoredVoid } from './routes/voids';
@@ -47,6 +49,8 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
     clearRequests: () => call<{ cleared: true }>('DELETE', '/__standin/requests'),
     /** Every order the server kept, oldest first, with the body as received and the answer given. */
     orders: () => call<StoredOrder[]>('GET', '/__standin/orders'),
+    /** Every block of invoice numbers claimed, oldest first, with how far each was given back. */
+    invoiceRanges: () => call<ClaimedRange[]>('GET', '/__standin/invoice-ranges'),
     /** The credit reminders the server "sent", oldest first. */
     creditReminders: () => call<SentReminder[]>('GET', '/__standin/credit-reminders'),
     /** Every refund the server booked, oldest first. */

@@ -3,6 +3,7 @@ import { Router } from '../shared/router';
 import type { StandInApp } from './app';
 import { parseFaultRule } from './faults';
 import { remindersOf } from './routes/credit';
+import { rangesOf } from './routes/invoice-ranges';
 import { ordersOf } from './routes/orders';
 import { backdateOrder, refundsOf } from './routes/refunds';
 import { voidsOf } from './routes/voids';
@@ -59,6 +60,10 @@ switches.add('DELETE', `${SWITCH_PREFIX}/faults`, (app) => {
 
 /** The server's own record of orders, oldest first, for browser tests to compare with the till. */
 switches.add('GET', `${SWITCH_PREFIX}/orders`, (app) => structuredClone(ordersOf(app.state)));
+/** Every block of invoice numbers claimed, oldest first, with how far each was given back. */
+switches.add('GET', `${SWITCH_PREFIX}/invoice-ranges`, (app) =>
+  structuredClone(rangesOf(app.state)),
+);
 /** The credit reminders the server "sent", oldest first. */
 switches.add('GET', `${SWITCH_PREFIX}/credit-reminders`, (app) =>
   structuredClone(remindersOf(app.state)),

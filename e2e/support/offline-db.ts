@@ -20,6 +20,12 @@ export async function cashierWithDatabase(page: Page): Promise<void> {
     .toBe(6);
 }
 
+/** Opens the cashier and waits for its offline database. */
+export async function gotoCashier(page: Page): Promise<void> {
+  await page.goto('/cashier');
+  await cashierWithDatabase(page);
+}
+
 /** Writes records into one store of the till's offline database, as the app writes them. */
 export function putRecords(page: Page, storeName: string, records: unknown[]): Promise<void> {
   return page.evaluate(

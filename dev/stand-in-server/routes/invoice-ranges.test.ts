@@ -39,7 +39,7 @@ describe('invoice ranges', () => {
     assert.notEqual(other.prefix, a.prefix);
   });
 
-  test('a release is checked and may be repeated with the same answer', async () => {
+  test('a release is checked, and a block is released once', async () => {
     const r = await claim(store1, 20);
     const refusals: [string, unknown, number][] = [
       [store1, r.rangeStart - 2, 400],
@@ -50,9 +50,49 @@ describe('invoice ranges', () => {
     for (const [token, upTo, status] of refusals)
       assert.equal((await release(token, r.rangeId, upTo)).status, status, String(upTo));
     assert.equal((await release(store1, r.rangeId, r.rangeStart - 1)).status, 200);
-    assert.equal((await release(store1, r.rangeId, r.rangeStart - 1)).status, 200);
-    assert.equal((await release(store1, r.rangeId, 3)).status, 409);
+    for (const upTo of [r.rangeStart - 1, 3]) {
+      const again = await release(store1, r.rangeId, upTo);
+      assert.equal(again.status, 409);
+      assert.equal(again.body.message, `Invoice range ${r.rangeId} was already released up to 0`);
+    }
     assert.equal((await release(store1, 424242, 0)).status, 404);
+  });
+
+  test('a release answered 502 after the commit is kept; the re-send hears it was done', async () => {
+    const r = await claim(store1, 20);
+    const path = `/api/pos/invoice-ranges/${r.rangeId}/release`;
+    await s.client.fault({ method: 'POST', path, match: 'exact', mode: 'after', status: 502 });
+    assert.equal((await release(store1, r.rangeId, 7)).status, 502);
+    const again = await release(store1, r.rangeId, 7);
+    assert.equal(again.status, 409);
+    assert.match(String(again.body.message), /already released up to 7/);
+    const [held] = await s.client.invoiceRanges();
+    assert.deepEqual([held.rangeId, held.consumedUpTo], [r.rangeId, 7]);
+  });
+
+  test('a sale numbered past the released point of its block is refused; one within it is booked', async () => {
+    const r = await claim(store1, 20);
+    await release(store1, r.rangeId, 2);
+    const sell = (seq: number, key: string) =>
+      s.api('POST', '/api/pos/orders', {
+        token: store1,
+        body: {
+          items: [{ productId: 27, batchId: 271, qty: 1 }],
+          tenders: [{ method: 'CASH', amount: 100 }],
+          idempotencyKey: key,
+          attributedStaffId: null,
+          priceMode: 'RETAIL',
+          referenceNo: `${r.prefix}${String(seq).padStart(4, '0')}`,
+        },
+      });
+    assert.equal((await sell(2, 'pos-within')).status, 200);
+    const past = await sell(3, 'pos-past');
+    assert.equal(past.status, 422);
+    assert.match(String(past.body.message), /past the released point/);
+    assert.deepEqual(
+      (await s.client.orders()).map((o) => o.idempotencyKey),
+      ['pos-within'],
+    );
   });
 
   test('a claim needs a store and a sensible count', async () => {

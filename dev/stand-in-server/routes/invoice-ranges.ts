@@ -3,7 +3,7 @@ import { httpError, type StandInApp } from '../app';
 import type { StandInState } from '../state';
 import { requireId } from '../validate';
 
-interface ClaimedRange {
+export interface ClaimedRange {
   rangeId: number;
   storeId: number;
   invoiceDate: string;
@@ -16,8 +16,29 @@ interface ClaimedRange {
 
 const MAX_CLAIM = 500;
 
-function rangesOf(state: StandInState): ClaimedRange[] {
+export function rangesOf(state: StandInState): ClaimedRange[] {
   return state.collection<ClaimedRange>('invoiceRanges');
+}
+
+/**
+ * Why an offline invoice number cannot be booked, or null: a number of a block of this store that
+ * was given back before it, so the till said it was never used.
+ */
+export function numberPastRelease(
+  state: StandInState,
+  storeId: number,
+  referenceNo: string,
+): string | null {
+  for (const r of rangesOf(state)) {
+    if (r.storeId !== storeId || r.consumedUpTo === null || !referenceNo.startsWith(r.prefix))
+      continue;
+    const digits = referenceNo.slice(r.prefix.length);
+    if (!/^\d+$/.test(digits)) continue;
+    const seq = Number(digits);
+    if (seq >= r.rangeStart && seq <= r.rangeEnd && seq > r.consumedUpTo)
+      return `Invoice number ${referenceNo} lies past the released point of its range (${r.consumedUpTo})`;
+  }
+  return null;
 }
 
 /** What a claim answers: the block without its release record. */
@@ -80,8 +101,8 @@ export function register(app: StandInApp): void {
           `consumedUpTo must be a whole number from ${range.rangeStart - 1} to ${range.rangeEnd}`,
         );
       }
-      // A repeated release (its first answer lost) is answered again, as long as it says the same.
-      if (range.consumedUpTo !== null && range.consumedUpTo !== consumedUpTo) {
+      // A block is given back once; a repeat (its first answer lost) learns it was done.
+      if (range.consumedUpTo !== null) {
         throw httpError(
           409,
           `Invoice range ${rangeId} was already released up to ${range.consumedUpTo}`,

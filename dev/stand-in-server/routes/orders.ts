@@ -3,6 +3,7 @@ import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../
 import type { StandInState } from '../state';
 import { requireString } from '../validate';
 import { priceBody } from './cart';
+import { numberPastRelease } from './invoice-ranges';
 import { recordOnlineOrderSale } from './online-orders';
 import { checkPointsTender } from './payments';
 
@@ -78,7 +79,8 @@ function totals(
 
 /**
  * Sales. An idempotency key books its sale once for good: a replay of a sale whose answer was lost
- * gets the first answer back. An offline sale keeps the invoice number the till gave it.
+ * gets the first answer back. An offline sale keeps the invoice number the till gave it, unless that
+ * number lies past the point up to which its block was given back.
  */
 export function register(app: StandInApp): void {
   app.post(
@@ -91,6 +93,8 @@ export function register(app: StandInApp): void {
         if (given !== undefined && (typeof given !== 'string' || given === '')) {
           throw httpError(400, 'referenceNo must be text when given');
         }
+        const past = given === undefined ? null : numberPastRelease(state, token.storeId, given);
+        if (past) throw httpError(422, past);
         const { lines, ...priced } = totals(state, token, body);
         const pointsOtp = checkPointsTender(state, body, priced.grandTotalRounded);
         const orderId = state.nextId('order', 5001);

@@ -1,10 +1,49 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { kolkataDay } from '../../shared/dates';
+import { requestOutcome } from '../../shared/request-outcome';
+import { serverMessage } from '../../shared/server-message';
 import { AuthService } from '../session/auth.service';
 import { InvoiceRange } from './invoice-range.model';
 import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
+import { WebLocks } from '../../platform/web-locks';
+
+/** Claims and releases of the block run under this lock, one at a time across the till's tabs. */
+export const INVOICE_RANGE_LOCK = 'pos-invoice-range';
+
+/**
+ * How a release ended: the server took the numbers back (`released`), its answer may have been
+ * lost and the release is owed (`unsettled`), or there was no block to give back (`none`). A
+ * refusal that says nothing was done rejects with the HTTP error instead.
+ */
+export type ReleaseOutcome = 'released' | 'unsettled' | 'none';
+
+type StoppedRange = InvoiceRange & { releaseUpTo: number };
+
+/** The block stopped for its release, up to the last number it handed out; stopped once only. */
+export function stopForRelease(range: InvoiceRange): StoppedRange {
+  if (range.releaseUpTo !== undefined) return range as StoppedRange;
+  const releaseUpTo = Math.max(0, range.nextLocalSeq - 1);
+  return { ...range, releaseUpTo, nextLocalSeq: range.rangeEnd + 1 };
+}
+
+/** The block as it was before its release, which the server refused without doing anything. */
+export function reopenAfterRefusal(range: InvoiceRange): InvoiceRange {
+  const { releaseUpTo, ...open } = range;
+  if (releaseUpTo === undefined) return range;
+  return { ...open, nextLocalSeq: Math.max(range.rangeStart, releaseUpTo + 1) };
+}
+
+/** A repeat of a release whose first answer was lost: the server says it is already done. */
+export function alreadyReleased(error: unknown): boolean {
+  return (
+    error instanceof HttpErrorResponse &&
+    error.status === 409 &&
+    /already released/i.test(serverMessage(error, ''))
+  );
+}
 
 /** Numbers of the range still to hand out; none for a range of another day. */
 export function numbersLeft(range: InvoiceRange, today: string): number {
@@ -20,10 +59,11 @@ export class InvoiceRangeService {
   private readonly store = inject(OfflineStoreService);
   private readonly api = inject(PosApiService);
   private readonly auth = inject(AuthService);
+  private readonly locks = inject(WebLocks);
 
   private claimInFlight: Promise<void> | null = null;
   /** Releases on their way to the server; no number is handed out until they have ended. */
-  private readonly releases = new Set<Promise<void>>();
+  private readonly releases = new Set<Promise<unknown>>();
 
   todayIst(): string {
     return kolkataDay();
@@ -31,13 +71,16 @@ export class InvoiceRangeService {
 
   /**
    * Makes sure today's block has at least `min` numbers left, claiming `count` more otherwise.
-   * Calls made while a top-up runs share it. Claim failures are swallowed; the old block stays.
+   * Calls made while a top-up runs share it; another tab's top-up runs before or after it, never
+   * beside it. Claim failures are swallowed; the old block stays.
    */
   ensureRange(min = 10, count = 50): Promise<void> {
     if (!this.claimInFlight) {
-      const run = this.topUp(min, count).finally(() => {
-        if (this.claimInFlight === run) this.claimInFlight = null;
-      });
+      const run = this.locks
+        .request(INVOICE_RANGE_LOCK, () => this.topUp(min, count))
+        .finally(() => {
+          if (this.claimInFlight === run) this.claimInFlight = null;
+        });
       this.claimInFlight = run;
     }
     return this.claimInFlight;
@@ -53,37 +96,54 @@ export class InvoiceRangeService {
   }
 
   /**
-   * Gives the unused numbers back. The local block is deleted only once the server has taken them
-   * back: until then they are still ours to number sales with.
+   * Gives the unused numbers back. From the moment it is sent the block hands out no number; it is
+   * deleted once the server has taken them back, reopened when the server refused without doing
+   * anything, and otherwise kept stopped, to be sent again with the same `consumedUpTo`.
    */
-  releaseCurrent(): Promise<void> {
-    const run = this.release();
+  releaseCurrent(): Promise<ReleaseOutcome> {
+    const run = this.locks.request(INVOICE_RANGE_LOCK, () => this.release());
     this.releases.add(run);
     const forget = () => this.releases.delete(run);
     run.then(forget, forget);
     return run;
   }
 
-  private async release(): Promise<void> {
-    const range = await this.currentRange();
-    if (!range) return;
-    const consumedUpTo = Math.max(0, range.nextLocalSeq - 1);
+  /** Under the range lock. */
+  private async release(): Promise<ReleaseOutcome> {
+    const current = await this.currentRange();
+    const range = current && (await this.store.changeInvoiceRange(current.rangeId, stopForRelease));
+    if (!range) return 'none';
     try {
-      await this.api.releaseInvoiceRange(range.rangeId, consumedUpTo);
-    } catch {
-      return;
+      await this.api.releaseInvoiceRange(range.rangeId, range.releaseUpTo);
+    } catch (error) {
+      if (!alreadyReleased(error)) {
+        if (requestOutcome(error) === 'unknown') return 'unsettled';
+        await this.store.changeInvoiceRange(range.rangeId, reopenAfterRefusal);
+        throw error;
+      }
     }
     await this.store.clearInvoiceRange(range.rangeId);
+    return 'released';
   }
 
+  /** Whether the block may be replaced: its release is no longer owed. Under the range lock. */
+  private async releaseSettles(): Promise<boolean> {
+    return (await this.release().catch(() => null)) !== 'unsettled';
+  }
+
+  /** Under the range lock: the stored block is read afresh, so another tab's claim counts. */
   private async topUp(min: number, count: number): Promise<void> {
     if (!this.auth.storeId()) return;
     const today = this.todayIst();
-    const range = await this.currentRange();
-    if (range && numbersLeft(range, today) >= min) return;
-    if (range && range.invoiceDate !== today && range.nextLocalSeq <= range.rangeEnd) {
-      await this.releaseCurrent();
+    let range = await this.currentRange();
+    if (range?.releaseUpTo !== undefined) {
+      // A claim would overwrite the block whose release is still owed.
+      if (!(await this.releaseSettles())) return;
+      range = await this.currentRange();
     }
+    if (range && numbersLeft(range, today) >= min) return;
+    const spare = range && range.invoiceDate !== today && range.nextLocalSeq <= range.rangeEnd;
+    if (spare && !(await this.releaseSettles())) return;
     let claimed;
     try {
       claimed = await this.api.claimInvoiceRange(count);

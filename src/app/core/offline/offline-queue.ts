@@ -7,9 +7,22 @@ import { PendingRecord, PendingStatus } from './pending-record.model';
 import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
 import { failureReason, retryCanCure } from './replay-failure';
+import { WebLocks } from '../../platform/web-locks';
 
 export const VOID_DROPPED_LOG =
   '[pos] dropping a queued void that the server rejected (not a network failure, retrying would never succeed):';
+
+/** Replays, and the start-up's return of stuck records, run under this lock across the till's tabs. */
+export const REPLAY_LOCK = 'pos-replay';
+
+/**
+ * What the server created for a replayed record: its id and, for a sale it had booked already
+ * under its own invoice number, that number.
+ */
+interface Booked {
+  serverId?: number;
+  serverReferenceNo?: string;
+}
 
 /** A queue whose records the server may refuse: sales and registrations. */
 interface ConflictQueue<T> {
@@ -20,10 +33,11 @@ interface ConflictQueue<T> {
     status: PendingStatus,
     serverId?: number,
     error?: string,
+    serverReferenceNo?: string,
   ): Promise<void>;
   remove(localId: string): Promise<void>;
-  /** Sends the payload as it was queued; resolves with the server's id of what it created. */
-  send(payload: T): Promise<number | undefined>;
+  /** Sends the payload as it was queued; resolves with what the server says it created. */
+  send(payload: T): Promise<Booked>;
   pendingCount: WritableSignal<number>;
   conflictCount: WritableSignal<number>;
 }
@@ -48,6 +62,7 @@ export class OfflineQueue {
   private readonly db = inject(OfflineStoreService);
   private readonly api = inject(PosApiService);
   private readonly auth = inject(AuthService);
+  private readonly locks = inject(WebLocks);
 
   private readonly _pendingCount = signal(0);
   private readonly _conflictCount = signal(0);
@@ -68,7 +83,14 @@ export class OfflineQueue {
     conflicts: () => this.db.getConflictOrders<OrderRequest>(),
     setStatus: (...args) => this.db.updateOrderStatus(...args),
     remove: (localId) => this.db.deleteOrder(localId),
-    send: async (order) => (await this.api.createOrder(order))?.orderId,
+    send: async (order) => {
+      const result = await this.api.createOrder(order);
+      const own = result?.referenceNo;
+      return {
+        serverId: result?.orderId,
+        serverReferenceNo: own && own !== order.referenceNo ? own : undefined,
+      };
+    },
     pendingCount: this._pendingCount,
     conflictCount: this._conflictCount,
   };
@@ -76,10 +98,12 @@ export class OfflineQueue {
   private readonly registrations: ConflictQueue<CustomerRegistration> = {
     pending: () => this.db.getPendingRegistrations<CustomerRegistration>(),
     conflicts: () => this.db.getConflictRegistrations<CustomerRegistration>(),
-    setStatus: (...args) => this.db.updateRegistrationStatus(...args),
+    setStatus: (localId, status, serverId, error) =>
+      this.db.updateRegistrationStatus(localId, status, serverId, error),
     remove: (localId) => this.db.deleteRegistration(localId),
-    send: async ({ phone, name, ...extra }) =>
-      (await this.api.registerCustomer(phone, name, extra))?.id,
+    send: async ({ phone, name, ...extra }) => ({
+      serverId: (await this.api.registerCustomer(phone, name, extra))?.id,
+    }),
     pendingCount: this._pendingRegistrationCount,
     conflictCount: this._conflictRegistrationCount,
   };
@@ -95,7 +119,7 @@ export class OfflineQueue {
    */
   start(): Promise<void> {
     return this.serial(async () => {
-      await this.db.sweepStuckSyncing();
+      await this.locks.request(REPLAY_LOCK, () => this.db.sweepStuckSyncing());
       await this.refreshCounts();
     }).catch(() => undefined);
   }
@@ -121,7 +145,9 @@ export class OfflineQueue {
    */
   syncPending(): Promise<void> {
     if (!this.replaying) {
-      const run = this.serial(() => this.replay()).finally(() => (this.replaying = null));
+      const run = this.serial(() => this.locks.request(REPLAY_LOCK, () => this.replay())).finally(
+        () => (this.replaying = null),
+      );
       this.replaying = run;
     }
     return this.replaying;
@@ -181,6 +207,10 @@ export class OfflineQueue {
     return `local-${this.lastIdMs}-${randomBase36()}`;
   }
 
+  /**
+   * Under the replay lock, whose holder is the only sender: a record found "syncing" now was left
+   * so by a tab that is gone, and goes back to "pending"; one another tab is sending is not here.
+   */
   private async replay(): Promise<void> {
     const storeId = this.sendingStoreId();
     if (storeId === null) return;
@@ -215,14 +245,15 @@ export class OfflineQueue {
 
   private async replayOne<T>(queue: ConflictQueue<T>, record: PendingRecord<T>): Promise<void> {
     await queue.setStatus(record.localId, 'syncing');
-    let serverId: number | undefined;
+    let booked: Booked;
     try {
-      serverId = await queue.send(record.payload);
+      booked = await queue.send(record.payload);
     } catch (failure) {
       await queue.setStatus(record.localId, 'conflict', undefined, failureReason(failure));
       return;
     }
-    await queue.setStatus(record.localId, 'synced', serverId);
+    const { serverId, serverReferenceNo } = booked;
+    await queue.setStatus(record.localId, 'synced', serverId, undefined, serverReferenceNo);
   }
 
   /** A void that was sent, or refused for good, is deleted at once, and its approval with it. */

@@ -223,13 +223,15 @@ export class OfflineStoreService {
     return this.conflicts('pending_registrations');
   }
 
+  /** `serverReferenceNo`: the server's own number for a sale it had booked already. */
   updateOrderStatus(
     localId: string,
     status: PendingStatus,
     serverId?: number,
     error?: string,
+    serverReferenceNo?: string,
   ): Promise<void> {
-    return this.setStatus('pending_orders', localId, status, serverId, error);
+    return this.setStatus('pending_orders', localId, status, serverId, error, serverReferenceNo);
   }
 
   updateRegistrationStatus(
@@ -325,13 +327,16 @@ export class OfflineStoreService {
     status: PendingStatus,
     serverId?: number,
     error?: string,
+    serverReferenceNo?: string,
   ): Promise<void> {
     return this.patch(name, localId, (r) => {
       const next: PendingRecord = { ...r, status };
       delete next.serverId;
       delete next.error;
+      delete next.serverReferenceNo;
       if (serverId !== undefined) next.serverId = serverId;
       if (error !== undefined) next.error = error;
+      if (serverReferenceNo !== undefined) next.serverReferenceNo = serverReferenceNo;
       return next;
     });
   }
@@ -375,6 +380,23 @@ export class OfflineStoreService {
     await writeAll(tx, () => {
       if (rangeId === undefined || current?.rangeId === rangeId) unwrap(tx.store).delete('current');
     });
+  }
+
+  /**
+   * Rewrites "current" in one transaction while it is still the range `rangeId`; gives what was
+   * written, or null when that range is gone.
+   */
+  async changeInvoiceRange<R extends InvoiceRange>(
+    rangeId: InvoiceRange['rangeId'],
+    change: (range: InvoiceRange) => R,
+  ): Promise<R | null> {
+    const tx = (await this.db).transaction('invoice_range', 'readwrite', { durability: 'strict' });
+    const current = await tx.store.get('current');
+    const next = current?.rangeId === rangeId ? change(current) : null;
+    await writeAll(tx, () => {
+      if (next) unwrap(tx.store).put(next);
+    });
+    return next;
   }
 
   /**

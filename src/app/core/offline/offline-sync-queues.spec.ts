@@ -1,15 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
-import { API_BASE_URL } from '../../common/config.tokens';
 import { InvoiceRangeService } from './invoice-range.service';
 import { OrderRequest } from '../api/order.model';
 import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
 import { OfflineSyncService } from './offline-sync.service';
 import { fakeAuth } from '../../testing/fake-auth';
+import { serverTestProviders } from '../../testing/server-test-providers';
 
 const API = 'http://store.test/api';
 
@@ -32,9 +31,7 @@ describe('OfflineSyncService queues', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: API_BASE_URL, useValue: API },
+        ...serverTestProviders(API),
         fakeAuth(3).provider,
         { provide: InvoiceRangeService, useValue: { ensureRange: () => Promise.resolve() } },
       ],

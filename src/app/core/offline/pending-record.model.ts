@@ -12,5 +12,11 @@ export interface PendingRecord<T = unknown> {
   createdAt: number;
   status: PendingStatus;
   serverId?: number;
+  /**
+   * After "synced", when the server had already booked the sale under its own invoice number (it
+   * was sent online and the answer lost, then queued with an offline number): the server's number,
+   * the one a search or reprint of the bill the customer holds must find.
+   */
+  serverReferenceNo?: string;
   error?: string;
 }

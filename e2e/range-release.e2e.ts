@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import type { StandInClient } from '../dev/stand-in-server/client';
+import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
+import { expect, readOfflineStore, test } from './support/fixtures';
+import { gotoCashier } from './support/offline-db';
+import {
+  cashierHoldingBlock,
+  currentRange,
+  invoiceNumber,
+  payMilkInCash,
+} from './support/offline-till';
+
+// The block of offline invoice numbers is given back at shift close. Here the server applies the
+// release and the answer is lost; the till must number nothing more from that block, send the
+// release again as it was, and the server must end with one release and no sale past it.
+
+const saleStatuses = async (page: Page) =>
+  (await readOfflineStore<PendingRecord>(page, 'pending_orders')).map((r) => r.status);
+
+const releases = async (standIn: StandInClient) =>
+  (await standIn.requests('/api/pos/invoice-ranges/', { method: 'POST' }))
+    .filter((r) => r.path.endsWith('/release'))
+    .map((r) => [r.status, (r.body as { consumedUpTo: number }).consumedUpTo]);
+
+/** Pays the bill of one milk in cash with the network cut; gives the reference shown. */
+async function sellOffline(page: Page): Promise<string> {
+  await page.context().setOffline(true);
+  const ref = await payMilkInCash(page);
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await saleStatuses(page)).every((s) => s === 'synced')).toBe(true);
+  return ref;
+}
+
+/** The cashier again, on a new bill of one milk. */
+async function cashierWithNewBill(page: Page): Promise<void> {
+  // The seeded bill is written again on the next load once the kept one is gone.
+  await page.evaluate(() => sessionStorage.removeItem('pos_billing_tabs'));
+  await gotoCashier(page);
+}
+
+test('a release answered 502 after its commit: no number of the block is used again, the re-send settles it, and the server holds one release', async ({
+  page,
+  standIn,
+}) => {
+  const block = await cashierHoldingBlock(page, standIn);
+  const first = invoiceNumber(block, block.rangeStart);
+  expect(await sellOffline(page)).toBe(first);
+
+  // The release is applied and answered 502; its re-send after the failed close is lost too.
+  const path = `/api/pos/invoice-ranges/${block.rangeId}/release`;
+  await standIn.fault({ method: 'POST', path, match: 'exact', mode: 'after', status: 502 });
+  await standIn.fault({ method: 'POST', path, match: 'exact', mode: 'status', status: 503 });
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/shifts/close',
+    mode: 'status',
+    status: 503,
+  });
+  await page.goto('/close-shift');
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect
+    .poll(() => releases(standIn))
+    .toEqual([
+      [502, block.rangeStart],
+      [503, block.rangeStart],
+    ]);
+  await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
+  expect(await currentRange(page)).toMatchObject({
+    rangeId: block.rangeId,
+    releaseUpTo: block.rangeStart,
+  });
+
+  // After a reload the block still gives nothing: the sale goes under its key's reference.
+  await cashierWithNewBill(page);
+  expect(await sellOffline(page)).toMatch(/^OFFLINE-/);
+
+  // Coming online sends the release again, hears it was done, and claims the next block.
+  await expect.poll(async () => (await currentRange(page))?.rangeId).not.toBe(block.rangeId);
+  expect(await releases(standIn)).toEqual([
+    [502, block.rangeStart],
+    [503, block.rangeStart],
+    [409, block.rangeStart],
+  ]);
+  const ranges = await standIn.invoiceRanges();
+  expect(ranges.map((r) => [r.rangeId, r.consumedUpTo])).toEqual([
+    [block.rangeId, block.rangeStart],
+    [(await currentRange(page))?.rangeId, null],
+  ]);
+  await expect.poll(() => saleStatuses(page)).toEqual(['synced', 'synced']);
+  const numbers = (await standIn.orders()).map((o) => o.referenceNo);
+  expect(numbers[0]).toBe(first);
+  expect(numbers[1]).not.toContain(block.prefix);
+});
