@@ -17,7 +17,7 @@ import { serverMessage } from '../../shared/server-message';
 import { sha256Hex } from '../../shared/sha256';
 import { readOrder, readPreview, readResult } from './refund-answers';
 import { RefundOrderSearch } from './refund-order-search';
-import { RefundWhatsApp } from './refund-whatsapp';
+import { RefundReceipt } from './refund-receipt';
 import {
   LineQtys,
   PreviewedRefund,
@@ -54,7 +54,6 @@ export const APPROVAL_MISSING = 'Manager username and PIN are required.';
 export class RefundsStore {
   private readonly api = inject(PosApiService);
   private readonly printing = inject(PrintDispatchService);
-  private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
 
   private readonly _step = signal<RefundStep>('history');
@@ -97,10 +96,10 @@ export class RefundsStore {
   readonly committedRefund = this._committedRefund.asReadonly();
   /** The order the committed refund belongs to, for the done step's WhatsApp row. */
   readonly committedOrder = this._committedOrder.asReadonly();
-  private readonly whatsApp = new RefundWhatsApp(this.api);
-  readonly waPhone = this.whatsApp.phone;
-  readonly sendingWa = this.whatsApp.sending;
-  readonly waSent = this.whatsApp.sent;
+  private readonly receipt = new RefundReceipt(this.api, this.printing, inject(AuthService));
+  readonly waPhone = this.receipt.phone;
+  readonly sendingWa = this.receipt.sending;
+  readonly waSent = this.receipt.sent;
 
   private readonly unsettled = new UnsettledRefunds(this.api);
   /** The preview shown is of the refund the server did not confirm: Confirm resends it as sent. */
@@ -135,7 +134,7 @@ export class RefundsStore {
     this.dropPreview();
     this._committedRefund.set(null);
     this._committedOrder.set(null);
-    this.whatsApp.forgetSent();
+    this.receipt.forgetSent();
   }
 
   /** The header's Back: out to the cashier from the history, else back to the history. */
@@ -169,7 +168,7 @@ export class RefundsStore {
     this._reason.set('');
     this._mgrUser.set('');
     this._mgrPin.set('');
-    this.whatsApp.startFor(order.customerPhone);
+    this.receipt.startFor(order.customerPhone);
     this._builderError.set('');
     this.dropPreview();
     this.setStep('order');
@@ -309,18 +308,16 @@ export class RefundsStore {
 
   async openReceipt(): Promise<void> {
     const refund = this._committedRefund();
-    const token = this.auth.getToken();
-    if (!refund || !token) return;
-    await this.printing.openRefundReceipt(refund.refundId, token);
+    if (refund) await this.receipt.open(refund.refundId);
   }
 
   setWaPhone(text: string): void {
-    this.whatsApp.setPhone(text);
+    this.receipt.setPhone(text);
   }
 
   async sendWhatsApp(): Promise<void> {
     const refund = this._committedRefund();
-    if (refund) await this.whatsApp.send(refund.refundId);
+    if (refund) await this.receipt.send(refund.refundId);
   }
 
   // ---- plumbing
@@ -333,9 +330,10 @@ export class RefundsStore {
       this.unsettled.settle();
       this.showDone(sent.order, result);
     } catch (err) {
-      if (requestOutcome(err) === 'unknown') this.unsettled.hold(sent);
+      const unknown = requestOutcome(err) === 'unknown';
+      if (unknown) this.unsettled.hold(sent);
       else this.unsettled.settle();
-      if (epoch === this.epoch && requestOutcome(err) === 'definite')
+      if (!unknown && epoch === this.epoch)
         this._commitError.set(serverMessage(err, COMMIT_FAILED));
     }
   }
@@ -347,7 +345,7 @@ export class RefundsStore {
     this.dropPreview();
     this._committedRefund.set(result);
     this._committedOrder.set(order);
-    this.whatsApp.startFor(order.customerPhone);
+    this.receipt.startFor(order.customerPhone);
     this.setStep('done');
     this.printing.autoPrintRefundReceipt(result.refundId);
   }
@@ -365,24 +363,17 @@ export class RefundsStore {
    * order tells: made, it is fetched by resending it under its key; not made, it is let go.
    */
   private async firstRefundNotMade(held: UnsettledRefund, epoch: number): Promise<boolean> {
-    let answer: { made: boolean; order: RefundableOrder };
-    try {
-      answer = await this.unsettled.madeSince(held);
-    } catch {
-      if (epoch === this.epoch) this._builderError.set(REFUND_NOT_SETTLED);
-      return false;
-    }
+    const verdict = await this.unsettled.verdict(held);
     if (epoch !== this.epoch) return false;
-    if (answer.made) {
+    if (verdict === 'made') {
       this._committing.set(true);
       await this.commit(held).finally(() => this._committing.set(false));
-      if (this._step() !== 'done' && epoch === this.epoch)
-        this._builderError.set(REFUND_NOT_SETTLED);
-      return false;
+    } else if (verdict !== 'unknown') {
+      this._order.set(verdict);
+      return true;
     }
-    this.unsettled.settle();
-    this._order.set(answer.order);
-    return true;
+    if (this._step() !== 'done') this._builderError.set(REFUND_NOT_SETTLED);
+    return false;
   }
 
   /** A choice may change unless a request runs; a change makes the preview stale. */

@@ -60,11 +60,21 @@ export class UnsettledRefunds {
     return held?.order.id === orderId ? held : null;
   }
 
-  /** Reads the order afresh: whether a refund was made since this one was sent. Throws when unknown. */
-  async madeSince(refund: UnsettledRefund): Promise<{ made: boolean; order: RefundableOrder }> {
-    const rows = await this.api.findOrders(refund.order.referenceNo, FIND_LIMIT);
+  /**
+   * Reads the order afresh: 'made' when it holds a refund since this one was sent; else this one
+   * is let go and the fresh order comes back; 'unknown' when the order cannot be read.
+   */
+  async verdict(refund: UnsettledRefund): Promise<'made' | 'unknown' | RefundableOrder> {
+    let rows: RefundableOrder[];
+    try {
+      rows = await this.api.findOrders(refund.order.referenceNo, FIND_LIMIT);
+    } catch {
+      return 'unknown';
+    }
     const now = rows.find((row) => row.id === refund.order.id);
-    if (!now) throw new Error(`Order ${refund.order.referenceNo} was not found`);
-    return { made: refundedSince(refund.order, now), order: readOrder(now) };
+    if (!now) return 'unknown';
+    if (refundedSince(refund.order, now)) return 'made';
+    this.settle();
+    return readOrder(now);
   }
 }
