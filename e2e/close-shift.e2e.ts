@@ -221,3 +221,41 @@ test('offline, the close says the server cannot be reached and the till keeps it
   expect(await readOfflineStore(page, 'invoice_range')).toEqual([range]);
   await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
 });
+
+test('a close the server makes but answers 502 is unconfirmed; Close Shift reads the shift and counts it closed', async ({
+  page,
+  standIn,
+  printAgent,
+}) => {
+  test.setTimeout(120_000);
+  await openCloseShift(page, standIn);
+  const shiftId = await page.evaluate(
+    () => JSON.parse(sessionStorage.getItem('pos_session') ?? '{}').shiftId,
+  );
+  await standIn.clearRequests();
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/shifts/close',
+    mode: 'after',
+    status: 502,
+    count: 1,
+  });
+  await enter(page, 'Counted Cash (₹)', '1500');
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(page.getByText('The server did not confirm the close')).toBeVisible();
+  await expectAccessibleInAllThemes(page);
+  await screenshot(page, 'close-shift-unconfirmed');
+
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
+  await expect(page.getByTestId('closed-unreported')).toBeVisible();
+  expect(await posts(standIn)).toEqual([['/api/pos/shifts/close', 502]]);
+  const summaries = await standIn.requests('/api/pos/shifts/x-report', { method: 'GET' });
+  // the screen's own summary on entry may come first; the retry's answer is the last
+  expect(summaries.at(-1)?.status).toBe(409);
+  await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
+  expect((await printAgent.jobs())[0].text).toContain(`Shift ${shiftId}`);
+  expect((await printAgent.jobs())[0].text).toContain('Counted cash Rs.1500.00');
+  await expectAccessibleInAllThemes(page);
+  await screenshot(page, 'close-shift-closed-unreported');
+});

@@ -29,6 +29,28 @@ async function openRavi(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();
 }
 
+/**
+ * ₹300 in cash collected from Ravi while the pay route answers 502 once: `after` books it first,
+ * `status` does not. Gives the dialog after the confirm.
+ */
+async function payWith502(page: Page, standIn: StandInClient, mode: 'after' | 'status') {
+  await seedShiftSession(page, standIn, 'manager');
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/credit/accounts/1/pay',
+    mode,
+    status: 502,
+    count: 1,
+  });
+  await openRavi(page);
+  await page.getByRole('button', { name: 'Collect Payment · Owes ₹1250.00' }).click();
+  await enterPayment(page, '300', 'Cash');
+  const dialog = page.getByRole('dialog');
+  const confirm = dialog.getByRole('button', { name: 'Confirm & Collect ₹300.00' });
+  await confirm.click();
+  return { dialog, confirm };
+}
+
 /** Types the amount on the dialog's keypad and picks the method, then reviews. */
 async function enterPayment(page: Page, digits: string, method: string): Promise<void> {
   const dialog = page.getByRole('dialog');
@@ -129,46 +151,49 @@ test.describe('customer credit', () => {
     );
   });
 
-  test('a payment whose reply is lost is booked once: the statement is shown before another try', async ({
+  test('a payment the server books but answers 502 is found in the statement and booked once', async ({
     page,
     standIn,
+    printAgent,
   }) => {
-    await seedShiftSession(page, standIn, 'manager');
-    // Every reply is lost, also to the browser's own quiet re-send on a reused connection.
-    await standIn.fault({
-      method: 'POST',
-      path: '/api/pos/credit/accounts/1/pay',
-      mode: 'drop',
-      count: 5,
-    });
-    await openRavi(page);
-    await page.getByRole('button', { name: 'Collect Payment · Owes ₹1250.00' }).click();
-    await enterPayment(page, '300', 'Cash');
-    const dialog = page.getByRole('dialog');
-    const confirm = dialog.getByRole('button', { name: 'Confirm & Collect ₹300.00' });
-    await confirm.click();
+    test.setTimeout(120_000);
+    const { dialog } = await payWith502(page, standIn, 'after');
 
-    await expect(dialog).toContainText('this payment may have been recorded');
-    const check = dialog.getByTestId('unconfirmed-payment');
-    await expect(check).toContainText('Collected');
-    await expect(check).toContainText('+₹300.00');
-    await expect(confirm).toBeDisabled();
-
-    await standIn.clearFaults();
-    await check.getByRole('button', { name: 'I have checked the statement' }).click();
-    await expect(confirm).toBeEnabled();
-    await confirm.click();
-    await expect(dialog).toContainText(
-      'An equal payment of ₹300.00 by Cash was recorded moments ago',
-    );
+    await expect(dialog).toContainText('₹300.00 collected');
+    await expect(dialog.getByTestId('found-in-statement')).toContainText('recorded once');
+    await expect(dialog.getByTestId('new-balance')).toHaveText('Balance due ₹950.00');
+    await expectAccessibleInAllThemes(page);
+    await screenshot(page, 'credit-found-in-statement-light');
 
     const statement = await statementOfRavi(standIn);
     expect(statement.total).toBe(65);
     expect(statement.items.filter((e) => e.type === 'CREDIT' && e.amount === 300)).toHaveLength(1);
     const posts = await standIn.requests('/api/pos/credit/accounts/1/pay', { method: 'POST' });
-    // the lost one (and any quiet re-send of it), then the biller's own try, refused
-    expect(posts.map((r) => r.status).slice(-1)).toEqual([409]);
-    expect(posts.slice(0, -1).every((r) => r.status === null)).toBe(true);
+    expect(posts.map((r) => r.status)).toEqual([502]);
+    await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
+    expect((await printAgent.jobs())[0].text).toContain(`Entry #${statement.items[0].id}`);
+  });
+
+  test('a payment refused by a gateway before the server: not in the statement, so Confirm sends it again', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    const { dialog, confirm } = await payWith502(page, standIn, 'status');
+    await expect(dialog.getByTestId('pay-error')).toContainText('it was not recorded');
+    await expectAccessibleInAllThemes(page);
+    await screenshot(page, 'credit-not-recorded-light');
+
+    await confirm.click();
+    await expect(dialog).toContainText('₹300.00 collected');
+    await expect(dialog.getByTestId('found-in-statement')).toHaveCount(0);
+    const statement = await statementOfRavi(standIn);
+    expect(statement.items.filter((e) => e.type === 'CREDIT' && e.amount === 300)).toHaveLength(1);
+    const posts = await standIn.requests('/api/pos/credit/accounts/1/pay', { method: 'POST' });
+    expect(posts.map((r) => [r.status, r.body])).toEqual([
+      [502, { amount: 300, paymentMethod: 'CASH' }],
+      [200, { amount: 300, paymentMethod: 'CASH' }],
+    ]);
   });
 
   test('a biller without the collect permission sees no way to collect', async ({

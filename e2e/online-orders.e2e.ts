@@ -149,9 +149,12 @@ test('with no answer to a COD payment the list is reloaded before another try', 
   const confirm = panel.getByRole('button', { name: 'Confirm payment received' });
   await confirm.click();
   await expect(panel.getByRole('button', { name: 'Saving…' })).toBeDisabled();
-  await expect(panel.getByRole('alert')).toContainText('the payment may have been recorded', {
+  await expect(panel.getByRole('alert')).toContainText('it was not recorded', {
     timeout: 15_000,
   });
+  await expect(panel.getByLabel('₹100 ×')).toBeDisabled();
+  await expectAccessibleInAllThemes(page);
+  await screenshot(page, 'cod-not-recorded');
   expect((await standIn.requests('/api/pos/cod/pending')).length).toBe(listsBefore + 1);
   // The list shows the bill still due as before, so one more try is allowed, and it goes through.
   await expect(confirm).toBeEnabled();
@@ -159,7 +162,9 @@ test('with no answer to a COD payment the list is reloaded before another try', 
   await expect(panel.getByRole('status').first()).toHaveText(
     '₹300.00 received for BLR01-4102 — added to your shift',
   );
-  expect(await standIn.requests('/api/pos/cod/4102/collect', { method: 'POST' })).toHaveLength(2);
+  const posts = await standIn.requests('/api/pos/cod/4102/collect', { method: 'POST' });
+  expect(posts).toHaveLength(2);
+  expect(posts[1].body).toEqual(posts[0].body);
 });
 
 test('the header shows the online-order button in the dark theme too', async ({

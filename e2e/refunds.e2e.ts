@@ -62,6 +62,21 @@ async function findBill(page: Page, text: string, referenceNo: string): Promise<
   await expect(page.getByRole('heading', { name: `Order · ${referenceNo}` })).toBeVisible();
 }
 
+/** A sale found and an ₹80 adjustment for a late delivery previewed. */
+async function adjustmentPreviewed(page: Page, standIn: StandInClient): Promise<Sale> {
+  const sale = await openWithSale(page, standIn);
+  await findBill(page, sale.referenceNo, sale.referenceNo);
+  await adjust(page, '80');
+  return sale;
+}
+
+async function adjust(page: Page, amount: string): Promise<void> {
+  await bar(page, 'Amount Adj.').click();
+  await page.getByLabel('Refund Amount (₹)').fill(amount);
+  await page.getByLabel('Reason').fill('Late delivery');
+  await page.getByRole('button', { name: 'Preview Refund' }).click();
+}
+
 const bar = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('the refund wizard', () => {
@@ -176,12 +191,7 @@ test.describe('the refund wizard', () => {
     page,
     standIn,
   }) => {
-    const sale = await openWithSale(page, standIn);
-    await findBill(page, sale.referenceNo, sale.referenceNo);
-    await bar(page, 'Amount Adj.').click();
-    await page.getByLabel('Refund Amount (₹)').fill('80');
-    await page.getByLabel('Reason').fill('Late delivery');
-    await page.getByRole('button', { name: 'Preview Refund' }).click();
+    const sale = await adjustmentPreviewed(page, standIn);
 
     // Enough drops to outlast the browser's own quiet resend of a POST on a closed connection.
     await standIn.fault({
@@ -192,9 +202,9 @@ test.describe('the refund wizard', () => {
       count: 5,
     });
     await page.getByRole('button', { name: 'Confirm Refund' }).click();
-    await expect(
-      page.getByText('Refund failed. Please try again or contact support.'),
-    ).toBeVisible();
+    await expect(page.getByTestId('refund-unconfirmed')).toContainText(
+      'The server did not confirm this refund',
+    );
     expect(await bookedRefunds(standIn)).toHaveLength(1);
     await standIn.clearFaults();
 
@@ -208,6 +218,42 @@ test.describe('the refund wizard', () => {
     expect(commits.at(-1)?.status).toBe(200);
     expect(keys[0]).toMatch(new RegExp(`^rf-${sale.orderId}-AMOUNT_ADJUSTMENT-\\d+$`));
     expect(await bookedRefunds(standIn)).toHaveLength(1);
+  });
+
+  test('a refund the server books but answers 502: New Search and another amount fetch the first under its key', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    const sale = await adjustmentPreviewed(page, standIn);
+    await standIn.fault({
+      method: 'POST',
+      path: '/api/pos/refunds',
+      match: 'exact',
+      mode: 'after',
+      status: 502,
+      count: 1,
+    });
+    await page.getByRole('button', { name: 'Confirm Refund' }).click();
+    await expect(page.getByTestId('refund-unconfirmed')).toBeVisible();
+    await expectAccessibleInAllThemes(page);
+    await screenshot(page, 'refund-unconfirmed-light');
+
+    await page.getByRole('button', { name: 'New Search' }).click();
+    await page.getByRole('textbox', { name: 'Process a Refund' }).fill(sale.referenceNo);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(sale.referenceNo) }).click();
+    await adjust(page, '90');
+
+    await expect(page.getByRole('heading', { name: 'Refund Processed' })).toBeVisible();
+    const refunds = await bookedRefunds(standIn);
+    expect(refunds.map((r) => r.total)).toEqual([80]);
+    await expect(page.getByText(refunds[0].referenceNo)).toBeVisible();
+    await expect(page.locator('pos-refund-done-step')).toContainText('₹80.00');
+    const commits = await standIn.requests('/api/pos/refunds', { method: 'POST', match: 'exact' });
+    expect(commits.map((c) => c.status)).toEqual([502, 200]);
+    expect(commits[1].body).toEqual(commits[0].body);
+    expect(await standIn.requests('/api/pos/refunds/preview', { method: 'POST' })).toHaveLength(1);
   });
 
   test("a refund beyond what remains shows the server's message", async ({ page, standIn }) => {

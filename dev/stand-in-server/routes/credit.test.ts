@@ -151,13 +151,11 @@ describe('collecting a payment', () => {
     );
   });
 
-  test('an equal payment moments later is refused; a different one is booked', async () => {
+  test('an equal payment moments later is booked again: the request has no key to tell a repeat', async () => {
     assert.equal((await pay(1, { amount: 200, paymentMethod: 'UPI' })).status, 200);
-    const again = await pay(1, { amount: 200, paymentMethod: 'UPI' });
-    assert.equal(again.status, 409);
-    assert.match(String(again.body.message), /equal payment of ₹200\.00 by UPI/);
-    assert.equal((await pay(1, { amount: 200, paymentMethod: 'CASH' })).status, 200);
+    assert.equal((await pay(1, { amount: 200, paymentMethod: 'UPI' })).status, 200);
     assert.equal((await ledger(1)).total, 66);
+    assert.equal((await accounts('?search=ravi'))[0].balance, -850);
   });
 
   test('refuses bad bodies, and billers without the collect permission', async () => {

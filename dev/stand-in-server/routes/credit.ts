@@ -5,15 +5,7 @@ import { requireId, requireNumber } from '../validate';
 
 /** The list without a search: the largest dues first, this many at most. */
 export const CREDIT_LIST_LIMIT = 50;
-/** Two payments alike (account, amount, method) this close together are taken for one sent twice. */
-export const REPEAT_WINDOW_MS = 15_000;
 const PAY_METHODS = ['CASH', 'UPI', 'CREDIT_CARD', 'DEBIT_CARD'];
-const METHOD_LABELS: Record<string, string> = {
-  CASH: 'Cash',
-  UPI: 'UPI',
-  CREDIT_CARD: 'Credit Card',
-  DEBIT_CARD: 'Debit Card',
-};
 
 /** A reminder as the stand-in "sent" it, for tests to read. */
 export interface SentReminder {
@@ -21,13 +13,6 @@ export interface SentReminder {
   phone: string;
   amount: number;
   username: string;
-}
-
-interface RecentPayment {
-  customerId: number;
-  amount: number;
-  method: string;
-  at: number;
 }
 
 export const CREDIT_REMINDERS = 'creditReminders';
@@ -149,22 +134,8 @@ export function register(app: StandInApp): void {
       const notes = body['notes'];
       if (notes !== undefined && typeof notes !== 'string')
         throw httpError(400, 'notes must be text');
-      // The request carries no key: an equal payment moments after another is taken for a repeat.
-      const recent = state.collection<RecentPayment>('recentCreditPayments');
+      // The request carries no key, so a repeat cannot be told from a second payment: both are booked.
       const now = Date.now();
-      const repeat = recent.find(
-        (p) =>
-          p.customerId === customer.id &&
-          p.amount === amount &&
-          p.method === method &&
-          now - p.at < REPEAT_WINDOW_MS,
-      );
-      if (repeat) {
-        throw httpError(
-          409,
-          `An equal payment of ₹${amount.toFixed(2)} by ${METHOD_LABELS[method]} was recorded moments ago. Check the statement before collecting again.`,
-        );
-      }
       const newBalance = Math.round((balanceOf(customer) + amount) * 100) / 100;
       const staff = state.fixture.staff.find((s) => s.username === token.username);
       const entry: CreditLedgerRow = {
@@ -182,7 +153,6 @@ export function register(app: StandInApp): void {
       };
       state.fixture.creditLedger.push(entry);
       customer.creditBalance = newBalance;
-      recent.push({ customerId: customer.id, amount, method, at: now });
       return { ledgerId: entry.id, newBalance };
     },
     { auth: 'shift', permission: 'pos:credit-collect' },

@@ -58,7 +58,11 @@ export function closeShiftTestBed() {
       return 'printed';
     }),
   };
-  const auth = { clearShift: vi.fn(() => calls.push('clearShift')), logout: vi.fn() };
+  const auth = {
+    clearShift: vi.fn(() => calls.push('clearShift')),
+    logout: vi.fn(),
+    session: signal({ shiftId: Z.shiftId }).asReadonly(),
+  };
   TestBed.configureTestingModule({
     providers: [
       CloseShiftStore,

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { closeShiftTestBed as setUp, Z } from '../../testing/close-shift-test-bed';
-import { CLOSE_FAILED, CLOSE_OFFLINE } from './close-shift.store';
+import { CLOSE_FAILED, CLOSE_OFFLINE, CLOSE_UNCONFIRMED } from './close-shift.store';
 
 describe('CloseShiftStore: the close', () => {
   it('replays, releases the numbers, closes, then clears the shift and prints the slip', async () => {
@@ -72,11 +72,13 @@ describe('CloseShiftStore: the close', () => {
   it.each<[string, unknown, string]>([
     [
       'a refusal with a message',
-      new HttpErrorResponse({ status: 409, error: { message: 'Shift already closed' } }),
-      'Shift already closed',
+      new HttpErrorResponse({
+        status: 422,
+        error: { message: 'The counted cash cannot be negative' },
+      }),
+      'The counted cash cannot be negative',
     ],
-    ['a refusal without one', new HttpErrorResponse({ status: 500, error: null }), CLOSE_FAILED],
-    ['no answer', new HttpErrorResponse({ status: 0 }), CLOSE_OFFLINE],
+    ['a refusal without one', new HttpErrorResponse({ status: 400, error: null }), CLOSE_FAILED],
   ])('on %s it says so, keeps the form and claims numbers again', async (_, failure, message) => {
     const { store, api, calls, enter } = setUp();
     enter('counted', '430');
@@ -98,6 +100,72 @@ describe('CloseShiftStore: the close', () => {
       'clearShift',
       'print',
     ]);
+  });
+
+  it.each<[string, () => Promise<never> | Promise<undefined>]>([
+    ['no answer', async () => Promise.reject(new HttpErrorResponse({ status: 0 }))],
+    ['a gateway error', async () => Promise.reject(new HttpErrorResponse({ status: 502 }))],
+    ['too many requests', async () => Promise.reject(new HttpErrorResponse({ status: 429 }))],
+    ['an answer without a Z report', async () => undefined],
+  ])(
+    'after %s the close is unconfirmed; the retry reads the shift, then sends the same close',
+    async (_, answer) => {
+      const { store, api, calls, enter } = setUp();
+      enter('d-200', '2');
+      api.closeShift.mockImplementationOnce(answer);
+      await store.close();
+      expect([store.error(), store.closed(), store.unconfirmed()]).toEqual([
+        CLOSE_UNCONFIRMED,
+        false,
+        true,
+      ]);
+      // no numbers are claimed for a shift that may be closed, and the count stays as sent
+      expect(calls).toEqual(['replay', 'release']);
+      enter('d-500', '1');
+      expect(store.totals().counted).toBe(400);
+
+      await store.close();
+      expect(api.xReport).toHaveBeenCalledOnce();
+      expect(api.closeShift.mock.calls).toEqual([
+        [400, { denominations: { '200': 2 } }],
+        [400, { denominations: { '200': 2 } }],
+      ]);
+      expect([store.closed(), store.unconfirmed(), store.zReport()]).toEqual([true, false, Z]);
+    },
+  );
+
+  it.each<[string, 'close' | 'retry']>([
+    ['answered "already closed"', 'close'],
+    ['found closed by the retry', 'retry'],
+  ])(
+    'a shift %s counts as closed: the shift leaves the till and its slip prints',
+    async (_, when) => {
+      const { store, api, calls, printer } = setUp();
+      const closedAlready = new HttpErrorResponse({
+        status: 409,
+        error: { message: 'Shift 9002 is already closed' },
+      });
+      if (when === 'retry') {
+        api.closeShift.mockRejectedValueOnce(new HttpErrorResponse({ status: 504 }));
+        await store.close();
+        api.xReport.mockRejectedValueOnce(closedAlready);
+      } else api.closeShift.mockRejectedValueOnce(closedAlready);
+      await store.close();
+      expect(api.closeShift).toHaveBeenCalledOnce();
+      expect([store.closed(), store.closedUnreported(), store.error()]).toEqual([true, true, null]);
+      expect(calls.slice(-2)).toEqual(['clearShift', 'print']);
+      expect(printer.printShiftSettlement).toHaveBeenCalledWith(Z.shiftId, false);
+    },
+  );
+
+  it('while the shift cannot be read, the retry sends nothing', async () => {
+    const { store, api } = setUp();
+    api.closeShift.mockRejectedValueOnce(new HttpErrorResponse({ status: 502 }));
+    await store.close();
+    api.xReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 503 }));
+    await store.close();
+    expect(api.closeShift).toHaveBeenCalledOnce();
+    expect([store.error(), store.unconfirmed()]).toEqual([CLOSE_UNCONFIRMED, true]);
   });
 
   it('"Print again" asks for the reprint', async () => {

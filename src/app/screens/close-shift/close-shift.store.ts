@@ -1,15 +1,17 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { PosApiService } from '../../core/api/pos-api.service';
-import { XReport, ZReport } from '../../core/api/shift.model';
+import { ClosingCount, XReport, ZReport } from '../../core/api/shift.model';
 import { InvoiceRangeService } from '../../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
 import { Denomination } from '../../shared/denominations';
 import { PrintOutcome } from '../../shared/print-outcome';
-import { isOffline, serverMessage } from '../../shared/server-message';
+import { requestOutcome } from '../../shared/request-outcome';
+import { serverMessage } from '../../shared/server-message';
 import {
   CountField,
   DrawerCount,
@@ -28,8 +30,19 @@ import {
 import { unsyncedSentence } from './unsynced';
 
 export const CLOSE_FAILED = 'Failed to close shift.';
+export const CLOSE_UNCONFIRMED =
+  'The server did not confirm the close, so the shift may already be closed. Close Shift asks the server first, and sends the same count again only if the shift is still open.';
 export const CLOSE_OFFLINE =
   'The server cannot be reached — the shift stays open and this till keeps its offline invoice numbers. Try again when online.';
+
+/** The close as sent, kept while the server has not said whether it went through. */
+interface SentClose {
+  countedCash: number;
+  count: ClosingCount;
+}
+
+/** The close's one conflict: the shift is no longer open, so it counts as closed. */
+const alreadyClosed = (err: unknown) => err instanceof HttpErrorResponse && err.status === 409;
 
 /**
  * The close-shift screen's state: the drawer count typed on the keypad, the shift's running summary,
@@ -56,10 +69,16 @@ export class CloseShiftStore {
   private readonly _count = signal<DrawerCount>(emptyCount());
   private readonly _printing = signal(false);
   private readonly _printOutcome = signal<PrintOutcome | null>(null);
+  /** The shift the server had closed already, whose Z report the till never received. */
+  private readonly _closedUnreported = signal<number | null>(null);
+  private readonly _unconfirmed = signal<SentClose | null>(null);
 
   readonly summary = this._summary.asReadonly();
   readonly zReport = this._zReport.asReadonly();
-  readonly closed = computed(() => this._zReport() !== null);
+  readonly closed = computed(() => this._zReport() !== null || this._closedUnreported() !== null);
+  readonly closedUnreported = computed(() => this._closedUnreported() !== null);
+  /** While the close is unconfirmed the count stays as it was sent. */
+  readonly unconfirmed = computed(() => this._unconfirmed() !== null);
   readonly busy = this._busy.asReadonly();
   readonly error = this._error.asReadonly();
   readonly unsynced = this._unsynced.asReadonly();
@@ -85,6 +104,7 @@ export class CloseShiftStore {
   }
 
   activate(field: CountField): void {
+    if (this.unconfirmed()) return;
     // The counted total is worked out from the denominations while any is counted.
     if (field === 'counted' && this.totals().hasAnyDenom) return;
     this._activeField.set(field);
@@ -103,7 +123,8 @@ export class CloseShiftStore {
 
   applyNum(text: string): void {
     const field = this._activeField();
-    if (field) this._count.update((c) => withValue(c, field, parseEntry(field, text)));
+    if (field && !this.unconfirmed())
+      this._count.update((c) => withValue(c, field, parseEntry(field, text)));
   }
 
   clearDenom(face: Denomination): void {
@@ -126,6 +147,11 @@ export class CloseShiftStore {
     try {
       if (!this.offline.isOnline()) {
         this._error.set(CLOSE_OFFLINE);
+        return;
+      }
+      const sent = this._unconfirmed();
+      if (sent) {
+        await this.retryClose(sent);
         return;
       }
       await this.offline.syncPending().catch(() => undefined);
@@ -162,7 +188,7 @@ export class CloseShiftStore {
   }
 
   async printSettlement(reprint: boolean): Promise<void> {
-    const shiftId = this._zReport()?.shiftId;
+    const shiftId = this._zReport()?.shiftId ?? this._closedUnreported();
     // The id goes into the slip's path: only a record number may.
     if (!Number.isSafeInteger(shiftId) || shiftId! <= 0 || this._printing()) return;
     this._printing.set(true);
@@ -182,6 +208,7 @@ export class CloseShiftStore {
   }
 
   private clear(field: CountField): void {
+    if (this.unconfirmed()) return;
     this._count.update((c) => withValue(c, field, 0));
     if (this._activeField() === field) {
       this._activeField.set(null);
@@ -189,20 +216,54 @@ export class CloseShiftStore {
     }
   }
 
-  private async sendClose(): Promise<void> {
+  private async sendClose(
+    sent: SentClose = { countedCash: this.totals().counted, count: closingCount(this._count()) },
+  ): Promise<void> {
     // A failed release keeps the numbers on the till; the close goes on without it.
     await this.ranges.releaseCurrent().catch(() => undefined);
     let report: ZReport | undefined;
     try {
-      report = await this.api.closeShift(this.totals().counted, closingCount(this._count()));
+      report = await this.api.closeShift(sent.countedCash, sent.count);
       if (!report) throw new Error('The close was answered without a Z report');
     } catch (err) {
-      this._error.set(isOffline(err) ? CLOSE_OFFLINE : serverMessage(err, CLOSE_FAILED));
+      if (alreadyClosed(err)) return this.closedUnreportedShift();
+      if (requestOutcome(err) === 'unknown') {
+        // It may be closed: no numbers are claimed for it, and the retry sends this same close.
+        this._unconfirmed.set(sent);
+        this._activeField.set(null);
+        this._error.set(CLOSE_UNCONFIRMED);
+        return;
+      }
+      this._unconfirmed.set(null);
+      this._error.set(serverMessage(err, CLOSE_FAILED));
       // The shift is still open and its numbers may have gone back: claim some again.
       this.ranges.ensureRange().catch(() => undefined);
       return;
     }
+    this._unconfirmed.set(null);
     this._zReport.set(report);
+    this.leaveShift();
+  }
+
+  /** The shift's summary says whether the unconfirmed close went through, before it is sent again. */
+  private async retryClose(sent: SentClose): Promise<void> {
+    try {
+      this._summary.set((await this.api.xReport()) ?? this._summary());
+    } catch (err) {
+      if (alreadyClosed(err)) this.closedUnreportedShift();
+      else this._error.set(CLOSE_UNCONFIRMED);
+      return;
+    }
+    await this.sendClose(sent);
+  }
+
+  private closedUnreportedShift(): void {
+    this._unconfirmed.set(null);
+    this._closedUnreported.set(this.auth.session()?.shiftId ?? 0);
+    this.leaveShift();
+  }
+
+  private leaveShift(): void {
     try {
       this.auth.clearShift();
     } catch {

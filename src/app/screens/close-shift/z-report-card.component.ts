@@ -10,34 +10,41 @@ import { rupees } from './closing-count';
   selector: 'pos-z-report-card',
   imports: [IconComponent],
   template: `
-    @if (store.zReport(); as z) {
+    @if (store.closed()) {
       <section class="card" aria-labelledby="z-title">
         <header class="head">
           <pos-icon class="done" name="check-circle-2" [size]="40" />
           <h1 id="z-title">Shift Closed</h1>
         </header>
-        <dl class="rows">
-          <div>
-            <dt>Register</dt>
-            <dd>{{ z.registerCode }}</dd>
-          </div>
-          <div>
-            <dt>Total sales</dt>
-            <dd>{{ rupees(z.grandTotal) }}</dd>
-          </div>
-          <div>
-            <dt>Expected cash</dt>
-            <dd>{{ rupees(z.expectedCash) }}</dd>
-          </div>
-          <div>
-            <dt>Counted cash</dt>
-            <dd>{{ rupees(z.countedCash) }}</dd>
-          </div>
-          <div class="result" [class.negative]="result().value < 0">
-            <dt>{{ result().label }}</dt>
-            <dd>{{ result().text }}</dd>
-          </div>
-        </dl>
+        @if (store.zReport(); as z) {
+          <dl class="rows">
+            <div>
+              <dt>Register</dt>
+              <dd>{{ z.registerCode }}</dd>
+            </div>
+            <div>
+              <dt>Total sales</dt>
+              <dd>{{ rupees(z.grandTotal) }}</dd>
+            </div>
+            <div>
+              <dt>Expected cash</dt>
+              <dd>{{ rupees(z.expectedCash) }}</dd>
+            </div>
+            <div>
+              <dt>Counted cash</dt>
+              <dd>{{ rupees(z.countedCash) }}</dd>
+            </div>
+            <div class="result" [class.negative]="result().value < 0">
+              <dt>{{ result().label }}</dt>
+              <dd>{{ result().text }}</dd>
+            </div>
+          </dl>
+        } @else {
+          <p class="unreported" data-testid="closed-unreported">
+            The server had already closed this shift, so its Z report did not reach this till. The
+            settlement slip carries its figures.
+          </p>
+        }
         <div class="print" role="status">
           @if (store.printing()) {
             <pos-icon name="printer" [size]="20" />
@@ -92,6 +99,11 @@ import { rupees } from './closing-count';
     h1 {
       margin: 0;
       font-size: 26px;
+    }
+    .unreported {
+      margin: 0 0 20px;
+      color: var(--text-secondary);
+      font-size: 17px;
     }
     .rows {
       margin: 0 0 20px;

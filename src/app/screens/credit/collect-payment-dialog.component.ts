@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -13,12 +12,12 @@ import { twoDecimals } from '../../shared/money';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { printResultMessage } from '../../shared/print-outcome';
 import { CollectPaymentStore, PayType, numpadKeys, payTypes } from './collect-payment.store';
-import { amountOwed, balanceAfterLabel, entryDescription, entrySign } from './credit-display';
+import { amountOwed, balanceAfterLabel } from './credit-display';
 
 /** The collect-payment dialog: amount on the keypad, method and notes; confirm; done with the slip. */
 @Component({
   selector: 'pos-collect-payment-dialog',
-  imports: [DatePipe, IconComponent],
+  imports: [IconComponent],
   templateUrl: './collect-payment-dialog.component.html',
   styleUrls: ['./credit-controls.css', './collect-payment-dialog.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,8 +35,6 @@ export class CollectPaymentDialogComponent {
   protected readonly rupees = twoDecimals;
   protected readonly owedOf = amountOwed;
   protected readonly afterLabel = balanceAfterLabel;
-  protected readonly describe = entryDescription;
-  protected readonly signOf = entrySign;
 
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
 

@@ -1,6 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { PAYMENT_FAILED, PAYMENT_UNCERTAIN } from './collect-payment.store';
+import {
+  PAYMENT_FAILED,
+  PAYMENT_NOT_BOOKED,
+  PAYMENT_NOT_SENT,
+  PAYMENT_UNCHECKED,
+} from './collect-payment.store';
 import { account, creditTestBed, deferred, entry } from '../../testing/credit-test-bed';
 
 /** The stores with Ravi owing ₹1250 in focus and the dialog at the confirm step for ₹500 cash. */
@@ -58,8 +63,8 @@ describe('CollectPaymentStore', () => {
       'Account closed',
     ],
     [
-      'a failure without a message',
-      new HttpErrorResponse({ status: 500, error: null }),
+      'a refusal without a message',
+      new HttpErrorResponse({ status: 400, error: null }),
       PAYMENT_FAILED,
     ],
   ])(
@@ -78,31 +83,102 @@ describe('CollectPaymentStore', () => {
     },
   );
 
-  it('after a payment without a reply, shows the reloaded statement and allows another try only once seen', async () => {
-    const { api, credit, collect } = await atConfirm();
-    const statement = deferred<unknown>();
-    api.payCreditBalance.mockRejectedValue(new HttpErrorResponse({ status: 0 }));
-    api.getCreditLedger.mockReturnValue(statement.promise);
-    const paying = collect.submitPay();
-    await vi.waitFor(() => expect(collect.payError()).toBe(PAYMENT_UNCERTAIN));
-    expect([collect.paying(), collect.canConfirm(), collect.statementChecked()]).toEqual([
-      true,
-      false,
+  const older = entry(9000, { type: 'CREDIT', amount: 500, paymentMethod: 'CASH' });
+  const booked = entry(9001, {
+    type: 'CREDIT',
+    amount: 500,
+    paymentMethod: 'CASH',
+    balanceAfter: -750,
+  });
+  const page = (...items: unknown[]) => ({ items, total: items.length });
+
+  it.each<[string, unknown]>([
+    ['no connection', new HttpErrorResponse({ status: 0 })],
+    ['a gateway error after the commit', new HttpErrorResponse({ status: 502 })],
+    ['a conflict', new HttpErrorResponse({ status: 409, error: { message: 'Busy' } })],
+    ['a time-out', new Error('Timeout')],
+  ])('after %s, finds the payment in the statement and books nothing more', async (_, error) => {
+    const { api, printer, collect } = await atConfirm();
+    // an equal payment from before is not taken for this one
+    api.getCreditLedger.mockResolvedValueOnce(page(older)).mockResolvedValue(page(booked, older));
+    api.payCreditBalance.mockRejectedValue(error);
+    await collect.submitPay();
+    expect(collect.collectStep()).toBe('done');
+    expect(collect.collected()).toMatchObject({
+      ledgerId: 9001,
+      newBalance: -750,
+      fromStatement: true,
+    });
+    expect(printer.printCreditSlip).toHaveBeenCalledWith(9001, false);
+    expect(api.payCreditBalance).toHaveBeenCalledTimes(1);
+  });
+
+  it('an accepted answer without the entry is checked the same way', async () => {
+    const { api, collect } = await atConfirm();
+    api.getCreditLedger.mockResolvedValueOnce(page()).mockResolvedValue(page(booked));
+    api.payCreditBalance.mockResolvedValue(undefined);
+    await collect.submitPay();
+    expect(collect.collected()).toMatchObject({ ledgerId: 9001, fromStatement: true });
+  });
+
+  it('not in the statement: says it was not recorded, and Confirm sends the same payment again', async () => {
+    const { api, collect } = await atConfirm();
+    collect.backToEntry();
+    collect.setNotes('at counter');
+    collect.goToConfirm();
+    api.getCreditLedger.mockResolvedValue(page(older));
+    api.payCreditBalance.mockRejectedValueOnce(new HttpErrorResponse({ status: 502 }));
+    await collect.submitPay();
+    expect([collect.collectStep(), collect.check(), collect.payError()]).toEqual([
+      'confirm',
+      'absent',
+      PAYMENT_NOT_BOOKED,
+    ]);
+    expect(api.getCreditAccounts).toHaveBeenCalledTimes(2);
+
+    api.payCreditBalance.mockResolvedValueOnce({ ledgerId: 9002, newBalance: -750 });
+    await collect.submitPay();
+    expect(api.payCreditBalance.mock.calls).toEqual([
+      [1, 500, 'CASH', 'at counter'],
+      [1, 500, 'CASH', 'at counter'],
+    ]);
+    expect(collect.collected()).toMatchObject({ ledgerId: 9002, fromStatement: false });
+  });
+
+  it('while the statement cannot be read, nothing more is sent, not even after closing and reopening', async () => {
+    const { api, collect, ravi } = await atConfirm();
+    api.getCreditLedger
+      .mockResolvedValueOnce(page(older))
+      .mockRejectedValueOnce(new HttpErrorResponse({ status: 503 }))
+      .mockResolvedValue(page(booked, older));
+    api.payCreditBalance.mockRejectedValue(new HttpErrorResponse({ status: 504 }));
+    await collect.submitPay();
+    expect([collect.check(), collect.payError(), collect.canConfirm()]).toEqual([
+      'failed',
+      PAYMENT_UNCHECKED,
       false,
     ]);
-    collect.acknowledgeStatement();
-    expect(collect.unconfirmed()).toBe(true);
-
-    const booked = entry(9001, { type: 'CREDIT', amount: 500, balanceAfter: -750 });
-    statement.resolve({ items: [booked, entry(9000)], total: 2 });
-    await paying;
-    expect(credit.rightMode()).toBe('ledger');
-    expect(collect.latestEntries().map((e) => e.id)).toEqual([9001, 9000]);
-    // a second tap is ignored until the biller says the statement was checked
     await collect.submitPay();
+    collect.closeCollect();
+    collect.openCollect(ravi);
+    expect([collect.collectStep(), collect.payAmount(), collect.payType()]).toEqual([
+      'confirm',
+      500,
+      'CASH',
+    ]);
+    expect(collect.canConfirm()).toBe(false);
+
+    await collect.checkAgain();
+    expect(collect.collected()).toMatchObject({ ledgerId: 9001, fromStatement: true });
     expect(api.payCreditBalance).toHaveBeenCalledTimes(1);
-    collect.acknowledgeStatement();
-    expect([collect.canConfirm(), collect.payError()]).toEqual([true, null]);
+  });
+
+  it('sends nothing when the statement cannot be read before the payment', async () => {
+    const { api, collect } = await atConfirm();
+    api.getCreditLedger.mockRejectedValue(new HttpErrorResponse({ status: 0 }));
+    await collect.submitPay();
+    expect([collect.payError(), collect.canConfirm()]).toEqual([PAYMENT_NOT_SENT, true]);
+    expect(api.payCreditBalance).not.toHaveBeenCalled();
   });
 
   it('ignores a second confirm while the first runs', async () => {

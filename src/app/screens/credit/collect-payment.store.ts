@@ -1,14 +1,16 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 
-import { CreditAccount } from '../../core/api/credit.model';
+import { CreditAccount, CreditLedgerEntry } from '../../core/api/credit.model';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
 import { round2 } from '../../shared/money';
 import { PrintOutcome } from '../../shared/print-outcome';
-import { isOffline, serverMessage } from '../../shared/server-message';
-import { CreditStore } from './credit.store';
+import { requestOutcome } from '../../shared/request-outcome';
+import { serverMessage } from '../../shared/server-message';
+import { CreditStore, LEDGER_PAGE_SIZE } from './credit.store';
 import { appendKey, deleteKey, keypadAmount } from './credit-keypad';
+import { SentPayment, bookedEntry } from './payment-check';
 
 export type CollectStep = 'entry' | 'confirm' | 'done';
 export type PayTypeKey = 'CASH' | 'UPI' | 'CREDIT_CARD' | 'DEBIT_CARD';
@@ -52,11 +54,22 @@ export interface CollectedPayment {
   newBalance: number;
   name: string;
   phone: string;
+  /** The server did not confirm it; the account's statement showed it booked. */
+  fromStatement: boolean;
 }
 
+/** Where a payment the server did not confirm stands: being looked for, not booked, or unknown. */
+export type PaymentCheck = 'checking' | 'absent' | 'failed';
+
 export const PAYMENT_FAILED = 'Payment failed. Please try again.';
-export const PAYMENT_UNCERTAIN =
-  'No reply came from the server, so this payment may have been recorded. Check the latest statement entries below before trying again.';
+export const PAYMENT_NOT_SENT =
+  'The server cannot be reached, so the payment was not sent. Please try again.';
+export const PAYMENT_CHECKING =
+  "The server did not confirm this payment. Looking for it in the account's statement…";
+export const PAYMENT_NOT_BOOKED =
+  "The server did not confirm this payment, and it is not in the account's statement: it was not recorded. Confirm sends the same payment again.";
+export const PAYMENT_UNCHECKED =
+  "The server did not confirm this payment, and the account's statement could not be read. It may have been recorded: check again before collecting.";
 export const COLLECT_PERMISSION = 'pos:credit-collect';
 
 /** The collect-payment dialog over the credit screen: entry, confirm and done. */
@@ -78,8 +91,9 @@ export class CollectPaymentStore {
   private readonly _collected = signal<CollectedPayment | null>(null);
   private readonly _slipPrinting = signal(false);
   private readonly _slipOutcome = signal<PrintOutcome | null>(null);
-  /** A payment went without a reply; another try waits until the biller has seen the statement. */
-  private readonly _unconfirmed = signal(false);
+  private readonly _check = signal<PaymentCheck | null>(null);
+  /** Payments the server did not confirm and the statement has not settled yet, by account. */
+  private readonly unsettled = new Map<number, SentPayment>();
   /** The account the dialog was opened for, as it was then. */
   private readonly _opened = signal<CreditAccount | null>(null);
 
@@ -93,7 +107,7 @@ export class CollectPaymentStore {
   readonly collected = this._collected.asReadonly();
   readonly slipPrinting = this._slipPrinting.asReadonly();
   readonly slipOutcome = this._slipOutcome.asReadonly();
-  readonly unconfirmed = this._unconfirmed.asReadonly();
+  readonly check = this._check.asReadonly();
 
   readonly payAmount = computed(() => keypadAmount(this._numpadRaw()));
   /** The account shown: its fresh row from the list while it is there, else as it was at opening. */
@@ -111,15 +125,13 @@ export class CollectPaymentStore {
   );
   readonly canCollect = computed(() => this.auth.hasPermission(COLLECT_PERMISSION));
   readonly canReview = computed(() => this.payAmount() > 0 && this._payType() !== null);
-  readonly canConfirm = computed(() => this.canReview() && !this._paying() && !this._unconfirmed());
-  /** The newest statement entries of the account, once reloaded after a payment without reply. */
-  readonly latestEntries = computed(() =>
-    this.credit.ledgerLoading() || this.credit.focusedAccId() !== this._opened()?.id
-      ? []
-      : this.credit.ledgerEntries().slice(0, 3),
-  );
-  readonly statementChecked = computed(
-    () => !this.credit.ledgerLoading() && this.credit.focusedAccId() === this._opened()?.id,
+  /** No second payment while it is unknown whether the first was booked. */
+  readonly canConfirm = computed(
+    () =>
+      this.canReview() &&
+      !this._paying() &&
+      this._check() !== 'checking' &&
+      this._check() !== 'failed',
   );
 
   constructor() {
@@ -129,12 +141,14 @@ export class CollectPaymentStore {
   openCollect(account: CreditAccount): void {
     if (!this.canCollect()) return;
     this._opened.set(account);
-    this._numpadRaw.set('');
-    this._payType.set(null);
-    this._payNotes.set('');
-    this._payError.set(null);
-    this._unconfirmed.set(false);
-    this._collectStep.set('entry');
+    const unsettled = this.unsettled.get(account.id);
+    // Reopened over a payment still unsettled: back to it, never to a fresh form.
+    this._numpadRaw.set(unsettled ? String(unsettled.amount) : '');
+    this._payType.set(unsettled ? (unsettled.method as PayTypeKey) : null);
+    this._payNotes.set(unsettled?.notes ?? '');
+    this._payError.set(unsettled ? PAYMENT_UNCHECKED : null);
+    this._check.set(unsettled ? 'failed' : null);
+    this._collectStep.set(unsettled ? 'confirm' : 'entry');
     this._collectOpen.set(true);
   }
 
@@ -166,40 +180,68 @@ export class CollectPaymentStore {
   }
 
   backToEntry(): void {
-    if (this._paying()) return;
+    if (this._paying() || this._check() === 'failed') return;
     this._collectStep.set('entry');
   }
 
-  /** The biller has looked at the reloaded statement: the same payment may be tried again. */
-  acknowledgeStatement(): void {
-    if (!this.statementChecked()) return;
-    this._unconfirmed.set(false);
-    this._payError.set(null);
-  }
-
+  /**
+   * Sends the payment. Its request has no key, so when the server does not say whether it booked
+   * it, the account's statement is read: found there, it counts as booked; only when it is not
+   * there may it be sent again. The statement is read just before sending, to tell a new entry.
+   */
   async submitPay(): Promise<void> {
     const account = this.account();
     const method = this._payType();
     if (!account || !method || !this.canConfirm()) return;
-    const amount = this.payAmount();
-    const notes = this._payNotes();
     this._paying.set(true);
     this._payError.set(null);
+    this._check.set(null);
     try {
-      const result = await this.api.payCreditBalance(
-        account.id,
-        amount,
+      const newest = await this.newestEntries(account.id);
+      if (this.gone) return;
+      if (!newest) {
+        this._payError.set(PAYMENT_NOT_SENT);
+        return;
+      }
+      const sent: SentPayment = {
+        accountId: account.id,
+        amount: this.payAmount(),
         method,
-        notes || undefined,
-      );
+        notes: this._payNotes(),
+        before: new Set(newest.map((e) => e.id)),
+      };
+      let result: { ledgerId: number; newBalance: number } | undefined;
+      try {
+        result = await this.api.payCreditBalance(
+          account.id,
+          sent.amount,
+          method,
+          sent.notes || undefined,
+        );
+      } catch (err) {
+        if (this.gone) return;
+        if (requestOutcome(err) === 'definite') {
+          this._payError.set(serverMessage(err, PAYMENT_FAILED));
+          return;
+        }
+      }
       if (this.gone) return;
-      // accepted, but without the entry and balance: as unsure as no reply at all
-      if (!result) await this.unconfirmedPayment(account);
-      else await this.booked(account, amount, result.ledgerId, result.newBalance);
-    } catch (err) {
-      if (this.gone) return;
-      if (isOffline(err)) await this.unconfirmedPayment(account);
-      else this._payError.set(serverMessage(err, PAYMENT_FAILED));
+      // accepted without the entry and balance: as unsure as no answer at all
+      if (result) await this.booked(account, sent.amount, result.ledgerId, result.newBalance);
+      else await this.lookForPayment(account, sent);
+    } finally {
+      this._paying.set(false);
+    }
+  }
+
+  /** Reads the statement again for a payment still unsettled. */
+  async checkAgain(): Promise<void> {
+    const account = this.account();
+    const sent = account && this.unsettled.get(account.id);
+    if (!account || !sent || this._paying()) return;
+    this._paying.set(true);
+    try {
+      await this.lookForPayment(account, sent);
     } finally {
       this._paying.set(false);
     }
@@ -228,8 +270,10 @@ export class CollectPaymentStore {
     amount: number,
     ledgerId: number,
     newBalance: number,
+    fromStatement = false,
   ): Promise<void> {
-    this._collected.set({ ledgerId, amount, newBalance, name: account.name, phone: account.phone });
+    const { name, phone } = account;
+    this._collected.set({ ledgerId, amount, newBalance, name, phone, fromStatement });
     this._slipOutcome.set(null);
     this._collectStep.set('done');
     this._numpadRaw.set('');
@@ -242,10 +286,37 @@ export class CollectPaymentStore {
     this.credit.showOrders();
   }
 
-  /** The server may have booked it: show what the statement says before allowing another try. */
-  private async unconfirmedPayment(account: CreditAccount): Promise<void> {
-    this._unconfirmed.set(true);
-    this._payError.set(PAYMENT_UNCERTAIN);
-    await Promise.all([this.credit.openLedger(account), this.credit.loadAccounts()]);
+  /** The statement's newest entries, or null when it cannot be read. */
+  private async newestEntries(accountId: number): Promise<CreditLedgerEntry[] | null> {
+    try {
+      const page = await this.api.getCreditLedger(accountId, { page: 1, limit: LEDGER_PAGE_SIZE });
+      return Array.isArray(page?.items) ? page.items : [];
+    } catch {
+      return null;
+    }
+  }
+
+  /** The statement and balance, read fresh, say whether the unconfirmed payment was booked. */
+  private async lookForPayment(account: CreditAccount, sent: SentPayment): Promise<void> {
+    this.unsettled.set(account.id, sent);
+    this._check.set('checking');
+    this._payError.set(PAYMENT_CHECKING);
+    const [page] = await Promise.all([this.newestEntries(account.id), this.credit.loadAccounts()]);
+    if (this.gone) return;
+    if (!page) {
+      this._check.set('failed');
+      this._payError.set(PAYMENT_UNCHECKED);
+      return;
+    }
+    this.unsettled.delete(account.id);
+    const entry = bookedEntry(sent, page);
+    if (entry) {
+      this._check.set(null);
+      this._payError.set(null);
+      await this.booked(account, sent.amount, entry.id, entry.balanceAfter, true);
+      return;
+    }
+    this._check.set('absent');
+    this._payError.set(PAYMENT_NOT_BOOKED);
   }
 }

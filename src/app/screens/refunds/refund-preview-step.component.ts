@@ -5,6 +5,7 @@ import { IconComponent } from '../../shared/icon/icon.component';
 import { groupedRupees } from './refund-format';
 import { purchasedText } from './refund-rules';
 import { RefundsStore } from './refunds.store';
+import { REFUND_UNCONFIRMED } from './unsettled-refund';
 
 /** The server's computation of the refund, the manager's approval when it asks for one, the commit. */
 @Component({
@@ -66,7 +67,7 @@ import { RefundsStore } from './refunds.store';
           </p>
         }
 
-        @if (preview.requiresManagerApproval) {
+        @if (preview.requiresManagerApproval && !store.retrying()) {
           <div class="approval" role="group" aria-labelledby="refund-approval-line">
             <p class="approval-line" id="refund-approval-line">
               <pos-icon name="shield" [size]="20" />
@@ -103,6 +104,12 @@ import { RefundsStore } from './refunds.store';
         }
 
         <div aria-live="assertive">
+          @if (store.retrying() && !store.committing()) {
+            <p class="warning unconfirmed" data-testid="refund-unconfirmed">
+              <pos-icon name="alert-triangle" [size]="20" />
+              <span>{{ unconfirmed }}</span>
+            </p>
+          }
           @if (store.commitError()) {
             <p class="error" role="alert">{{ store.commitError() }}</p>
           }
@@ -201,5 +208,6 @@ export class RefundPreviewStepComponent {
   protected purchased(days: number): string {
     return purchasedText(days);
   }
+  protected readonly unconfirmed = REFUND_UNCONFIRMED;
   protected readonly approvalText = computed(() => this.store.approvalReasonLabels().join(' and '));
 }

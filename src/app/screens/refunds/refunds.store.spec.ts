@@ -1,100 +1,18 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 
-import { PosApiService } from '../../core/api/pos-api.service';
-import {
-  RefundCommitRequest,
-  RefundPreview,
-  RefundResult,
-  RefundableOrder,
-} from '../../core/api/refund.model';
-import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
-import { AuthService } from '../../core/session/auth.service';
+import { RefundPreview, RefundResult, RefundableOrder } from '../../core/api/refund.model';
 import { sha256Hex } from '../../shared/sha256';
+import {
+  ORDER,
+  PREVIEW,
+  RESULT,
+  deferred,
+  previewed,
+  sentCommits,
+  setup,
+} from '../../testing/refunds-test-bed';
 import { APPROVAL_MISSING, COMMIT_FAILED, RefundsStore } from './refunds.store';
-
-const ORDER: RefundableOrder = {
-  id: 5001,
-  referenceNo: 'BLR01-5001',
-  orderTotal: 1676,
-  customerName: 'Ravi Kumar',
-  customerPhone: '9876543210',
-  createdAt: '2026-01-05T09:37:00Z',
-  totalRefunded: 0,
-  remainingRefundable: 1676,
-  items: [
-    { id: 500101, name: 'Basmati Rice', qty: 2, qtyReturned: 0 },
-    { id: 500102, name: 'Sunflower Oil', qty: 1, qtyReturned: 0 },
-    { id: 500103, name: 'Toor Dal', qty: 3, qtyReturned: 3 },
-  ],
-  payments: [{ method: 'CASH', amount: 1676 }],
-};
-
-const PREVIEW: RefundPreview = {
-  lines: [{ orderItemId: 500101, name: 'Basmati Rice', qty: 2, lineTotal: 726 }],
-  total: 726,
-  daysSincePurchase: 0,
-  requiresManagerApproval: false,
-  approvalReasons: [],
-};
-
-const RESULT: RefundResult = {
-  refundId: 9001,
-  referenceNo: 'RF-BLR01-9001',
-  total: 726,
-  loyaltyReversed: 0,
-  tenders: [{ method: 'CASH', amount: 726, status: 'completed' }],
-};
-
-/** A promise the test settles by hand, to look at the store while a request runs. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
-const lostReply = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
-
-function setup(token: string | null = 'shift-token') {
-  const api = {
-    findOrders: vi.fn().mockResolvedValue([ORDER]),
-    previewRefund: vi.fn().mockResolvedValue(PREVIEW),
-    commitRefund: vi.fn().mockResolvedValue(RESULT),
-    sendRefundWhatsApp: vi.fn().mockResolvedValue({}),
-  };
-  const printing = {
-    autoPrintRefundReceipt: vi.fn(),
-    openRefundReceipt: vi.fn().mockResolvedValue(undefined),
-  };
-  const router = { navigateByUrl: vi.fn().mockResolvedValue(true) };
-  TestBed.configureTestingModule({
-    providers: [
-      RefundsStore,
-      { provide: PosApiService, useValue: api },
-      { provide: PrintDispatchService, useValue: printing },
-      { provide: AuthService, useValue: { getToken: () => token } },
-      { provide: Router, useValue: router },
-    ],
-  });
-  return { store: TestBed.inject(RefundsStore), api, printing, router };
-}
-
-const sentCommits = (api: ReturnType<typeof setup>['api']) =>
-  api.commitRefund.mock.calls.map(([body]) => body as RefundCommitRequest);
-
-/** An order chosen, two rice returned with a reason, and a preview shown. */
-async function previewed(store: RefundsStore) {
-  store.selectOrder(ORDER);
-  store.setType('PARTIAL_ITEMS');
-  store.incQty(ORDER.items[0]);
-  store.incQty(ORDER.items[0]);
-  store.setMethod('UPI');
-  store.setReason(' damaged ');
-  await store.getPreview();
-  expect(store.step()).toBe('preview');
-}
 
 describe('RefundsStore', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -137,16 +55,16 @@ describe('RefundsStore', () => {
   });
 
   describe('one idempotency key per preview', () => {
-    it('resends the same key when a commit fails or its reply is lost, and a new preview makes a new one', async () => {
+    it('resends the same key when a commit is refused, and a new preview after a refusal makes a new one', async () => {
       const { store, api } = setup();
       vi.spyOn(Date, 'now').mockReturnValue(1767605820123);
       await previewed(store);
 
-      api.commitRefund.mockRejectedValueOnce(lostReply());
+      api.commitRefund.mockRejectedValueOnce(new HttpErrorResponse({ status: 400 }));
       await store.confirmRefund();
       expect(store.commitError()).toBe(COMMIT_FAILED);
       api.commitRefund.mockRejectedValueOnce(
-        new HttpErrorResponse({ status: 500, error: { message: 'Try later' } }),
+        new HttpErrorResponse({ status: 422, error: { message: 'Try later' } }),
       );
       vi.spyOn(Date, 'now').mockReturnValue(1767605899999);
       await store.confirmRefund();

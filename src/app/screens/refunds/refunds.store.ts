@@ -12,9 +12,12 @@ import {
 } from '../../core/api/refund.model';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
+import { requestOutcome } from '../../shared/request-outcome';
 import { serverMessage } from '../../shared/server-message';
 import { sha256Hex } from '../../shared/sha256';
 import { readOrder, readPreview, readResult } from './refund-answers';
+import { RefundOrderSearch } from './refund-order-search';
+import { RefundReceipt } from './refund-receipt';
 import {
   LineQtys,
   PreviewedRefund,
@@ -27,13 +30,16 @@ import {
   previewError,
   previewRequest,
   refundKey,
-  whatsAppPhone,
 } from './refund-rules';
+import {
+  REFUND_NOT_SETTLED,
+  UnsettledRefund,
+  UnsettledRefunds,
+  sameRefund,
+} from './unsettled-refund';
 
 export type RefundStep = 'history' | 'search' | 'order' | 'preview' | 'done';
 
-export const SEARCH_LIMIT = 5;
-export const SEARCH_FAILED = 'Search failed. Please try again.';
 export const PREVIEW_FAILED = 'Preview failed. Check inputs and try again.';
 export const COMMIT_FAILED = 'Refund failed. Please try again or contact support.';
 export const APPROVAL_MISSING = 'Manager username and PIN are required.';
@@ -41,21 +47,16 @@ export const APPROVAL_MISSING = 'Manager username and PIN are required.';
 /**
  * The refunds screen's state, born and gone with the screen. A preview fixes what the commit will
  * send and the one idempotency key its retries share; the choices cannot change while a preview or
- * a commit runs, and changing one afterwards drops the preview.
+ * a commit runs, and changing one afterwards drops the preview. A commit the server did not confirm
+ * is held with its key until settled; see `UnsettledRefunds`.
  */
 @Injectable()
 export class RefundsStore {
   private readonly api = inject(PosApiService);
   private readonly printing = inject(PrintDispatchService);
-  private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
 
   private readonly _step = signal<RefundStep>('history');
-  private readonly _searchQ = signal('');
-  private readonly _searching = signal(false);
-  private readonly _searched = signal(false);
-  private readonly _searchResults = signal<RefundableOrder[]>([]);
-  private readonly _searchError = signal('');
   private readonly _order = signal<RefundableOrder | null>(null);
   private readonly _refundType = signal<RefundType>('FULL');
   private readonly _refundMethod = signal<RefundMethod>('CASH');
@@ -71,16 +72,14 @@ export class RefundsStore {
   private readonly _committing = signal(false);
   private readonly _committedRefund = signal<RefundResult | null>(null);
   private readonly _committedOrder = signal<RefundableOrder | null>(null);
-  private readonly _waPhone = signal('');
-  private readonly _sendingWa = signal(false);
-  private readonly _waSent = signal(false);
 
   readonly step = this._step.asReadonly();
-  readonly searchQ = this._searchQ.asReadonly();
-  readonly searching = this._searching.asReadonly();
-  readonly searched = this._searched.asReadonly();
-  readonly searchResults = this._searchResults.asReadonly();
-  readonly searchError = this._searchError.asReadonly();
+  private readonly finder = new RefundOrderSearch(this.api);
+  readonly searchQ = this.finder.q;
+  readonly searching = this.finder.searching;
+  readonly searched = this.finder.searched;
+  readonly searchResults = this.finder.results;
+  readonly searchError = this.finder.error;
   readonly order = this._order.asReadonly();
   readonly refundType = this._refundType.asReadonly();
   readonly refundMethod = this._refundMethod.asReadonly();
@@ -97,9 +96,17 @@ export class RefundsStore {
   readonly committedRefund = this._committedRefund.asReadonly();
   /** The order the committed refund belongs to, for the done step's WhatsApp row. */
   readonly committedOrder = this._committedOrder.asReadonly();
-  readonly waPhone = this._waPhone.asReadonly();
-  readonly sendingWa = this._sendingWa.asReadonly();
-  readonly waSent = this._waSent.asReadonly();
+  private readonly receipt = new RefundReceipt(this.api, this.printing, inject(AuthService));
+  readonly waPhone = this.receipt.phone;
+  readonly sendingWa = this.receipt.sending;
+  readonly waSent = this.receipt.sent;
+
+  private readonly unsettled = new UnsettledRefunds(this.api);
+  /** The preview shown is of the refund the server did not confirm: Confirm resends it as sent. */
+  readonly retrying = computed(() => {
+    const held = this.unsettled.held();
+    return !!held && this._preview() === held.preview;
+  });
 
   /** While a preview or a commit runs, what it was asked for stays as it is. */
   readonly locked = computed(() => this._previewing() || this._committing());
@@ -122,15 +129,12 @@ export class RefundsStore {
   newRefund(): void {
     this.epoch++;
     this.setStep('search');
-    this._searchResults.set([]);
-    this._searched.set(false);
-    this._searchQ.set('');
-    this._searchError.set('');
+    this.finder.reset();
     this._order.set(null);
     this.dropPreview();
     this._committedRefund.set(null);
     this._committedOrder.set(null);
-    this._waSent.set(false);
+    this.receipt.forgetSent();
   }
 
   /** The header's Back: out to the cashier from the history, else back to the history. */
@@ -146,26 +150,12 @@ export class RefundsStore {
   // ---- search
 
   setSearchQ(text: string): void {
-    this._searchQ.set(text);
+    this.finder.setQ(text);
   }
 
-  async search(): Promise<void> {
-    const q = this._searchQ().trim();
-    if (!q || this._searching()) return;
-    this._searching.set(true);
-    this._searchError.set('');
-    this._searched.set(false);
+  search(): Promise<void> {
     const epoch = this.epoch;
-    try {
-      const rows = await this.api.findOrders(q, SEARCH_LIMIT);
-      if (epoch !== this.epoch) return;
-      this._searchResults.set(rows.map(readOrder));
-      this._searched.set(true);
-    } catch (err) {
-      if (epoch === this.epoch) this._searchError.set(serverMessage(err, SEARCH_FAILED));
-    } finally {
-      this._searching.set(false);
-    }
+    return this.finder.run(() => epoch === this.epoch);
   }
 
   selectOrder(order: RefundableOrder): void {
@@ -178,8 +168,7 @@ export class RefundsStore {
     this._reason.set('');
     this._mgrUser.set('');
     this._mgrPin.set('');
-    this._waPhone.set(whatsAppPhone(order.customerPhone));
-    this._waSent.set(false);
+    this.receipt.startFor(order.customerPhone);
     this._builderError.set('');
     this.dropPreview();
     this.setStep('order');
@@ -247,10 +236,16 @@ export class RefundsStore {
       return;
     }
     this._builderError.set('');
+    const held = this.unsettled.forOrder(order.id);
+    if (held && sameRefund(held.previewed, choices)) {
+      this.showUnsettled(held);
+      return;
+    }
     this._previewing.set(true);
     const epoch = this.epoch;
     const request = previewRequest(choices);
     try {
+      if (held && !(await this.firstRefundNotMade(held, epoch))) return;
       const preview = readPreview(await this.api.previewRefund(request));
       if (epoch !== this.epoch) return;
       this.previewed = {
@@ -289,33 +284,21 @@ export class RefundsStore {
     const preview = this._preview();
     const previewed = this.previewed;
     if (!order || !preview || !previewed || this._committing()) return;
-    const needsApproval = preview.requiresManagerApproval;
+    const held = this.retrying() ? this.unsettled.held() : null;
+    // A retry carries the approval it was sent with.
+    const needsApproval = preview.requiresManagerApproval && !held;
     if (needsApproval && (!this._mgrUser().trim() || !this._mgrPin().trim())) {
       this._commitError.set(APPROVAL_MISSING);
       return;
     }
     this._committing.set(true);
     this._commitError.set('');
-    const epoch = this.epoch;
     try {
       const approval = needsApproval
         ? { username: this._mgrUser().trim(), passwordHash: await sha256Hex(this._mgrPin()) }
         : null;
-      const result = readResult(
-        await this.api.commitRefund(commitRequest(previewed, preview.total, approval)),
-      );
-      // Shown even when the biller has moved on: the refund is booked and its reference must reach them.
-      this.epoch++;
-      this._order.set(order);
-      this.dropPreview();
-      this._committedRefund.set(result);
-      this._committedOrder.set(order);
-      this._waPhone.set(whatsAppPhone(order.customerPhone));
-      this._waSent.set(false);
-      this.setStep('done');
-      this.printing.autoPrintRefundReceipt(result.refundId);
-    } catch (err) {
-      if (epoch === this.epoch) this._commitError.set(serverMessage(err, COMMIT_FAILED));
+      const request = held?.request ?? commitRequest(previewed, preview.total, approval);
+      await this.commit({ order: held?.order ?? order, previewed, preview, request });
     } finally {
       this._committing.set(false);
     }
@@ -325,31 +308,73 @@ export class RefundsStore {
 
   async openReceipt(): Promise<void> {
     const refund = this._committedRefund();
-    const token = this.auth.getToken();
-    if (!refund || !token) return;
-    await this.printing.openRefundReceipt(refund.refundId, token);
+    if (refund) await this.receipt.open(refund.refundId);
   }
 
   setWaPhone(text: string): void {
-    this._waPhone.set(text);
+    this.receipt.setPhone(text);
   }
 
   async sendWhatsApp(): Promise<void> {
     const refund = this._committedRefund();
-    const phone = this._waPhone().trim();
-    if (!refund || !phone || this._sendingWa()) return;
-    this._sendingWa.set(true);
-    try {
-      await this.api.sendRefundWhatsApp(refund.refundId, phone);
-      this._waSent.set(true);
-    } catch {
-      // the biller may send again; nothing else to tell
-    } finally {
-      this._sendingWa.set(false);
-    }
+    if (refund) await this.receipt.send(refund.refundId);
   }
 
   // ---- plumbing
+
+  /** Sends the commit; an answer that leaves it unknown keeps it, key and all, for the retry. */
+  private async commit(sent: UnsettledRefund): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      const result = readResult(await this.api.commitRefund(sent.request));
+      this.unsettled.settle();
+      this.showDone(sent.order, result);
+    } catch (err) {
+      const unknown = requestOutcome(err) === 'unknown';
+      if (unknown) this.unsettled.hold(sent);
+      else this.unsettled.settle();
+      if (!unknown && epoch === this.epoch)
+        this._commitError.set(serverMessage(err, COMMIT_FAILED));
+    }
+  }
+
+  /** Shown even when the biller has moved on: the refund is booked and its reference must reach them. */
+  private showDone(order: RefundableOrder, result: RefundResult): void {
+    this.epoch++;
+    this._order.set(order);
+    this.dropPreview();
+    this._committedRefund.set(result);
+    this._committedOrder.set(order);
+    this.receipt.startFor(order.customerPhone);
+    this.setStep('done');
+    this.printing.autoPrintRefundReceipt(result.refundId);
+  }
+
+  /** Back on the preview of the unconfirmed refund, so that Confirm resends exactly it. */
+  private showUnsettled(held: UnsettledRefund): void {
+    this.previewed = held.previewed;
+    this._preview.set(held.preview);
+    this._commitError.set('');
+    this.setStep('preview');
+  }
+
+  /**
+   * Before another refund of an order whose last one is unconfirmed, the server's record of the
+   * order tells: made, it is fetched by resending it under its key; not made, it is let go.
+   */
+  private async firstRefundNotMade(held: UnsettledRefund, epoch: number): Promise<boolean> {
+    const verdict = await this.unsettled.verdict(held);
+    if (epoch !== this.epoch) return false;
+    if (verdict === 'made') {
+      this._committing.set(true);
+      await this.commit(held).finally(() => this._committing.set(false));
+    } else if (verdict !== 'unknown') {
+      this._order.set(verdict);
+      return true;
+    }
+    if (this._step() !== 'done') this._builderError.set(REFUND_NOT_SETTLED);
+    return false;
+  }
 
   /** A choice may change unless a request runs; a change makes the preview stale. */
   private mayChange(): boolean {

@@ -10,6 +10,7 @@ import { PosApiService } from '../../../core/api/pos-api.service';
 import { settle } from '../../../testing/cart-fakes';
 import {
   COLLECT_FAILED,
+  COLLECT_NOT_RECORDED,
   COLLECT_UNCERTAIN,
   ORDERS_LOAD_FAILED,
   OnlineOrdersPanelStore,
@@ -154,23 +155,46 @@ describe('OnlineOrdersPanelStore', () => {
   });
 
   it.each([
-    { name: 'it was recorded after all: the form closes', after: [], form: null },
+    {
+      name: 'it was recorded after all: the form closes',
+      after: [],
+      form: null,
+      text: COLLECT_UNCERTAIN,
+    },
     {
       name: 'the bill is still due as before: another try is allowed',
       after: [entry()],
       form: 4101,
+      text: COLLECT_NOT_RECORDED,
     },
-  ])('no answer, the COD list reloaded, and $name', async ({ after, form }) => {
+  ])('no answer, the COD list reloaded, and $name', async ({ after, form, text }) => {
     api.codCollect.mockRejectedValue(new HttpErrorResponse({ status: 0 }));
     api.codPending.mockResolvedValue(after);
     fill750();
     await panel.confirmCollect(entry());
     await settle();
-    expect(panel.error()).toBe(COLLECT_UNCERTAIN);
+    expect(panel.error()).toBe(text);
     expect(api.codPending).toHaveBeenCalledTimes(1);
     expect(panel.collectFor()?.posOrderId ?? null).toBe(form);
     expect(panel.collectBusy()).toBe(false);
   });
+
+  it.each([502, 504, 409, 429])(
+    'after a %i the retry sends the same parts, and the form cannot change meanwhile',
+    async (status) => {
+      api.codCollect.mockRejectedValueOnce(new HttpErrorResponse({ status }));
+      fill750();
+      await panel.confirmCollect(entry());
+      expect([panel.error(), panel.resending()]).toEqual([COLLECT_NOT_RECORDED, true]);
+      panel.setNote(500, '0');
+      panel.setUpiRef('other');
+      expect(panel.collectTotal()).toBe(750);
+      await panel.confirmCollect(entry());
+      const [first, again] = api.codCollect.mock.calls;
+      expect(again).toEqual(first);
+      expect([panel.collectFor(), panel.resending()]).toEqual([null, false]);
+    },
+  );
 
   it('no answer and no fresh list: the form closes rather than risk a second booking', async () => {
     api.codCollect.mockRejectedValue(new HttpErrorResponse({ status: 0 }));

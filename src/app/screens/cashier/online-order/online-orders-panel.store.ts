@@ -1,10 +1,15 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, debounceTime } from 'rxjs';
-import { CodPendingEntry, OnlineOrderSummary } from '../../../core/api/online-order.model';
+import {
+  CodCollectPart,
+  CodPendingEntry,
+  OnlineOrderSummary,
+} from '../../../core/api/online-order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { DENOMS } from '../../../shared/denominations';
-import { isOffline, serverMessage } from '../../../shared/server-message';
+import { requestOutcome } from '../../../shared/request-outcome';
+import { serverMessage } from '../../../shared/server-message';
 import {
   NoteCounts,
   cashTotal,
@@ -21,7 +26,9 @@ export type OrdersPanelTab = 'bill' | 'cod';
 export const ORDERS_LOAD_FAILED = 'Could not load online orders — check the connection and refresh';
 export const COLLECT_FAILED = 'Could not record the payment — try again';
 export const COLLECT_UNCERTAIN =
-  'No answer from the server — the payment may have been recorded. The COD list was reloaded: check it before trying again';
+  'The server did not confirm the payment, so it may have been recorded. The COD list was reloaded: check it before trying again';
+export const COLLECT_NOT_RECORDED =
+  'The server did not confirm the payment, and the bill is still due as before: it was not recorded. Confirm sends the same payment again';
 
 const QUERY_SETTLE_MS = 300;
 
@@ -60,6 +67,8 @@ export class OnlineOrdersPanelStore {
   private readonly _upiAmount = signal(0);
   private readonly _upiRef = signal('');
   private readonly _collectBusy = signal(false);
+  /** A collection the server did not confirm and the list showed unrecorded: the retry resends it. */
+  private readonly _resend = signal<{ posOrderId: number; parts: CodCollectPart[] } | null>(null);
 
   readonly tab = this._tab.asReadonly();
   readonly query = this._query.asReadonly();
@@ -73,6 +82,11 @@ export class OnlineOrdersPanelStore {
   readonly upiRef = this._upiRef.asReadonly();
   /** The collection is on its way, or its outcome is being checked after no answer came. */
   readonly collectBusy = this._collectBusy.asReadonly();
+  /** The form holds what was sent, unchanged, until the retry settles it. */
+  readonly resending = computed(() => {
+    const resend = this._resend();
+    return !!resend && resend.posOrderId === this._collectFor()?.posOrderId;
+  });
 
   readonly cashTotal = computed(() => cashTotal(this._noteCounts()));
   readonly collectTotal = computed(() => collectTotal(this.cashTotal(), this._upiAmount()));
@@ -148,6 +162,7 @@ export class OnlineOrdersPanelStore {
   }
 
   startCollect(entry: CodPendingEntry): void {
+    this._resend.set(null);
     this._notice.set('');
     this._collectFor.set(entry);
     this._noteCounts.set(new Map());
@@ -166,24 +181,30 @@ export class OnlineOrdersPanelStore {
   }
 
   setNote(face: number, value: string | number): void {
+    if (this.resending()) return;
     this._noteCounts.update((counts) => new Map(counts).set(face, noteCountOf(value)));
   }
 
   setUpiAmount(value: string | number): void {
+    if (this.resending()) return;
     this._upiAmount.set(upiAmountOf(value));
   }
 
   setUpiRef(text: string): void {
+    if (this.resending()) return;
     this._upiRef.set(text);
   }
 
   /**
-   * Records the money received. When no answer comes, the payment may have been recorded all the
-   * same: the COD list is reloaded before another try is allowed, so the cash is never booked twice.
+   * Records the money received. When the server does not say whether it did, the payment may have
+   * been recorded all the same: the COD list is reloaded, and only a bill still due as before keeps
+   * the form, whose retry sends the same parts; so the cash is never booked twice.
    */
   async confirmCollect(entry: CodPendingEntry): Promise<void> {
     if (this._collectBusy() || !this.canConfirm()) return;
-    const parts = codCollectParts(this._noteCounts(), this._upiAmount(), this._upiRef());
+    const parts = this.resending()
+      ? this._resend()!.parts
+      : codCollectParts(this._noteCounts(), this._upiAmount(), this._upiRef());
     if (parts.length === 0) return;
     this._collectBusy.set(true);
     this._error.set('');
@@ -193,20 +214,29 @@ export class OnlineOrdersPanelStore {
       this._notice.set(
         `₹${collected.toFixed(2)} received for ${entry.referenceNo} — added to your shift`,
       );
+      this._resend.set(null);
       this._collectFor.set(null);
       void this.loadCod();
     } catch (error) {
-      if (!isOffline(error)) {
+      // A bad id never left the till.
+      if (error instanceof RangeError || requestOutcome(error) === 'definite') {
+        this._resend.set(null);
         this._error.set(
           error instanceof RangeError ? error.message : serverMessage(error, COLLECT_FAILED),
         );
         return;
       }
-      this._error.set(COLLECT_UNCERTAIN);
       const reloaded = await this.loadCod();
       const now = this._cod().find((e) => e.posOrderId === entry.posOrderId);
-      // Still due as before on a fresh list: nothing was recorded, so the form may be sent again.
-      if (!reloaded || !now || now.due !== entry.due) this._collectFor.set(null);
+      // Still due as before on a fresh list: nothing was recorded, so the same parts may go again.
+      if (reloaded && now && now.due === entry.due) {
+        this._resend.set({ posOrderId: entry.posOrderId, parts });
+        this._error.set(COLLECT_NOT_RECORDED);
+      } else {
+        this._resend.set(null);
+        this._collectFor.set(null);
+        this._error.set(COLLECT_UNCERTAIN);
+      }
     } finally {
       this._collectBusy.set(false);
     }
