@@ -3,6 +3,18 @@ export function newIdempotencyKey(now = Date.now(), random = Math.random()): str
   return `pos-${now}-${random.toString(36).slice(2)}`;
 }
 
+/**
+ * What decides "the same sale": the body as the server receives it, less its key, with members in
+ * one fixed order, so only a change to what is sent makes a new key.
+ */
+export function saleContent(body: { readonly idempotencyKey: string }): string {
+  return JSON.stringify({ ...body, idempotencyKey: undefined }, (_name, value: unknown) =>
+    value && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : value,
+  );
+}
+
 /** Where the keys are kept: per-session storage, so a reload keeps them with the open bills. */
 export interface SaleKeyStorage {
   get(key: string): string | null;
