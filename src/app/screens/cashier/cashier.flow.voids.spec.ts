@@ -223,6 +223,7 @@ describe('CashierFlow voids', () => {
         const [first, retry] = fakes.api.voidBill.mock.calls.map(([r]) => r);
         expect(retry).toEqual(first);
         expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
+        expect(ui.scanError()).toBeNull();
       },
     );
 

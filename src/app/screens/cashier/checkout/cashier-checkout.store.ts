@@ -3,7 +3,7 @@ import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/bills/tender.model';
+import { PaymentMethod, Tender } from '../../../core/bills/tender.model';
 import { InvoiceRangeService } from '../../../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
@@ -26,7 +26,8 @@ import { capPrepaidTender } from '../tenders/prepaid-tender';
 import { changeAmount, isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierVoidsStore } from '../voids/cashier-voids.store';
-import { CompletedSale, CompletedTender } from './completed-sale.model';
+import { CompletedSale } from './completed-sale.model';
+import { completedTenders, onlineSale } from './completed-sale';
 import { buildOrderRequest } from './order-request';
 import { SaleKeys, saleContent } from './sale-key';
 import { SELECT_SALES_PERSON, STILL_UPDATING, totalUpdated } from './gate-dialogs';
@@ -300,17 +301,7 @@ export class CashierCheckoutStore {
     }
     if (!result || !(result.orderId > 0)) throw new SaleUnconfirmed();
     this.print.autoPrintReceipt(result.orderId);
-    return {
-      orderId: result.orderId,
-      referenceNo: result.referenceNo,
-      grandTotalRounded: result.grandTotalRounded,
-      change: result.change,
-      cgst: result.taxBreakdown?.totalCgst ?? 0,
-      sgst: result.taxBreakdown?.totalSgst ?? 0,
-      tenders: completedTenders(tenders),
-      phone: this.tabs.customerPhone().trim() || null,
-      earnedLoyaltyPts: result.earnedLoyaltyPts ?? 0,
-    };
+    return onlineSale(result, tenders, this.tabs.customerPhone().trim() || null);
   }
 
   /** Queues the sale with the next offline invoice number and prints its reference copy. */
@@ -419,11 +410,4 @@ export class CashierCheckoutStore {
     this._lastOrder.set(null);
     this._receiptPrintMsg.set('');
   }
-}
-
-function completedTenders(tenders: readonly Tender[]): CompletedTender[] {
-  return tenders.map((t) => ({
-    label: (t.method && PAYMENT_METHOD_LABELS[t.method as PaymentMethod]) || t.method,
-    amount: t.amount,
-  }));
 }

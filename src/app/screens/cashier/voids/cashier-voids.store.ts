@@ -69,6 +69,8 @@ export class CashierVoidsStore {
   ): Promise<boolean> {
     if (this._voiding().has(billId)) return false;
     this.setVoiding(billId, true);
+    // What the last try said no longer holds once this one is on its way.
+    this.ui.setScanError(null);
     try {
       const kept = this.kept.get(billId);
       const request = kept?.request ?? (await build());
