@@ -4,7 +4,7 @@ import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { sha256Hex } from '../../shared/sha256';
 import { cartItem, cartLine, settle } from '../../testing/cart-fakes';
 import { cashierFakes, posCustomer } from '../../testing/cashier-fakes';
-import { cashierFlowBed } from '../../testing/cashier-flow-bed';
+import { cashierFlowBed, flowBedOver } from '../../testing/cashier-flow-bed';
 import { CashierFlow, VOID_BILL_CHANGED } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
@@ -226,6 +226,21 @@ describe('CashierFlow voids', () => {
         expect(ui.scanError()).toBeNull();
       },
     );
+
+    it('a reload keeps it: the retry after one sends the same void', async () => {
+      fakes.api.voidBill.mockRejectedValueOnce(refusal(502));
+      const id = billOf(100);
+      await voidWithReason(id);
+      TestBed.resetTestingModule();
+      ({ tabs, flow, ui } = flowBedOver(fakes));
+      flow.closeTabWithConfirm(id);
+      expect(ui.confirmState()?.title).toBe('Send the void of Tab 2 again?');
+      ui.confirmOk();
+      await settle();
+      const [first, retry] = sentKeys();
+      expect(retry).toBe(first);
+      expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
+    });
 
     it('a refusal settles it: the next void asks its reason again and has a new key', async () => {
       fakes.api.voidBill.mockRejectedValueOnce(refusal(422, 'reason is required'));

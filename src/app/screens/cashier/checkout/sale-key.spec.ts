@@ -1,25 +1,6 @@
 import { OrderRequest } from '../../../core/api/order.model';
-import {
-  SALE_KEYS_STORAGE_KEY,
-  SaleKeyStorage,
-  SaleKeys,
-  newIdempotencyKey,
-  saleContent,
-} from './sale-key';
-
-/** Per-session storage as the till sees it, optionally refusing every write. */
-class MapStorage implements SaleKeyStorage {
-  readonly map = new Map<string, string>();
-  constructor(private readonly refuse = false) {}
-  get(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  set(key: string, value: string): boolean {
-    if (this.refuse) return false;
-    this.map.set(key, value);
-    return true;
-  }
-}
+import { SALE_KEYS_STORAGE_KEY, SaleKeys, newIdempotencyKey, saleContent } from './sale-key';
+import { MapStorage } from '../../../testing/map-storage';
 
 describe('sale keys', () => {
   let made: number;

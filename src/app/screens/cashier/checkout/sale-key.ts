@@ -1,3 +1,5 @@
+import { readStoredList } from '../../../shared/stored-list';
+
 /** "pos-" + the time in milliseconds + "-" + the digits of a random fraction in base 36. */
 export function newIdempotencyKey(now = Date.now(), random = Math.random()): string {
   return `pos-${now}-${random.toString(36).slice(2)}`;
@@ -45,7 +47,7 @@ export class SaleKeys {
     private readonly storage: SaleKeyStorage | null = null,
     private readonly makeKey: () => string = () => newIdempotencyKey(),
   ) {
-    this.kept = readKept(storage);
+    this.kept = readStoredList(storage?.get(SALE_KEYS_STORAGE_KEY), isKept);
   }
 
   /** The key for this bill as it now stands. */
@@ -67,17 +69,6 @@ export class SaleKeys {
     this.kept = list;
     // Storage refused (private mode, full): the keys still hold in memory until a reload.
     this.storage?.set(SALE_KEYS_STORAGE_KEY, JSON.stringify(list));
-  }
-}
-
-function readKept(storage: SaleKeyStorage | null): Kept[] {
-  const text = storage?.get(SALE_KEYS_STORAGE_KEY);
-  if (text == null) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isKept) : [];
-  } catch {
-    return [];
   }
 }
 

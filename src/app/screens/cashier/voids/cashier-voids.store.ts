@@ -5,8 +5,10 @@ import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { requestOutcome } from '../../../shared/request-outcome';
+import { SessionStore } from '../../../platform/session-store';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { CashierUiStore } from '../ui/cashier-ui.store';
+import { KeptVoid, KeptVoids } from './kept-voids';
 
 export const VOID_REFUSED =
   'Void failed — nothing was recorded and the bill is still open. Check the details and try again.';
@@ -14,12 +16,6 @@ export const VOID_UNCONFIRMED =
   'The server did not confirm the void. Try again: the same void is sent again and cannot be recorded twice.';
 export const VOID_NOT_SAVED =
   'Could not save the void on this device — the bill is still open. Please try again.';
-
-/** A void sent whose answer never settled it, with the bill's items as they were when it was asked. */
-export interface KeptVoid {
-  billItems: readonly CartItem[];
-  request: VoidRequest;
-}
 
 /** How a void's attempt ended, and the sentence for the error line when it did not go through. */
 interface Sent {
@@ -40,7 +36,7 @@ export class CashierVoidsStore {
   private readonly ui = inject(CashierUiStore);
 
   private readonly _voiding = signal<ReadonlySet<string>>(new Set());
-  private readonly kept = new Map<string, KeptVoid>();
+  private readonly kept = new KeptVoids(inject(SessionStore));
 
   /** Bills whose void is being recorded; each stays open until it is. */
   readonly voidingTabIds = this._voiding.asReadonly();
@@ -54,7 +50,7 @@ export class CashierVoidsStore {
 
   /** The bill is gone: what was kept for it goes too. */
   forget(billId: string): void {
-    this.kept.delete(billId);
+    this.kept.forget(billId);
   }
 
   /**
@@ -74,11 +70,11 @@ export class CashierVoidsStore {
     try {
       const kept = this.kept.get(billId);
       const request = kept?.request ?? (await build());
-      this.kept.set(billId, { billItems: kept?.billItems ?? billItems, request });
+      this.kept.keep(billId, { billItems: kept?.billItems ?? billItems, request });
       const { outcome, shown } = await this.sendOrQueue(request);
       // A request that never left the device may go; one that may have reached the server stays.
       if (outcome === 'done' || outcome === 'refused' || (outcome === 'unsent' && !kept)) {
-        this.kept.delete(billId);
+        this.kept.forget(billId);
       }
       if (shown) this.ui.setScanError(shown);
       return outcome === 'done';
