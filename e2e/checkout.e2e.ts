@@ -3,7 +3,9 @@ import type { StandInClient } from '../dev/stand-in-server/client';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { InvoiceRange } from '../src/app/core/offline/invoice-range.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
+import type { BillingTab } from '../src/app/core/bills/billing-tab.model';
 import { buildOfflineReceipt } from '../src/app/screens/cashier/offline-receipt';
+import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { seedBill } from './support/seed-bill';
 import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
@@ -14,8 +16,24 @@ const STAND_IN = 'http://127.0.0.1:4300';
 /** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58. */
 const MILK = { productId: 27, batchId: 271 };
 
+const SALE_UNCONFIRMED =
+  'The server did not confirm the sale. Try again: the same sale is sent again and cannot be booked twice.';
+const storedBills = (page: Page): Promise<BillingTab[]> =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? '[]'));
 const popover = (page: Page) => page.getByRole('dialog', { name: 'Payment' });
 const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Complete' });
+
+/** The server books the next sale, and a proxy answers 502 in place of its answer. */
+function saleAnswerLost(standIn: StandInClient): Promise<unknown> {
+  return standIn.fault({
+    method: 'POST',
+    path: '/api/pos/orders',
+    match: 'exact',
+    mode: 'after',
+    status: 502,
+    body: '<html>502 Bad Gateway</html>',
+  });
+}
 
 /** Types on the payment numpad; "C" is its Clear key. */
 async function type(page: Page, digits: string): Promise<void> {
@@ -189,21 +207,16 @@ test('a 502 after the commit keeps the bill; the retry books no second order', a
   printAgent,
 }) => {
   await cashierWithMilk(page, standIn, 2);
-  await standIn.fault({
-    method: 'POST',
-    path: '/api/pos/orders',
-    match: 'exact',
-    mode: 'after',
-    status: 502,
-    body: '<html>502 Bad Gateway</html>',
-  });
+  await saleAnswerLost(standIn);
 
   await page.getByRole('button', { name: 'PAY ₹116' }).click();
   await method(page, 'Cash');
   await popover(page).getByRole('button', { name: 'PAY ₹116' }).click();
-  await expect(popover(page).getByRole('alert')).toHaveText('Payment failed. Please try again.');
+  await expect(popover(page).getByRole('alert')).toHaveText(SALE_UNCONFIRMED);
   await expect(saleComplete(page)).toBeHidden();
   expect(await standIn.orders()).toHaveLength(1);
+  await expectAccessibleInAllThemes(page, 'pos-payment-popover');
+  await screenshot(page, 'sale-unconfirmed-light');
 
   await popover(page).getByRole('button', { name: 'PAY ₹116' }).click();
   await expect(saleComplete(page)).toBeVisible();
@@ -215,6 +228,42 @@ test('a 502 after the commit keeps the bill; the retry books no second order', a
   expect(orders).toHaveLength(1);
   await expect(saleComplete(page).getByTestId('sale-ref')).toHaveText(orders[0].referenceNo);
   await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
+});
+
+test('a stock answer landing between a 502 after the commit and the retry changes no key: one order', async ({
+  page,
+  standIn,
+}) => {
+  await seedShiftSession(page, standIn);
+  await page.goto('/cashier');
+  await cashierWithDatabase(page);
+  // The stock check that follows the scan is held back until the first PAY has had its 502.
+  let answerStock!: () => void;
+  const stockHeld = new Promise<void>((resolve) => (answerStock = resolve));
+  await page.route('**/api/ims/barcode/parse**', async (route) => {
+    await stockHeld;
+    await route.continue();
+  });
+  await saleAnswerLost(standIn);
+  await page.getByPlaceholder('Scan barcode or type product name…').focus();
+  await page.keyboard.type(mainBarcode(MILK.productId), { delay: 5 });
+  await page.keyboard.press('Enter');
+
+  await page.getByRole('button', { name: 'PAY ₹58' }).click();
+  await method(page, 'Cash');
+  await popover(page).getByRole('button', { name: 'PAY ₹58' }).click();
+  await expect(popover(page).getByRole('alert')).toHaveText(SALE_UNCONFIRMED);
+  answerStock();
+  await expect
+    .poll(async () => (await storedBills(page))[0]?.items[0]?.qtyAvailable)
+    .toBeGreaterThan(0);
+
+  await popover(page).getByRole('button', { name: 'PAY ₹58' }).click();
+  await expect(saleComplete(page)).toBeVisible();
+  const posts = await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' });
+  const keys = posts.map((p) => (p.body as OrderRequest).idempotencyKey);
+  expect(keys).toEqual([keys[0], keys[0]]);
+  expect(await standIn.orders()).toHaveLength(1);
 });
 
 test('a sale whose answer is dropped after the commit is kept and, once retried, is one order', async ({

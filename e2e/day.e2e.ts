@@ -348,7 +348,9 @@ test('the same day with the server slow, failing after a commit and a reply lost
     .click();
   await payment(page).getByRole('button', { name: 'Cash', exact: true }).click();
   await payment(page).getByTestId('pay').click();
-  await expect(payment(page).getByRole('alert')).toHaveText('Payment failed. Please try again.');
+  await expect(payment(page).getByRole('alert')).toHaveText(
+    'The server did not confirm the sale. Try again: the same sale is sent again and cannot be booked twice.',
+  );
   expect(await standIn.orders()).toHaveLength(1);
   await payment(page).getByTestId('pay').click();
   const first = await saleShown(page);

@@ -21,6 +21,8 @@ import { cashierWithDatabase } from './support/offline-db';
 const MILK = { productId: 27, batchId: 271 };
 const RAVI = { phone: '9876543210', name: 'Ravi Kumar' };
 const VOID_PATH = '/api/pos/bills/void';
+const VOID_UNCONFIRMED =
+  'The server did not confirm the void. Try again: the same void is sent again and cannot be recorded twice.';
 const PIN_DIGEST = createHash('sha256').update(USERS.manager.pin, 'utf8').digest('hex');
 
 /** An empty first bill and, active, a second one holding `qty` milk, from earlier in the session. */
@@ -156,6 +158,38 @@ test('a wrong manager PIN keeps the bill and its items, and says why', async ({
   const sent = await standIn.requests(VOID_PATH, { method: 'POST' });
   expect(sent.map((r) => r.status)).toEqual([403]);
   expect(await standIn.voids()).toEqual([]);
+});
+
+test('a void whose answer is lost after the commit is sent again as it was, and recorded once', async ({
+  page,
+  standIn,
+}) => {
+  await seedSecondBill(page, 2);
+  await standIn.fault({ method: 'POST', path: VOID_PATH, mode: 'after', status: 502, count: 1 });
+  await openCashier(page);
+  await voidTab2(page, '₹116');
+  await dialog(page).getByRole('button', { name: 'Void Bill' }).click();
+
+  await expect(page.getByRole('alert')).toHaveText(VOID_UNCONFIRMED);
+  await expect(tab(page, 'Tab 2')).toContainText('₹116');
+  expect(await standIn.voids()).toHaveLength(1);
+  await expectAccessibleInAllThemes(page, '.error-line');
+
+  await strip(page).getByRole('button', { name: 'Close Tab 2' }).click();
+  await expect(dialog(page).getByRole('heading')).toHaveText('Send the void of Tab 2 again?');
+  await expectAccessibleInAllThemes(page, 'pos-confirm-dialog');
+  await screenshot(page, 'void-again-light');
+  await dialog(page).getByRole('button', { name: 'Send Void Again' }).click();
+
+  await expect(strip(page).locator('.tab:not(.add):not(.more)')).toHaveText(['Tab 1Empty']);
+  await expect(page.getByRole('alert')).toBeHidden();
+  const sent = await standIn.requests(VOID_PATH, { method: 'POST' });
+  expect(sent.map((r) => r.status)).toEqual([502, 200]);
+  expect(sent[1].body).toEqual(sent[0].body);
+  const voids = await standIn.voids();
+  expect(voids.map((v) => v.idempotencyKey)).toEqual([
+    (sent[0].body as VoidRequest).idempotencyKey,
+  ]);
 });
 
 test('a void made offline reaches the server once, as it was approved, after going online', async ({

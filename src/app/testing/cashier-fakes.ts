@@ -52,7 +52,20 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     ),
     printRawLocal: vi.fn<PrintDispatchService['printRawLocal']>(async () => 'printed'),
   };
-  const ranges = { consumeNext: vi.fn<InvoiceRangeService['consumeNext']>(async () => null) };
+  const givenBack: string[] = [];
+  const ranges = {
+    consumeNext: vi.fn<InvoiceRangeService['consumeNext']>(async () => null),
+    /** As the service does it: a number whose use failed is the next one handed out. */
+    withNextNumber: vi.fn(async <T>(use: (number: string | null) => Promise<T>): Promise<T> => {
+      const number = givenBack.pop() ?? (await ranges.consumeNext());
+      try {
+        return await use(number);
+      } catch (error) {
+        if (number) givenBack.push(number);
+        throw error;
+      }
+    }),
+  };
   const queueOrder = vi.fn<OfflineSyncService['queueOrder']>(async () => 'local-1');
   const queueVoid = vi.fn<OfflineSyncService['queueVoid']>(async () => 'local-void-1');
   const checkAndSyncCatalog = vi.fn(async () => undefined);

@@ -18,6 +18,14 @@ export function cashierFlowBed(
   const fakes = cashierFakes();
   fakes.online.set(true);
   prepare(fakes);
+  return flowBedOver(fakes);
+}
+
+/**
+ * The stores and flow made anew over the same fakes and per-session storage, as after a reload;
+ * call `TestBed.resetTestingModule()` first when a bed was made already.
+ */
+export function flowBedOver(fakes: ReturnType<typeof cashierFakes>) {
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,

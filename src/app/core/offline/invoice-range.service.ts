@@ -168,4 +168,18 @@ export class InvoiceRangeService {
     const range = await this.store.getInvoiceRange();
     return range && range.storeId === this.auth.storeId() ? range : null;
   }
+
+  /**
+   * Hands `use` the next number (null when there is none) and counts it spent only when `use`
+   * succeeds; otherwise it is given back, so a sale that was never stored leaves no gap.
+   */
+  async withNextNumber<T>(use: (number: string | null) => Promise<T>): Promise<T> {
+    const number = await this.consumeNext().catch(() => null);
+    try {
+      return await use(number);
+    } catch (error) {
+      if (number) await this.store.giveBackInvoiceNumber(number).catch(() => undefined);
+      throw error;
+    }
+  }
 }

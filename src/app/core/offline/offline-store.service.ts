@@ -419,6 +419,21 @@ export class OfflineStoreService {
     await writeAll(tx, () => unwrap(tx.store).put({ ...range, nextLocalSeq: n + 1 }));
     return formatInvoiceNumber(range.prefix, n);
   }
+
+  /**
+   * Takes back a number just handed out, while it is still the last one given from the block: once
+   * a later one was taken, or the block was replaced, it stays spent rather than be given twice.
+   */
+  async giveBackInvoiceNumber(number: string): Promise<void> {
+    const tx = (await this.db).transaction('invoice_range', 'readwrite', { durability: 'strict' });
+    const range = await tx.store.get('current');
+    const last = range ? range.nextLocalSeq - 1 : 0;
+    const isLast =
+      range && last >= range.rangeStart && formatInvoiceNumber(range.prefix, last) === number;
+    await writeAll(tx, () => {
+      if (isLast) unwrap(tx.store).put({ ...range, nextLocalSeq: last });
+    });
+  }
 }
 
 interface WritableTx {

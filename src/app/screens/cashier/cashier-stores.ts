@@ -12,6 +12,7 @@ import { CashierStaffStore } from './staff/cashier-staff.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
+import { CashierVoidsStore } from './voids/cashier-voids.store';
 
 /**
  * The cashier screen's stores and its flow, lowest first: each injects only those before it.
@@ -28,6 +29,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierTendersStore,
   CashierNumpadStore,
   CashierOnlineOrderStore,
+  CashierVoidsStore,
   CashierCheckoutStore,
   CashierSyncStore,
   CashierFlow,

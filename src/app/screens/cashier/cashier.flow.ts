@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { CartComputeItem, CartItem } from '../../shared/pricing/cart.model';
 import { QuickItem } from '../../core/bills/settings.model';
@@ -14,14 +14,12 @@ import { capPrepaidTender } from './tenders/prepaid-tender';
 import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
 import { PosCustomer } from '../../core/api/customer.model';
 import { VoidRequest } from '../../core/api/order.model';
-import { PosApiService } from '../../core/api/pos-api.service';
 import { PosSettingsService } from '../../core/bills/pos-settings.service';
-import { OfflineSyncService } from '../../core/offline/offline-sync.service';
-import { isOffline, serverMessage } from '../../shared/server-message';
 import { sha256Hex } from '../../shared/sha256';
 import { computeItems } from './cart/compute-items';
 import { CashierStaffStore } from './staff/cashier-staff.store';
-import { managerApprovalDialog, voidReasonDialog } from './voids/void-dialogs';
+import { CashierVoidsStore } from './voids/cashier-voids.store';
+import { managerApprovalDialog, voidAgainDialog, voidReasonDialog } from './voids/void-dialogs';
 import {
   VoidApproval,
   buildVoidRequest,
@@ -29,15 +27,10 @@ import {
   voidNeedsApproval,
 } from './voids/void-request';
 
-export const VOID_REFUSED =
-  'Void failed — nothing was recorded and the bill is still open. Check the details and try again.';
 export const VOID_BILL_CHANGED =
   'The void was recorded, but the bill changed while it was being sent — it is still open, please check it.';
-export const VOID_NOT_SAVED =
-  'Could not save the void on this device — the bill is still open. Please try again.';
-
-/** The server answered and refused the void; its message says why. */
-class VoidRefused extends Error {}
+export const VOID_WHILE_PAYING =
+  'This bill is being paid — it cannot be voided until the payment has an answer.';
 
 /** The same goods at the same prices; what pricing fills in later (the base price) does not count. */
 function sameGoods(a: readonly CartItem[], b: readonly CartItem[]): boolean {
@@ -72,13 +65,11 @@ export class CashierFlow {
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly checkout = inject(CashierCheckoutStore);
   private readonly staff = inject(CashierStaffStore);
-  private readonly api = inject(PosApiService);
-  private readonly sync = inject(OfflineSyncService);
+  private readonly voids = inject(CashierVoidsStore);
   private readonly settings = inject(PosSettingsService);
 
   /** Bills whose void is being recorded; each stays open until it is. */
-  private readonly _voiding = signal<ReadonlySet<string>>(new Set());
-  readonly voidingTabIds = this._voiding.asReadonly();
+  readonly voidingTabIds = this.voids.voidingTabIds;
 
   constructor() {
     // Scanned items move lines too: an edit under way ends first, as for every other add.
@@ -140,15 +131,25 @@ export class CashierFlow {
 
   /**
    * A bill without items closes at once, with nothing recorded. A bill with items (priced or still
-   * being priced) is voided: its items and total are taken now and a reason is asked.
+   * being priced) is voided: its items and total are taken now and a reason is asked. A void of the
+   * same goods whose answer was lost is only offered again as it was sent.
    */
   closeTabWithConfirm(id: string): void {
     const tab = this.tabs.tabs().find((t) => t.id === id);
-    if (!tab || this._voiding().has(id)) return;
+    if (!tab || this.voids.voidingTabIds().has(id)) return;
     if (!this.tabs.tabHasItems(tab)) {
       this.discardTab(id);
       return;
     }
+    if (this.refusedWhilePaying(id)) return;
+    const kept = this.voids.keptVoid(id);
+    if (kept && sameGoods(kept.billItems, tab.items)) {
+      const again = () => void this.sendVoid(id, kept.billItems, async () => kept.request);
+      this.ui.openConfirm(voidAgainDialog(tab.label, again));
+      return;
+    }
+    // The bill changed since: the void kept was of other goods, and this one is another void.
+    this.voids.forget(id);
     const taken: VoidTaken = {
       tabId: id,
       billItems: tab.items,
@@ -178,48 +179,42 @@ export class CashierFlow {
   }
 
   /**
-   * Records the void, then lets the bill go; a bill is never dropped before its void is recorded.
-   * Online the server's answer decides: recorded, or no answer at all (then it is queued), closes
-   * the bill; a refusal (a wrong PIN) keeps it, with the server's words. Offline the void is queued
-   * first. A queue that cannot be written keeps the bill too.
+   * Records the void, then lets the bill go; a bill is never dropped before its void is recorded or
+   * queued, nor while its sale is on its way.
    */
-  private async voidTab(
+  private voidTab(
     taken: VoidTaken,
     reason: string,
     approval: { username: string; pin: string } | null,
   ): Promise<void> {
-    const id = taken.tabId;
-    this.setVoiding(id, true);
-    try {
-      const request = buildVoidRequest(
+    return this.sendVoid(taken.tabId, taken.billItems, async () =>
+      buildVoidRequest(
         taken.items,
         reason,
         taken.customerId,
         voidIdempotencyKey(),
         await this.approvalOf(approval),
-      );
-      try {
-        if (!this.sync.isOnline()) await this.sync.queueVoid(request);
-        else await this.postOrQueueVoid(request);
-      } catch (error) {
-        this.ui.setScanError(error instanceof VoidRefused ? error.message : VOID_NOT_SAVED);
-        return;
-      }
-      const tab = this.tabs.tabs().find((t) => t.id === id);
-      if (tab && !sameGoods(tab.items, taken.billItems)) this.ui.setScanError(VOID_BILL_CHANGED);
-      else this.discardTab(id);
-    } finally {
-      this.setVoiding(id, false);
-    }
+      ),
+    );
   }
 
-  private async postOrQueueVoid(request: VoidRequest): Promise<void> {
-    try {
-      await this.api.voidBill(request);
-    } catch (error) {
-      if (!isOffline(error)) throw new VoidRefused(serverMessage(error, VOID_REFUSED));
-      await this.sync.queueVoid(request);
-    }
+  private async sendVoid(
+    id: string,
+    billItems: readonly CartItem[],
+    build: () => Promise<VoidRequest>,
+  ): Promise<void> {
+    if (this.refusedWhilePaying(id)) return;
+    if (!(await this.voids.record(id, billItems, build))) return;
+    const tab = this.tabs.tabs().find((t) => t.id === id);
+    if (tab && !sameGoods(tab.items, billItems)) this.ui.setScanError(VOID_BILL_CHANGED);
+    else this.discardTab(id);
+  }
+
+  /** A bill's sale and its void never run together: one of them would act on a bill already gone. */
+  private refusedWhilePaying(id: string): boolean {
+    if (this.checkout.saleBillId() !== id) return false;
+    this.ui.setScanError(VOID_WHILE_PAYING);
+    return true;
   }
 
   private async approvalOf(
@@ -243,19 +238,11 @@ export class CashierFlow {
     this.tabs.closeTab(id);
     this.customer.forgetTabState(id);
     this.staff.forgetTabState(id);
+    this.voids.forget(id);
     if (onlyOne && wasActive) {
       this.clearCustomer();
       this.staff.resetActiveBill();
     }
-  }
-
-  private setVoiding(id: string, on: boolean): void {
-    this._voiding.update((ids) => {
-      const next = new Set(ids);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
   }
 
   /** Leaving the active bill: its customer and sales person wait with it. */

@@ -4,10 +4,11 @@ import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { sha256Hex } from '../../shared/sha256';
 import { cartItem, cartLine, settle } from '../../testing/cart-fakes';
 import { cashierFakes, posCustomer } from '../../testing/cashier-fakes';
-import { cashierFlowBed } from '../../testing/cashier-flow-bed';
-import { CashierFlow, VOID_BILL_CHANGED, VOID_NOT_SAVED, VOID_REFUSED } from './cashier.flow';
+import { cashierFlowBed, flowBedOver } from '../../testing/cashier-flow-bed';
+import { CashierFlow, VOID_BILL_CHANGED } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
+import { VOID_NOT_SAVED, VOID_REFUSED, VOID_UNCONFIRMED } from './voids/cashier-voids.store';
 
 const refusal = (status: number, message?: string) =>
   new HttpErrorResponse({ status, error: message ? { message } : null });
@@ -184,6 +185,86 @@ describe('CashierFlow voids', () => {
     expect(tabs.activeTab()).toEqual(before);
     expect(ui.scanError()).toBe(shown);
     expect(fakes.queueVoid).not.toHaveBeenCalled();
+  });
+
+  describe('an answer that may hide a recorded void', () => {
+    /** The void of the active bill, asked for with a reason and confirmed. */
+    async function voidWithReason(id: string): Promise<void> {
+      flow.closeTabWithConfirm(id);
+      confirmWith('Incorrect Billing');
+      await settle();
+    }
+
+    const sentKeys = () => fakes.api.voidBill.mock.calls.map(([r]) => r.idempotencyKey);
+
+    it.each([
+      ['a 502 after the commit', refusal(502), VOID_UNCONFIRMED],
+      ['a 409 while the first is worked on', refusal(409, 'In progress'), VOID_UNCONFIRMED],
+      ['a 429', refusal(429), VOID_UNCONFIRMED],
+      ['a 408', refusal(408), VOID_UNCONFIRMED],
+      ['no answer, then a queue that cannot be written', refusal(0), VOID_NOT_SAVED],
+    ])(
+      '%s keeps the bill; the retry sends the same void, key included',
+      async (_, error, shown) => {
+        fakes.api.voidBill.mockRejectedValueOnce(error);
+        fakes.queueVoid.mockRejectedValueOnce(new Error('quota'));
+        const id = billOf(100);
+        await voidWithReason(id);
+        expect([tabs.activeTab().id, tabs.items().length, ui.scanError()]).toEqual([id, 2, shown]);
+
+        flow.closeTabWithConfirm(id);
+        expect(ui.confirmState()).toMatchObject({
+          title: 'Send the void of Tab 2 again?',
+          okLabel: 'Send Void Again',
+        });
+        expect(ui.confirmState()?.inputLabel).toBeUndefined();
+        ui.confirmOk();
+        await settle();
+        const [first, retry] = fakes.api.voidBill.mock.calls.map(([r]) => r);
+        expect(retry).toEqual(first);
+        expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
+        expect(ui.scanError()).toBeNull();
+      },
+    );
+
+    it('a reload keeps it: the retry after one sends the same void', async () => {
+      fakes.api.voidBill.mockRejectedValueOnce(refusal(502));
+      const id = billOf(100);
+      await voidWithReason(id);
+      TestBed.resetTestingModule();
+      ({ tabs, flow, ui } = flowBedOver(fakes));
+      flow.closeTabWithConfirm(id);
+      expect(ui.confirmState()?.title).toBe('Send the void of Tab 2 again?');
+      ui.confirmOk();
+      await settle();
+      const [first, retry] = sentKeys();
+      expect(retry).toBe(first);
+      expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
+    });
+
+    it('a refusal settles it: the next void asks its reason again and has a new key', async () => {
+      fakes.api.voidBill.mockRejectedValueOnce(refusal(422, 'reason is required'));
+      const id = billOf(100);
+      await voidWithReason(id);
+      expect(ui.scanError()).toBe('reason is required');
+      await voidWithReason(id);
+      const [first, second] = sentKeys();
+      expect(second).not.toBe(first);
+      expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
+    });
+
+    it('a bill changed since is another void, with its own reason and key', async () => {
+      fakes.api.voidBill.mockRejectedValueOnce(refusal(502));
+      const id = billOf(100);
+      await voidWithReason(id);
+      tabs.setItems([cartItem(111), ...tabs.items()]);
+      flow.closeTabWithConfirm(id);
+      expect(ui.confirmState()?.title).toBe('Void Tab 2?');
+      confirmWith('Incorrect Billing');
+      await settle();
+      const [first, second] = sentKeys();
+      expect(second).not.toBe(first);
+    });
   });
 
   it('no answer at all queues the same request, then closes the bill', async () => {

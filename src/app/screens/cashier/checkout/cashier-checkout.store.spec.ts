@@ -6,12 +6,14 @@ import { FakeCatalog, cachedProduct, cartItem, settle } from '../../../testing/c
 import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CASHIER_STORES } from '../cashier-stores';
+import { CashierFlow, VOID_WHILE_PAYING } from '../cashier.flow';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { CashierStaffStore } from '../staff/cashier-staff.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
-import { CashierCheckoutStore, PAYMENT_FAILED } from './cashier-checkout.store';
+import { CashierCheckoutStore, PAYMENT_FAILED, SALE_UNCONFIRMED } from './cashier-checkout.store';
+import { CashierVoidsStore } from '../voids/cashier-voids.store';
 
 const RESULT: OrderResult = {
   orderId: 5001,
@@ -98,22 +100,57 @@ describe('CashierCheckoutStore', () => {
     it.each([
       ['a 502 from a proxy after the commit', failure(502)],
       ['a 500 with the server message', failure(500, 'Stock ledger busy')],
-    ])('%s keeps the bill, and the retry sends the same key', async (_, error) => {
-      fakes.api.createOrder.mockRejectedValueOnce(error).mockResolvedValueOnce(RESULT);
+      ['a time-out at the gateway (408)', failure(408)],
+      ['a request still being worked on (409)', failure(409, 'Already in progress')],
+      ['a rate limit (429)', failure(429)],
+    ])(
+      '%s keeps the bill, says it is unconfirmed, and the retry sends the same key',
+      async (_, error) => {
+        fakes.api.createOrder.mockRejectedValueOnce(error).mockResolvedValueOnce(RESULT);
+        cashOf(315);
+        await checkout.pay();
+        expect(ui.scanError()).toBe(SALE_UNCONFIRMED);
+        expect(tabs.items()).toHaveLength(1);
+        expect(fakes.queueOrder).not.toHaveBeenCalled();
+        await checkout.pay();
+        const [first, retry] = sentKeys();
+        expect(retry).toBe(first);
+        expect(checkout.lastOrder()?.orderId).toBe(5001);
+      },
+    );
+
+    it.each([
+      ['with its message', failure(422, 'Batch 11 is blocked'), 'Batch 11 is blocked'],
+      ['without one', failure(400), PAYMENT_FAILED],
+    ])(
+      'a refusal %s shows it, and the next PAY is a new sale with a new key',
+      async (_, error, shown) => {
+        fakes.api.createOrder.mockRejectedValueOnce(error).mockResolvedValueOnce(RESULT);
+        cashOf(315);
+        await checkout.pay();
+        expect(ui.scanError()).toBe(shown);
+        expect(tabs.items()).toHaveLength(1);
+        await checkout.pay();
+        const [first, second] = sentKeys();
+        expect(second).not.toBe(first);
+      },
+    );
+
+    it('the stock answer landing between two tries changes nothing sent, so the key stays', async () => {
+      fakes.api.createOrder.mockRejectedValueOnce(failure(502)).mockResolvedValueOnce(RESULT);
       cashOf(315);
       await checkout.pay();
-      expect(ui.scanError()).toBe(error.error?.message ?? PAYMENT_FAILED);
-      expect(tabs.items()).toHaveLength(1);
-      expect(fakes.queueOrder).not.toHaveBeenCalled();
+      tabs.setItems(tabs.items().map((item) => ({ ...item, qtyAvailable: 40 })));
+      await cart.recompute();
       await checkout.pay();
       const [first, retry] = sentKeys();
       expect(retry).toBe(first);
-      expect(checkout.lastOrder()?.orderId).toBe(5001);
     });
 
     it.each([
       ['the tenders', () => payment.setTenderMethod(0, 'UPI')],
       ['the items', () => tabs.setItems([cartItem(11, { qty: 3 }), cartItem(11)])],
+      ['a quantity', () => tabs.setItems([cartItem(11, { qty: 4 })])],
       ['the bill discount', () => cart.setBillDiscount(5, false)],
     ])('a new key once %s changed', async (_, change) => {
       fakes.api.createOrder.mockRejectedValue(failure(502));
@@ -176,6 +213,43 @@ describe('CashierCheckoutStore', () => {
       );
     });
 
+    it('PAY does nothing while the bill is being voided, and is offered again after a refusal', async () => {
+      let refuse!: () => void;
+      fakes.api.voidBill.mockReturnValue(
+        new Promise(
+          (_, reject) => (refuse = () => reject(failure(403, 'Manager approval failed'))),
+        ),
+      );
+      cashOf(315);
+      const voids = TestBed.inject(CashierVoidsStore);
+      const voiding = voids.record(tabs.activeId(), tabs.items(), async () => ({
+        items: [],
+        reason: 'Incorrect Billing',
+        customerId: null,
+        idempotencyKey: 'void-1',
+      }));
+      expect(checkout.canPay()).toBe(false);
+      await checkout.pay();
+      expect(fakes.api.createOrder).not.toHaveBeenCalled();
+      refuse();
+      await voiding;
+      expect(checkout.canPay()).toBe(true);
+    });
+
+    it('a bill whose sale is on its way is not voided', async () => {
+      let answer!: (result: OrderResult) => void;
+      fakes.api.createOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      cashOf(315);
+      const paying = checkout.pay();
+      TestBed.inject(CashierFlow).closeTabWithConfirm(tabs.activeId());
+      expect(ui.confirmState()).toBeNull();
+      expect(ui.scanError()).toBe(VOID_WHILE_PAYING);
+      answer(RESULT);
+      await paying;
+      expect(fakes.api.voidBill).not.toHaveBeenCalled();
+      expect(checkout.lastOrder()?.orderId).toBe(5001);
+    });
+
     it('PAY waits while the bill discount shown is not the one the cart was priced with', async () => {
       cashOf(315);
       expect(checkout.canPay()).toBe(true);
@@ -211,6 +285,17 @@ describe('CashierCheckoutStore', () => {
       expect(ui.scanError()).toBe(PAYMENT_FAILED);
       expect(tabs.items()).toHaveLength(1);
       expect(checkout.lastOrder()).toBeNull();
+    });
+
+    it('a failed queue spends no offline number: the sale stored next carries it', async () => {
+      fakes.ranges.consumeNext.mockResolvedValueOnce('P10007').mockResolvedValueOnce('P10008');
+      fakes.queueOrder.mockRejectedValueOnce(new Error('quota'));
+      cashOf(315);
+      await checkout.pay();
+      await checkout.pay();
+      const queued = fakes.queueOrder.mock.calls.map(([r]) => (r as OrderRequest).referenceNo);
+      expect(queued).toEqual(['P10007', 'P10007']);
+      expect(checkout.lastOrder()?.referenceNo).toBe('P10007');
     });
   });
 

@@ -3,7 +3,7 @@ import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/bills/tender.model';
+import { PaymentMethod, Tender } from '../../../core/bills/tender.model';
 import { InvoiceRangeService } from '../../../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
@@ -11,6 +11,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { SessionStore } from '../../../platform/session-store';
 import { ComputedCart } from '../../../shared/pricing/cart.model';
 import { printResultMessage } from '../../../shared/print-outcome';
+import { requestOutcome } from '../../../shared/request-outcome';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
@@ -24,12 +25,19 @@ import { paySummary } from '../tenders/pay-summary';
 import { capPrepaidTender } from '../tenders/prepaid-tender';
 import { changeAmount, isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
-import { CompletedSale, CompletedTender } from './completed-sale.model';
+import { CashierVoidsStore } from '../voids/cashier-voids.store';
+import { CompletedSale } from './completed-sale.model';
+import { completedTenders, onlineSale } from './completed-sale';
 import { buildOrderRequest } from './order-request';
-import { SaleKeys } from './sale-key';
+import { SaleKeys, saleContent } from './sale-key';
 import { SELECT_SALES_PERSON, STILL_UPDATING, totalUpdated } from './gate-dialogs';
 
 export const PAYMENT_FAILED = 'Payment failed. Please try again.';
+export const SALE_UNCONFIRMED =
+  'The server did not confirm the sale. Try again: the same sale is sent again and cannot be booked twice.';
+
+/** The server may have booked the sale: its answer was lost or did not say. */
+class SaleUnconfirmed extends Error {}
 
 /**
  * Taking payment for the active bill: the gate that opens the payment popover, what the popover's
@@ -53,6 +61,7 @@ export class CashierCheckoutStore {
   private readonly payment = inject(CashierTendersStore);
   private readonly numpad = inject(CashierNumpadStore);
   private readonly onlineOrders = inject(CashierOnlineOrderStore);
+  private readonly voids = inject(CashierVoidsStore);
 
   private readonly keys = new SaleKeys(inject(SessionStore));
   private retotalSeq = 0;
@@ -60,6 +69,7 @@ export class CashierCheckoutStore {
   private readonly _showPaymentPopover = signal(false);
   private readonly _reconciling = signal(false);
   private readonly _paying = signal(false);
+  private readonly _saleBillId = signal<string | null>(null);
   private readonly _lastOrder = signal<CompletedSale | null>(null);
   private readonly _receiptPrinting = signal(false);
   private readonly _receiptPrintMsg = signal('');
@@ -70,6 +80,8 @@ export class CashierCheckoutStore {
   readonly reconciling = this._reconciling.asReadonly();
   /** A sale is on its way. */
   readonly paying = this._paying.asReadonly();
+  /** The bill whose sale is on its way; it cannot be voided meanwhile. */
+  readonly saleBillId = this._saleBillId.asReadonly();
   /** The Sale Complete record; none while the overlay is closed. */
   readonly lastOrder = this._lastOrder.asReadonly();
   readonly receiptPrinting = this._receiptPrinting.asReadonly();
@@ -98,6 +110,7 @@ export class CashierCheckoutStore {
     if (!this.payment.balanced() && !hasCredit) return false;
     if (this.payment.hasUnverifiedPoints()) return false;
     if (this.staff.staffMissing()) return false;
+    if (this.voids.voidInFlight()) return false;
     return this.cart.cartInStep();
   });
 
@@ -218,14 +231,18 @@ export class CashierCheckoutStore {
 
   // ——— The sale ———
 
-  /** PAY: sends the sale, or queues it when there is no connection. */
+  /**
+   * PAY: sends the sale, or queues it when there is no connection. Only a definite answer lets the
+   * bill's key go: a sale that may have been booked keeps it, so its retry cannot book it twice.
+   */
   async pay(): Promise<void> {
     if (!this.canPay()) return;
+    const billId = this.tabs.activeTab().id;
     this._paying.set(true);
+    this._saleBillId.set(billId);
     this.ui.setPaymentSending(true);
     this.ui.setScanError(null);
     try {
-      const billId = this.tabs.activeTab().id;
       const tenders = this.payment.sentTenders();
       const request = this.buildRequest(tenders);
       const sale = this.sync.isOnline()
@@ -238,55 +255,53 @@ export class CashierCheckoutStore {
       this.staff.resetActiveBill();
       this.cart.clearCart();
     } catch (error) {
-      this.ui.setScanError(serverMessage(error, PAYMENT_FAILED));
+      // A refusal booked nothing: what the biller sends next is a new sale.
+      if (requestOutcome(error) === 'definite') this.keys.settle(billId);
+      this.ui.setScanError(
+        error instanceof SaleUnconfirmed ? SALE_UNCONFIRMED : serverMessage(error, PAYMENT_FAILED),
+      );
     } finally {
       this._paying.set(false);
+      this._saleBillId.set(null);
       this.ui.setPaymentSending(false);
       this.scan.focusBox();
     }
   }
 
+  /** The sale's key follows what is sent, never what only the screen knows (stock, prices shown). */
   private buildRequest(tenders: Tender[]): OrderRequest {
     const tab = this.tabs.activeTab();
-    const billDiscount = this.cart.typedBillDiscount();
-    const content = JSON.stringify([tab.items, billDiscount, tab.tenders]);
-    return buildOrderRequest({
+    const body = buildOrderRequest({
       items: tab.items,
       computeItems: this.cart.buildCartPayload().itemsWithMode,
       tenders,
-      idempotencyKey: this.keys.keyFor(tab.id, content),
+      idempotencyKey: '',
       customerPhone: this.tabs.customerPhone(),
       customerName: this.customer.posCustomer()?.name,
       attributedStaffId: this.staff.attributedStaffId(),
       priceMode: this.tabs.priceMode(),
       sourceOrderId: this.tabs.sourceOrderId(),
       pointsOtpId: this.payment.points.pointsOtpId(),
-      billDiscount,
+      billDiscount: this.cart.typedBillDiscount(),
     });
+    return { ...body, idempotencyKey: this.keys.keyFor(tab.id, saleContent(body)) };
   }
 
-  /** Online: the server books it; without an answer at all, it is queued under the same key. */
+  /**
+   * Online: the server books it; without an answer at all, it is queued under the same key. An
+   * answer that does not say whether it was booked leaves the bill for a retry of the same sale.
+   */
   private async sendOrQueue(request: OrderRequest, tenders: Tender[]): Promise<CompletedSale> {
     let result: OrderResult | undefined;
     try {
       result = await this.api.createOrder(request);
     } catch (error) {
-      if (!isOffline(error)) throw error;
-      return this.queueOrderOffline(request, tenders);
+      if (isOffline(error)) return this.queueOrderOffline(request, tenders);
+      throw requestOutcome(error) === 'unknown' ? new SaleUnconfirmed() : error;
     }
-    if (!result || !(result.orderId > 0)) throw new Error('The server gave no order');
+    if (!result || !(result.orderId > 0)) throw new SaleUnconfirmed();
     this.print.autoPrintReceipt(result.orderId);
-    return {
-      orderId: result.orderId,
-      referenceNo: result.referenceNo,
-      grandTotalRounded: result.grandTotalRounded,
-      change: result.change,
-      cgst: result.taxBreakdown?.totalCgst ?? 0,
-      sgst: result.taxBreakdown?.totalSgst ?? 0,
-      tenders: completedTenders(tenders),
-      phone: this.tabs.customerPhone().trim() || null,
-      earnedLoyaltyPts: result.earnedLoyaltyPts ?? 0,
-    };
+    return onlineSale(result, tenders, this.tabs.customerPhone().trim() || null);
   }
 
   /** Queues the sale with the next offline invoice number and prints its reference copy. */
@@ -294,9 +309,11 @@ export class CashierCheckoutStore {
     request: OrderRequest,
     tenders: Tender[],
   ): Promise<CompletedSale> {
-    const number = await this.ranges.consumeNext().catch(() => null);
-    const queued: OrderRequest = number ? { ...request, referenceNo: number } : request;
-    await this.sync.queueOrder(queued);
+    // A number is spent only once the sale that carries it is safely on the device.
+    const number = await this.ranges.withNextNumber(async (taken) => {
+      await this.sync.queueOrder(taken ? { ...request, referenceNo: taken } : request);
+      return taken;
+    });
     const cart = this.tabs.cart();
     const reference = number ?? `OFFLINE-${request.idempotencyKey.slice(-6).toUpperCase()}`;
     // The figure the popover showed as change: only cash comes back.
@@ -393,11 +410,4 @@ export class CashierCheckoutStore {
     this._lastOrder.set(null);
     this._receiptPrintMsg.set('');
   }
-}
-
-function completedTenders(tenders: readonly Tender[]): CompletedTender[] {
-  return tenders.map((t) => ({
-    label: (t.method && PAYMENT_METHOD_LABELS[t.method as PaymentMethod]) || t.method,
-    amount: t.amount,
-  }));
 }

@@ -1,18 +1,6 @@
-import { SALE_KEYS_STORAGE_KEY, SaleKeyStorage, SaleKeys, newIdempotencyKey } from './sale-key';
-
-/** Per-session storage as the till sees it, optionally refusing every write. */
-class MapStorage implements SaleKeyStorage {
-  readonly map = new Map<string, string>();
-  constructor(private readonly refuse = false) {}
-  get(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  set(key: string, value: string): boolean {
-    if (this.refuse) return false;
-    this.map.set(key, value);
-    return true;
-  }
-}
+import { OrderRequest } from '../../../core/api/order.model';
+import { SALE_KEYS_STORAGE_KEY, SaleKeys, newIdempotencyKey, saleContent } from './sale-key';
+import { MapStorage } from '../../../testing/map-storage';
 
 describe('sale keys', () => {
   let made: number;
@@ -89,5 +77,32 @@ describe('sale keys', () => {
     const k = new SaleKeys(store(), maker);
     const a = k.keyFor('tab-1', 'bill A');
     expect(k.keyFor('tab-1', 'bill A')).toBe(a);
+  });
+});
+
+describe('what decides the same sale', () => {
+  const sent: OrderRequest = {
+    items: [{ productId: 11, batchId: 111, qty: 3, priceMode: 'RETAIL' }],
+    tenders: [{ method: 'CASH', amount: 400 }],
+    idempotencyKey: 'pos-1-a',
+    attributedStaffId: null,
+    priceMode: 'RETAIL',
+  };
+
+  it.each<[string, OrderRequest, boolean]>([
+    ['another key', { ...sent, idempotencyKey: 'pos-2-b' }, true],
+    [
+      'the same members in another order',
+      {
+        ...(Object.fromEntries(Object.entries(sent).reverse()) as OrderRequest),
+        items: [{ qty: 3, priceMode: 'RETAIL', batchId: 111, productId: 11 }],
+      },
+      true,
+    ],
+    ['another quantity', { ...sent, items: [{ ...sent.items[0], qty: 4 }] }, false],
+    ['another tender', { ...sent, tenders: [{ method: 'UPI', amount: 400 }] }, false],
+    ['a phone added', { ...sent, customerPhone: '9876543210' }, false],
+  ])('with %s: the same sale %s', (_, other, same) => {
+    expect(saleContent(other) === saleContent(sent)).toBe(same);
   });
 });

@@ -1,6 +1,20 @@
+import { readStoredList } from '../../../shared/stored-list';
+
 /** "pos-" + the time in milliseconds + "-" + the digits of a random fraction in base 36. */
 export function newIdempotencyKey(now = Date.now(), random = Math.random()): string {
   return `pos-${now}-${random.toString(36).slice(2)}`;
+}
+
+/**
+ * What decides "the same sale": the body as the server receives it, less its key, with members in
+ * one fixed order, so only a change to what is sent makes a new key.
+ */
+export function saleContent(body: { readonly idempotencyKey: string }): string {
+  return JSON.stringify({ ...body, idempotencyKey: undefined }, (_name, value: unknown) =>
+    value && typeof value === 'object' && !Array.isArray(value)
+      ? Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : 1)))
+      : value,
+  );
 }
 
 /** Where the keys are kept: per-session storage, so a reload keeps them with the open bills. */
@@ -33,7 +47,7 @@ export class SaleKeys {
     private readonly storage: SaleKeyStorage | null = null,
     private readonly makeKey: () => string = () => newIdempotencyKey(),
   ) {
-    this.kept = readKept(storage);
+    this.kept = readStoredList(storage?.get(SALE_KEYS_STORAGE_KEY), isKept);
   }
 
   /** The key for this bill as it now stands. */
@@ -55,17 +69,6 @@ export class SaleKeys {
     this.kept = list;
     // Storage refused (private mode, full): the keys still hold in memory until a reload.
     this.storage?.set(SALE_KEYS_STORAGE_KEY, JSON.stringify(list));
-  }
-}
-
-function readKept(storage: SaleKeyStorage | null): Kept[] {
-  const text = storage?.get(SALE_KEYS_STORAGE_KEY);
-  if (text == null) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isKept) : [];
-  } catch {
-    return [];
   }
 }
 

@@ -46,3 +46,18 @@ export function managerApprovalDialog(
     onOk: (username, pin) => onOk(username.trim(), pin),
   };
 }
+
+/**
+ * A void whose answer was lost goes again as it was sent: same reason, same approval, same key, so
+ * the server records it once however often it is sent.
+ */
+export function voidAgainDialog(label: string, onOk: () => void): ConfirmRequest {
+  return {
+    icon: 'trash-2',
+    title: `Send the void of ${label} again?`,
+    body: 'The server did not confirm this void. The same void is sent again, with its reason and approval, and cannot be recorded twice.',
+    okLabel: 'Send Void Again',
+    danger: true,
+    onOk: () => onOk(),
+  };
+}
