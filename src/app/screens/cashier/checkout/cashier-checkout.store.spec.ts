@@ -236,6 +236,23 @@ describe('CashierCheckoutStore', () => {
       expect(checkout.canPay()).toBe(true);
     });
 
+    it('PAY stays off while the bill’s void went unconfirmed, since the server may hold it', async () => {
+      fakes.api.voidBill.mockRejectedValueOnce(failure(502, 'Bad gateway'));
+      cashOf(315);
+      const voids = TestBed.inject(CashierVoidsStore);
+      const build = async () => ({
+        items: [],
+        reason: 'Incorrect Billing',
+        customerId: null,
+        idempotencyKey: 'void-1',
+      });
+      expect(await voids.record(tabs.activeId(), tabs.items(), build)).toBe(false);
+      expect(checkout.canPay()).toBe(false);
+      fakes.api.voidBill.mockRejectedValueOnce(failure(422, 'Bill already settled'));
+      await voids.record(tabs.activeId(), tabs.items(), build);
+      expect(checkout.canPay()).toBe(true);
+    });
+
     it('a bill whose sale is on its way is not voided', async () => {
       let answer!: (result: OrderResult) => void;
       fakes.api.createOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -37,11 +37,18 @@ export class CashierVoidsStore {
 
   private readonly _voiding = signal<ReadonlySet<string>>(new Set());
   private readonly kept = new KeptVoids(inject(SessionStore));
+  private readonly _keptIds = signal<ReadonlySet<string>>(this.kept.billIds());
 
   /** Bills whose void is being recorded; each stays open until it is. */
   readonly voidingTabIds = this._voiding.asReadonly();
-  /** The active bill's void is on its way: nothing else may settle that bill meanwhile. */
-  readonly voidInFlight = computed(() => this._voiding().has(this.tabs.activeId()));
+  /**
+   * The active bill's void is on its way, or was sent and never settled: nothing else may settle
+   * that bill meanwhile, since the server may have recorded the void.
+   */
+  readonly voidInFlight = computed(() => {
+    const id = this.tabs.activeId();
+    return this._voiding().has(id) || this._keptIds().has(id);
+  });
 
   /** The bill's void still unsettled, to be sent again exactly as it was. */
   keptVoid(billId: string): KeptVoid | undefined {
@@ -51,6 +58,7 @@ export class CashierVoidsStore {
   /** The bill is gone: what was kept for it goes too. */
   forget(billId: string): void {
     this.kept.forget(billId);
+    this._keptIds.set(this.kept.billIds());
   }
 
   /**
@@ -71,10 +79,11 @@ export class CashierVoidsStore {
       const kept = this.kept.get(billId);
       const request = kept?.request ?? (await build());
       this.kept.keep(billId, { billItems: kept?.billItems ?? billItems, request });
+      this._keptIds.set(this.kept.billIds());
       const { outcome, shown } = await this.sendOrQueue(request);
       // A request that never left the device may go; one that may have reached the server stays.
       if (outcome === 'done' || outcome === 'refused' || (outcome === 'unsent' && !kept)) {
-        this.kept.forget(billId);
+        this.forget(billId);
       }
       if (shown) this.ui.setScanError(shown);
       return outcome === 'done';

@@ -27,6 +27,10 @@ export class KeptVoids {
     this.kept = new Map(readStoredList(storage?.get(KEPT_VOIDS_STORAGE_KEY), isEntry));
   }
 
+  billIds(): ReadonlySet<string> {
+    return new Set(this.kept.keys());
+  }
+
   get(billId: string): KeptVoid | undefined {
     return this.kept.get(billId);
   }
