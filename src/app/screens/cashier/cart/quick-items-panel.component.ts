@@ -43,7 +43,14 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
     }
   `,
   styles: `
+    :host {
+      display: block;
+    }
     .panel {
+      box-sizing: border-box;
+      height: 100%;
+      overflow-y: auto;
+      pointer-events: auto;
       padding: 12px;
       border: 1px solid var(--border);
       border-radius: 12px;
