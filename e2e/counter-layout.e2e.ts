@@ -39,11 +39,14 @@ async function onScreen(page: Page, control: Locator): Promise<boolean> {
   );
 }
 
+// The manager may discount, so a discount beyond the price can put the numpad's error line in too.
 test.beforeEach(async ({ page, standIn }) => {
-  await seedShiftSession(page, standIn);
+  await seedShiftSession(page, standIn, 'manager');
 });
 
-test.describe('PAY and Update stay on screen with a customer on the bill', () => {
+test.describe('PAY and Update stay on screen with a customer and a numpad error in the column', () => {
+  // The design size, then the scaling's two extremes, a window bound by its width (the layout grows
+  // taller than 800) and one bound by its height (the layout is exactly 800 high), and a small tablet.
   for (const size of [
     { width: 1280, height: 800 },
     { width: 640, height: 800 },
@@ -59,8 +62,12 @@ test.describe('PAY and Update stay on screen with a customer on the bill', () =>
       await page
         .getByRole('listitem')
         .first()
-        .getByRole('spinbutton', { name: 'Quantity' })
+        .getByRole('spinbutton', { name: 'Discount ₹' })
         .click();
+      for (const key of ['9', '9', '9']) {
+        await right(page).getByRole('button', { name: key, exact: true }).click();
+      }
+      await expect(right(page).getByRole('alert')).toHaveText("Can't exceed sale price (₹58.00)");
       const pay = page.getByTestId('pay-bar');
       const update = right(page).getByRole('button', { name: 'Update' });
       await expect(pay).toBeVisible();
