@@ -62,6 +62,32 @@ test('a biller adds Quick Items, changes a quantity on the numpad and may not bi
   await expect(
     row(page, 'Gift wrap').getByRole('button', { name: /^Retail price/ }),
   ).toBeDisabled();
+
+  // Each refused tap says why in the error line.
+  const gift = row(page, 'Gift wrap');
+  const errorLine = page.locator('.error-line');
+  for (const [control, reason] of [
+    [gift.getByRole('spinbutton', { name: 'Discount ₹' }), 'Line discounts require'],
+    [gift.getByRole('button', { name: 'Discount in rupees' }), 'Line discounts require'],
+    [gift.getByRole('button', { name: /^Retail price/ }), 'Wholesale pricing requires'],
+    [wholesale, 'Wholesale pricing requires'],
+    [price, 'Price changes require'],
+  ] as const) {
+    // Typing clears the error line, so each reason is the answer to its own tap.
+    await page.getByPlaceholder('Scan barcode or type product name…').click();
+    await page.keyboard.type('x');
+    await page.keyboard.press('Backspace');
+    await expect(errorLine).toHaveCount(0);
+    // Refused controls are marked aria-disabled, which Playwright taps only when told to.
+    await control.click({ force: true });
+    await expect(errorLine).toHaveText(`${reason} discount-override permission.`);
+  }
+  await expect(gift.getByRole('button', { name: 'Discount in rupees' })).toHaveText('₹');
+  await expectAccessibleInAllThemes(page, 'pos-cart-lines');
+  await screenshot(page, 'cashier-lines-refused');
+  await page.getByRole('button', { name: 'Quick' }).click();
+  await panel.getByRole('button', { name: '+ Custom Item' }).click({ force: true });
+  await expect(errorLine).toHaveText('Custom pricing requires discount-override permission.');
 });
 
 test('a manager adds a custom item, edits its price and discount on the numpad and bills wholesale', async ({

@@ -10,6 +10,7 @@ import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
+import { CUSTOM_ITEM_NEEDS_PERMISSION } from './numpad/edit-refusal';
 import { capPrepaidTender } from './tenders/prepaid-tender';
 import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
 import { PosCustomer } from '../../core/api/customer.model';
@@ -310,7 +311,10 @@ export class CashierFlow {
 
   /** "+ Custom Item": the panel closes and the popover opens with an empty entry. */
   openCustomItemPopover(): void {
-    if (!this.cart.canOverridePrice()) return;
+    if (!this.cart.canOverridePrice()) {
+      this.ui.setScanError(CUSTOM_ITEM_NEEDS_PERMISSION);
+      return;
+    }
     this.customItem.closeQuickPanel();
     this.endEdit();
     this.customItem.openPopover();

@@ -79,8 +79,10 @@ const KEY_NAMES: Partial<Record<Key, string>> = { C: 'Clear entry', '⌫': 'Dele
       touch-action: manipulation;
       cursor: pointer;
     }
-    .key:hover:not(:disabled) {
-      background: var(--bg-hover);
+    @media (hover: hover) {
+      .key:hover:not(:disabled) {
+        background: var(--bg-hover);
+      }
     }
     .key.action {
       color: var(--primary-text);

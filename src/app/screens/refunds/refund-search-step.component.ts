@@ -123,8 +123,10 @@ import { RefundsStore } from './refunds.store';
       color: var(--text-primary);
       text-align: left;
     }
-    .result:hover {
-      background: var(--bg-hover);
+    @media (hover: hover) {
+      .result:hover {
+        background: var(--bg-hover);
+      }
     }
     .line {
       display: flex;

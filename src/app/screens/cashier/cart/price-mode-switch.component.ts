@@ -23,7 +23,7 @@ import { CashierCartStore } from './cashier-cart.store';
           [class.on]="mode() === 'WHOLESALE'"
           [attr.aria-pressed]="mode() === 'WHOLESALE'"
           aria-label="Wholesale billing"
-          [disabled]="wholesaleLocked()"
+          [attr.aria-disabled]="wholesaleLocked() ? 'true' : null"
           [attr.title]="wholesaleLocked() ? lockedTitle : null"
           (click)="cart.confirmPriceModeSwitch('WHOLESALE')"
         >
@@ -54,7 +54,8 @@ import { CashierCartStore } from './cashier-cart.store';
       background: var(--primary);
       color: var(--on-primary);
     }
-    button:disabled {
+    /* Refused, it still takes the tap, to say why in the error line. */
+    button[aria-disabled='true'] {
       color: var(--text-muted);
       cursor: not-allowed;
     }

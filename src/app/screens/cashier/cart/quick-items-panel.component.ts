@@ -32,7 +32,7 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
           <button
             type="button"
             class="item custom"
-            [disabled]="!cart.canOverridePrice()"
+            [attr.aria-disabled]="cart.canOverridePrice() ? null : 'true'"
             [attr.title]="cart.canOverridePrice() ? null : lockedTitle"
             (click)="flow.openCustomItemPopover()"
           >
@@ -43,7 +43,14 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
     }
   `,
   styles: `
+    :host {
+      display: block;
+    }
     .panel {
+      box-sizing: border-box;
+      height: 100%;
+      overflow-y: auto;
+      pointer-events: auto;
       padding: 12px;
       border: 1px solid var(--border);
       border-radius: 12px;
@@ -91,7 +98,8 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
       border-style: dashed;
       color: var(--primary-text);
     }
-    .item:disabled {
+    /* Refused, it still takes the tap, to say why in the error line. */
+    .item[aria-disabled='true'] {
       color: var(--text-muted);
       cursor: not-allowed;
     }

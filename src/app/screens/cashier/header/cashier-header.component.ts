@@ -16,15 +16,20 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
         alt="Powered by Quimbo Technologies Private Limited"
         height="46"
       />
-      @if (storeLogoUrl(); as logo) {
-        <img
-          class="logo"
-          [src]="logo"
-          alt=""
-          width="38"
-          height="38"
-          (error)="logoLoadFailed.set(true)"
-        />
+      <!-- The logo's box stays when the logo fails, so the header does not shift. -->
+      @if (hasStore()) {
+        <span class="logo-box">
+          @if (storeLogoUrl(); as logo) {
+            <img
+              class="logo"
+              [src]="logo"
+              alt=""
+              width="38"
+              height="38"
+              (error)="logoLoadFailed.set(true)"
+            />
+          }
+        </span>
       }
       <span class="store">{{ auth.session()?.storeName }}</span>
       @if (auth.session()?.registerCode; as register) {
@@ -65,8 +70,10 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
       height: 46px;
       width: auto;
     }
+    .logo-box,
     .logo {
       display: block;
+      flex: none;
       width: 38px;
       height: 38px;
       border-radius: 8px;
@@ -103,6 +110,7 @@ export class CashierHeaderComponent {
   protected readonly ui = inject(CashierUiStore);
   /** Once the logo failed it stays hidden and is not asked for again on this visit. */
   protected readonly logoLoadFailed = signal(false);
+  protected readonly hasStore = computed(() => !!this.auth.session()?.storeId);
   protected readonly storeLogoUrl = computed(() => {
     const storeId = this.auth.session()?.storeId;
     return storeId && !this.logoLoadFailed() ? this.auth.storeLogoUrl(storeId) : null;

@@ -78,8 +78,10 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
       font-weight: 700;
       cursor: pointer;
     }
-    button:hover {
-      background: var(--bg-hover);
+    @media (hover: hover) {
+      button:hover {
+        background: var(--bg-hover);
+      }
     }
     .cancel {
       background: var(--bg-surface);

@@ -23,6 +23,7 @@ import { KeypadComponent } from './keypad.component';
       </p>
     }
     <pos-keypad
+      class="compact"
       [keys]="numpad.cartNumpadKeys()"
       [enabled]="!!numpad.numpadTarget()"
       (pressed)="numpad.numpadKey($event)"

@@ -9,7 +9,9 @@ import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierFlow } from '../cashier.flow';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
+import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierNumpadStore } from './cashier-numpad.store';
+import { LINE_DISCOUNT_NEEDS_PERMISSION, PRICE_NEEDS_PERMISSION } from './edit-refusal';
 
 describe('CashierNumpadStore', () => {
   let catalog: FakeCatalog;
@@ -77,6 +79,34 @@ describe('CashierNumpadStore', () => {
     numpad.numpadActivate(field, 0);
     keys(...pressed);
     expect(first()[key]).toBe(value);
+  });
+
+  it.each([
+    { field: 'discAmt' as const, reason: LINE_DISCOUNT_NEEDS_PERMISSION },
+    { field: 'discPct' as const, reason: LINE_DISCOUNT_NEEDS_PERMISSION },
+    { field: 'price' as const, reason: PRICE_NEEDS_PERMISSION },
+  ])(
+    'without the permission a tap on $field says why and keeps the edit under way',
+    async ({ field, reason }) => {
+      fakes.setPermissions(['pos']);
+      await priced(item(11));
+      numpad.numpadActivate('qty', 0);
+      numpad.numpadActivate(field, 0);
+      expect([TestBed.inject(CashierUiStore).scanError(), numpad.numpadTarget()]).toEqual([
+        reason,
+        { field: 'qty', idx: 0 },
+      ]);
+    },
+  );
+
+  it('without the permission the %/₹ button says why and keeps the kind', async () => {
+    fakes.setPermissions(['pos']);
+    await priced(item(11));
+    numpad.toggleDiscMode(0);
+    expect([TestBed.inject(CashierUiStore).scanError(), cart.getDiscMode(0)]).toEqual([
+      LINE_DISCOUNT_NEEDS_PERMISSION,
+      'amt',
+    ]);
   });
 
   it('a weighed quantity takes a "." and reads 0.25 kg after "Update"', async () => {

@@ -1,10 +1,13 @@
 import { Injectable, computed, inject, linkedSignal } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { CashierCartStore, RestorableFields } from '../cart/cashier-cart.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
+import { CashierUiStore } from '../ui/cashier-ui.store';
+import { editRefusal } from './edit-refusal';
 import { numpadCaption } from './numpad-caption';
 import { cartNumpadKeys, isDeferred, nextNumpadText, numpadText, numpadValue } from './numpad-keys';
 import { NumpadField, NumpadTarget } from './numpad-target.model';
@@ -22,8 +25,6 @@ const NO_EDIT: NumpadEdit = { target: null, text: '', dirty: false, restore: nul
 
 /** How the numpad reads and writes one kind of field. */
 interface FieldAccess {
-  /** Activation is refused (silently) unless this holds. */
-  allowed: () => boolean;
   /** The value loaded as the edit's text; undefined when the field is gone. */
   load: (idx: number) => number | string | null | undefined;
   write: (idx: number, value: number | null) => void;
@@ -49,6 +50,8 @@ export class CashierNumpadStore {
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly scan = inject(CashierScanStore);
   private readonly payment = inject(CashierTendersStore);
+  private readonly ui = inject(CashierUiStore);
+  private readonly settings = inject(PosSettingsService).settings;
 
   // A cleared bill has nothing left to edit.
   private readonly edit = linkedSignal<number, NumpadEdit>({
@@ -97,7 +100,6 @@ export class CashierNumpadStore {
 
   private readonly access: Partial<Record<NumpadField, FieldAccess>> = {
     price: {
-      allowed: () => this.cart.priceEditAllowed(),
       load: (idx) => {
         const item = this.tabs.items()[idx];
         return (
@@ -109,19 +111,16 @@ export class CashierNumpadStore {
       keep: (idx) => this.keepLine(idx, 'manualPrice'),
     },
     discPct: {
-      allowed: () => this.cart.canOverridePrice(),
       load: (idx) => this.lineLoad(idx, (item) => item.discountPct),
       write: (idx, value) => this.cart.setItemDiscountPct(idx, value, false),
       keep: (idx) => this.keepLine(idx, 'discountPct', 'discountAmt'),
     },
     discAmt: {
-      allowed: () => this.cart.canOverridePrice(),
       load: (idx) => this.lineLoad(idx, (item) => item.discountAmt),
       write: (idx, value) => this.cart.setItemDiscountAmt(idx, value, false),
       keep: (idx) => this.keepLine(idx, 'discountAmt', 'discountPct'),
     },
     qty: {
-      allowed: () => true,
       load: (idx) => this.lineLoad(idx, (item) => item.qty),
       write: (idx, value) => this.cart.setItemQty(idx, value, false),
       keep: (idx) => this.keepLine(idx, 'qty'),
@@ -129,29 +128,24 @@ export class CashierNumpadStore {
     // Typed in the payment popover, which has no "Update" key: each key prices the bill once the
     // keys pause, so what is shown and paid is the bill as discounted. Nothing to put back.
     billDisc: {
-      allowed: () => this.cart.canOverridePrice(),
       load: () => this.cart.billDiscVal(),
       write: (_, value) => this.cart.typeBillDiscount(value),
     },
     tender: {
-      allowed: () => true,
       load: (idx) => this.payment.tenders()[idx]?.amount,
       write: (idx, value) => this.payment.setTenderAmount(idx, value ?? 0),
       held: (idx) => this.payment.tenders()[idx]?.amount,
     },
     tenderRef: {
-      allowed: () => true,
       load: (idx) => this.payment.tenders()[idx]?.ref,
       write: () => undefined,
       writeText: (idx, text) => this.payment.setTenderRef(idx, text),
     },
     customItemPrice: {
-      allowed: () => true,
       load: () => this.customItem.customItemPrice(),
       write: (_, value) => this.customItem.setPrice(value),
     },
     customItemMrp: {
-      allowed: () => true,
       load: () => this.customItem.customItemMrp(),
       write: (_, value) => this.customItem.setMrp(value),
     },
@@ -173,7 +167,7 @@ export class CashierNumpadStore {
       return;
     }
     const access = this.access[field];
-    if (!access || !access.allowed()) return;
+    if (!access || this.refused(field)) return;
     const value = access.load(idx);
     if (value === undefined) return;
     const current = this.edit().target;
@@ -247,11 +241,21 @@ export class CashierNumpadStore {
 
   /** The line's %/₹ button: the other kind is shown and its field opens on the numpad. */
   toggleDiscMode(idx: number): void {
-    if (!this.cart.canOverridePrice()) return;
+    if (this.refused('discPct')) return;
     // Ended before the flip prices the bill, so that an edit elsewhere is not priced as typed.
     this.abandonNumpad();
     this.clearNumpad();
     this.numpadActivate(this.cart.toggleDiscMode(idx), idx);
+  }
+
+  /** A field the biller may not edit says why in the error line, and the current target stays. */
+  private refused(field: NumpadField): boolean {
+    const reason = editRefusal(field, {
+      canOverridePrice: this.cart.canOverridePrice(),
+      linePriceEdit: this.settings().allowLinePriceEdit,
+    });
+    if (reason) this.ui.setScanError(reason);
+    return reason !== null;
   }
 
   /** Makes a field the target with a text of the caller's; nothing to restore. */

@@ -39,6 +39,10 @@ const KEY_NAMES: Readonly<Partial<Record<string, string>>> = {
       cursor: pointer;
       touch-action: manipulation;
     }
+    /* Where the keypad shares a column with PAY, the keys give up a little height. */
+    :host(.compact) button {
+      min-height: 56px;
+    }
     button:active:not(:disabled) {
       background: var(--bg-hover);
     }

@@ -36,7 +36,7 @@ import { CashierOnlineOrderStore } from './cashier-online-order.store';
       display: inline-flex;
       align-items: center;
       gap: 6px;
-      min-height: 40px;
+      min-height: 44px;
       padding: 0 12px;
       border: 1px solid var(--border);
       border-radius: 10px;

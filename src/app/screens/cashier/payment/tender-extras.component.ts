@@ -164,7 +164,7 @@ import { CashierTendersStore } from '../tenders/cashier-tenders.store';
     }
     .link-btn {
       align-self: flex-start;
-      min-height: 36px;
+      min-height: 44px;
       padding: 0 8px;
       border: 0;
       background: none;

@@ -104,7 +104,7 @@ import { CashierScanStore } from './cashier-scan.store';
     }
     .clear,
     .text {
-      min-height: 40px;
+      min-height: 44px;
       padding: 0 12px;
       border: 1px solid var(--border);
       border-radius: 8px;

@@ -34,12 +34,10 @@ import {
               </button>
             </li>
           }
-          <li>
-            <button type="button" class="row cancel" (click)="scan.cancelPriceCandidates()">
-              Cancel
-            </button>
-          </li>
         </ul>
+        <button type="button" class="row cancel" (click)="scan.cancelPriceCandidates()">
+          Cancel
+        </button>
       </section>
     } @else if (scan.variantPick(); as pick) {
       <section class="drop" aria-label="Variants">
@@ -128,17 +126,22 @@ import {
     }
   `,
   styles: `
+    /* The host spans the room under the scan box; only the drop-down itself takes taps. */
     :host {
       display: block;
       position: relative;
       z-index: var(--z-search-drop);
+      pointer-events: none;
     }
+    /* The rows scroll between a fixed heading and a fixed Cancel. */
     .drop {
       position: absolute;
       inset: 4px 0 auto;
-      max-height: 420px;
-      overflow-y: auto;
+      display: flex;
+      flex-direction: column;
+      max-height: calc(100% - 16px);
       padding: 8px;
+      pointer-events: auto;
       border: 1px solid var(--border-strong);
       border-radius: 10px;
       background: var(--bg-surface);
@@ -146,9 +149,19 @@ import {
       box-shadow: 0 8px 24px rgb(0 0 0 / 25%);
     }
     ul {
+      flex: 0 1 auto;
+      min-height: 0;
+      overflow-y: auto;
       margin: 0;
       padding: 0;
       list-style: none;
+    }
+    .heading,
+    .row.cancel {
+      flex: none;
+    }
+    .row.cancel {
+      border-bottom: 0;
     }
     .heading,
     .note {
@@ -171,9 +184,11 @@ import {
       font-size: 15px;
       text-align: left;
     }
-    .row:hover:not(:disabled),
-    .tile:hover:not(:disabled) {
-      background: var(--bg-hover);
+    @media (hover: hover) {
+      .row:hover:not(:disabled),
+      .tile:hover:not(:disabled) {
+        background: var(--bg-hover);
+      }
     }
     .strong {
       font-weight: 600;

@@ -37,8 +37,10 @@ import { firstName, isStaffMember } from './staff-attribution';
       font-weight: 600;
       cursor: pointer;
     }
-    .staff:hover {
-      background: var(--bg-hover);
+    @media (hover: hover) {
+      .staff:hover:not(.chosen) {
+        background: var(--bg-hover);
+      }
     }
     .staff.chosen {
       border-color: var(--primary);

@@ -85,8 +85,10 @@ import { isStaffMember } from './staff-attribution';
       font: inherit;
       cursor: pointer;
     }
-    .card:hover {
-      background: var(--bg-hover);
+    @media (hover: hover) {
+      .card:hover:not(.marked) {
+        background: var(--bg-hover);
+      }
     }
     .card.marked {
       border: 2px solid var(--primary);

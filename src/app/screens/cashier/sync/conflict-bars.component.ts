@@ -61,8 +61,10 @@ import { ConflictModalComponent } from './conflict-modal.component';
     .bar pos-icon {
       color: inherit;
     }
-    .bar:hover {
-      text-decoration: underline;
+    @media (hover: hover) {
+      .bar:hover {
+        text-decoration: underline;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -106,8 +106,11 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
       font-weight: 600;
       cursor: pointer;
     }
-    .tab:hover:not(:disabled) {
-      background: var(--bg-hover);
+    /* A touch screen keeps :hover on what was tapped; and an active tab keeps its own colours. */
+    @media (hover: hover) {
+      .tab:hover:not(:disabled, .active) {
+        background: var(--bg-hover);
+      }
     }
     .tab.active {
       border-color: var(--primary);
@@ -115,7 +118,7 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
       color: var(--on-primary);
     }
     .tab.closable {
-      padding-right: 40px;
+      padding-right: 48px;
     }
     .summary {
       font-size: 12px;
@@ -132,12 +135,12 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
     .close {
       position: absolute;
       top: 50%;
-      right: 4px;
+      right: 2px;
       transform: translateY(-50%);
       display: grid;
       place-items: center;
-      width: 36px;
-      height: 36px;
+      width: 44px;
+      height: 44px;
       padding: 0;
       border: none;
       border-radius: 8px;
@@ -148,13 +151,15 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
     .tab.active + .close {
       color: var(--on-primary);
     }
-    .close:hover:not(:disabled) {
-      background: var(--bg-hover);
-      color: var(--text-primary);
-    }
-    .tab.active + .close:hover:not(:disabled) {
-      background: rgb(255 255 255 / 20%);
-      color: var(--on-primary);
+    @media (hover: hover) {
+      .close:hover:not(:disabled) {
+        background: var(--bg-hover);
+        color: var(--text-primary);
+      }
+      .tab.active + .close:hover:not(:disabled) {
+        background: rgb(255 255 255 / 20%);
+        color: var(--on-primary);
+      }
     }
     .close:disabled {
       cursor: default;

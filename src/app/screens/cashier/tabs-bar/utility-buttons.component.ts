@@ -68,8 +68,10 @@ interface UtilityButton {
       font-weight: 600;
       cursor: pointer;
     }
-    .util:hover:not(:disabled) {
-      background: var(--bg-hover);
+    @media (hover: hover) {
+      .util:hover:not(:disabled) {
+        background: var(--bg-hover);
+      }
     }
     .util:disabled {
       cursor: default;
