@@ -10,8 +10,7 @@ import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
-import { capPrepaidTender } from './tenders/prepaid-tender';
-import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
+import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { PosCustomer } from '../../core/api/customer.model';
 import { VoidRequest } from '../../core/api/order.model';
 import { PosApiService } from '../../core/api/pos-api.service';
@@ -71,6 +70,7 @@ export class CashierFlow {
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly checkout = inject(CashierCheckoutStore);
+  private readonly payment = inject(CashierTendersStore);
   private readonly staff = inject(CashierStaffStore);
   private readonly api = inject(PosApiService);
   private readonly sync = inject(OfflineSyncService);
@@ -105,9 +105,12 @@ export class CashierFlow {
   /** A customer picked for the bill brings its price mode, then its fresh record from the server. */
   async selectCustomer(customer: PosCustomer): Promise<void> {
     this.customer.attachCustomer(customer);
+    this.payment.customerChanged();
     this.priceModeOf(customer);
     const fresh = await this.customer.refreshCustomer(customer);
-    if (fresh) this.priceModeOf(fresh);
+    if (!fresh) return;
+    this.payment.customerChanged();
+    this.priceModeOf(fresh);
   }
 
   /** A customer registered on the spot brings its price mode too, if it reached the bill. */
@@ -124,8 +127,7 @@ export class CashierFlow {
     this.customer.clearCustomer();
     this.ui.setScanError(null);
     void this.cart.setPriceMode('RETAIL');
-    const tenders = tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded);
-    this.tabs.setTenders(capPrepaidTender(tenders, this.tabs.onlineOrder()));
+    this.payment.customerLeft();
   }
 
   /**

@@ -90,7 +90,7 @@ export class CashierNumpadStore {
     return numpadCaption(target, {
       lineName: line?.name ?? '',
       weighed: line?.isWeighed === true,
-      tenders: this.tabs.tenders(),
+      tenders: this.payment.tenders(),
       billDiscMode: this.cart.billDiscMode(),
     });
   });
