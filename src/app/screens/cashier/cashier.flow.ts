@@ -82,7 +82,7 @@ export class CashierFlow {
 
   constructor() {
     // Scanned items move lines too: an edit under way ends first, as for every other add.
-    this.scan.setEditEnder(() => this.endEdit());
+    this.scan.setEditEnder((bumped) => this.endEditBefore(bumped));
   }
 
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
@@ -300,7 +300,7 @@ export class CashierFlow {
 
   /** An item changed and moved to the top; an edit of the top line itself stays open. */
   bumpCartItemToTop(index: number, patch: Partial<CartItem>): void {
-    if (index !== 0) this.endEdit();
+    this.endEditBefore(index);
     this.cart.bumpCartItemToTop(index, patch);
   }
 
@@ -347,6 +347,16 @@ export class CashierFlow {
 
   private priceModeOf(customer: PosCustomer): void {
     if (customer.customerType) void this.cart.setPriceMode(customer.customerType);
+  }
+
+  /**
+   * Lines are about to change: a new line (null) or a bump below the top shifts positions, and a
+   * bump of the top line changes the line an edit there would put back; either way the edit ends.
+   * A bump of the top line leaves an edit of another line open.
+   */
+  private endEditBefore(bumped: number | null): void {
+    if (bumped === 0 && !this.numpad.editsLine(0)) return;
+    this.endEdit();
   }
 
   /**

@@ -157,6 +157,12 @@ export class CashierNumpadStore {
     },
   };
 
+  /** The edit under way is of a field of the line at that position. */
+  editsLine(idx: number): boolean {
+    const target = this.edit().target;
+    return !!target && LINE_FIELDS.includes(target.field) && target.idx === idx;
+  }
+
   isNumpadActive(field: NumpadField, idx = 0): boolean {
     const target = this.edit().target;
     return target?.field === field && target.idx === idx;
