@@ -99,7 +99,8 @@ export class CashierCheckoutStore {
     if (!tenders[0]?.method) return false;
     if (this.payment.hasStoreCredit() && !this.customer.posCustomer()) return false;
     if (!this.payment.coversTotal()) return false;
-    if (this.payment.hasUnverifiedPoints() || this.payment.razorpayOrderStale()) return false;
+    if (this.payment.hasUnverifiedPoints() || this.payment.pointsMeasuring()) return false;
+    if (this.payment.razorpayOrderStale()) return false;
     if (this.staff.staffMissing()) return false;
     return this.cart.cartInStep();
   });

@@ -75,6 +75,7 @@ export class CashierTendersStore {
 
   private readonly _razorpayTenderIdx = signal(0);
   private readonly _razorpayLoading = signal(false);
+  private readonly _measuring = signal(0);
   private readonly razorpay = new RazorpayOrderScheduler({
     init: (amountRs) => this.api.initRazorpay(amountRs),
     currentAmount: (index) => {
@@ -99,6 +100,10 @@ export class CashierTendersStore {
   readonly points = new PointsRedemption(this.api);
   /** Where the code area shows: the tender paying points, whichever row it is. */
   readonly pointsTenderIdx = computed(() => pointsTenderIndex(this.tenders()));
+  /** Points pay while what may be redeemed is measured again on a new total: PAY waits. */
+  readonly pointsMeasuring = computed(
+    () => this._measuring() > 0 && this.pointsTenderIdx() !== null,
+  );
   /** Points pay while no code is confirmed: PAY waits. */
   readonly hasUnverifiedPoints = computed(() =>
     hasUnverifiedPoints(this.tenders(), this.points.pointsOtpId()),
@@ -253,6 +258,17 @@ export class CashierTendersStore {
   /** The bill has a new payable total: the first tender takes what the others leave open. */
   billTotalChanged(): void {
     this.write(this.tenders(), true);
+    if (this.pointsTenderIdx() !== null) void this.remeasurePoints();
+  }
+
+  /** What a customer may redeem is measured on the bill's total: a new total asks again. */
+  private async remeasurePoints(): Promise<void> {
+    this._measuring.update((n) => n + 1);
+    try {
+      await this.customer.remeasure();
+    } finally {
+      this._measuring.update((n) => n - 1);
+    }
   }
 
   /**

@@ -31,6 +31,32 @@ describe('the tenders follow what changes on the bill', () => {
     expect(request?.pointsOtpId).toBe('otp-1');
   });
 
+  it('a new total measures again what may be redeemed, and PAY waits for the answer', async () => {
+    await bed.add(11);
+    await bed.add(21);
+    await bed.attach();
+    bed.checkout.pickPaymentMethod('CASH');
+    bed.payment.setTenderAmount(0, 200);
+    bed.checkout.pickPaymentMethod('POINTS');
+    await bed.payPoints(1);
+    let answer!: (fresh: { found: boolean; customer: typeof POINTS_CUSTOMER }) => void;
+    bed.fakes.api.customerLookup.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    bed.cart.setBillDiscount(15);
+    await bed.settled();
+    expect(shown()).toEqual([
+      ['CASH', 185, ''],
+      ['POINTS', 115, ''],
+    ]);
+    expect(bed.checkout.canPay()).toBe(false);
+    answer({ found: true, customer: { ...POINTS_CUSTOMER, redeemableRs: 60 } });
+    await bed.settled();
+    expect(bed.fakes.api.customerLookup).toHaveBeenLastCalledWith(POINTS_CUSTOMER.phone, 300);
+    expect(shown()).toEqual([
+      ['CASH', 185, ''],
+      ['POINTS', 60, ''],
+    ]);
+  });
+
   it('a non-cash split falls to the bill when a bill discount takes the bill below it', async () => {
     for (let i = 0; i < 4; i++) await bed.add(21);
     bed.checkout.pickPaymentMethod('CASH');
