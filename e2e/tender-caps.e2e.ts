@@ -98,3 +98,46 @@ test('a UPI split never stays above the bill once a bill discount takes the bill
   expect(order.request['tenders']).toEqual([{ method: 'UPI', amount: 60 }]);
   expect(order.result.grandTotalRounded).toBe(60);
 });
+
+test("a bill relinked from a prepaid order to a COD one no longer carries the first order's payment", async ({
+  page,
+  standIn,
+}) => {
+  // Milk, three dal and rice: ₹800; order 9002 was paid ₹500 online, order 9001 is cash on delivery.
+  await seedShiftSession(page, standIn);
+  await seedBill(page, [
+    { productId: 27, batchId: 271, qty: 1 },
+    { productId: 32, batchId: 321, qty: 3 },
+    { productId: 35, batchId: 351, qty: 1 },
+  ]);
+  await page.goto('/cashier');
+  await cashierShown(page);
+  const panel = page.getByRole('dialog', { name: 'Online orders' });
+  await page.getByRole('button', { name: 'Online Order' }).click();
+  await panel.getByRole('button', { name: /^#9002/ }).click();
+  await page.getByRole('button', { name: /^Order #9002/ }).click();
+  await panel.getByRole('button', { name: /^#9001/ }).click();
+  await expect(page.getByRole('button', { name: /^Order #9001/ })).toBeVisible();
+
+  await page.getByRole('button', { name: 'PAY ₹800' }).click();
+  await page
+    .getByRole('alertdialog', { name: "Order #9001 — items don't match" })
+    .getByRole('button', { name: 'OK' })
+    .click();
+  // The server prices the order's delivery too: its total stands before payment opens.
+  await page.getByRole('button', { name: 'PAY ₹800' }).click();
+  await page
+    .getByRole('dialog', { name: 'Total updated' })
+    .getByRole('button', { name: 'Got it' })
+    .click();
+  await page.getByRole('button', { name: 'PAY ₹824' }).click();
+  await expect(payment(page).getByText('Select a payment method →').first()).toBeVisible();
+  await method(page, 'Cash');
+  await expect(amount(page, 0)).toHaveValue('824');
+  await payment(page).getByRole('button', { name: 'PAY ₹824' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sale Complete' })).toBeVisible();
+
+  const [order] = await standIn.orders();
+  expect(order.request['sourceOrderId']).toBe(9001);
+  expect(order.request['tenders']).toEqual([{ method: 'CASH', amount: 824 }]);
+});
