@@ -298,7 +298,7 @@ export class CashierFlow {
     this.cart.prependCartItem(item);
   }
 
-  /** An item changed and moved to the top; an edit of the top line itself stays open. */
+  /** An item changed and moved to the top; only an edit of another line can stay open. */
   bumpCartItemToTop(index: number, patch: Partial<CartItem>): void {
     this.endEditBefore(index);
     this.cart.bumpCartItemToTop(index, patch);
