@@ -11,8 +11,7 @@ import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
 import { CUSTOM_ITEM_NEEDS_PERMISSION } from './numpad/edit-refusal';
-import { capPrepaidTender } from './tenders/prepaid-tender';
-import { tendersWithoutCustomer } from './tenders/tender-arithmetic';
+import { CashierTendersStore } from './tenders/cashier-tenders.store';
 import { PosCustomer } from '../../core/api/customer.model';
 import { VoidRequest } from '../../core/api/order.model';
 import { PosSettingsService } from '../../core/bills/pos-settings.service';
@@ -65,6 +64,7 @@ export class CashierFlow {
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly checkout = inject(CashierCheckoutStore);
+  private readonly payment = inject(CashierTendersStore);
   private readonly staff = inject(CashierStaffStore);
   private readonly voids = inject(CashierVoidsStore);
   private readonly settings = inject(PosSettingsService);
@@ -74,7 +74,7 @@ export class CashierFlow {
 
   constructor() {
     // Scanned items move lines too: an edit under way ends first, as for every other add.
-    this.scan.setEditEnder(() => this.endEdit());
+    this.scan.setEditEnder((bumped) => this.endEditBefore(bumped));
   }
 
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
@@ -97,9 +97,12 @@ export class CashierFlow {
   /** A customer picked for the bill brings its price mode, then its fresh record from the server. */
   async selectCustomer(customer: PosCustomer): Promise<void> {
     this.customer.attachCustomer(customer);
+    this.payment.customerChanged();
     this.priceModeOf(customer);
     const fresh = await this.customer.refreshCustomer(customer);
-    if (fresh) this.priceModeOf(fresh);
+    if (!fresh) return;
+    this.payment.customerChanged();
+    this.priceModeOf(fresh);
   }
 
   /** A customer registered on the spot brings its price mode too, if it reached the bill. */
@@ -116,8 +119,7 @@ export class CashierFlow {
     this.customer.clearCustomer();
     this.ui.setScanError(null);
     void this.cart.setPriceMode('RETAIL');
-    const tenders = tendersWithoutCustomer(this.tabs.tenders(), this.tabs.cart().grandTotalRounded);
-    this.tabs.setTenders(capPrepaidTender(tenders, this.tabs.onlineOrder()));
+    this.payment.customerLeft();
   }
 
   /**
@@ -284,9 +286,9 @@ export class CashierFlow {
     this.cart.prependCartItem(item);
   }
 
-  /** An item changed and moved to the top; an edit of the top line itself stays open. */
+  /** An item changed and moved to the top; only an edit of another line can stay open. */
   bumpCartItemToTop(index: number, patch: Partial<CartItem>): void {
-    if (index !== 0) this.endEdit();
+    this.endEditBefore(index);
     this.cart.bumpCartItemToTop(index, patch);
   }
 
@@ -336,6 +338,16 @@ export class CashierFlow {
 
   private priceModeOf(customer: PosCustomer): void {
     if (customer.customerType) void this.cart.setPriceMode(customer.customerType);
+  }
+
+  /**
+   * Lines are about to change: a new line (null) or a bump below the top shifts positions, and a
+   * bump of the top line changes the line an edit there would put back; either way the edit ends.
+   * A bump of the top line leaves an edit of another line open.
+   */
+  private endEditBefore(bumped: number | null): void {
+    if (bumped === 0 && !this.numpad.editsLine(0)) return;
+    this.endEdit();
   }
 
   /**

@@ -47,6 +47,8 @@ describe('CashierCartStore', () => {
     TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
     tabs = TestBed.inject(BillingTabsService);
     store = TestBed.inject(CashierCartStore);
+    // The tenders follow each new total, as on the screen, where every store is made.
+    TestBed.inject(CashierTendersStore);
     customer = TestBed.inject(CashierCustomerStore);
     customer.attachCustomer(posCustomer(77));
   });

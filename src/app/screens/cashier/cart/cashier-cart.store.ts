@@ -30,8 +30,6 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { round2 } from '../../../shared/money';
 import { roundQty } from '../../../shared/quantity';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
-import { capPrepaidTender } from '../tenders/prepaid-tender';
-import { tendersForNewTotal } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { ConfirmRequest } from '../ui/confirm-request.model';
 import { CartFooter, cartFooter } from './cart-footer';
@@ -74,7 +72,8 @@ export interface CartPayload {
  * (falling back to the server when the device cannot price every item) and keeps late results off
  * the bills. Provided by the cashier screen, so its counters start afresh with each visit.
  *
- * The stores above it follow what it does to the bill through `billEmptied` and `billCleared`.
+ * The stores above it follow what it does to the bill through `billEmptied`, `billCleared` and
+ * `totalChanged`.
  */
 @Injectable()
 export class CashierCartStore {
@@ -101,6 +100,7 @@ export class CashierCartStore {
   private readonly _billCleared = signal(0);
   private readonly _topLineFlash = signal(false);
   private readonly _discModes = signal<ReadonlyMap<number, DiscMode>>(new Map());
+  private readonly _totalChanged = new Subject<void>();
   private readonly qtyTaps = new Subject<void>();
   private readonly flashes = new Subject<void>();
 
@@ -122,6 +122,8 @@ export class CashierCartStore {
   readonly billEmptied = this._billEmptied.asReadonly();
   /** Changes each time the active bill is cleared as after a sale. */
   readonly billCleared = this._billCleared.asReadonly();
+  /** The active bill's cart was stored or emptied: its payable total may be another now. */
+  readonly totalChanged = this._totalChanged.asObservable();
 
   /** The session may set prices and discounts below the catalog's, and bill wholesale. */
   readonly canOverridePrice = computed(() => this.auth.hasPermission('pos:discount-override'));
@@ -248,8 +250,7 @@ export class CashierCartStore {
    */
   async recompute(): Promise<void> {
     if (this.tabs.items().length === 0) {
-      this.tabs.emptyActiveCart();
-      this._billEmptied.update((n) => n + 1);
+      this.emptyBill();
       this._cartSettling.set(false);
       return;
     }
@@ -292,6 +293,23 @@ export class CashierCartStore {
     if (now - this.lastCatalogCheckAt <= CATALOG_CHECK_MIN_GAP_MS) return;
     this.lastCatalogCheckAt = now;
     void this.sync.checkAndSyncCatalog();
+  }
+
+  /**
+   * The bill lost its last item. One fulfilling an online order keeps its link and its customer;
+   * any other loses phone and price mode, and so its customer too.
+   */
+  private emptyBill(): void {
+    const linked = this.tabs.sourceOrderId() != null;
+    this.tabs.emptyActiveCart();
+    if (!linked) this.customer.clearCustomer();
+    this._billEmptied.update((n) => n + 1);
+    this._totalChanged.next();
+  }
+
+  /** The server's cart for the bill as it stands (the payment gate's re-total). */
+  storeRetotal(cart: ComputedCart): void {
+    this.store(cart, inputsOf(this.tabs.activeTab()));
   }
 
   /**
@@ -663,9 +681,7 @@ export class CashierCartStore {
       return { ...item, baseUnitPrice: line.unitPrice };
     });
     if (filled) this.tabs.setItems(withBase);
-
-    const refilled = tendersForNewTotal(this.tabs.tenders(), cart.grandTotalRounded);
-    this.tabs.setTenders(capPrepaidTender(refilled, this.tabs.onlineOrder()));
+    this._totalChanged.next();
   }
 
   private isBehind(tab: BillingTab): boolean {

@@ -22,15 +22,19 @@ import { CashierStaffStore } from '../staff/cashier-staff.store';
 import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { paySummary } from '../tenders/pay-summary';
-import { capPrepaidTender } from '../tenders/prepaid-tender';
-import { changeAmount, isAutoFill, tendersForNewTotal } from '../tenders/tender-arithmetic';
+import { changeAmount, isAutoFill } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierVoidsStore } from '../voids/cashier-voids.store';
 import { CompletedSale } from './completed-sale.model';
 import { completedTenders, onlineSale } from './completed-sale';
 import { buildOrderRequest } from './order-request';
 import { SaleKeys, saleContent } from './sale-key';
-import { SELECT_SALES_PERSON, STILL_UPDATING, totalUpdated } from './gate-dialogs';
+import {
+  SELECT_SALES_PERSON,
+  STILL_UPDATING,
+  totalNotConfirmed,
+  totalUpdated,
+} from './gate-dialogs';
 
 export const PAYMENT_FAILED = 'Payment failed. Please try again.';
 export const SALE_UNCONFIRMED =
@@ -105,10 +109,10 @@ export class CashierCheckoutStore {
     const tenders = this.payment.tenders();
     if (this.tabs.items().length === 0 || this._paying()) return false;
     if (!tenders[0]?.method) return false;
-    const hasCredit = this.payment.hasStoreCredit();
-    if (hasCredit && !this.customer.posCustomer()) return false;
-    if (!this.payment.balanced() && !hasCredit) return false;
-    if (this.payment.hasUnverifiedPoints()) return false;
+    if (this.payment.hasStoreCredit() && !this.customer.posCustomer()) return false;
+    if (!this.payment.coversTotal()) return false;
+    if (this.payment.hasUnverifiedPoints() || this.payment.pointsMeasuring()) return false;
+    if (this.payment.razorpayOrderStale()) return false;
     if (this.staff.staffMissing()) return false;
     if (this.voids.voidInFlight()) return false;
     return this.cart.cartInStep();
@@ -165,11 +169,13 @@ export class CashierCheckoutStore {
       }
       if (seq !== this.retotalSeq || this.tabs.activeTab().id !== tabId) return false;
       if (!server || server.grandTotalRounded === before) return true;
-      if (server.lines.length !== this.tabs.items().length) return true;
-      this.tabs.setCart(server);
-      const refilled = tendersForNewTotal(this.payment.tenders(), server.grandTotalRounded);
-      this.tabs.setTenders(capPrepaidTender(refilled, this.tabs.onlineOrder()));
       this._reconciling.set(false);
+      // Lines that do not pair with the items cannot stand as the bill's cart, nor its total as paid.
+      if (server.lines.length !== this.tabs.items().length) {
+        this.ui.openConfirm(totalNotConfirmed(server.grandTotalRounded, before));
+        return false;
+      }
+      this.cart.storeRetotal(server);
       this.ui.openConfirm(totalUpdated(server.grandTotalRounded, before));
       return false;
     } finally {

@@ -31,3 +31,18 @@ export function totalUpdated(total: number, was: number): ConfirmRequest {
     onOk: () => undefined,
   };
 }
+
+/**
+ * The server's total differs, but its lines do not pair with the bill's items: neither total can be
+ * taken as the one to pay until the lines are checked.
+ */
+export function totalNotConfirmed(total: number, was: number): ConfirmRequest {
+  return {
+    icon: 'alert-triangle',
+    title: 'Total not confirmed',
+    body: `The server priced this bill at ₹${total} (this till shows ₹${was}) and could not match every line — check the lines, then try again.`,
+    okLabel: 'Got it',
+    danger: true,
+    onOk: () => undefined,
+  };
+}

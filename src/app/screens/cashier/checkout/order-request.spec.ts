@@ -145,4 +145,21 @@ describe('the order request', () => {
       priceMode: 'WHOLESALE',
     });
   });
+
+  it.each([
+    {
+      name: 'points paid carry the code',
+      given: tenders(['POINTS', 120.5], ['CASH', 300]),
+      sent: true,
+    },
+    {
+      name: 'points of 0 leave the code out',
+      given: tenders(['POINTS', 0], ['CASH', 420]),
+      sent: false,
+    },
+    { name: 'no points tender leaves the code out', given: tenders(['UPI', 420]), sent: false },
+  ])('a verified points code: $name', ({ given, sent }) => {
+    const body = buildOrderRequest(sale({ tenders: given, pointsOtpId: 'otp-1' }));
+    expect('pointsOtpId' in body).toBe(sent);
+  });
 });

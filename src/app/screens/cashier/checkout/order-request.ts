@@ -30,20 +30,21 @@ export interface SaleInput {
 export function buildOrderRequest(sale: SaleInput): OrderRequest {
   const phone = sale.customerPhone.trim();
   const customerName = sale.customerName?.trim();
+  const tenders = sale.tenders.filter((t) => t.method !== '' && t.amount > 0);
+  // A code is only the customer's consent to the points it pays; with no points paid it says nothing.
+  const paysPoints = tenders.some((t) => t.method === 'POINTS');
   return {
     items: sale.items.map((item, i) => orderItem(item, sale.computeItems[i])),
-    tenders: sale.tenders
-      .filter((t) => t.method !== '' && t.amount > 0)
-      .map((t) => ({
-        method: t.method as PaymentMethod,
-        amount: t.amount,
-        ...(t.ref.trim() ? { providerPaymentId: t.ref.trim() } : {}),
-      })),
+    tenders: tenders.map((t) => ({
+      method: t.method as PaymentMethod,
+      amount: t.amount,
+      ...(t.ref.trim() ? { providerPaymentId: t.ref.trim() } : {}),
+    })),
     idempotencyKey: sale.idempotencyKey,
     ...(phone ? { customerPhone: phone } : {}),
     ...(customerName ? { customerName } : {}),
     ...(phone ? { loyaltyPhone: phone } : {}),
-    ...(sale.pointsOtpId ? { pointsOtpId: sale.pointsOtpId } : {}),
+    ...(sale.pointsOtpId && paysPoints ? { pointsOtpId: sale.pointsOtpId } : {}),
     attributedStaffId: sale.attributedStaffId,
     priceMode: sale.priceMode,
     ...(sale.sourceOrderId ? { sourceOrderId: sale.sourceOrderId } : {}),

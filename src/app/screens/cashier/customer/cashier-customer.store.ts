@@ -151,6 +151,15 @@ export class CashierCustomerStore {
     }
   }
 
+  /**
+   * Looks the attached customer up again on the bill's total as it is now, since what they may
+   * redeem is measured on it. Failures leave the record shown.
+   */
+  async remeasure(): Promise<void> {
+    const customer = this._posCustomer();
+    if (customer?.phone) await this.refreshCustomer(customer);
+  }
+
   /** Leaving the active bill: its customer is remembered, but never "none" while it has a phone. */
   snapshotCurrentTab(): void {
     const id = this.tabs.activeTab().id;

@@ -93,7 +93,7 @@ export class CashierNumpadStore {
     return numpadCaption(target, {
       lineName: line?.name ?? '',
       weighed: line?.isWeighed === true,
-      tenders: this.tabs.tenders(),
+      tenders: this.payment.tenders(),
       billDiscMode: this.cart.billDiscMode(),
     });
   });
@@ -150,6 +150,12 @@ export class CashierNumpadStore {
       write: (_, value) => this.customItem.setMrp(value),
     },
   };
+
+  /** The edit under way is of a field of the line at that position. */
+  editsLine(idx: number): boolean {
+    const target = this.edit().target;
+    return !!target && LINE_FIELDS.includes(target.field) && target.idx === idx;
+  }
 
   isNumpadActive(field: NumpadField, idx = 0): boolean {
     const target = this.edit().target;

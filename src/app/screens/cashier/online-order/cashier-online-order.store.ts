@@ -6,6 +6,7 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import {
   OrderScanProgress,
   isCodOrder,
@@ -35,6 +36,7 @@ export class CashierOnlineOrderStore {
   private readonly cart = inject(CashierCartStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly numpad = inject(CashierNumpadStore);
+  private readonly payment = inject(CashierTendersStore);
 
   private readonly _showLoadOrderPopover = signal(false);
   private readonly _loadOrderBusy = signal(false);
@@ -111,6 +113,7 @@ export class CashierOnlineOrderStore {
       return;
     }
     const prepaid = detail.isPrepaid && detail.prepaidAmount > 0 ? detail.prepaidAmount : 0;
+    const previous = this.tabs.onlineOrder();
     this.tabs.setExpectedOrderLines(detail.items);
     this.tabs.setSourceOrderId(detail.orderId);
     this.tabs.setOnlineOrder({
@@ -126,11 +129,10 @@ export class CashierOnlineOrderStore {
       }
     }
     this.syncDeliveryLine(detail.deliveryFee);
-    if (prepaid > 0) {
-      this.tabs.setTenders([
-        { method: 'RAZORPAY', amount: prepaid, ref: detail.razorpayPaymentId ?? '' },
-      ]);
-    }
+    this.payment.orderLinkChanged(
+      previous,
+      prepaid > 0 ? { amount: prepaid, paymentId: detail.razorpayPaymentId ?? '' } : null,
+    );
     this.closeLoadOrderPopover();
     await this.cart.recompute();
   }

@@ -12,6 +12,7 @@ import {
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { VariantPhotosService } from '../../../core/offline/variant-photos.service';
 import { AuthService } from '../../../core/session/auth.service';
+import { CartItem } from '../../../shared/pricing/cart.model';
 import { roundQty } from '../../../shared/quantity';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
@@ -60,8 +61,11 @@ export class CashierScanStore {
   private readonly scanQueue: string[] = [];
   private scanQueueRunning = false;
   private destroyed = false;
-  /** Ends a numpad edit before lines move; set by the screen's flow, which owns edits. */
-  private endEdit: () => void = () => undefined;
+  /**
+   * Ends a numpad edit before lines move or the line it edits changes (the bumped position, null for
+   * a new line); set by the screen's flow, which owns edits.
+   */
+  private endEdit: (bumped: number | null) => void = () => undefined;
 
   /** The scan box's text. */
   readonly barcodeInput = this._barcodeInput.asReadonly();
@@ -86,7 +90,7 @@ export class CashierScanStore {
     });
   }
 
-  setEditEnder(endEdit: () => void): void {
+  setEditEnder(endEdit: (bumped: number | null) => void): void {
     this.endEdit = endEdit;
   }
 
@@ -268,7 +272,7 @@ export class CashierScanStore {
 
   async selectPriceCandidate(candidate: PriceCandidate): Promise<void> {
     this._priceCandidates.set(null);
-    if (!this.apply(planCandidatePick(this.tabs.items(), candidate))) return;
+    if (!this.apply((items) => planCandidatePick(items, candidate))) return;
     this._barcodeInput.set('');
     await this.cart.recompute();
     this.requestFocus('blur');
@@ -283,8 +287,7 @@ export class CashierScanStore {
   async addFromSearch(row: ProductSearchResult): Promise<void> {
     this.search.closeSearch();
     this.ui.setScanError(null);
-    const step = planSearchAdd(this.tabs.items(), row);
-    if (step) this.apply(step);
+    this.apply((items) => planSearchAdd(items, row));
     this._barcodeInput.set('');
     await this.cart.recompute();
     this.requestFocus('blur');
@@ -403,7 +406,7 @@ export class CashierScanStore {
       if (moved()) return;
       if (hit?.candidates) return this._priceCandidates.set(hit.candidates);
       if (hit) {
-        this.endEdit();
+        this.endEdit(null);
         this.cart.prependCartItem({
           productId: hit.product.productId,
           batchId: hit.product.batchId,
@@ -423,22 +426,30 @@ export class CashierScanStore {
     const times = add.weighed ? count : 1;
     const qty = add.weighed ? add.qty : roundQty(add.qty * count);
     for (let i = 0; i < times; i++) {
-      if (!this.apply(planScanAdd(this.tabs.items(), { ...add, qty }))) return;
+      if (!this.apply((items) => planScanAdd(items, { ...add, qty }))) return;
     }
   }
 
-  /** Carries out one add; false when it was refused (its message shown). */
-  private apply(step: AddStep): boolean {
+  /**
+   * Carries out one add; false when it was refused (its message shown) or there was nothing to add.
+   * An edit the add touches ends first, and the add is planned again on the lines as the edit left
+   * them, so that ending the edit never undoes the add.
+   */
+  private apply(plan: (items: readonly CartItem[]) => AddStep | null): boolean {
+    let step = plan(this.tabs.items());
+    if (step && step.kind !== 'refuse') {
+      this.endEdit(step.kind === 'bump' ? step.index : null);
+      step = plan(this.tabs.items());
+    }
+    if (!step) return false;
     switch (step.kind) {
       case 'refuse':
         this.ui.setScanError(step.message);
         return false;
       case 'bump':
-        if (step.index !== 0) this.endEdit();
         this.cart.bumpCartItemToTop(step.index, step.patch);
         return true;
       case 'prepend':
-        this.endEdit();
         this.cart.prependCartItem(step.item);
         return true;
     }

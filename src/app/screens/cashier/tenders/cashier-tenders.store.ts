@@ -8,7 +8,9 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PosApiService } from '../../../core/api/pos-api.service';
+import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { PAYMENT_METHODS, PaymentMethod, Tender } from '../../../core/bills/tender.model';
@@ -23,7 +25,7 @@ import {
   pointsTenderIndex,
   showPointsBtn,
 } from './points-redemption';
-import { RazorpayOrderScheduler } from './razorpay-order-scheduler';
+import { RazorpayOrderScheduler, orderFitsAmount } from './razorpay-order-scheduler';
 import { RazorpayOrder } from './razorpay-order.model';
 import {
   changeAmount,
@@ -34,14 +36,19 @@ import {
   syncStoreCreditAmount,
   tenderBalance,
   tenderedTotal,
+  tendersWithoutCustomer,
   withTenderAmount,
   withTenderMethod,
   withoutTender,
 } from './tender-arithmetic';
+import { TenderContext, sameTenders, settleTenders, tendersForLink } from './tender-rules';
 
 /**
  * The payment side of the active bill: its tenders (a list of method, amount and reference kept in
  * the bill), the active tender, and the methods on offer. The arithmetic is in `tender-arithmetic`.
+ *
+ * The only writer of a bill's tenders. Whatever changes under them (the total, the customer, the
+ * order link) is told here, and every write, like every read, is held to `settleTenders`.
  *
  * Methods that move the active tender give the index whose amount the numpad should take next, or
  * null when the numpad target should go; the caller owns the numpad.
@@ -68,6 +75,7 @@ export class CashierTendersStore {
 
   private readonly _razorpayTenderIdx = signal(0);
   private readonly _razorpayLoading = signal(false);
+  private readonly _measuring = signal(0);
   private readonly razorpay = new RazorpayOrderScheduler({
     init: (amountRs) => this.api.initRazorpay(amountRs),
     currentAmount: (index) => {
@@ -92,6 +100,10 @@ export class CashierTendersStore {
   readonly points = new PointsRedemption(this.api);
   /** Where the code area shows: the tender paying points, whichever row it is. */
   readonly pointsTenderIdx = computed(() => pointsTenderIndex(this.tenders()));
+  /** Points pay while what may be redeemed is measured again on a new total: PAY waits. */
+  readonly pointsMeasuring = computed(
+    () => this._measuring() > 0 && this.pointsTenderIdx() !== null,
+  );
   /** Points pay while no code is confirmed: PAY waits. */
   readonly hasUnverifiedPoints = computed(() =>
     hasUnverifiedPoints(this.tenders(), this.points.pointsOtpId()),
@@ -99,7 +111,16 @@ export class CashierTendersStore {
   readonly pointsHiddenOffline = computed(() =>
     pointsHiddenOffline(this.sync.isOnline(), this.customer.posCustomer()),
   );
-  readonly tenders = this.tabs.tenders;
+  /** What the tenders are held to on this bill. */
+  private readonly context = computed<TenderContext>(() => ({
+    total: this.tabs.cart().grandTotalRounded,
+    redeemableRs: this.customer.posCustomer()?.redeemableRs ?? 0,
+    link: this.tabs.onlineOrder(),
+  }));
+  /** The bill's tenders as the rules allow them now: what the popover shows and PAY sends. */
+  readonly tenders = computed(() => settleTenders(this.tabs.tenders(), this.context()), {
+    equal: sameTenders,
+  });
   /** The tender the method buttons act on. */
   readonly activeTenderIdx = this._activeTenderIdx.asReadonly();
   /** The payable total, whole rupees. */
@@ -108,6 +129,21 @@ export class CashierTendersStore {
   readonly tenderBalance = computed(() => tenderBalance(this.tenders(), this.total()));
   readonly changeAmount = computed(() => changeAmount(this.tenders(), this.total()));
   readonly balanced = computed(() => isBalanced(this.tenders(), this.total()));
+  /**
+   * What PAY would send covers a payable total: never for a total below 0 (or no number at all);
+   * a total of 0 needs no tender.
+   */
+  readonly coversTotal = computed(() => {
+    const total = this.total();
+    return Number.isFinite(total) && total >= 0 && isBalanced(this.sentTenders(), total);
+  });
+  /** The Razorpay order on show was made for another amount than its tender now holds. */
+  readonly razorpayOrderStale = computed(() => {
+    const order = this._razorpayData();
+    if (!order) return false;
+    const tender = this.tenders()[this._razorpayTenderIdx()];
+    return !orderFitsAmount(order.amount, tender?.method === 'RAZORPAY' ? tender.amount : null);
+  });
   readonly hasStoreCredit = computed(() => this.tenders().some((t) => t.method === 'STORE_CREDIT'));
   readonly hasAutoFillTender = computed(() => this.tenders().some((t) => isAutoFill(t.method)));
   /** The balance bar shows while something is left to cover and no tender takes the rest. */
@@ -126,6 +162,7 @@ export class CashierTendersStore {
       codeOwner();
       untracked(() => this.points.resetPointsOtp());
     });
+    this.cart.totalChanged.pipe(takeUntilDestroyed()).subscribe(() => this.billTotalChanged());
     inject(DestroyRef).onDestroy(() => this.razorpay.cancel());
   }
 
@@ -165,13 +202,13 @@ export class CashierTendersStore {
     if (this.tenders()[index]?.method === 'POINTS') {
       amount = Math.min(amount, this.customer.posCustomer()?.redeemableRs ?? 0);
     }
-    this.tabs.setTenders(withTenderAmount(this.tenders(), index, amount, this.total()));
+    this.write(withTenderAmount(this.tenders(), index, amount, this.total()));
     this.scheduleRazorpayFor(index);
   }
 
   /** A reference is text: its leading zeros stay. */
   setTenderRef(index: number, ref: string): void {
-    this.tabs.setTenders(this.tenders().map((t, i) => (i === index ? { ...t, ref } : t)));
+    this.write(this.tenders().map((t, i) => (i === index ? { ...t, ref } : t)));
   }
 
   /** Gives the tender whose amount the numpad takes next, or null for none. */
@@ -180,7 +217,7 @@ export class CashierTendersStore {
     if (!before) return null;
     if (before.method !== method) this._razorpayData.set(null);
     if (before.method === 'POINTS' && method !== 'POINTS') this.points.resetPointsOtp();
-    this.tabs.setTenders(withTenderMethod(this.tenders(), index, method, this.total()));
+    this.write(withTenderMethod(this.tenders(), index, method, this.total()));
     this.settleNewTender(index);
     return isAutoFill(method) ? null : index;
   }
@@ -190,7 +227,7 @@ export class CashierTendersStore {
     const picked = pickMethod(this.tenders(), this.activeTenderIdx(), method, this.total());
     if (!picked.split) return this.setTenderMethod(this.activeTenderIdx(), method);
     if (picked.tenders.length > this.tenders().length) this._razorpayData.set(null);
-    this.tabs.setTenders(picked.tenders);
+    this.write(picked.tenders);
     this._activeTenderIdx.set(picked.active);
     this.settleNewTender(picked.active);
     return isAutoFill(method) ? null : picked.active;
@@ -201,18 +238,69 @@ export class CashierTendersStore {
     const tenders = this.tenders();
     if (tenders.length <= 1 || index <= 0) return;
     if (tenders[index].method === 'POINTS') this.points.resetPointsOtp();
-    this.tabs.setTenders(withoutTender(tenders, index, this.total()));
+    // Positions after it shift: an order made for a tender there no longer belongs to one.
+    if (this._razorpayTenderIdx() >= index) this.razorpay.scheduleRazorpayQr(0);
+    this.write(withoutTender(tenders, index, this.total()));
     if (this.activeTenderIdx() >= index) this._activeTenderIdx.set(0);
   }
 
   syncStoreCreditAmount(): void {
-    const next = syncStoreCreditAmount(this.tenders(), this.total());
-    if (next.some((t, i) => t.amount !== this.tenders()[i].amount)) this.tabs.setTenders(next);
+    this.write(syncStoreCreditAmount(this.tenders(), this.total()));
   }
 
   /** What the order sends: tenders above 0, in their order. */
   sentTenders(): Tender[] {
     return this.tenders().filter((t) => t.method !== '' && t.amount > 0);
+  }
+
+  // ——— What changed under the tenders ———
+
+  /** The bill has a new payable total: the first tender takes what the others leave open. */
+  billTotalChanged(): void {
+    this.write(this.tenders(), true);
+    if (this.pointsTenderIdx() !== null) void this.remeasurePoints();
+  }
+
+  /** What a customer may redeem is measured on the bill's total: a new total asks again. */
+  private async remeasurePoints(): Promise<void> {
+    this._measuring.update((n) => n + 1);
+    try {
+      await this.customer.remeasure();
+    } finally {
+      this._measuring.update((n) => n - 1);
+    }
+  }
+
+  /**
+   * The customer left the bill: the first tender takes the whole total, without a method that only
+   * that customer had; points anywhere else go with the customer.
+   */
+  customerLeft(): void {
+    this.write(tendersWithoutCustomer(this.tenders(), this.total()));
+  }
+
+  /** Another customer is on the bill: what the earlier one could redeem no longer counts. */
+  customerChanged(): void {
+    this.write(this.tenders());
+  }
+
+  /**
+   * The bill links another online order (already set on the bill): what the earlier link brought
+   * goes with it, and a prepaid amount arrives as the one tender, with its payment id.
+   */
+  orderLinkChanged(
+    previous: OnlineOrderLink | null,
+    prepaid: { amount: number; paymentId: string } | null,
+  ): void {
+    if (prepaid && prepaid.amount > 0) this.razorpay.scheduleRazorpayQr(0);
+    this.write(tendersForLink(this.tenders(), previous, prepaid));
+  }
+
+  /** Every write of the bill's tenders: held to the rules, and the Razorpay order follows. */
+  private write(tenders: readonly Tender[], refillFirst = false): void {
+    const settled = settleTenders(tenders, this.context(), refillFirst);
+    if (!sameTenders(settled, this.tabs.tenders())) this.tabs.setTenders(settled);
+    this.razorpay.follow();
   }
 
   /** A tender that just took points or Razorpay: its amount is capped, or its order scheduled. */

@@ -29,15 +29,19 @@ export function orderFitsAmount(paise: number, amountRs: number | null): boolean
 export class RazorpayOrderScheduler {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private inFlight = 0;
+  /** The tender and amount the order on show, or the one waiting, is for. */
+  private subject: { index: number; amount: number } | null = null;
 
   constructor(private readonly host: RazorpayOrderHost) {}
 
   scheduleRazorpayQr(amount: number, index = 0): void {
     this.cancel();
     if (!(amount > 0)) {
+      this.subject = null;
       this.host.clear();
       return;
     }
+    this.subject = { index, amount };
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.loadRazorpayQr(amount, index);
@@ -63,6 +67,17 @@ export class RazorpayOrderScheduler {
     } finally {
       if (--this.inFlight === 0) this.host.setLoading(false);
     }
+  }
+
+  /**
+   * The tenders were written: when the tender an order is on show (or waiting) for holds another
+   * amount now, or is no Razorpay tender any more, a new order follows it.
+   */
+  follow(): void {
+    const subject = this.subject;
+    if (!subject) return;
+    const amount = this.host.currentAmount(subject.index);
+    if (amount !== subject.amount) this.scheduleRazorpayQr(amount ?? 0, subject.index);
   }
 
   cancel(): void {

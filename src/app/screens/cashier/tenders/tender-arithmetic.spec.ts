@@ -1,25 +1,16 @@
 import { Tender } from '../../../core/bills/tender.model';
+import { amounts, tendersOf as tenders } from '../../../testing/tender-fakes';
 import {
   changeAmount,
   isBalanced,
   pickMethod,
   remainingFor,
   syncStoreCreditAmount,
-  tendersForNewTotal,
   tendersWithoutCustomer,
   withTenderAmount,
   withTenderMethod,
   withoutTender,
 } from './tender-arithmetic';
-
-/** Tenders from `METHOD amount` pairs; `-` for a tender without a method. */
-const tenders = (...parts: string[]): Tender[] =>
-  parts.map((part) => {
-    const [method, amount] = part.split(' ');
-    return { method: method === '-' ? '' : (method as Tender['method']), amount: +amount, ref: '' };
-  });
-
-const amounts = (list: readonly Tender[]) => list.map((t) => t.amount);
 
 describe('tender arithmetic', () => {
   describe('remainingFor', () => {
@@ -75,60 +66,6 @@ describe('tender arithmetic', () => {
       { name: 'nothing without one', of: tenders('CASH 10', 'UPI 20'), expected: [10, 20] },
     ])('$name', ({ of, expected }) => {
       expect(amounts(syncStoreCreditAmount(of, 510))).toEqual(expected);
-    });
-  });
-
-  describe('tendersForNewTotal', () => {
-    it.each([
-      {
-        name: 'a lone tender gets the total',
-        of: tenders('CASH 100'),
-        total: 510,
-        expected: [510],
-      },
-      {
-        name: 'the first gets what the splits leave open',
-        of: tenders('CASH 0', 'UPI 200.5'),
-        total: 315,
-        expected: [114.5, 200.5],
-      },
-      {
-        name: 'splits above the total leave the first at 0',
-        of: tenders('CASH 90', 'UPI 400'),
-        total: 315,
-        expected: [0, 400],
-      },
-      {
-        name: 'a store-credit split keeps its share while the first covers the change',
-        of: tenders('CASH 0', 'STORE_CREDIT 100'),
-        total: 600,
-        expected: [500, 100],
-      },
-      {
-        name: 'a store-credit split above the total falls to what is left',
-        of: tenders('CASH 0', 'STORE_CREDIT 400'),
-        total: 315,
-        expected: [0, 315],
-      },
-      {
-        name: 'a first store-credit tender holds the rest',
-        of: tenders('STORE_CREDIT 0', 'UPI 15'),
-        total: 315,
-        expected: [300, 15],
-      },
-    ])('$name', ({ of, total, expected }) => {
-      expect(amounts(tendersForNewTotal(of, total))).toEqual(expected);
-    });
-
-    it('keeps methods and references', () => {
-      const before: Tender[] = [
-        { method: 'UPI', amount: 0, ref: 'UTR1' },
-        { method: 'CASH', amount: 5, ref: '' },
-      ];
-      expect(tendersForNewTotal(before, 20)).toEqual([
-        { method: 'UPI', amount: 15, ref: 'UTR1' },
-        { method: 'CASH', amount: 5, ref: '' },
-      ]);
     });
   });
 

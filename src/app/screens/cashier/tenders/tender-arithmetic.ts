@@ -20,14 +20,6 @@ export function syncStoreCreditAmount(tenders: readonly Tender[], total: number)
   return withAmount(tenders, index, remainingFor(tenders, index, total));
 }
 
-/**
- * The tenders once the bill has a new payable total: the first takes what the others leave open (the
- * whole total when it is alone), then the store-credit or cash-on-delivery tender is refilled.
- */
-export function tendersForNewTotal(tenders: readonly Tender[], total: number): Tender[] {
-  return syncStoreCreditAmount(withAmount(tenders, 0, remainingFor(tenders, 0, total)), total);
-}
-
 function withAmount(tenders: readonly Tender[], index: number, amount: number): Tender[] {
   return tenders.map((t, i) => (i === index ? { ...t, amount } : t));
 }
