@@ -1,7 +1,7 @@
 // The size budget of the production build: for /login and /cashier, the gzip size of every
 // JavaScript file the page asked for until its screen showed, beside the budget; and Lighthouse's
 // performance score for the same load (mobile settings), beside its goal. Reads the build in
-// dist/ (`npx ng build` first), served gzip-compressed as a production server would, and as built
+// dist/ (`npm run build` first), served gzip-compressed as a production server would, and as built
 // but for the server address, which points at an in-process stand-in.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
@@ -123,7 +123,7 @@ async function lighthouseRun(appUrl: string, screen: Screen) {
 }
 
 const sizeBudget: BenchCase = async () => {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('run `npx ng build` first');
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('run `npm run build` first');
   const server = await createStandInServer({ port: 0 });
   const pointed = Buffer.from(BUILT_API_BASE);
   let pointedAtStandIn = false;
