@@ -59,10 +59,12 @@ for (const name of CASHIER_EXPORTS) {
   closure(file, cashier);
 }
 const cashierFiles = [...cashier].filter((f) => !start.has(f));
-// Only a start on /cashier fetches them: another screen would pay for bytes it does not run.
+// Only a start on /cashier fetches them: another screen would pay for bytes it does not run. At
+// low priority, so the placeholder's paint and the app's own start are not held up by them.
 const cashierScript =
   `<script>if(/^\\/cashier\\/?$/.test(location.pathname))for(const f of ${JSON.stringify(cashierFiles)})` +
-  `{const l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.append(l)}</script>`;
+  `{const l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";l.href=f;` +
+  `document.head.append(l)}</script>`;
 
 html = html.replace(main[0], `${MARK}${startLinks.join('')}${cashierScript}${main[0]}`);
 writeFileSync(indexPath, html);
