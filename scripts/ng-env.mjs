@@ -42,5 +42,8 @@ const args = [
   '--define',
   `POS_BUILD_SETTINGS=${JSON.stringify(settings)}`,
 ];
-const child = spawn(process.execPath, args, { stdio: 'inherit' });
+// A production build merges the many small chunks esbuild splits out: on a slow link each file is
+// a round trip, and the browser opens only six connections at a time.
+const childEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
+const child = spawn(process.execPath, args, { stdio: 'inherit', env: childEnv });
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

@@ -1,7 +1,7 @@
 // The size budget of the production build: for /login and /cashier, the gzip size of every
 // JavaScript file the page asked for until its screen showed, beside the budget; and Lighthouse's
 // performance score for the same load (mobile settings), beside its goal. Reads the build in
-// dist/ (`npx ng build` first), served gzip-compressed as a production server would, and as built
+// dist/ (`npm run build` first), served gzip-compressed as a production server would, and as built
 // but for the server address, which points at an in-process stand-in.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { BenchCase, BenchRow } from '../bench-types';
 import { median } from '../timing';
+import { usableCashierMs } from './size-budget.throttled';
 import { createStandInServer } from '../../dev/stand-in-server/server';
 import { standInClient } from '../../dev/stand-in-server/client';
 import { seedShiftSession } from '../../e2e/support/fixtures';
@@ -34,6 +35,8 @@ interface Screen {
   seed?: (target: Page | BrowserContext) => Promise<unknown>;
   /** Resolves once the screen is drawn and usable. */
   shown: (page: Page) => Promise<void>;
+  /** Also time it to usable, throttled like a low-end tablet on a mobile network. */
+  throttled?: boolean;
 }
 
 const gzipBytes = new Map<string, number>();
@@ -120,7 +123,7 @@ async function lighthouseRun(appUrl: string, screen: Screen) {
 }
 
 const sizeBudget: BenchCase = async () => {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('run `npx ng build` first');
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('run `npm run build` first');
   const server = await createStandInServer({ port: 0 });
   const pointed = Buffer.from(BUILT_API_BASE);
   let pointedAtStandIn = false;
@@ -144,6 +147,7 @@ const sizeBudget: BenchCase = async () => {
       // The till's own sign-in: a signed-in biller with an open shift, as the browser tests seed it.
       seed: (target) => seedShiftSession(target, stand),
       shown: (page) => page.locator('pos-cashier pos-scan-box input').waitFor(),
+      throttled: true,
     },
   ];
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
@@ -182,6 +186,18 @@ const sizeBudget: BenchCase = async () => {
           `${LIGHTHOUSE_RUNS}: FCP ${mid('fcp')} ms, LCP ${mid('lcp')} ms, TBT ${mid('tbt')} ms, ` +
           `interactive ${mid('tti')} ms`,
       });
+
+      if (screen.throttled && screen.seed) {
+        const usable = await usableCashierMs(browser, `${app.url}${screen.path}`, screen.seed, () =>
+          stand.reset(),
+        );
+        rows.push({
+          name: `${screen.path}: usable (scan box focused), CPU 4×, slow 4G`,
+          value: usable.median,
+          unit: 'ms',
+          note: `median of ${usable.runs.length}: ${usable.runs.join(', ')} ms`,
+        });
+      }
     }
   } finally {
     await browser.close();

@@ -5,7 +5,7 @@ import {
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -29,11 +29,13 @@ import { initTheme } from './core/layout/theme.service';
 import { noNetworkInterceptor } from './core/api/no-network.interceptor';
 import { timeoutInterceptor } from './core/api/timeout.interceptor';
 import { initViewportScale } from './core/layout/viewport-scale';
+import { watchFirstScreen } from './core/layout/first-screen-watch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Signals schedule the refresh; events in one turn coalesce into one pass by themselves.
+    provideZonelessChangeDetection(),
     provideRouter(routes),
     provideHttpClient(
       withInterceptors([
@@ -57,6 +59,8 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     provideAppInitializer(() => inject(AppUpdateService).start()),
+    // The page's placeholder stands until the first screen shows, or says that it cannot load.
+    provideAppInitializer(watchFirstScreen),
     // What the shell draws (the lock screen, the update banner); each screen registers its own.
     registerIcons([ICON_LOCK, ICON_REFRESH_CW, ICON_X]),
   ],

@@ -5,6 +5,7 @@ import { PosApiService } from '../core/api/pos-api.service';
 import { PrintDispatchService } from '../core/printing/print-dispatch.service';
 import { AuthService } from '../core/session/auth.service';
 import { provideIcons } from '../shared/icon/icon-registry';
+import { answered } from './answered';
 
 /** What a test reads and taps on a history list, as a biller would. */
 export function historyDom(fixture: ComponentFixture<unknown>) {
@@ -61,5 +62,7 @@ export async function renderHistory<T>(
   const fixture: ComponentFixture<T> = TestBed.createComponent(component);
   fixture.autoDetectChanges();
   await fixture.whenStable();
+  await answered(...Object.values(api));
+  TestBed.tick();
   return { fixture, api, printing, ...historyDom(fixture) };
 }

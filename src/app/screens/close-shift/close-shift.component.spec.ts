@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { provideIcons } from '../../shared/icon/icon-registry';
+import { answered } from '../../testing/answered';
 import { closeShiftTestBed } from '../../testing/close-shift-test-bed';
 import { CloseShiftComponent } from './close-shift.component';
 import { CloseShiftStore } from './close-shift.store';
@@ -10,6 +11,8 @@ async function mount() {
   TestBed.configureTestingModule({ providers: [provideIcons()] });
   const fixture = TestBed.createComponent(CloseShiftComponent);
   fixture.autoDetectChanges();
+  await fixture.whenStable();
+  await answered(bed.api.xReport);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const store = fixture.debugElement.injector.get(CloseShiftStore);

@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import type { Mock } from 'vitest';
 
 import { PrintAgentHealthService } from '../../core/printing/print-agent-health.service';
+import { answered } from '../../testing/answered';
 import { ExtrasComponent } from './extras.component';
 import { PRINT_AGENT_DOWNLOAD_BASE } from './print-agent-downloads';
 
@@ -12,9 +14,11 @@ const NOT_DETECTED =
 
 let fixture: ComponentFixture<ExtrasComponent>;
 let answers: ((running: boolean) => void)[];
+let isRunning: Mock<() => Promise<boolean>>;
 
 function open(userAgent?: string): void {
   answers = [];
+  isRunning = vi.fn(() => new Promise<boolean>((r) => answers.push(r)));
   if (userAgent) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
   TestBed.configureTestingModule({
     providers: [
@@ -22,7 +26,7 @@ function open(userAgent?: string): void {
       { provide: PRINT_AGENT_DOWNLOAD_BASE, useValue: 'https://dl.test' },
       {
         provide: PrintAgentHealthService,
-        useValue: { isRunning: () => new Promise<boolean>((r) => answers.push(r)) },
+        useValue: { isRunning },
       },
     ],
   });
@@ -32,6 +36,7 @@ function open(userAgent?: string): void {
 
 async function agentAnswers(running: boolean): Promise<void> {
   answers.at(-1)!(running);
+  await answered(isRunning);
   await fixture.whenStable();
 }
 

@@ -140,7 +140,8 @@ describe('LockScreenComponent', () => {
   });
 
   it('locking again empties the form and puts the focus in the field', async () => {
-    vi.useFakeTimers();
+    // The focus delay runs on an rxjs timer (setInterval); the refresh keeps its real setTimeout.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     try {
       const { auth, locked, fixture, type, unlock, field } = mount();
       auth.tryUnlock.mockImplementation(async () => {

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   computed,
   effect,
   inject,
@@ -39,7 +38,6 @@ export class LockScreenComponent {
   private readonly auth = inject(AuthService);
   private readonly tabs = inject(BillingTabsService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly zone = inject(NgZone);
 
   protected readonly session = computed(() => (this.auth.locked() ? this.auth.session() : null));
   /** Bills holding items: locking keeps them, switching biller clears them. */
@@ -123,22 +121,20 @@ export class LockScreenComponent {
   }
 
   /**
-   * Ticks the clock only while a wait runs, so an idle lock screen wakes nothing. Outside the zone:
-   * the clock signal alone redraws the countdown, and the app still counts as settled meanwhile.
+   * Ticks the clock only while a wait runs, so an idle lock screen wakes nothing; the clock signal
+   * alone redraws the countdown.
    */
   private countDown(until: number): void {
     this.ticking?.unsubscribe();
     this.ticking = null;
     this.now.set(Date.now());
     if (until <= Date.now()) return;
-    this.zone.runOutsideAngular(() => {
-      this.ticking = interval(250).subscribe(() => {
-        this.now.set(Date.now());
-        if (Date.now() < until) return;
-        this.ticking?.unsubscribe();
-        this.ticking = null;
-        this.zone.run(() => this.focusField());
-      });
+    this.ticking = interval(250).subscribe(() => {
+      this.now.set(Date.now());
+      if (Date.now() < until) return;
+      this.ticking?.unsubscribe();
+      this.ticking = null;
+      this.focusField();
     });
   }
 }

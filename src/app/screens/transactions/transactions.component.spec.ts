@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
+import { answered } from '../../testing/answered';
 import { TransactionsComponent } from './transactions.component';
 
 describe('TransactionsComponent', () => {
@@ -24,6 +25,8 @@ describe('TransactionsComponent', () => {
     const fixture = TestBed.createComponent(TransactionsComponent);
     fixture.autoDetectChanges();
     await fixture.whenStable();
+    await answered(api.getOrderHistory);
+    TestBed.tick();
     const host = fixture.nativeElement as HTMLElement;
     const tap = async (name: string) => {
       [...host.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)?.click();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { answered } from '../../testing/answered';
 import { historyDom } from '../../testing/history-test-bed';
 import { provideIcons } from '../icon/icon-registry';
 import {
@@ -47,6 +48,8 @@ async function render(rows: Row[] = []) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.autoDetectChanges();
   await fixture.whenStable();
+  await answered(load);
+  TestBed.tick();
   return { fixture, ...historyDom(fixture) };
 }
 

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { interval } from 'rxjs';
 
@@ -93,12 +93,9 @@ export class CashierSyncStore {
   readonly regConflictsBusy = this.registrationConflicts.busy;
 
   constructor() {
-    // Outside the zone: a timer that never ends would keep the app from ever counting as stable.
-    inject(NgZone).runOutsideAngular(() =>
-      interval(TICK_MS)
-        .pipe(takeUntilDestroyed())
-        .subscribe(() => this._nowTick.update((n) => n + 1)),
-    );
+    interval(TICK_MS)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this._nowTick.update((n) => n + 1));
   }
 
   /** Downloads the offline catalog again, unless a download already runs. */
