@@ -376,6 +376,17 @@ describe('AuthService unlock', () => {
     expect(await result).toBe('offline');
   });
 
+  it('counts a wait that began "after" now, the clock having gone back, from now', () => {
+    sessionStorage.setItem('pos_session', JSON.stringify(session()));
+    sessionStorage.setItem(
+      'pos_unlock_misses',
+      JSON.stringify({ count: 8, at: NOW + HOUR * 1000 }),
+    );
+    const { auth } = setUp();
+    expect(auth.unlockMisses()).toEqual({ count: 8, at: NOW });
+    expect(JSON.parse(sessionStorage.getItem('pos_unlock_misses')!)).toEqual({ count: 8, at: NOW });
+  });
+
   it('counts wrong answers in a row across a reload, and an unlock or a sign-out ends the count', async () => {
     const { auth } = await lockedWithVerifier('s3cret');
     expect(auth.unlockMisses()).toEqual({ count: 0, at: 0 });

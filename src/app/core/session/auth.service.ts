@@ -315,11 +315,20 @@ export class AuthService {
       const stored = JSON.parse(this.sessionStore.get(UNLOCK_MISSES_KEY) ?? 'null') as unknown;
       const { count, at } = (stored ?? {}) as Partial<UnlockMisses>;
       if (Number.isSafeInteger(count) && count! > 0 && Number.isFinite(at))
-        return { count: count!, at: at! };
+        return this.notAfterNow({ count: count!, at: at! });
     } catch {
       // unreadable counts as none
     }
     return { count: 0, at: 0 };
+  }
+
+  /** A wait that began after now means the clock went back: it counts from now, stored so. */
+  private notAfterNow(misses: UnlockMisses): UnlockMisses {
+    const now = Date.now();
+    if (misses.at <= now) return misses;
+    const settled = { ...misses, at: now };
+    this.sessionStore.set(UNLOCK_MISSES_KEY, JSON.stringify(settled));
+    return settled;
   }
 
   private readVerifier(): UnlockVerifier | null {
