@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -221,7 +221,8 @@ export class AuthService {
           }),
         );
       } catch (error) {
-        return isOffline(error) ? 'offline' : 'wrong';
+        if (isOffline(error)) return 'offline';
+        return refusedPassword(error) ? 'wrong' : 'unchecked';
       }
       await this.saveUnlockVerifier(username, hash);
     }
@@ -356,6 +357,16 @@ export class AuthService {
 
 function payload<T>(answer: unknown): T {
   return (envelopeData(answer) ?? {}) as T;
+}
+
+/**
+ * Only a refusal says the password is wrong: a server that was busy (429), out of time (408) or
+ * failing (5xx) checked nothing, so that answer must not count towards the wait.
+ */
+function refusedPassword(error: unknown): boolean {
+  if (!(error instanceof HttpErrorResponse)) return false;
+  const { status } = error;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** The token of an answer; one without a usable token would save a session that is already signed out. */
