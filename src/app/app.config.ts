@@ -15,9 +15,7 @@ import { apiUrlInterceptor } from './common/api-url.interceptor';
 import { API_BASE_URL, APP_KEY } from './common/config.tokens';
 import { errorInterceptor } from './common/error.interceptor';
 import { registerIcons } from './shared/icon/register-icons';
-import { ICON_LOCK } from './shared/icon/drawings/lock';
-import { ICON_REFRESH_CW } from './shared/icon/drawings/refresh-cw';
-import { ICON_X } from './shared/icon/drawings/x';
+import * as SHELL_ICONS from './shell-icons';
 import { initAppLock } from './core/session/app-lock';
 import { AppUpdateService } from './core/layout/app-update.service';
 import { routes } from './app.routes';
@@ -62,6 +60,6 @@ export const appConfig: ApplicationConfig = {
     // The page's placeholder stands until the first screen shows, or says that it cannot load.
     provideAppInitializer(watchFirstScreen),
     // What the shell draws (the lock screen, the update banner); each screen registers its own.
-    registerIcons([ICON_LOCK, ICON_REFRESH_CW, ICON_X]),
+    registerIcons(SHELL_ICONS),
   ],
 };

@@ -183,6 +183,16 @@ describe('PosApiService', () => {
     expect(request.body).toEqual({ consumedUpTo: 40 });
   });
 
+  it('sends the close as JSON text with the denominations largest face first', async () => {
+    const count = { denominations: { '1': 3, '500': 2, '20': 4, '100': 1 }, declared: { UPI: 50 } };
+    const { request } = await exchange((a) => a.closeShift(1283, count));
+    expect(request.headers.get('Content-Type')).toBe('application/json');
+    expect(request.body).toBe(
+      '{"countedCash":1283,"denominations":{"500":2,"100":1,"20":4,"1":3},"declared":{"UPI":50}}',
+    );
+    expect(JSON.parse(request.body as string)).toEqual({ countedCash: 1283, ...count });
+  });
+
   it('sends the verbs and bodies of the write operations', async () => {
     const cases: [(api: PosApiService) => Promise<unknown>, string, string, unknown][] = [
       [
@@ -192,12 +202,12 @@ describe('PosApiService', () => {
         { registerId: 3, openingFloat: 500 },
       ],
       [(a) => a.resumeShift(3), 'POST', '/pos/shifts/resume', { registerId: 3 }],
-      [(a) => a.closeShift(1200), 'POST', '/pos/shifts/close', { countedCash: 1200 }],
+      [(a) => a.closeShift(1200), 'POST', '/pos/shifts/close', '{"countedCash":1200}'],
       [
         (a) => a.closeShift(1200, { denominations: { '500': 2 }, declared: { UPI: 300 } }),
         'POST',
         '/pos/shifts/close',
-        { countedCash: 1200, denominations: { '500': 2 }, declared: { UPI: 300 } },
+        '{"countedCash":1200,"denominations":{"500":2},"declared":{"UPI":300}}',
       ],
       [(a) => a.claimInvoiceRange(), 'POST', '/pos/invoice-ranges/claim', { count: 50 }],
       [

@@ -21,6 +21,7 @@ import {
   PosCustomer,
 } from './customer.model';
 import { ApiEnvelope, envelopeData } from './envelope.model';
+import { closeShiftBody } from './close-shift-body';
 import { EscposDocument, ReceiptKind } from './escpos-document.model';
 import { OrderHistoryRow, PagedResult } from './history.model';
 import { ClaimedInvoiceRange } from '../offline/invoice-range.model';
@@ -83,7 +84,11 @@ export class PosApiService {
   }
 
   closeShift(countedCash: number, extra?: ClosingCount): Promise<ZReport | undefined> {
-    return this.data(this.post('/pos/shifts/close', { countedCash, ...extra }));
+    const body = closeShiftBody(countedCash, extra);
+    const headers = { 'Content-Type': 'application/json' };
+    return this.data(
+      this.http.post<ApiEnvelope<ZReport>>(this.url('/pos/shifts/close'), body, { headers }),
+    );
   }
 
   xReport(): Promise<XReport | undefined> {

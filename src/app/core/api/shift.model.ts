@@ -41,7 +41,7 @@ export interface ZReport {
 
 /** The optional part of the close request; an empty part is left out. */
 export interface ClosingCount {
-  /** Face value as text → count, counts above 0 only, largest face first. */
+  /** Face value as text → count, counts above 0 only; sent largest face first. */
   denominations?: Record<string, number>;
   /** Tender code → rupees, amounts above 0 only. */
   declared?: Record<string, number>;

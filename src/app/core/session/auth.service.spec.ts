@@ -11,7 +11,7 @@ import { API_BASE_URL } from '../../common/config.tokens';
 import { sha256Hex } from '../../shared/sha256';
 import { AuthService, PosAccessDeniedError, SessionNotSavedError } from './auth.service';
 import { BillingTabsService } from '../bills/billing-tabs.service';
-import { PosSession } from './session.model';
+import { PosSession, UnlockResult } from './session.model';
 import { SessionStore } from '../../platform/session-store';
 import { shiftSession } from '../../testing/sessions';
 
@@ -374,6 +374,40 @@ describe('AuthService unlock', () => {
       statusText: 'Request timed out',
     });
     expect(await result).toBe('offline');
+  });
+
+  it.each<[number, UnlockResult, number]>([
+    [401, 'wrong', 1],
+    [403, 'wrong', 1],
+    [400, 'wrong', 1],
+    [500, 'unchecked', 0],
+    [503, 'unchecked', 0],
+    [429, 'unchecked', 0],
+    [408, 'unchecked', 0],
+  ])(
+    'an online unlock answered %s is "%s" and counts %s wrong',
+    async (status, verdict, misses) => {
+      const { auth, http } = await lockedWithVerifier(null);
+      const result = auth.tryUnlock('s3cret');
+      (await sentRequest(http, `${API}/admin/auth/staff-login`)).flush(
+        {},
+        { status, statusText: '' },
+      );
+      expect(await result).toBe(verdict);
+      expect(auth.unlockMisses().count).toBe(misses);
+      expect(auth.locked()).toBe(true);
+    },
+  );
+
+  it('counts a wait that began "after" now, the clock having gone back, from now', () => {
+    sessionStorage.setItem('pos_session', JSON.stringify(session()));
+    sessionStorage.setItem(
+      'pos_unlock_misses',
+      JSON.stringify({ count: 8, at: NOW + HOUR * 1000 }),
+    );
+    const { auth } = setUp();
+    expect(auth.unlockMisses()).toEqual({ count: 8, at: NOW });
+    expect(JSON.parse(sessionStorage.getItem('pos_unlock_misses')!)).toEqual({ count: 8, at: NOW });
   });
 
   it('counts wrong answers in a row across a reload, and an unlock or a sign-out ends the count', async () => {

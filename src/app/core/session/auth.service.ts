@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -221,7 +221,8 @@ export class AuthService {
           }),
         );
       } catch (error) {
-        return isOffline(error) ? 'offline' : 'wrong';
+        if (isOffline(error)) return 'offline';
+        return refusedPassword(error) ? 'wrong' : 'unchecked';
       }
       await this.saveUnlockVerifier(username, hash);
     }
@@ -315,11 +316,20 @@ export class AuthService {
       const stored = JSON.parse(this.sessionStore.get(UNLOCK_MISSES_KEY) ?? 'null') as unknown;
       const { count, at } = (stored ?? {}) as Partial<UnlockMisses>;
       if (Number.isSafeInteger(count) && count! > 0 && Number.isFinite(at))
-        return { count: count!, at: at! };
+        return this.notAfterNow({ count: count!, at: at! });
     } catch {
       // unreadable counts as none
     }
     return { count: 0, at: 0 };
+  }
+
+  /** A wait that began after now means the clock went back: it counts from now, stored so. */
+  private notAfterNow(misses: UnlockMisses): UnlockMisses {
+    const now = Date.now();
+    if (misses.at <= now) return misses;
+    const settled = { ...misses, at: now };
+    this.sessionStore.set(UNLOCK_MISSES_KEY, JSON.stringify(settled));
+    return settled;
   }
 
   private readVerifier(): UnlockVerifier | null {
@@ -347,6 +357,16 @@ export class AuthService {
 
 function payload<T>(answer: unknown): T {
   return (envelopeData(answer) ?? {}) as T;
+}
+
+/**
+ * Only a refusal says the password is wrong: a server that was busy (429), out of time (408) or
+ * failing (5xx) checked nothing, so that answer must not count towards the wait.
+ */
+function refusedPassword(error: unknown): boolean {
+  if (!(error instanceof HttpErrorResponse)) return false;
+  const { status } = error;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** The token of an answer; one without a usable token would save a session that is already signed out. */

@@ -27,7 +27,8 @@ export interface UnlockVerifier {
   u: string;
 }
 
-export type UnlockResult = 'ok' | 'wrong' | 'offline';
+/** `unchecked`: the server answered without checking the password (busy or failing); try again. */
+export type UnlockResult = 'ok' | 'wrong' | 'offline' | 'unchecked';
 
 /** One store the staff member may work in. */
 export interface StoreAssignment {

@@ -16,7 +16,7 @@ import { OnlineOrderSummary } from '../../core/api/online-order.model';
 import { AuthService } from '../../core/session/auth.service';
 import { AppState } from '../../platform/app-state';
 import { IconComponent } from '../../shared/icon/icon.component';
-import { CASHIER_ICONS } from './cashier-icons';
+import * as CASHIER_ICONS from './cashier-icons';
 import { registerIcons } from '../../shared/icon/register-icons';
 import { installBackGuard } from './back-guard';
 import { CASHIER_STORES } from './cashier-stores';

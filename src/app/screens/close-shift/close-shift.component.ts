@@ -3,11 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { DENOMS, Denomination } from '../../shared/denominations';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { registerIcons } from '../../shared/icon/register-icons';
-import { ICON_CHECK } from '../../shared/icon/drawings/check';
-import { ICON_CIRCLE_CHECK } from '../../shared/icon/drawings/circle-check';
-import { ICON_LOCK } from '../../shared/icon/drawings/lock';
-import { ICON_PRINTER } from '../../shared/icon/drawings/printer';
-import { ICON_TRIANGLE_ALERT } from '../../shared/icon/drawings/triangle-alert';
+import * as CLOSE_SHIFT_ICONS from './close-shift-icons';
 import { CloseShiftKeypadComponent } from './close-shift-keypad.component';
 import { CloseShiftStore } from './close-shift.store';
 import { CountField, OTHER_KEYS, OTHER_LABELS, OtherKey, rupees } from './closing-count';
@@ -20,10 +16,7 @@ import { ZReportCardComponent } from './z-report-card.component';
 @Component({
   selector: 'pos-close-shift',
   imports: [IconComponent, CloseShiftKeypadComponent, ZReportCardComponent],
-  providers: [
-    registerIcons([ICON_CHECK, ICON_CIRCLE_CHECK, ICON_LOCK, ICON_PRINTER, ICON_TRIANGLE_ALERT]),
-    CloseShiftStore,
-  ],
+  providers: [registerIcons(CLOSE_SHIFT_ICONS), CloseShiftStore],
   templateUrl: './close-shift.component.html',
   styleUrl: './close-shift.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

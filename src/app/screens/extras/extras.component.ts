@@ -5,15 +5,7 @@ import { Router } from '@angular/router';
 import { PrintAgentHealthService } from '../../core/printing/print-agent-health.service';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { registerIcons } from '../../shared/icon/register-icons';
-import { ICON_ARROW_LEFT } from '../../shared/icon/drawings/arrow-left';
-import { ICON_CIRCLE_CHECK } from '../../shared/icon/drawings/circle-check';
-import { ICON_CIRCLE_X } from '../../shared/icon/drawings/circle-x';
-import { ICON_CLOCK } from '../../shared/icon/drawings/clock';
-import { ICON_DOWNLOAD } from '../../shared/icon/drawings/download';
-import { ICON_LAPTOP } from '../../shared/icon/drawings/laptop';
-import { ICON_MONITOR } from '../../shared/icon/drawings/monitor';
-import { ICON_PRINTER } from '../../shared/icon/drawings/printer';
-import { ICON_SMARTPHONE } from '../../shared/icon/drawings/smartphone';
+import * as EXTRAS_ICONS from './extras-icons';
 import { PRINT_AGENT_DOWNLOAD_BASE, orderedDownloads } from './print-agent-downloads';
 
 export type AgentStatus = 'checking' | 'detected' | 'not-detected';
@@ -22,19 +14,7 @@ export type AgentStatus = 'checking' | 'detected' | 'not-detected';
 @Component({
   selector: 'pos-extras',
   imports: [IconComponent],
-  providers: [
-    registerIcons([
-      ICON_ARROW_LEFT,
-      ICON_CIRCLE_CHECK,
-      ICON_CIRCLE_X,
-      ICON_CLOCK,
-      ICON_DOWNLOAD,
-      ICON_LAPTOP,
-      ICON_MONITOR,
-      ICON_PRINTER,
-      ICON_SMARTPHONE,
-    ]),
-  ],
+  providers: [registerIcons(EXTRAS_ICONS)],
   templateUrl: './extras.component.html',
   styleUrls: ['../../shared/back-office-screen.css', './extras.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

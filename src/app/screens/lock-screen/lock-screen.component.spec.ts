@@ -69,6 +69,7 @@ describe('LockScreenComponent', () => {
       'No internet — this login needs the internet once to unlock. Try again when online, or switch biller.',
       'pw',
     ],
+    ['unchecked', 'The server could not check the password just now. Please try again.', 'pw'],
   ])('on "%s" says %j and leaves %j in the field', async (result, message, left) => {
     const { auth, el, field, type, unlock } = mount();
     auth.tryUnlock.mockResolvedValue(result);

@@ -20,6 +20,7 @@ import { secondsToWait, unlockWaitMs } from './unlock-wait';
 export const WRONG_PASSWORD = 'Wrong password';
 export const NEEDS_INTERNET =
   'No internet — this login needs the internet once to unlock. Try again when online, or switch biller.';
+export const NOT_CHECKED = 'The server could not check the password just now. Please try again.';
 /** The field takes the focus once the overlay has painted. */
 const FOCUS_DELAY_MS = 80;
 
@@ -84,6 +85,8 @@ export class LockScreenComponent {
         this.password.set('');
       } else if (result === 'offline') {
         this.error.set(NEEDS_INTERNET);
+      } else if (result === 'unchecked') {
+        this.error.set(NOT_CHECKED);
       } else {
         this.password.set('');
         this.error.set('');

@@ -20,9 +20,7 @@ import { PosApiService } from '../../core/api/pos-api.service';
 import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { registerIcons } from '../../shared/icon/register-icons';
-import { ICON_ARROW_LEFT } from '../../shared/icon/drawings/arrow-left';
-import { ICON_TRIANGLE_ALERT } from '../../shared/icon/drawings/triangle-alert';
-import { ICON_UNDO_2 } from '../../shared/icon/drawings/undo-2';
+import * as OPEN_SHIFT_ICONS from './open-shift-icons';
 import { serverMessage } from '../../shared/server-message';
 import { readOpeningFloat } from './opening-float';
 import { registerStatus } from './register-status';
@@ -67,7 +65,7 @@ function inBackground(work: () => Promise<unknown>): void {
 @Component({
   selector: 'pos-open-shift',
   imports: [IconComponent, NgTemplateOutlet],
-  providers: [registerIcons([ICON_ARROW_LEFT, ICON_TRIANGLE_ALERT, ICON_UNDO_2])],
+  providers: [registerIcons(OPEN_SHIFT_ICONS)],
   templateUrl: './open-shift.component.html',
   styleUrls: ['../../shared/session-card.css', './open-shift.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,12 +9,7 @@ import { RUNS_IN_NATIVE_SHELL } from '../../platform/native-shell';
 import { UsbDeviceInfo } from '../../platform/usb-printer.plugin';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { registerIcons } from '../../shared/icon/register-icons';
-import { ICON_ARROW_LEFT } from '../../shared/icon/drawings/arrow-left';
-import { ICON_CHECK } from '../../shared/icon/drawings/check';
-import { ICON_CIRCLE_X } from '../../shared/icon/drawings/circle-x';
-import { ICON_PRINTER } from '../../shared/icon/drawings/printer';
-import { ICON_REFRESH_CW } from '../../shared/icon/drawings/refresh-cw';
-import { ICON_TRIANGLE_ALERT } from '../../shared/icon/drawings/triangle-alert';
+import * as PRINTER_SETUP_ICONS from './printer-setup-icons';
 import {
   AGENT_PRINTED,
   PAIRING_FAILED,
@@ -35,16 +30,7 @@ import { TEST_SLIP_BASE64 } from './test-slip';
 @Component({
   selector: 'pos-printer-setup',
   imports: [IconComponent, NgTemplateOutlet],
-  providers: [
-    registerIcons([
-      ICON_ARROW_LEFT,
-      ICON_CHECK,
-      ICON_CIRCLE_X,
-      ICON_PRINTER,
-      ICON_REFRESH_CW,
-      ICON_TRIANGLE_ALERT,
-    ]),
-  ],
+  providers: [registerIcons(PRINTER_SETUP_ICONS)],
   templateUrl: './printer-setup.component.html',
   styleUrls: ['../../shared/back-office-screen.css', './printer-setup.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,16 +3,14 @@ import { Router } from '@angular/router';
 
 import { IconComponent } from '../../shared/icon/icon.component';
 import { registerIcons } from '../../shared/icon/register-icons';
-import { ICON_ARROW_LEFT } from '../../shared/icon/drawings/arrow-left';
-import { ICON_PRINTER } from '../../shared/icon/drawings/printer';
-import { ICON_RECEIPT } from '../../shared/icon/drawings/receipt';
+import * as TRANSACTIONS_ICONS from './transactions-icons';
 import { BillHistoryComponent } from './bill-history.component';
 
 /** The store's past bills, in a history list. */
 @Component({
   selector: 'pos-transactions',
   imports: [BillHistoryComponent, IconComponent],
-  providers: [registerIcons([ICON_ARROW_LEFT, ICON_PRINTER, ICON_RECEIPT])],
+  providers: [registerIcons(TRANSACTIONS_ICONS)],
   templateUrl: './transactions.component.html',
   styleUrls: ['../../shared/back-office-screen.css', './transactions.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

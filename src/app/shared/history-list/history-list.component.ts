@@ -10,10 +10,7 @@ import {
 
 import { IconComponent } from '../icon/icon.component';
 import { registerIcons } from '../icon/register-icons';
-import { ICON_ARROW_LEFT } from '../icon/drawings/arrow-left';
-import { ICON_ARROW_RIGHT } from '../icon/drawings/arrow-right';
-import { ICON_SEARCH } from '../icon/drawings/search';
-import { ICON_X } from '../icon/drawings/x';
+import * as HISTORY_LIST_ICONS from './history-list-icons';
 import { HistoryRow } from './history-list';
 import { HistoryList } from './history-list.store';
 
@@ -30,7 +27,7 @@ export interface HistoryCardContext<T extends HistoryRow = HistoryRow> {
 @Component({
   selector: 'pos-history-list',
   imports: [IconComponent, NgTemplateOutlet],
-  providers: [registerIcons([ICON_ARROW_LEFT, ICON_ARROW_RIGHT, ICON_SEARCH, ICON_X])],
+  providers: [registerIcons(HISTORY_LIST_ICONS)],
   templateUrl: './history-list.component.html',
   styleUrls: ['../back-office-screen.css', './history-list.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { IconComponent } from './icon.component';
-import { ICON_NAMES, provideIcons } from './icon-registry';
+import { ALL_ICONS, ICON_NAMES, provideIcons } from './icon-registry';
+import { iconName } from './register-icons';
 
 function render(name: string, inputs: Record<string, unknown> = {}) {
   const fixture = TestBed.createComponent(IconComponent);
@@ -72,6 +73,39 @@ describe('IconComponent', () => {
     const svg = render(name);
     expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
     expect(svg.children.length).toBeGreaterThan(0);
+  });
+
+  it.each(Object.entries(ALL_ICONS))("draws the kit's %s part by part", (exportName, node) => {
+    const parts = [...render(iconName(exportName)).children].map((part) => [
+      part.tagName,
+      Object.fromEntries(
+        [...part.attributes].filter((a) => !a.name.startsWith('_ng')).map((a) => [a.name, a.value]),
+      ),
+    ]);
+    expect(parts).toEqual(
+      node.map(([tag, attrs]) => [
+        tag,
+        Object.fromEntries(Object.entries(attrs).map(([k, v]) => [k, String(v)])),
+      ]),
+    );
+  });
+
+  it('draws a line drawing in the text colour, hidden from screen readers', () => {
+    const svg = render('lock');
+    expect(
+      Object.fromEntries(
+        ['fill', 'stroke', 'stroke-linecap', 'stroke-linejoin', 'aria-hidden'].map((a) => [
+          a,
+          svg.getAttribute(a),
+        ]),
+      ),
+    ).toEqual({
+      fill: 'none',
+      stroke: 'currentColor',
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+      'aria-hidden': 'true',
+    });
   });
 
   it('draws an alias like its icon', () => {

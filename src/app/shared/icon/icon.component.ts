@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { LucideDynamicIcon } from '@lucide/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+
+import { ICONS } from './register-icons';
 
 /**
- * An icon registered for this part of the app (`registerIcons`) drawn inline as a line drawing.
- * An unregistered name fails with "Unable to resolve icon '{name}'".
+ * An icon registered for this part of the app (`registerIcons`) drawn inline as a line drawing
+ * from the kit's node list. An unregistered name fails with "Unable to resolve icon '{name}'".
  */
 @Component({
   selector: 'pos-icon',
-  imports: [LucideDynamicIcon],
-  template: '<svg [lucideIcon]="name()" [size]="size()" [strokeWidth]="strokeWidth()"></svg>',
+  templateUrl: './icon.component.html',
   styles: `
     :host {
       display: inline-flex;
@@ -28,4 +28,12 @@ export class IconComponent {
   readonly name = input.required<string>();
   readonly size = input<string | number>('1em');
   readonly strokeWidth = input<string | number>(2);
+
+  private readonly icons = inject(ICONS, { optional: true }) ?? {};
+
+  protected readonly drawing = computed(() => {
+    const node = this.icons[this.name()];
+    if (!node) throw new Error(`Unable to resolve icon '${this.name()}'`);
+    return node;
+  });
 }

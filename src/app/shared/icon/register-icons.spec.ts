@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import * as kit from '@lucide/angular';
+import { Lock, X } from 'lucide';
 
-import { ICON_LOCK } from './drawings/lock';
-import { ICON_X } from './drawings/x';
 import { IconComponent } from './icon.component';
-import { ALL_ICONS } from './icon-registry';
 import { registerIcons } from './register-icons';
 
 @Component({
   selector: 'pos-test-screen',
   imports: [IconComponent],
-  providers: [registerIcons([ICON_X])],
+  providers: [registerIcons({ X })],
   template: '<pos-icon name="lock" /><pos-icon name="x" />',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -25,14 +22,8 @@ class ScreenComponent {}
 })
 class ShellComponent {}
 
-/** The kit's own drawing for one of our names ("trash-2" → `LucideTrash2`). */
-function kitDrawing(name: string) {
-  const pascal = name.replace(/(^|-)([a-z0-9])/g, (_, _dash, c: string) => c.toUpperCase());
-  return (kit as unknown as Record<string, { icon: kit.LucideIconData }>)[`Lucide${pascal}`].icon;
-}
-
 describe('registerIcons', () => {
-  beforeEach(() => TestBed.configureTestingModule({ providers: [registerIcons([ICON_LOCK])] }));
+  beforeEach(() => TestBed.configureTestingModule({ providers: [registerIcons({ Lock })] }));
 
   it("adds a screen's drawings to the shell's, for that screen only", () => {
     const screen = TestBed.createComponent(ScreenComponent);
@@ -46,11 +37,4 @@ describe('registerIcons', () => {
     const shell = TestBed.createComponent(ShellComponent);
     expect(() => shell.detectChanges()).toThrow("Unable to resolve icon 'x'");
   });
-
-  it.each(ALL_ICONS.map((icon) => [icon.name, icon]))(
-    'draws "%s" as the kit does',
-    (name, icon) => {
-      expect(icon.node).toEqual(kitDrawing(name).node);
-    },
-  );
 });

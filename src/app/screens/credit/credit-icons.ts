@@ -1,0 +1,21 @@
+// What the credit screen draws, from the kit; only these go in its chunk.
+export {
+  AlertTriangle,
+  ArrowLeft,
+  ArrowRight,
+  Banknote,
+  Check,
+  CheckCircle2,
+  CircleCheck,
+  ClipboardList,
+  CreditCard,
+  IndianRupee,
+  Landmark,
+  Lock,
+  Printer,
+  Search,
+  Smartphone,
+  TriangleAlert,
+  Wallet,
+  X,
+} from 'lucide';

@@ -1,0 +1,2 @@
+// What the WhatsApp button draws, from the kit; only these go in its chunk.
+export { MessageCircle } from 'lucide';
