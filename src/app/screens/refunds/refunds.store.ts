@@ -14,7 +14,7 @@ import { PrintDispatchService } from '../../core/printing/print-dispatch.service
 import { AuthService } from '../../core/session/auth.service';
 import { serverMessage } from '../../shared/server-message';
 import { sha256Hex } from '../../shared/sha256';
-import { readOrder, readPreview, readResult } from './refund-answers';
+import { readPreview, readResult } from './refund-answers';
 import {
   LineQtys,
   PreviewedRefund,
@@ -159,7 +159,7 @@ export class RefundsStore {
     try {
       const rows = await this.api.findOrders(q, SEARCH_LIMIT);
       if (epoch !== this.epoch) return;
-      this._searchResults.set(rows.map(readOrder));
+      this._searchResults.set(rows);
       this._searched.set(true);
     } catch (err) {
       if (epoch === this.epoch) this._searchError.set(serverMessage(err, SEARCH_FAILED));
@@ -170,7 +170,7 @@ export class RefundsStore {
 
   selectOrder(order: RefundableOrder): void {
     this.epoch++;
-    this._order.set(readOrder(order));
+    this._order.set(order);
     this._lineQtys.set(new Map());
     this._refundType.set('FULL');
     this._refundMethod.set('CASH');

@@ -53,6 +53,9 @@ export const maybe = <T extends Wrapped>(schema: T) => optional(nullable(schema)
 /** A member the server may leave out or send as null; both read as null. */
 export const orNull = <T extends Wrapped>(schema: T) => optional(nullable(schema), null);
 
+/** A list the server may leave out or send as null; both read as empty. */
+export const orEmpty = <T extends Wrapped>(schema: T) => optional(nullable(schema, []), []);
+
 /** A member the server may leave out or send as null; both read as absent. */
 export const orAbsent = <T extends Wrapped>(schema: T) =>
   pipe(

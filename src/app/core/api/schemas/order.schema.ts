@@ -10,6 +10,7 @@ import {
   id,
   label,
   orAbsent,
+  orEmpty,
   orNull,
   quantity,
   rupees,
@@ -42,16 +43,18 @@ export const refundableOrder = looseObject({
   createdAt: text,
   totalRefunded: rupees,
   remainingRefundable: rupees,
-  items: array(looseObject({ id, name: text, qty: quantity, qtyReturned: quantity })),
-  payments: rowsOf(orderPayment, 'payments'),
+  items: orEmpty(array(looseObject({ id, name: text, qty: quantity, qtyReturned: quantity }))),
+  payments: orEmpty(rowsOf(orderPayment, 'payments')),
 }) satisfies GenericSchema<unknown, RefundableOrder>;
 
 export const refundPreview = looseObject({
-  lines: array(looseObject({ orderItemId: id, name: text, qty: quantity, lineTotal: rupees })),
+  lines: orEmpty(
+    array(looseObject({ orderItemId: id, name: text, qty: quantity, lineTotal: rupees })),
+  ),
   total: rupees,
   daysSincePurchase: count,
   requiresManagerApproval: flag,
-  approvalReasons: optional(array(text), []),
+  approvalReasons: orEmpty(array(text)),
 }) satisfies GenericSchema<unknown, RefundPreview>;
 
 export const refundResult = looseObject({
@@ -59,7 +62,7 @@ export const refundResult = looseObject({
   referenceNo: text,
   total: rupees,
   loyaltyReversed: optional(quantity, 0),
-  tenders: array(refundTender),
+  tenders: orEmpty(array(refundTender)),
 }) satisfies GenericSchema<unknown, RefundResult>;
 
 /** The order search for refunds: its rows sit in a `data` inside the answer's `data`. */
