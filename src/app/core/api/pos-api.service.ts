@@ -1,9 +1,6 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
-import { type GenericSchema } from 'valibot';
+import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
-import { API_BASE_URL } from '../../common/config.tokens';
 import { BillDiscount, CartComputeItem, ComputedCart } from '../../shared/pricing/cart.model';
 import { VariantTemplate } from '../offline/catalog.model';
 import {
@@ -47,34 +44,21 @@ import {
 import { ClosingCount, RegisterSummary, ShiftGrant, XReport, ZReport } from './shift.model';
 import { FloorStaff } from './staff.model';
 import { orderSearchPage } from './order-search-page';
-import { buildQuery, pathSegment as seg } from './query-params';
+import { accountSegment, buildQuery, idSegment, pathSegment as seg } from './query-params';
 import { parseAnswer } from './answer-shape';
+import { ApiTransport } from './api-transport';
 import * as shape from './schemas';
-
-/**
- * A server-given id as a path segment. Anything but a positive whole number is refused before a
- * request goes, so no payment or reminder can reach a path like ".../accounts/NaN/pay".
- */
-function idSegment(id: number, noun: string): string {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`Not a valid ${noun}: ${id}`);
-  return seg(id);
-}
-
-const accountSegment = (id: number) => idSegment(id, 'credit account id');
 
 /**
  * The one client of the store server. Every operation resolves with the answer's `data` (or the
  * stated fallback) and rejects with the HTTP error; nothing is retried here.
  */
 @Injectable({ providedIn: 'root' })
-export class PosApiService {
-  private readonly http = inject(HttpClient);
-  private readonly base = inject(API_BASE_URL);
-
+export class PosApiService extends ApiTransport {
   // ---- registers and shifts
 
   getRegisters(): Promise<RegisterSummary[] | undefined> {
-    return this.list(this.get('/pos/registers'), shape.registerSummary, 'registers');
+    return this.list(this.get('/pos/registers'), shape.registerSummary);
   }
 
   openShift(registerId: number, openingFloat: number): Promise<ShiftGrant | undefined> {
@@ -139,7 +123,6 @@ export class PosApiService {
     return this.list(
       this.get('/pos/catalog-cache/variant-templates', query),
       shape.variantTemplate,
-      'variant groups',
     );
   }
 
@@ -176,7 +159,6 @@ export class PosApiService {
     return this.list(
       this.get('/pos/products/search', buildQuery({ q, storeId }, { sourceOrderId })),
       shape.productSearchRow,
-      'search results',
     );
   }
 
@@ -216,11 +198,7 @@ export class PosApiService {
   // No screen reads the next five; their answers are kept as objects, to be shaped by a first reader.
 
   getTodayOrders(limit = 50): Promise<Record<string, unknown>[]> {
-    return this.list(
-      this.get('/pos/orders/today', buildQuery({ limit })),
-      shape.jsonRecord,
-      'orders',
-    );
+    return this.list(this.get('/pos/orders/today', buildQuery({ limit })), shape.jsonRecord);
   }
 
   dailyReport(storeId: number, date?: string | null): Promise<Record<string, unknown> | undefined> {
@@ -241,11 +219,7 @@ export class PosApiService {
   }
 
   customerSearch(q: string): Promise<PosCustomer[]> {
-    return this.list(
-      this.get('/pos/customers/search', buildQuery({ q })),
-      shape.posCustomer,
-      'customers',
-    );
+    return this.list(this.get('/pos/customers/search', buildQuery({ q })), shape.posCustomer);
   }
 
   registerCustomer(
@@ -292,7 +266,7 @@ export class PosApiService {
   }
 
   getFloorStaff(): Promise<FloorStaff[]> {
-    return this.list(this.get('/pos/staff/floor'), shape.floorStaff, 'floor staff');
+    return this.list(this.get('/pos/staff/floor'), shape.floorStaff);
   }
 
   // ---- online orders and cash on delivery
@@ -327,7 +301,7 @@ export class PosApiService {
   }
 
   codPending(): Promise<CodPendingEntry[]> {
-    return this.list(this.get('/pos/cod/pending'), shape.codPendingEntry, 'COD bills');
+    return this.list(this.get('/pos/cod/pending'), shape.codPendingEntry);
   }
 
   async codCollect(
@@ -347,7 +321,6 @@ export class PosApiService {
     return this.list(
       this.get('/pos/credit/accounts', buildQuery({}, { search, from, to, page })),
       shape.creditAccount,
-      'credit accounts',
     );
   }
 
@@ -362,7 +335,6 @@ export class PosApiService {
         buildQuery({}, { from, to }),
       ),
       shape.creditOrder,
-      'credit orders',
     );
   }
 
@@ -477,37 +449,5 @@ export class PosApiService {
   /** A slip under "/pos/"; the path comes whole, its segments encoded and its query included. */
   getSlipEscpos(path: string): Promise<EscposDocument | undefined> {
     return this.data(this.get(`/pos/${path}`), shape.escposDocument);
-  }
-
-  // ---- plumbing
-
-  private url(path: string): string {
-    return this.base + path;
-  }
-
-  private get(path: string, params?: HttpParams): Observable<ApiEnvelope<unknown>> {
-    return this.http.get<ApiEnvelope<unknown>>(this.url(path), { params });
-  }
-
-  private post(path: string, body: unknown): Observable<ApiEnvelope<unknown>> {
-    return this.http.post<ApiEnvelope<unknown>>(this.url(path), body);
-  }
-
-  /** The answer's `data` read into its shape at the door; absent or null stays absent. */
-  private async data<T>(
-    request: Observable<ApiEnvelope<unknown>>,
-    schema: GenericSchema<unknown, T>,
-  ): Promise<T | undefined> {
-    const data = (await firstValueFrom(request))?.data;
-    return data == null ? undefined : parseAnswer(schema, data);
-  }
-
-  /** A list answer whose bad rows are left out; absent is an empty list, a non-list fails. */
-  private async list<T>(
-    request: Observable<ApiEnvelope<unknown>>,
-    row: GenericSchema<unknown, T>,
-    what: string,
-  ): Promise<T[]> {
-    return (await this.data(request, shape.rowsOf(row, what))) ?? [];
   }
 }
