@@ -3,9 +3,10 @@ import { httpError, pathMatches, type JsonObject, type PathMatch } from '../shar
 /**
  * `status` answers at once without doing the work; `after` does the work and keeps it, then answers
  * with the status instead (a proxy's 502 after the commit); `drop` does the work and closes the
- * connection without an answer.
+ * connection without an answer; `answer` does no work and answers with a success status and the
+ * given body, as a broken or hostile server would (a negative total, a null row).
  */
-export type FaultMode = 'status' | 'after' | 'hang' | 'drop' | 'delay';
+export type FaultMode = 'status' | 'after' | 'hang' | 'drop' | 'delay' | 'answer';
 
 export interface FaultRule {
   method?: string;
@@ -28,7 +29,7 @@ export interface Fault extends Required<Pick<FaultRule, 'path' | 'mode' | 'match
   ms: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'after', 'hang', 'drop', 'delay'];
+const MODES: readonly FaultMode[] = ['status', 'after', 'hang', 'drop', 'delay', 'answer'];
 /** A delayed answer still arrives well before the till's own 10 s time-out. */
 const MAX_DELAY_MS = 8_000;
 
@@ -38,7 +39,7 @@ export function parseFaultRule(body: JsonObject): FaultRule {
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw httpError(400, 'path must be a path such as "/api/pos/orders"');
   if (!MODES.includes(mode as FaultMode))
-    throw httpError(400, 'mode must be "status", "after", "hang", "drop" or "delay"');
+    throw httpError(400, 'mode must be "status", "after", "hang", "drop", "delay" or "answer"');
   if (method !== undefined && typeof method !== 'string')
     throw httpError(400, 'method must be text');
   if (match !== undefined && match !== 'prefix' && match !== 'exact')
@@ -48,6 +49,14 @@ export function parseFaultRule(body: JsonObject): FaultRule {
     !(Number.isInteger(status) && (status as number) >= 400 && (status as number) <= 599)
   ) {
     throw httpError(400, 'status must be a whole number from 400 to 599');
+  }
+  if (mode === 'answer') {
+    if (
+      status !== undefined &&
+      !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 299)
+    )
+      throw httpError(400, 'status of an answer must be a whole number from 200 to 299');
+    if (body['body'] === undefined) throw httpError(400, 'an answer needs a body');
   }
   if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 1)) {
     throw httpError(400, 'count must be a whole number of 1 or more');
@@ -76,7 +85,7 @@ export class FaultRules {
   private seq = 1;
 
   add(rule: FaultRule): Fault {
-    const status = rule.status ?? 500;
+    const status = rule.status ?? (rule.mode === 'answer' ? 200 : 500);
     const fault: Fault = {
       id: this.seq++,
       method: rule.method ? rule.method.toUpperCase() : null,

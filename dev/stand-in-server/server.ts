@@ -141,7 +141,7 @@ async function serve(
 
   const fault = app.faults.take(method, path);
   entry.fault = fault?.mode ?? null;
-  if (fault?.mode === 'status') {
+  if (fault?.mode === 'status' || fault?.mode === 'answer') {
     entry.status = fault.status;
     return sendJson(res, fault.status, fault.body);
   }

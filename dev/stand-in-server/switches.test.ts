@@ -97,6 +97,18 @@ describe('faults', () => {
     assert.deepEqual([custom.status, custom.body], [400, { error: 'custom' }]);
   });
 
+  test('answer: a success with the given body, the handler not run; a body is required', async () => {
+    const hostile = { data: { grandTotalRounded: -174, lines: null } };
+    await s.client.fault({ path: '/api/test/notes', mode: 'answer', body: hostile });
+    const got = await post({ text: 'x' });
+    assert.deepEqual([got.status, got.body], [200, hostile]);
+    assert.deepEqual(await storedNotes(), []);
+    await assert.rejects(s.client.fault({ path: '/api/test', mode: 'answer' }));
+    await assert.rejects(
+      s.client.fault({ path: '/api/test', mode: 'answer', status: 500, body: {} }),
+    );
+  });
+
   test('prefix matching stops at segment boundaries', async () => {
     await s.client.fault({ path: '/api/test/no', mode: 'status', status: 500 });
     assert.equal((await s.api('GET', '/api/test/notes')).status, 200);

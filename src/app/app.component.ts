@@ -17,6 +17,7 @@ import { RouterOutlet } from '@angular/router';
 import { LockScreenComponent } from './screens/lock-screen/lock-screen.component';
 import { AuthService } from './core/session/auth.service';
 import { UpdateBannerComponent } from './core/layout/update-banner.component';
+import { OfflineStoreClosedBannerComponent } from './core/offline/offline-store-closed-banner.component';
 
 /**
  * The lock screen is bundled with the app rather than fetched on demand: a fetch that failed would
@@ -26,10 +27,11 @@ import { UpdateBannerComponent } from './core/layout/update-banner.component';
  */
 @Component({
   selector: 'pos-root',
-  imports: [RouterOutlet, UpdateBannerComponent],
+  imports: [RouterOutlet, UpdateBannerComponent, OfflineStoreClosedBannerComponent],
   template: `
     <router-outlet />
     <pos-update-banner />
+    <pos-offline-store-closed-banner />
   `,
   host: { '[attr.inert]': 'covered() ? "" : null' },
   // flow-root: a screen's outer margin stays inside the root instead of shifting the page body.

@@ -27,13 +27,13 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     registerCustomer: vi.fn<PosApiService['registerCustomer']>(),
     updateCustomer: vi.fn<PosApiService['updateCustomer']>(),
     createOrder: vi.fn<PosApiService['createOrder']>(),
-    sendWhatsAppReceipt: vi.fn<PosApiService['sendWhatsAppReceipt']>(async () => ({ sent: true })),
+    sendWhatsAppReceipt: vi.fn<PosApiService['sendWhatsAppReceipt']>(async () => undefined),
     getOnlineOrder: vi.fn<PosApiService['getOnlineOrder']>(),
     sendRedeemOtp: vi.fn<PosApiService['sendRedeemOtp']>(async () => ({
       otpId: 'otp-1',
       maskedPhone: '******3210',
     })),
-    verifyRedeemOtp: vi.fn<PosApiService['verifyRedeemOtp']>(async () => ({ verified: true })),
+    verifyRedeemOtp: vi.fn<PosApiService['verifyRedeemOtp']>(async () => undefined),
     initRazorpay: vi.fn<PosApiService['initRazorpay']>(async (amountRs: number) => ({
       razorpayOrderId: `order_${amountRs}`,
       amount: Math.round(amountRs * 100),
@@ -42,7 +42,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     postOrderReconciliation: vi.fn<PosApiService['postOrderReconciliation']>(async () => ({
       data: null,
     })),
-    voidBill: vi.fn<PosApiService['voidBill']>(async () => ({ voidId: 1 })),
+    voidBill: vi.fn<PosApiService['voidBill']>(async () => undefined),
     getFloorStaff: vi.fn<PosApiService['getFloorStaff']>(async () => []),
   };
   const print = {

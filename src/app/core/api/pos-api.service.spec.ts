@@ -3,6 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { API_BASE_URL } from '../../common/config.tokens';
+import { isOffline, serverMessage } from '../../shared/server-message';
+import { MalformedAnswerError } from './answer-shape';
 import { PosApiService } from './pos-api.service';
 
 const BASE = 'http://store.test/api';
@@ -325,9 +327,8 @@ describe('PosApiService', () => {
   });
 
   it('gives the answer data, or the stated fallback when there is none', async () => {
-    expect((await exchange((a) => a.openShift(1, 0), { data: { shiftId: 5 } })).result).toEqual({
-      shiftId: 5,
-    });
+    const grant = { registerId: 1, shiftId: 5, token: 't', expires_at: 1_800_000_000 };
+    expect((await exchange((a) => a.openShift(1, 0), { data: grant })).result).toEqual(grant);
     expect((await exchange((a) => a.openShift(1, 0), {})).result).toBeUndefined();
     expect((await exchange((a) => a.searchProducts('x'), {})).result).toEqual([]);
     expect((await exchange((a) => a.customerLookup('98'), {})).result).toEqual({ found: false });
@@ -335,12 +336,26 @@ describe('PosApiService', () => {
       found: false,
       orders: [],
     });
-    expect((await exchange((a) => a.getCatalogCache(1), { data: { rows: [] } })).result).toEqual(
-      [],
+    expect((await exchange((a) => a.getCatalogCache(1), {})).result).toEqual([]);
+    // a catalog that is not a list fails rather than emptying the device's copy
+    await expect(exchange((a) => a.getCatalogCache(1), { data: { rows: [] } })).rejects.toThrow(
+      MalformedAnswerError,
     );
-    expect(
-      (await exchange((a) => a.findOrders('x'), { data: { data: [{ id: 1 }] } })).result,
-    ).toEqual([{ id: 1 }]);
+    const found = {
+      id: 1,
+      referenceNo: 'BLR01-1',
+      orderTotal: 10,
+      customerName: '',
+      customerPhone: '',
+      createdAt: '2027-01-01T10:00:00Z',
+      totalRefunded: 0,
+      remainingRefundable: 10,
+      items: [],
+      payments: [],
+    };
+    expect((await exchange((a) => a.findOrders('x'), { data: { data: [found] } })).result).toEqual([
+      found,
+    ]);
     expect((await exchange((a) => a.findOrders('x'), { data: {} })).result).toEqual([]);
     expect(
       (await exchange((a) => a.getSettings(), { data: { printerEnabled: true } })).result,
@@ -351,6 +366,21 @@ describe('PosApiService', () => {
     });
     const whole = { data: { ok: 1 }, message: 'done' };
     expect((await exchange((a) => a.releaseInvoiceRange(1, 2), whole)).result).toEqual(whole);
+  });
+
+  it('an answer that does not fit rejects in the words the screen already has for a failure', async () => {
+    const result = api.computeCart([], null, null, null);
+    http.expectOne(() => true).flush({ data: { lines: null, grandTotalRounded: -174 } });
+    const err = await result.catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(MalformedAnswerError);
+    expect(serverMessage(err, 'Could not price the bill.')).toBe('Could not price the bill.');
+    expect(isOffline(err)).toBe(false);
+  });
+
+  it('a list answer keeps its good rows and leaves out the rest', async () => {
+    const row = { productId: 7, batchId: 70, name: 'Tea', mrp: 120 };
+    const answer = { data: [null, row, { ...row, mrp: 'abc' }] };
+    expect((await exchange((a) => a.searchProducts('tea'), answer)).result).toEqual([row]);
   });
 
   it('rejects with the HTTP error', async () => {

@@ -1,8 +1,6 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
-import { API_BASE_URL } from '../../common/config.tokens';
 import { BillDiscount, CartComputeItem, ComputedCart } from '../../shared/pricing/cart.model';
 import { VariantTemplate } from '../offline/catalog.model';
 import {
@@ -46,53 +44,43 @@ import {
 } from './refund.model';
 import { ClosingCount, RegisterSummary, ShiftGrant, XReport, ZReport } from './shift.model';
 import { FloorStaff } from './staff.model';
-import { OrderSearchAnswer, orderSearchPage } from './order-search-page';
-import { buildQuery, pathSegment as seg } from './query-params';
-
-/**
- * A server-given id as a path segment. Anything but a positive whole number is refused before a
- * request goes, so no payment or reminder can reach a path like ".../accounts/NaN/pay".
- */
-function idSegment(id: number, noun: string): string {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`Not a valid ${noun}: ${id}`);
-  return seg(id);
-}
-
-const accountSegment = (id: number) => idSegment(id, 'credit account id');
+import { orderSearchPage } from './order-search-page';
+import { accountSegment, buildQuery, idSegment, pathSegment as seg } from './query-params';
+import { parseAnswer } from './answer-shape';
+import { ApiTransport } from './api-transport';
+import * as shape from './schemas';
 
 /**
  * The one client of the store server. Every operation resolves with the answer's `data` (or the
  * stated fallback) and rejects with the HTTP error; nothing is retried here.
  */
 @Injectable({ providedIn: 'root' })
-export class PosApiService {
-  private readonly http = inject(HttpClient);
-  private readonly base = inject(API_BASE_URL);
-
+export class PosApiService extends ApiTransport {
   // ---- registers and shifts
 
   getRegisters(): Promise<RegisterSummary[] | undefined> {
-    return this.data(this.get('/pos/registers'));
+    return this.list(this.get('/pos/registers'), shape.registerSummary);
   }
 
   openShift(registerId: number, openingFloat: number): Promise<ShiftGrant | undefined> {
-    return this.data(this.post('/pos/shifts/open', { registerId, openingFloat }));
+    return this.data(this.post('/pos/shifts/open', { registerId, openingFloat }), shape.shiftGrant);
   }
 
   resumeShift(registerId: number): Promise<ShiftGrant | undefined> {
-    return this.data(this.post('/pos/shifts/resume', { registerId }));
+    return this.data(this.post('/pos/shifts/resume', { registerId }), shape.shiftGrant);
   }
 
   closeShift(countedCash: number, extra?: ClosingCount): Promise<ZReport | undefined> {
     const body = closeShiftBody(countedCash, extra);
     const headers = { 'Content-Type': 'application/json' };
     return this.data(
-      this.http.post<ApiEnvelope<ZReport>>(this.url('/pos/shifts/close'), body, { headers }),
+      this.http.post<ApiEnvelope<unknown>>(this.url('/pos/shifts/close'), body, { headers }),
+      shape.zReport,
     );
   }
 
   xReport(): Promise<XReport | undefined> {
-    return this.data(this.get('/pos/shifts/x-report'));
+    return this.data(this.get('/pos/shifts/x-report'), shape.xReport);
   }
 
   cashMovement(type: string, amount: number, reason: string): Promise<ApiEnvelope<unknown>> {
@@ -102,7 +90,7 @@ export class PosApiService {
   // ---- offline invoice ranges
 
   claimInvoiceRange(count = 50): Promise<ClaimedInvoiceRange | undefined> {
-    return this.data(this.post('/pos/invoice-ranges/claim', { count }));
+    return this.data(this.post('/pos/invoice-ranges/claim', { count }), shape.claimedInvoiceRange);
   }
 
   releaseInvoiceRange(
@@ -118,36 +106,44 @@ export class PosApiService {
 
   /** The settings record: the answer's `data`, or the answer itself when it carries none. */
   async getSettings(): Promise<Record<string, unknown> | undefined> {
-    const answer = await firstValueFrom(this.get<Record<string, unknown>>('/pos/settings'));
-    return (envelopeData(answer) as Record<string, unknown> | null) ?? undefined;
+    const answer = await firstValueFrom(this.get('/pos/settings'));
+    const data = envelopeData(answer);
+    return data == null ? undefined : parseAnswer(shape.jsonRecord, data);
   }
 
   getCatalogVersion(): Promise<{ lastChangedAt?: string | null } | undefined> {
-    return this.data(this.get('/pos/catalog-version'));
+    return this.data(this.get('/pos/catalog-version'), shape.catalogVersion);
   }
 
-  /** The raw catalog rows, an empty list when the answer has none. */
-  async getCatalogCache(storeId: number): Promise<unknown[]> {
-    const data = await this.data<unknown>(
+  /** The catalog rows, each still to be read by the offline layer, which drops the bad ones. */
+  getCatalogCache(storeId: number): Promise<unknown[]> {
+    return this.data(
       this.get('/pos/catalog-cache', buildQuery({ storeId, plu: 1 })),
+      shape.rawRows,
+    ).then((rows) => rows ?? []);
+  }
+
+  /** The variant groups; a group that does not fit is left out. */
+  getVariantTemplates(storeId: number): Promise<VariantTemplate[]> {
+    const query = buildQuery({ storeId });
+    return this.list(
+      this.get('/pos/catalog-cache/variant-templates', query),
+      shape.variantTemplate,
     );
-    return Array.isArray(data) ? data : [];
   }
 
-  /** The raw `data`; the caller decides what a non-list means. */
-  getVariantTemplates(storeId: number): Promise<unknown> {
-    return this.data(this.get('/pos/catalog-cache/variant-templates', buildQuery({ storeId })));
-  }
-
-  /** The raw `data` of the customer download. */
-  syncCustomers(): Promise<unknown> {
-    return this.data(this.get('/pos/customers/sync'));
+  /** The customer rows, each still to be read by the offline layer. */
+  syncCustomers(): Promise<unknown[]> {
+    return this.data(this.get('/pos/customers/sync'), shape.rawRows).then((rows) => rows ?? []);
   }
 
   // ---- products
 
   getVariantPick(templateId: number, storeId = 1): Promise<VariantTemplate | undefined> {
-    return this.data(this.get(`/pos/variants/${seg(templateId)}`, buildQuery({ storeId })));
+    return this.data(
+      this.get(`/pos/variants/${seg(templateId)}`, buildQuery({ storeId })),
+      shape.variantTemplate,
+    );
   }
 
   scanBarcode(
@@ -157,6 +153,7 @@ export class PosApiService {
   ): Promise<BarcodeParseResult | undefined> {
     return this.data(
       this.get('/ims/barcode/parse', buildQuery({ code, storeId }, { sourceOrderId })),
+      shape.barcodeParseResult,
     );
   }
 
@@ -167,6 +164,7 @@ export class PosApiService {
   ): Promise<ProductSearchResult[]> {
     return this.list(
       this.get('/pos/products/search', buildQuery({ q, storeId }, { sourceOrderId })),
+      shape.productSearchRow,
     );
   }
 
@@ -186,40 +184,48 @@ export class PosApiService {
         customerId,
         ...(sourceOrderId ? { sourceOrderId } : {}),
       }),
+      shape.computedCart,
     );
   }
 
   createOrder(order: OrderRequest): Promise<OrderResult | undefined> {
-    return this.data(this.post('/pos/orders', order));
+    return this.data(this.post('/pos/orders', order), shape.orderResult);
   }
 
-  voidBill(request: VoidRequest): Promise<unknown> {
-    return this.data(this.post('/pos/bills/void', request));
+  /** Done when the server took it; its answer says nothing the till reads. */
+  async voidBill(request: VoidRequest): Promise<void> {
+    await firstValueFrom(this.post('/pos/bills/void', request));
   }
 
-  sendWhatsAppReceipt(orderId: number, phone: string): Promise<unknown> {
-    return this.data(this.post(`/pos/orders/${seg(orderId)}/receipt/whatsapp`, { phone }));
+  async sendWhatsAppReceipt(orderId: number, phone: string): Promise<void> {
+    await firstValueFrom(this.post(`/pos/orders/${seg(orderId)}/receipt/whatsapp`, { phone }));
   }
 
-  getTodayOrders(limit = 50): Promise<unknown[]> {
-    return this.list(this.get('/pos/orders/today', buildQuery({ limit })));
+  // No screen reads the next five; their answers are kept as objects, to be shaped by a first reader.
+
+  getTodayOrders(limit = 50): Promise<Record<string, unknown>[]> {
+    return this.list(this.get('/pos/orders/today', buildQuery({ limit })), shape.jsonRecord);
   }
 
-  dailyReport(storeId: number, date?: string | null): Promise<unknown> {
-    return this.data(this.get('/pos/reports/daily', buildQuery({ storeId }, { date })));
+  dailyReport(storeId: number, date?: string | null): Promise<Record<string, unknown> | undefined> {
+    return this.data(
+      this.get('/pos/reports/daily', buildQuery({ storeId }, { date })),
+      shape.jsonRecord,
+    );
   }
 
   // ---- customers and loyalty
 
   async customerLookup(phone: string, orderTotal = 0): Promise<CustomerLookupResult> {
-    const data = await this.data<CustomerLookupResult>(
+    const data = await this.data(
       this.get('/pos/customers/lookup', buildQuery({ phone, orderTotal })),
+      shape.customerLookup,
     );
     return data ?? { found: false };
   }
 
   customerSearch(q: string): Promise<PosCustomer[]> {
-    return this.list(this.get('/pos/customers/search', buildQuery({ q })));
+    return this.list(this.get('/pos/customers/search', buildQuery({ q })), shape.posCustomer);
   }
 
   registerCustomer(
@@ -227,57 +233,63 @@ export class PosApiService {
     name: string,
     extra?: Partial<Omit<CustomerRegistration, 'phone' | 'name'>>,
   ): Promise<PosCustomer | undefined> {
-    return this.data(this.post('/pos/customers', { phone, name, ...extra }));
+    return this.data(this.post('/pos/customers', { phone, name, ...extra }), shape.posCustomer);
   }
 
   updateCustomer(id: number, update: CustomerUpdate): Promise<PosCustomer | undefined> {
     return this.data(
-      this.http.patch<ApiEnvelope<PosCustomer>>(this.url(`/pos/customers/${seg(id)}`), update),
+      this.http.patch<ApiEnvelope<unknown>>(this.url(`/pos/customers/${seg(id)}`), update),
+      shape.posCustomer,
     );
   }
 
-  loyaltyLookup(phone: string, orderTotal = 0): Promise<unknown> {
-    return this.data(this.get('/pos/loyalty/lookup', buildQuery({ phone, orderTotal })));
+  loyaltyLookup(phone: string, orderTotal = 0): Promise<Record<string, unknown> | undefined> {
+    const query = buildQuery({ phone, orderTotal });
+    return this.data(this.get('/pos/loyalty/lookup', query), shape.jsonRecord);
   }
 
   sendRedeemOtp(phone: string): Promise<RedeemOtpSent | undefined> {
-    return this.data(this.post('/pos/loyalty/redeem-otp/send', { phone }));
+    return this.data(this.post('/pos/loyalty/redeem-otp/send', { phone }), shape.redeemOtpSent);
   }
 
-  verifyRedeemOtp(otpId: string, otp: string): Promise<unknown> {
-    return this.data(this.post('/pos/loyalty/redeem-otp/verify', { otpId, otp }));
+  async verifyRedeemOtp(otpId: string, otp: string): Promise<void> {
+    await firstValueFrom(this.post('/pos/loyalty/redeem-otp/verify', { otpId, otp }));
   }
 
   // ---- payments and staff
 
   initRazorpay(amountRs: number, receiptRef?: string): Promise<RazorpayInit | undefined> {
     const body = receiptRef ? { amountRs, receiptRef } : { amountRs };
-    return this.data(this.post('/pos/payments/razorpay/init', body));
+    return this.data(this.post('/pos/payments/razorpay/init', body), shape.razorpayInit);
   }
 
-  verifyRazorpay(payload: unknown): Promise<unknown> {
-    return this.data(this.post('/pos/payments/razorpay/verify', payload));
+  verifyRazorpay(payload: unknown): Promise<Record<string, unknown> | undefined> {
+    return this.data(this.post('/pos/payments/razorpay/verify', payload), shape.jsonRecord);
   }
 
-  getMerchantUpiId(): Promise<unknown> {
-    return this.data(this.get('/pos/payments/upi-id'));
+  getMerchantUpiId(): Promise<Record<string, unknown> | undefined> {
+    return this.data(this.get('/pos/payments/upi-id'), shape.jsonRecord);
   }
 
   getFloorStaff(): Promise<FloorStaff[]> {
-    return this.list(this.get('/pos/staff/floor'));
+    return this.list(this.get('/pos/staff/floor'), shape.floorStaff);
   }
 
   // ---- online orders and cash on delivery
 
   async lookupOnlineOrders(phone = '', q = ''): Promise<OnlineOrderLookup> {
-    const data = await this.data<OnlineOrderLookup>(
+    const data = await this.data(
       this.get('/pos/online-orders/lookup', buildQuery({}, { phone, q })),
+      shape.onlineOrderLookup,
     );
     return data ?? { found: false, orders: [] };
   }
 
   async getOnlineOrder(id: number): Promise<OnlineOrderDetail | undefined> {
-    return this.data(this.get(`/pos/online-orders/${idSegment(id, 'online order number')}`));
+    return this.data(
+      this.get(`/pos/online-orders/${idSegment(id, 'online order number')}`),
+      shape.onlineOrderDetail,
+    );
   }
 
   async postOrderReconciliation(
@@ -295,7 +307,7 @@ export class PosApiService {
   }
 
   codPending(): Promise<CodPendingEntry[]> {
-    return this.list(this.get('/pos/cod/pending'));
+    return this.list(this.get('/pos/cod/pending'), shape.codPendingEntry);
   }
 
   async codCollect(
@@ -305,14 +317,17 @@ export class PosApiService {
   ): Promise<CodCollectResult | undefined> {
     const body = notes ? { parts, notes } : { parts };
     const id = idSegment(orderId, 'COD bill id');
-    return this.data(this.post(`/pos/cod/${id}/collect`, body));
+    return this.data(this.post(`/pos/cod/${id}/collect`, body), shape.codCollectResult);
   }
 
   // ---- customer credit
 
   getCreditAccounts(filter: CreditAccountFilter = {}): Promise<CreditAccount[]> {
     const { search, from, to, page } = filter;
-    return this.list(this.get('/pos/credit/accounts', buildQuery({}, { search, from, to, page })));
+    return this.list(
+      this.get('/pos/credit/accounts', buildQuery({}, { search, from, to, page })),
+      shape.creditAccount,
+    );
   }
 
   async getCreditOrders(
@@ -325,6 +340,7 @@ export class PosApiService {
         `/pos/credit/accounts/${accountSegment(accountId)}/orders`,
         buildQuery({}, { from, to }),
       ),
+      shape.creditOrder,
     );
   }
 
@@ -338,6 +354,7 @@ export class PosApiService {
         `/pos/credit/accounts/${accountSegment(accountId)}/ledger`,
         buildQuery({}, { from, to, page, limit }),
       ),
+      shape.creditLedgerPage,
     );
   }
 
@@ -349,20 +366,25 @@ export class PosApiService {
   ): Promise<CreditPaymentResult | undefined> {
     // Notes go as typed; empty ones are left out.
     const body = notes ? { amount, paymentMethod, notes } : { amount, paymentMethod };
-    return this.data(this.post(`/pos/credit/accounts/${accountSegment(accountId)}/pay`, body));
+    return this.data(
+      this.post(`/pos/credit/accounts/${accountSegment(accountId)}/pay`, body),
+      shape.creditPaymentResult,
+    );
   }
 
   async sendCreditReminder(customerId: number): Promise<CreditReminderResult | undefined> {
     return this.data(
       this.post(`/pos/admin/pos-customers/${accountSegment(customerId)}/credit-reminder`, {}),
+      shape.creditReminderResult,
     );
   }
 
   // ---- order search, history and refunds
 
   async findOrders(q: string, limit = 5): Promise<RefundableOrder[]> {
-    const data = await this.data<{ data?: RefundableOrder[] | null }>(
+    const data = await this.data(
       this.get('/pos/orders/find', buildQuery({ q, limit })),
+      shape.foundOrders,
     );
     return data?.data ?? [];
   }
@@ -372,7 +394,10 @@ export class PosApiService {
     page = 1,
     limit = 20,
   ): Promise<PagedResult<OrderHistoryRow> | undefined> {
-    return this.data(this.get('/pos/orders/history', buildQuery({ days, page, limit })));
+    return this.data(
+      this.get('/pos/orders/history', buildQuery({ days, page, limit })),
+      shape.orderHistoryPage,
+    );
   }
 
   async searchOrderHistory(
@@ -381,18 +406,19 @@ export class PosApiService {
     page = 1,
     limit = 20,
   ): Promise<PagedResult<OrderHistoryRow>> {
-    const data = await this.data<OrderSearchAnswer>(
+    const data = await this.data(
       this.get('/pos/orders/find', buildQuery({ q, days, page, limit })),
+      shape.orderSearchAnswer,
     );
     return orderSearchPage(data, limit);
   }
 
   previewRefund(request: RefundPreviewRequest): Promise<RefundPreview | undefined> {
-    return this.data(this.post('/pos/refunds/preview', request));
+    return this.data(this.post('/pos/refunds/preview', request), shape.refundPreview);
   }
 
   commitRefund(request: RefundCommitRequest): Promise<RefundResult | undefined> {
-    return this.data(this.post('/pos/refunds', request));
+    return this.data(this.post('/pos/refunds', request), shape.refundResult);
   }
 
   getRefundHistory(
@@ -401,11 +427,14 @@ export class PosApiService {
     limit = 20,
     q = '',
   ): Promise<PagedResult<RefundHistoryRow> | undefined> {
-    return this.data(this.get('/pos/refunds', buildQuery({ days, page, limit }, { q })));
+    return this.data(
+      this.get('/pos/refunds', buildQuery({ days, page, limit }, { q })),
+      shape.refundHistoryPage,
+    );
   }
 
-  sendRefundWhatsApp(refundId: number, phone: string): Promise<unknown> {
-    return this.data(this.post(`/pos/refunds/${seg(refundId)}/receipt/whatsapp`, { phone }));
+  async sendRefundWhatsApp(refundId: number, phone: string): Promise<void> {
+    await firstValueFrom(this.post(`/pos/refunds/${seg(refundId)}/receipt/whatsapp`, { phone }));
   }
 
   // ---- printable documents (the print dispatch fetches them through here)
@@ -417,35 +446,14 @@ export class PosApiService {
   ): Promise<EscposDocument | undefined> {
     const collection = kind === 'order' ? 'orders' : 'refunds';
     const query = buildQuery({}, { reprint: reprint ? 1 : 0 });
-    return this.data(this.get(`/pos/${collection}/${seg(id)}/receipt/escpos`, query));
+    return this.data(
+      this.get(`/pos/${collection}/${seg(id)}/receipt/escpos`, query),
+      shape.escposDocument,
+    );
   }
 
   /** A slip under "/pos/"; the path comes whole, its segments encoded and its query included. */
   getSlipEscpos(path: string): Promise<EscposDocument | undefined> {
-    return this.data(this.get(`/pos/${path}`));
-  }
-
-  // ---- plumbing
-
-  private url(path: string): string {
-    return this.base + path;
-  }
-
-  private get<T>(path: string, params?: HttpParams): Observable<ApiEnvelope<T>> {
-    return this.http.get<ApiEnvelope<T>>(this.url(path), { params });
-  }
-
-  private post<T>(path: string, body: unknown): Observable<ApiEnvelope<T>> {
-    return this.http.post<ApiEnvelope<T>>(this.url(path), body);
-  }
-
-  private async data<T>(request: Observable<ApiEnvelope<T>>): Promise<T | undefined> {
-    const answer = await firstValueFrom(request);
-    return answer?.data;
-  }
-
-  private async list<T>(request: Observable<ApiEnvelope<T[]>>): Promise<T[]> {
-    const data = await this.data(request);
-    return Array.isArray(data) ? data : [];
+    return this.data(this.get(`/pos/${path}`), shape.escposDocument);
   }
 }

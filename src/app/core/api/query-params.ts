@@ -49,3 +49,14 @@ export function buildQuery(
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
+
+/**
+ * A server-given id as a path segment. Anything but a positive whole number is refused before a
+ * request goes, so no payment or reminder can reach a path like ".../accounts/NaN/pay".
+ */
+export function idSegment(id: number, noun: string): string {
+  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`Not a valid ${noun}: ${id}`);
+  return pathSegment(id);
+}
+
+export const accountSegment = (id: number) => idSegment(id, 'credit account id');

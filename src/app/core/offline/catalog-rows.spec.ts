@@ -1,4 +1,4 @@
-import { hasFullFormat, toCachedCustomer, toCachedProduct } from './catalog-rows';
+import { hasFullFormat, toCachedCustomer, toCachedProduct, toCachedProducts } from './catalog-rows';
 import { customer } from '../../testing/catalog-fixtures';
 
 const AT = 1_700_000_000_000;
@@ -104,5 +104,34 @@ describe('toCachedCustomer', () => {
       creditBalance: -450.5,
       creditEnabled: false,
     });
+  });
+});
+
+describe('hostile catalog rows', () => {
+  const row = { productId: 9, batchId: 90, name: 'Ghee', mrp: 600, salePrice: 550 };
+
+  it.each<[string, unknown]>([
+    ['a negative price', { ...row, salePrice: -50 }],
+    ['"NaN"', { ...row, salePrice: 'NaN' }],
+    ['"abc"', { ...row, salePrice: 'abc' }],
+    ['a huge price', { ...row, salePrice: 1e21 }],
+    ['a missing MRP', { ...row, mrp: undefined }],
+    ['an id in text', { ...row, productId: 'x' }],
+    ['a batch at a negative MRP', { ...row, batches: [{ batchId: 91, mrp: -1 }] }],
+    ['null', null],
+  ])('%s is left out and logged with its id', (_, bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const list = toCachedProducts([bad, row], AT);
+    expect(list.map((p) => p.productId)).toEqual([9]);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
+  it('a price in decimal text is still a price', () => {
+    expect(toCachedProduct({ ...row, salePrice: '549.50' }, AT)?.unitPrice).toBe(549.5);
+  });
+
+  it('a customer row without a phone is left out', () => {
+    expect(toCachedCustomer({ id: 3, name: 'No phone' }, AT)).toBeNull();
   });
 });

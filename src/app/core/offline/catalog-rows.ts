@@ -1,78 +1,86 @@
+import { type InferOutput, safeParse } from 'valibot';
+
 import { CachedBatch, CachedCustomer, CachedProduct } from './catalog.model';
+import { catalogBatchRow, catalogRow, customerRow } from './catalog-row.schema';
 
 /** One row of the server's catalog or customer download, read field by field. */
 export type ServerRow = Record<string, unknown>;
 
-function asNumber(v: unknown): number | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
+const isCode = (c: unknown): c is string => typeof c === 'string';
+const numericCode = (c: unknown) =>
+  typeof c === 'number' && Number.isSafeInteger(c) && c >= 0 ? String(c) : c;
 
-/** Codes are matched as text; a code the server sends as a number is the same code. */
-function asCode(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
-}
-
-function asFlag(v: unknown): boolean {
-  return v === true || v === 1 || v === 'true' || v === '1';
-}
-
-function toCachedBatch(row: ServerRow): CachedBatch {
-  const mrp = asNumber(row['mrp']) ?? 0;
+function toCachedBatch(row: InferOutput<typeof catalogBatchRow>): CachedBatch {
   return {
-    batchId: row['batchId'] as number,
-    mrp,
-    unitPrice: asNumber(row['salePrice']) ?? mrp,
-    wholesalePrice: asNumber(row['wholesalePrice']),
-    qtyAvailable: asNumber(row['qtyAvailable']),
+    batchId: row.batchId,
+    mrp: row.mrp,
+    unitPrice: row.salePrice ?? row.mrp,
+    wholesalePrice: row.wholesalePrice,
+    qtyAvailable: row.qtyAvailable,
   };
 }
 
-export function toCachedProduct(row: ServerRow, downloadedAt: number): CachedProduct {
-  const mrp = asNumber(row['mrp']) ?? 0;
+/** The row as the device keeps it, or null when it does not fit (see `catalogRow`). */
+export function toCachedProduct(raw: unknown, downloadedAt: number): CachedProduct | null {
+  const parsed = safeParse(catalogRow, raw);
+  if (!parsed.success) return null;
+  const row = parsed.output;
+  const flag = row.isWeighed;
   const product: CachedProduct = {
-    productId: row['productId'] as number,
-    batchId: row['batchId'] as number,
-    name: typeof row['name'] === 'string' ? row['name'] : String(row['name'] ?? ''),
-    unitPrice: asNumber(row['salePrice']) ?? mrp,
-    mrp,
-    wholesalePrice: asNumber(row['wholesalePrice']),
-    taxRate: asNumber(row['taxRate']) ?? 0,
-    isWeighed: asFlag(row['isWeighed']),
-    plu: asCode(row['plu']) ?? null,
+    productId: row.productId,
+    batchId: row.batchId,
+    name: row.name,
+    unitPrice: row.salePrice ?? row.mrp,
+    mrp: row.mrp,
+    wholesalePrice: row.wholesalePrice,
+    taxRate: row.taxRate ?? 0,
+    isWeighed: flag === true || flag === 1 || flag === 'true' || flag === '1',
+    plu: row.plu,
     updatedAt: downloadedAt,
   };
-  const barcode = asCode(row['barcode']);
-  if (barcode !== undefined) product.barcode = barcode;
-  const batches = row['batches'];
-  if (Array.isArray(batches)) product.batches = batches.map((b) => toCachedBatch(b as ServerRow));
-  const alt = row['altBarcodes'];
-  if (Array.isArray(alt))
-    product.altBarcodes = alt.map((c) => asCode(c)).filter((c) => c !== undefined);
+  if (row.barcode != null) product.barcode = row.barcode;
+  if (row.batches) product.batches = row.batches.map(toCachedBatch);
+  if (row.altBarcodes) product.altBarcodes = row.altBarcodes.map(numericCode).filter(isCode);
   return product;
 }
 
-/** A row of the current catalog format carries both lists (an empty list counts). */
-export function hasFullFormat(row: ServerRow): boolean {
-  return Array.isArray(row['batches']) && Array.isArray(row['altBarcodes']);
+/**
+ * The rows that fit, in order; each one left out is logged once with its id, so a bad price
+ * never becomes a free or negative line offline.
+ */
+export function toCachedProducts(rows: readonly unknown[], downloadedAt: number): CachedProduct[] {
+  const list: CachedProduct[] = [];
+  for (const row of rows) {
+    const product = toCachedProduct(row, downloadedAt);
+    if (product) list.push(product);
+    else console.warn('Catalog row left out:', (row as ServerRow | null)?.['productId'] ?? row);
+  }
+  return list;
 }
 
-export function toCachedCustomer(row: ServerRow, downloadedAt: number): CachedCustomer {
+/** A row of the current catalog format carries both lists (an empty list counts). */
+export function hasFullFormat(row: unknown): boolean {
+  const r = row as ServerRow | null;
+  return Array.isArray(r?.['batches']) && Array.isArray(r?.['altBarcodes']);
+}
+
+export function toCachedCustomer(raw: unknown, downloadedAt: number): CachedCustomer | null {
+  const parsed = safeParse(customerRow, raw);
+  if (!parsed.success) return null;
+  const row = parsed.output;
   const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
   return {
-    phone: asCode(row['phone']) as string,
-    id: asNumber(row['id']) ?? 0,
-    name: text(row['name'], ''),
-    customerType: text(row['customerType'], 'RETAIL'),
-    tier: text(row['tier'], 'BRONZE'),
-    balancePoints: asNumber(row['balancePoints']) ?? 0,
-    visitCount: asNumber(row['visitCount']) ?? 0,
-    lifetimeSpend: asNumber(row['lifetimeSpend']) ?? 0,
-    creditBalance: asNumber(row['creditBalance']),
-    creditLimit: asNumber(row['creditLimit']),
-    creditEnabled:
-      row['creditEnabled'] === undefined ? null : (row['creditEnabled'] as boolean | null),
+    phone: row.phone,
+    id: row.id,
+    name: text(row.name, ''),
+    customerType: text(row.customerType, 'RETAIL'),
+    tier: text(row.tier, 'BRONZE'),
+    balancePoints: row.balancePoints,
+    visitCount: row.visitCount,
+    lifetimeSpend: row.lifetimeSpend,
+    creditBalance: row.creditBalance,
+    creditLimit: row.creditLimit,
+    creditEnabled: row.creditEnabled === undefined ? null : row.creditEnabled,
     updatedAt: downloadedAt,
   };
 }

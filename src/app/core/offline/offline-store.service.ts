@@ -1,59 +1,29 @@
-import { Injectable } from '@angular/core';
-import { DBSchema, IDBPDatabase, openDB, StoreNames, unwrap } from 'idb';
+import { Injectable, inject } from '@angular/core';
+import { IDBPDatabase, unwrap } from 'idb';
 
 import { CachedPhoto } from './cached-photo.model';
+import {
+  cachedCustomer,
+  cachedProduct,
+  invoiceRange,
+  pendingRecord,
+  readRecord,
+  readRecords,
+} from './offline-records.schema';
+import { OfflineStoreClosedError, OfflineStoreStatus } from './offline-store-status';
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
+import { openPosDb, PosDbSchema } from './pos-db';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { buildProductIndex, productAtBatch, ProductIndex, searchProducts } from './product-index';
 
-export const POS_DB_NAME = 'zobu-pos';
-export const POS_DB_VERSION = 6;
+export { POS_DB_NAME } from './pos-db';
 
-/** The version whose catalog records first have the shape the index reads. */
-const CATALOG_FORMAT_VERSION = 6;
 const SEARCH_LIMIT = 10;
 
-export interface PosDbSchema extends DBSchema {
-  products: { key: number; value: CachedProduct };
-  pending_orders: { key: string; value: PendingRecord };
-  customers: { key: string; value: CachedCustomer };
-  pending_registrations: { key: string; value: PendingRecord };
-  invoice_range: { key: string; value: InvoiceRange };
-  pending_voids: { key: string; value: PendingRecord };
-  variant_photos: { key: string; value: CachedPhoto };
-}
-
-type StoreName = StoreNames<PosDbSchema>;
 type QueueName = 'pending_orders' | 'pending_registrations' | 'pending_voids';
 
-const KEY_FIELDS: Record<StoreName, string> = {
-  products: 'productId',
-  pending_orders: 'localId',
-  customers: 'phone',
-  pending_registrations: 'localId',
-  invoice_range: 'id',
-  pending_voids: 'localId',
-  variant_photos: 'url',
-};
-
 const QUEUES: readonly QueueName[] = ['pending_orders', 'pending_registrations', 'pending_voids'];
-
-/** What survives an upgrade is everything but the catalog, whose record shape changed. */
-export function upgradePosDb(db: IDBPDatabase<PosDbSchema>, oldVersion: number): void {
-  if (oldVersion < CATALOG_FORMAT_VERSION && db.objectStoreNames.contains('products'))
-    db.deleteObjectStore('products');
-  for (const [name, keyPath] of Object.entries(KEY_FIELDS) as [StoreName, string][]) {
-    // Read the names afresh: some implementations hand out a copy taken before the delete.
-    if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath });
-  }
-}
-
-export function openPosDb(): Promise<IDBPDatabase<PosDbSchema>> {
-  return openDB<PosDbSchema>(POS_DB_NAME, POS_DB_VERSION, {
-    upgrade: (db, oldVersion) => upgradePosDb(db, oldVersion),
-  });
-}
 
 /** "P" + 7 → "P0007": at least four digits, longer sequences in full. */
 export function formatInvoiceNumber(prefix: string, seq: number): string {
@@ -63,13 +33,31 @@ export function formatInvoiceNumber(prefix: string, seq: number): string {
 /** The only code that touches the offline database; every call waits for the database to open. */
 @Injectable({ providedIn: 'root' })
 export class OfflineStoreService {
-  private readonly db: Promise<IDBPDatabase<PosDbSchema>>;
+  private readonly status = inject(OfflineStoreStatus);
+  private readonly opened: Promise<IDBPDatabase<PosDbSchema>>;
   private memo: Promise<ProductIndex> | null = null;
+  /** Set when another tab took the database away; the screen tells the biller to reload. */
+  readonly closedReason = this.status.closedReason;
+
+  /** Rejects once the database is closed or its open is held up; never resolves. */
+  private readonly closed: Promise<never>;
 
   constructor() {
-    this.db = openPosDb();
+    let close!: (error: Error) => void;
+    this.closed = new Promise<never>((_, reject) => (close = reject));
+    this.opened = openPosDb((reason) => {
+      this.status.markClosed(reason);
+      close(new OfflineStoreClosedError(reason));
+    });
     // A failed open reaches every caller; it must not also surface as an unhandled rejection.
-    this.db.catch(() => undefined);
+    this.opened.catch(() => undefined);
+    this.closed.catch(() => undefined);
+  }
+
+  /** The open database; once it is closed, or while its open waits on another tab, a clear error. */
+  private get db(): Promise<IDBPDatabase<PosDbSchema>> {
+    // The closure first: when both have settled, it wins.
+    return Promise.race([this.closed, this.opened]);
   }
 
   // ---- Variant photos
@@ -98,7 +86,9 @@ export class OfflineStoreService {
   /** The index of the catalog as it was when this call started. */
   productIndex(): Promise<ProductIndex> {
     if (!this.memo) {
-      const build = this.db.then((db) => db.getAll('products')).then(buildProductIndex);
+      const build = this.db
+        .then((db) => db.getAll('products'))
+        .then((list) => buildProductIndex(readRecords(cachedProduct, list, 'catalog records')));
       this.memo = build;
       build.catch(() => {
         if (this.memo === build) this.memo = null;
@@ -172,7 +162,8 @@ export class OfflineStoreService {
   }
 
   async getCustomerByPhone(phone: string): Promise<CachedCustomer | undefined> {
-    return (await this.db).get('customers', phone);
+    const found = await (await this.db).get('customers', phone);
+    return readRecord(cachedCustomer, found, 'customer records');
   }
 
   async clearCustomers(): Promise<void> {
@@ -182,7 +173,8 @@ export class OfflineStoreService {
   async searchCustomers(query: string): Promise<CachedCustomer[]> {
     const q = query.trim().toLowerCase();
     const found: CachedCustomer[] = [];
-    for (const c of await (await this.db).getAll('customers')) {
+    const all = readRecords(cachedCustomer, await (await this.db).getAll('customers'), 'customers');
+    for (const c of all) {
       if (found.length === SEARCH_LIMIT) break;
       if (c.phone.includes(q) || c.name.toLowerCase().includes(q)) found.push(c);
     }
@@ -313,7 +305,8 @@ export class OfflineStoreService {
   }
 
   private async withStatus<T>(name: QueueName, status: PendingStatus): Promise<PendingRecord<T>[]> {
-    const all = (await (await this.db).getAll(name)) as PendingRecord<T>[];
+    const stored = await (await this.db).getAll(name);
+    const all = readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
     return all.filter((r) => r.status === status);
   }
 
@@ -367,7 +360,8 @@ export class OfflineStoreService {
   }
 
   async getInvoiceRange(): Promise<InvoiceRange | undefined> {
-    return (await this.db).get('invoice_range', 'current');
+    const found = await (await this.db).get('invoice_range', 'current');
+    return readRecord(invoiceRange, found, 'invoice ranges');
   }
 
   /**
@@ -405,7 +399,7 @@ export class OfflineStoreService {
    */
   async consumeNextInvoiceSeq(today: string, storeId: number): Promise<string | null> {
     const tx = (await this.db).transaction('invoice_range', 'readwrite', { durability: 'strict' });
-    const range = await tx.store.get('current');
+    const range = readRecord(invoiceRange, await tx.store.get('current'), 'invoice ranges');
     if (
       !range ||
       range.storeId !== storeId ||

@@ -285,10 +285,10 @@ describe('OfflineSyncService', () => {
       await sync.cacheCustomerLocally(customer('9000000001'));
       api.syncCustomers.mockRejectedValue(new Error('offline'));
       await expect(sync.syncCustomerCache()).rejects.toThrow();
-      api.syncCustomers.mockResolvedValue([
-        { phone: '9000000002', name: 'A' },
-        { name: 'no phone' },
-      ]);
+      // a row without a phone is now left out at the door, so the write is failed directly
+      api.syncCustomers.mockResolvedValue([{ phone: '9000000002', name: 'A' }, { name: 'x' }]);
+      const store = TestBed.inject(OfflineStoreService);
+      vi.spyOn(store, 'replaceCustomers').mockRejectedValueOnce(new Error('quota'));
       await expect(sync.syncCustomerCache()).rejects.toThrow();
       expect(await sync.lookupCustomerOffline('9000000001')).not.toBeNull();
       expect(await sync.lookupCustomerOffline('9000000002')).toBeNull();

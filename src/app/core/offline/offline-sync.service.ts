@@ -4,7 +4,7 @@ import { fromEvent, interval } from 'rxjs';
 
 import { parseDate } from '../../shared/dates';
 import { AuthService } from '../session/auth.service';
-import { hasFullFormat, ServerRow, toCachedCustomer, toCachedProduct } from './catalog-rows';
+import { hasFullFormat, toCachedCustomer, toCachedProducts } from './catalog-rows';
 import { InvoiceRangeService } from './invoice-range.service';
 import { CacheLookupResult, CachedCustomer, CachedProduct, VariantTemplate } from './catalog.model';
 import { CustomerRegistration } from '../api/customer.model';
@@ -193,9 +193,8 @@ export class OfflineSyncService {
         this.formatCurrent()
       )
         return done.count;
-      const rows = (await this.api.getCatalogCache(storeId)) as ServerRow[];
-      const downloadedAt = Date.now();
-      const list = rows.map((row) => toCachedProduct(row, downloadedAt));
+      const rows = await this.api.getCatalogCache(storeId);
+      const list = toCachedProducts(rows, Date.now());
       await this.store.replaceProducts(list);
       await this.syncVariantTemplates(storeId);
 
@@ -258,13 +257,13 @@ export class OfflineSyncService {
 
   /** A failed download keeps the groups there were. */
   private async syncVariantTemplates(storeId: number): Promise<void> {
-    let data: unknown;
+    let list: VariantTemplate[];
     try {
-      data = await this.api.getVariantTemplates(storeId);
+      list = await this.api.getVariantTemplates(storeId);
     } catch {
       return;
     }
-    this.setTemplates(Array.isArray(data) ? (data as VariantTemplate[]) : []);
+    this.setTemplates(list);
     this.syncVariantPhotos();
   }
 
@@ -291,11 +290,10 @@ export class OfflineSyncService {
   async syncCustomerCache(): Promise<number> {
     this._isSyncingCustomers.set(true);
     try {
-      const data = await this.api.syncCustomers();
       const downloadedAt = Date.now();
-      const list = Array.isArray(data)
-        ? data.map((row) => toCachedCustomer(row as ServerRow, downloadedAt))
-        : [];
+      const list = (await this.api.syncCustomers())
+        .map((row) => toCachedCustomer(row, downloadedAt))
+        .filter((c) => c !== null);
       await this.store.replaceCustomers(list);
       const finishedAt = new Date();
       this._lastCustomerSyncAt.set(finishedAt);

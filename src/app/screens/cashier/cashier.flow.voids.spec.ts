@@ -141,7 +141,7 @@ describe('CashierFlow voids', () => {
   it('keeps the bill open until the server has recorded the void', async () => {
     let answer!: () => void;
     fakes.api.voidBill.mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve({ voidId: 1 }))),
+      () => new Promise((resolve) => (answer = () => resolve())),
     );
     const id = billOf(100);
     flow.closeTabWithConfirm(id);
@@ -159,7 +159,7 @@ describe('CashierFlow voids', () => {
   it('a bill that gained an item while its void was sent stays open, saying so', async () => {
     let answer!: () => void;
     fakes.api.voidBill.mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve({ voidId: 1 }))),
+      () => new Promise((resolve) => (answer = () => resolve())),
     );
     const id = billOf(100);
     flow.closeTabWithConfirm(id);

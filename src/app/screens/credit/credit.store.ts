@@ -267,8 +267,7 @@ export class CreditStore {
     let answer: CreditLedgerPage | null;
     try {
       const data = await this.api.getCreditLedger(accountId, { page, limit: LEDGER_PAGE_SIZE });
-      const items = Array.isArray(data?.items) ? data.items : [];
-      answer = { items, total: Number(data?.total) || 0 };
+      answer = { items: data?.items ?? [], total: data?.total ?? 0 };
     } catch {
       answer = null;
     }

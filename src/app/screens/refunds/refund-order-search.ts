@@ -3,7 +3,6 @@ import { signal } from '@angular/core';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { RefundableOrder } from '../../core/api/refund.model';
 import { serverMessage } from '../../shared/server-message';
-import { readOrder } from './refund-answers';
 
 export const SEARCH_LIMIT = 5;
 export const SEARCH_FAILED = 'Search failed. Please try again.';
@@ -46,7 +45,7 @@ export class RefundOrderSearch {
     try {
       const rows = await this.api.findOrders(q, SEARCH_LIMIT);
       if (!stillWanted()) return;
-      this._results.set(rows.map(readOrder));
+      this._results.set(rows);
       this._searched.set(true);
     } catch (err) {
       if (stillWanted()) this._error.set(serverMessage(err, SEARCH_FAILED));

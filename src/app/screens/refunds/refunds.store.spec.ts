@@ -30,10 +30,11 @@ describe('RefundsStore', () => {
       const first = store.search();
       void store.search();
       expect(store.searching()).toBe(true);
-      answer.resolve([{ ...ORDER, items: undefined } as unknown as RefundableOrder]);
+      // A row's missing lists are filled at the door now (order.schema.spec).
+      answer.resolve([ORDER]);
       await first;
       expect(api.findOrders).toHaveBeenCalledExactlyOnceWith('9876543210', 5);
-      expect(store.searchResults()[0].items).toEqual([]);
+      expect(store.searchResults()).toEqual([ORDER]);
       expect(store.searched()).toBe(true);
     });
 

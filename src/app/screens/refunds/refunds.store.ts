@@ -15,7 +15,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { requestOutcome } from '../../shared/request-outcome';
 import { serverMessage } from '../../shared/server-message';
 import { sha256Hex } from '../../shared/sha256';
-import { readOrder, readPreview, readResult } from './refund-answers';
+import { readPreview, readResult } from './refund-answers';
 import { RefundOrderSearch } from './refund-order-search';
 import { RefundReceipt } from './refund-receipt';
 import {
@@ -160,7 +160,7 @@ export class RefundsStore {
 
   selectOrder(order: RefundableOrder): void {
     this.epoch++;
-    this._order.set(readOrder(order));
+    this._order.set(order);
     this._lineQtys.set(new Map());
     this._refundType.set('FULL');
     this._refundMethod.set('CASH');

@@ -2,7 +2,6 @@ import { signal } from '@angular/core';
 
 import { PosApiService } from '../../core/api/pos-api.service';
 import { RefundCommitRequest, RefundPreview, RefundableOrder } from '../../core/api/refund.model';
-import { readOrder } from './refund-answers';
 import { PreviewedRefund, RefundChoices, previewRequest } from './refund-rules';
 
 /** The order search's own page size, which the order's reference finds it within. */
@@ -75,6 +74,6 @@ export class UnsettledRefunds {
     if (!now) return 'unknown';
     if (refundedSince(refund.order, now)) return 'made';
     this.settle();
-    return readOrder(now);
+    return now;
   }
 }
