@@ -46,10 +46,10 @@ test('a release answered 502 after its commit: no number of the block is used ag
   const first = invoiceNumber(block, block.rangeStart);
   expect(await sellOffline(page)).toBe(first);
 
-  // The release is applied and answered 502; its re-send after the failed close is lost too.
+  // The release is applied and answered 502; the close, which may or may not have happened, claims
+  // no new block, so nothing sends the release again until the till is back.
   const path = `/api/pos/invoice-ranges/${block.rangeId}/release`;
   await standIn.fault({ method: 'POST', path, match: 'exact', mode: 'after', status: 502 });
-  await standIn.fault({ method: 'POST', path, match: 'exact', mode: 'status', status: 503 });
   await standIn.fault({
     method: 'POST',
     path: '/api/pos/shifts/close',
@@ -58,12 +58,7 @@ test('a release answered 502 after its commit: no number of the block is used ag
   });
   await page.goto('/close-shift');
   await page.getByRole('button', { name: 'Close Shift' }).click();
-  await expect
-    .poll(() => releases(standIn))
-    .toEqual([
-      [502, block.rangeStart],
-      [503, block.rangeStart],
-    ]);
+  await expect.poll(() => releases(standIn)).toEqual([[502, block.rangeStart]]);
   await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
   expect(await currentRange(page)).toMatchObject({
     rangeId: block.rangeId,
@@ -78,7 +73,6 @@ test('a release answered 502 after its commit: no number of the block is used ag
   await expect.poll(async () => (await currentRange(page))?.rangeId).not.toBe(block.rangeId);
   expect(await releases(standIn)).toEqual([
     [502, block.rangeStart],
-    [503, block.rangeStart],
     [409, block.rangeStart],
   ]);
   const ranges = await standIn.invoiceRanges();
