@@ -9,6 +9,7 @@ import { InvoiceRangeService } from './invoice-range.service';
 import { OrderRequest } from '../api/order.model';
 import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
 import { OfflineSyncService } from './offline-sync.service';
+import { ServerAnswers } from '../api/server-answers';
 import { fakeAuth } from '../../testing/fake-auth';
 
 const API = 'http://store.test/api';
@@ -63,5 +64,18 @@ describe('OfflineSyncService queues', () => {
     req.flush({ data: { orderId: 5001 } });
     await sync.syncPending();
     expect([sync.pendingCount(), sync.conflictCount()]).toEqual([0, 0]);
+  });
+
+  it('with no "online" event, an answer from the server sends what waits', async () => {
+    const sync = TestBed.inject(OfflineSyncService);
+    await vi.waitFor(() => expect(sync.pendingCount()).toBe(1));
+    http.match(() => true).forEach((r) => r.flush({ data: null }));
+    TestBed.tick();
+
+    TestBed.inject(ServerAnswers).noteAnswer();
+    const req = await vi.waitFor(() => http.expectOne(`${API}/pos/orders`));
+    req.flush({ data: { orderId: 5001 } });
+    await sync.syncPending();
+    expect(sync.pendingCount()).toBe(0);
   });
 });
