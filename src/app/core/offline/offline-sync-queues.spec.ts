@@ -26,6 +26,7 @@ const sale: OrderRequest = {
 /** The queue half as the cashier meets it: through `OfflineSyncService`. */
 describe('OfflineSyncService queues', () => {
   let http: HttpTestingController;
+  let auth: ReturnType<typeof fakeAuth>;
 
   beforeEach(async () => {
     globalThis.indexedDB = new IDBFactory();
@@ -36,7 +37,7 @@ describe('OfflineSyncService queues', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: API_BASE_URL, useValue: API },
-        fakeAuth(3).provider,
+        (auth = fakeAuth(3)).provider,
         { provide: InvoiceRangeService, useValue: { ensureRange: () => Promise.resolve() } },
       ],
     });
@@ -66,13 +67,20 @@ describe('OfflineSyncService queues', () => {
     expect([sync.pendingCount(), sync.conflictCount()]).toEqual([0, 0]);
   });
 
-  it('with no "online" event, an answer from the server sends what waits', async () => {
+  it('with no "online" event, an answer from the server sends what waits once a shift is bound', async () => {
     const sync = TestBed.inject(OfflineSyncService);
+    const answers = TestBed.inject(ServerAnswers);
     await vi.waitFor(() => expect(sync.pendingCount()).toBe(1));
     http.match(() => true).forEach((r) => r.flush({ data: null }));
     TestBed.tick();
+    answers.noteAnswer();
+    await new Promise((r) => setTimeout(r, 0));
+    http.expectNone(`${API}/pos/orders`);
 
-    TestBed.inject(ServerAnswers).noteAnswer();
+    auth.bindShift(9001);
+    TestBed.tick();
+    http.match(`${API}/pos/catalog-version`).forEach((r) => r.flush({ data: null }));
+    answers.noteAnswer();
     const req = await vi.waitFor(() => http.expectOne(`${API}/pos/orders`));
     req.flush({ data: { orderId: 5001 } });
     await sync.syncPending();

@@ -90,8 +90,11 @@ export class OfflineSyncService {
   readonly conflictRegistrationCount = this.queue.conflictRegistrationCount;
   readonly pendingVoidCount = this.queue.pendingVoidCount;
   readonly isSyncing = this.queue.isSyncing;
+  /** Work is queued and a shift is bound: a sale replayed on a store token would miss its drawer. */
   private readonly hasWaiting = computed(
-    () => this.pendingCount() + this.pendingRegistrationCount() + this.pendingVoidCount() > 0,
+    () =>
+      this.auth.hasShift() &&
+      this.pendingCount() + this.pendingRegistrationCount() + this.pendingVoidCount() > 0,
   );
 
   constructor() {
