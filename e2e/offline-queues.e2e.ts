@@ -161,6 +161,38 @@ test.describe('offline sales reach the server once each', () => {
     });
   });
 
+  test('with the network up all along, a sale queued while the server was down goes once it is back', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    await openCashier(page, standIn);
+    const [sale] = offlineSales(1);
+    await queueSales(page, [sale]);
+    // The server is down: it answers nothing but 503; the browser never goes offline.
+    await standIn.fault({ path: '/api/pos', mode: 'status', status: 503, count: 10_000 });
+    await page.reload();
+    await cashierWithDatabase(page);
+    await expect(page.locator('pos-sync-status-bar').getByRole('status')).toContainText(
+      '1 offline sale(s) pending sync',
+    );
+    await standIn.clearFaults();
+
+    // No "online" event and no tap: the backoff finds the server back and the replay follows.
+    const stored = await expect
+      .poll(async () => (await readSales(page)).map((r) => r.status), { timeout: 60_000 })
+      .toEqual(['synced'])
+      .then(() => readSales(page));
+    const { figures } = await compare(
+      'server back, network never dropped',
+      [sale],
+      stored,
+      standIn,
+    );
+    expect([figures.serverOrders, figures.replayed]).toEqual([1, 1]);
+    await expect(page.locator('pos-sync-status-bar').getByRole('status')).toHaveCount(0);
+  });
+
   test('a sale whose reply was lost becomes a conflict; its retry books no second order', async ({
     page,
     standIn,
@@ -258,11 +290,8 @@ test.describe('offline sales reach the server once each', () => {
     await page.reload();
     await cashierWithDatabase(page);
     expect(await standIn.orders()).toHaveLength(2);
-    await expect
-      .poll(async () => (await readSales(page)).map((r) => r.status))
-      .toEqual(['synced', 'pending', 'pending']);
 
-    await comeOnline(page);
+    // No "online" event: the server's first answer after the start sets the replay off.
     const stored = await settled(page);
     expect(stored.map((r) => r.status)).toEqual(['synced', 'synced', 'synced']);
     const { figures } = await compare('closed mid-replay', sales, stored, standIn);

@@ -111,23 +111,23 @@ test('a biller signs in, chooses a store, opens a shift with a ₹2,000 float an
   expect(await standIn.requests('/api/pos/shifts/open', { method: 'POST' })).toHaveLength(1);
 });
 
-test("resuming another biller's shift shows the server's refusal and keeps the store session", async ({
+test("a biller takes over another biller's open shift and the cashier opens on it", async ({
   page,
   standIn,
 }) => {
   await signInToStore(page);
-  const before = await storedSession(page);
   const held = page.getByRole('listitem').filter({ hasText: 'Counter 3' });
+  await expect(held).toContainText('Suresh Nair');
   await held.getByRole('button', { name: 'Resume' }).click();
+  await cashierShown(page);
 
-  await expect(
-    page.getByText('This shift belongs to Suresh Nair; only they can resume it'),
-  ).toBeVisible();
-  await expect(held.getByRole('button', { name: 'Resume' })).toBeEnabled();
-  await expect(page).toHaveURL(/\/open-shift$/);
-  expect(await storedSession(page)).toEqual(before);
   const resumes = await standIn.requests('/api/pos/shifts/resume', { method: 'POST' });
-  expect(resumes.map((r) => [r.status, r.body])).toEqual([[403, { registerId: 103 }]]);
+  expect(resumes.map((r) => [r.status, r.body])).toEqual([[200, { registerId: 103 }]]);
+  expect(await storedSession(page)).toMatchObject({
+    username: USERS.biller.username,
+    registerId: 103,
+    registerCode: 'BLR01-R3',
+  });
 });
 
 test('opening a shift replays a customer registration queued while offline', async ({

@@ -187,6 +187,49 @@ test.describe('the refund wizard', () => {
     await expect(page.getByText('Already refunded: ₹150.00 · Remaining: ₹1,526.00')).toBeVisible();
   });
 
+  test('a weighed item is partly refunded: the steps stop at what is left and a typed weight goes', async ({
+    page,
+    standIn,
+  }) => {
+    const session = await seedShiftSession(page, standIn, 'refunder');
+    const res = await fetch(`${standIn.apiBase}/pos/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+      body: JSON.stringify({
+        items: [{ productId: 1, batchId: 11, qty: 1.25 }],
+        tenders: [{ method: 'CASH', amount: 45 }],
+        idempotencyKey: `pos-${Date.now()}-onion`,
+        attributedStaffId: null,
+        priceMode: 'RETAIL',
+      }),
+    });
+    const sale = ((await res.json()) as { data: Sale }).data;
+    await page.goto('/refunds');
+    await findBill(page, sale.referenceNo, sale.referenceNo);
+
+    await bar(page, 'Partial Items').click();
+    const more = page.getByRole('button', { name: 'One more Onion' });
+    const weight = page.getByRole('textbox', { name: 'Quantity to return of Onion' });
+    await more.click();
+    await more.click();
+    await expect(weight).toHaveValue('1.25');
+    await expect(more).toBeDisabled();
+    await weight.fill('3');
+    await weight.press('Enter');
+    await expect(weight).toHaveValue('1.25');
+    await weight.fill('0.75');
+    await weight.press('Enter');
+    await page.getByLabel('Reason').fill('Spoilt');
+    await page.getByRole('button', { name: 'Preview Refund' }).click();
+    await page.getByRole('button', { name: 'Confirm Refund' }).click();
+    await expect(page.getByRole('heading', { name: 'Refund Processed' })).toBeVisible();
+
+    const previews = await standIn.requests('/api/pos/refunds/preview', { method: 'POST' });
+    expect(previews.map((r) => r.status)).toEqual([200]);
+    const [refund] = await bookedRefunds(standIn);
+    expect(refund.lines.map((l) => [l.name, l.qty])).toEqual([['Onion', 0.75]]);
+  });
+
   test('a commit whose reply is lost, confirmed again, books one refund under one key', async ({
     page,
     standIn,

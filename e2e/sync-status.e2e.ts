@@ -44,6 +44,8 @@ test.describe('the status bar', () => {
     await expect(statusBar(page)).toHaveCount(0);
     await putQueued(page, 'pending_orders', [queuedSale(), queuedSale()]);
     await putQueued(page, 'pending_voids', [queuedVoid()]);
+    // A server that answers sends them at once; this one is down while the network is up.
+    await standIn.fault({ path: '/api/pos', mode: 'status', status: 503, count: 1000 });
     await page.reload();
     await cashierWithDatabase(page);
     await expect(statusBar(page)).toHaveText(
@@ -58,6 +60,7 @@ test.describe('the status bar', () => {
     await screenshot(page, 'sync-status-offline');
     await expectAccessibleInAllThemes(page, 'pos-sync-status-bar');
 
+    await standIn.clearFaults();
     await page.context().setOffline(false);
     await expect(statusBar(page)).toHaveCount(0, { timeout: 20_000 });
     expect(await standIn.orders()).toHaveLength(2);

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import type { BillingTab } from '../src/app/core/bills/billing-tab.model';
 import type { VoidRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
@@ -16,6 +15,7 @@ import {
   test,
 } from './support/fixtures';
 import { cashierWithDatabase } from './support/offline-db';
+import { seedBills } from './support/seed-bill';
 
 /** Sahyadri Toned Milk 500 ml of the sample catalog, ₹58. Store 1 asks approval above ₹5000. */
 const MILK = { productId: 27, batchId: 271 };
@@ -26,18 +26,8 @@ const VOID_UNCONFIRMED =
 const PIN_DIGEST = createHash('sha256').update(USERS.manager.pin, 'utf8').digest('hex');
 
 /** An empty first bill and, active, a second one holding `qty` milk, from earlier in the session. */
-async function seedSecondBill(page: Page, qty: number): Promise<BillingTab[]> {
-  const first = createTab(1);
-  const second = { ...createTab(2), items: [{ ...MILK, qty }] };
-  await page.addInitScript(
-    ({ saved, active }) => {
-      if (sessionStorage.getItem('pos_billing_tabs')) return;
-      sessionStorage.setItem('pos_billing_tabs', saved);
-      sessionStorage.setItem('pos_active_tab', active);
-    },
-    { saved: JSON.stringify([first, second]), active: second.id },
-  );
-  return [first, second];
+function seedSecondBill(page: Page, qty: number): Promise<BillingTab[]> {
+  return seedBills(page, [[], [{ ...MILK, qty }]], 1);
 }
 
 function storedBills(page: Page): Promise<BillingTab[]> {

@@ -6,6 +6,7 @@
 // their own, and signalling only the direct child would leave those holding the ports.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 
 const APP = 'http://127.0.0.1:4200/';
 const STAND_IN = 'http://127.0.0.1:4300';
@@ -92,6 +93,31 @@ async function announceWhenReady() {
     '[start] Sample sign-ins are listed above by the stand-in server and in dev/stand-in-server/README.md',
   );
   console.log('[start] Ctrl-C stops all three.\n');
+}
+
+/** Whether nothing listens on the port yet; a second start would otherwise crash after "Ready". */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+const PORTS = [
+  [new URL(APP).port, 'the app'],
+  [new URL(STAND_IN).port, 'the stand-in store server'],
+  [new URL(PRINT_AGENT).port, 'the print agent'],
+];
+const taken = [];
+for (const [port, what] of PORTS) if (!(await portFree(Number(port)))) taken.push([port, what]);
+if (taken.length > 0) {
+  for (const [port, what] of taken)
+    console.error(`[start] Port ${port} (${what}) is already taken on 127.0.0.1.`);
+  console.error(
+    '[start] Is another `npm start` running? Stop it, or free the port, and start again.',
+  );
+  process.exit(1);
 }
 
 run('stand-in server', [tsx, 'dev/stand-in-server/main.ts']);

@@ -19,12 +19,15 @@ import * as SHELL_ICONS from './shell-icons';
 import { initAppLock } from './core/session/app-lock';
 import { AppUpdateService } from './core/layout/app-update.service';
 import { routes } from './app.routes';
+import { SETTINGS_STORE_ID } from './core/bills/pos-settings.service';
+import { AuthService } from './core/session/auth.service';
 import { authInterceptor } from './core/api/auth.interceptor';
 import { initKeyboardInset } from './core/layout/keyboard-inset';
 import { isNativePlatform } from './platform/native';
 import { requestPersistentStorage } from './platform/storage-persistence';
 import { initTheme } from './core/layout/theme.service';
 import { noNetworkInterceptor } from './core/api/no-network.interceptor';
+import { serverAnswersInterceptor } from './core/api/server-answers';
 import { timeoutInterceptor } from './core/api/timeout.interceptor';
 import { initViewportScale } from './core/layout/viewport-scale';
 import { watchFirstScreen } from './core/layout/first-screen-watch';
@@ -39,6 +42,7 @@ export const appConfig: ApplicationConfig = {
       withInterceptors([
         authInterceptor,
         apiUrlInterceptor,
+        serverAnswersInterceptor,
         errorInterceptor,
         timeoutInterceptor,
         noNetworkInterceptor,
@@ -46,6 +50,13 @@ export const appConfig: ApplicationConfig = {
     ),
     { provide: API_BASE_URL, useValue: buildSettings.apiBaseUrl },
     { provide: APP_KEY, useValue: 'pos' },
+    {
+      provide: SETTINGS_STORE_ID,
+      useFactory: () => {
+        const auth = inject(AuthService);
+        return () => auth.storeId();
+      },
+    },
     provideAppInitializer(initAppLock),
     provideAppInitializer(initKeyboardInset),
     provideAppInitializer(initViewportScale),

@@ -15,7 +15,18 @@ export interface SentReminder {
   username: string;
 }
 
+/** A payment taken at a till, with the shift whose drawer took it. */
+export interface ShiftCreditPayment {
+  shiftId: number;
+  method: string;
+  amount: number;
+}
+
 export const CREDIT_REMINDERS = 'creditReminders';
+
+export function shiftCreditPaymentsOf(state: StandInState): ShiftCreditPayment[] {
+  return state.collection<ShiftCreditPayment>('shiftCreditPayments');
+}
 
 export function remindersOf(state: StandInState): SentReminder[] {
   return state.collection<SentReminder>(CREDIT_REMINDERS);
@@ -153,6 +164,8 @@ export function register(app: StandInApp): void {
       };
       state.fixture.creditLedger.push(entry);
       customer.creditBalance = newBalance;
+      if (token.shiftId !== null)
+        shiftCreditPaymentsOf(state).push({ shiftId: token.shiftId, method, amount });
       return { ledgerId: entry.id, newBalance };
     },
     { auth: 'shift', permission: 'pos:credit-collect' },

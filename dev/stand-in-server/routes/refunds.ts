@@ -28,6 +28,8 @@ export interface RefundLine {
 export interface StoredRefund {
   refundId: number;
   storeId: number;
+  /** The shift whose drawer paid it out; null when refunded without one. */
+  shiftId: number | null;
   orderId: number;
   orderRef: string;
   username: string;
@@ -271,6 +273,7 @@ function commit(state: StandInState, token: TokenInfo, body: JsonObject, key: st
   const record: StoredRefund = {
     refundId,
     storeId: token.storeId,
+    shiftId: token.shiftId,
     orderId: order.orderId,
     orderRef: order.referenceNo,
     username: token.username,

@@ -124,25 +124,26 @@ describe('opening a shift', () => {
 });
 
 describe('resuming a shift', () => {
-  test('the holder gets their own shift back with a fresh token; anyone else is refused', async () => {
+  test('the holder or any other biller of the store takes the shift up with a fresh token', async () => {
     const manager = await s.tokenFor('manager', 'manager123', 1);
-    const res = await s.api('POST', '/api/pos/shifts/resume', {
-      token: manager,
+    for (const token of [manager, biller]) {
+      const res = await s.api('POST', '/api/pos/shifts/resume', {
+        token,
+        body: { registerId: 103 },
+      });
+      assert.equal(res.status, 200);
+      const grant = res.body.data as Grant;
+      assert.equal(grant.registerId, 103);
+      assert.notEqual(grant.token, token);
+      const check = await s.api('GET', '/api/pos/shifts/x-report', { token: grant.token });
+      assert.equal((check.body.data as { registerCode: string }).registerCode, 'BLR01-R3');
+    }
+    const other = await s.tokenFor('biller', 'biller123', 2);
+    const foreign = await s.api('POST', '/api/pos/shifts/resume', {
+      token: other,
       body: { registerId: 103 },
     });
-    assert.equal(res.status, 200);
-    const grant = res.body.data as Grant;
-    assert.equal(grant.registerId, 103);
-    assert.notEqual(grant.token, manager);
-    const check = await s.api('GET', '/api/pos/registers', { token: grant.token });
-    assert.equal(check.status, 200);
-
-    const refused = await s.api('POST', '/api/pos/shifts/resume', {
-      token: biller,
-      body: { registerId: 103 },
-    });
-    assert.equal(refused.status, 403);
-    assert.match(String(refused.body.message), /belongs to Suresh Nair/);
+    assert.equal(foreign.status, 404);
   });
 
   test('resuming a register without an open shift is refused', async () => {
@@ -195,6 +196,58 @@ describe('the running summary and the close', () => {
     });
     const storeScoped = await s.api('GET', '/api/pos/shifts/x-report', { token: biller });
     assert.equal(storeScoped.status, 403);
+  });
+
+  test('expected cash takes in cash credit and COD payments and gives out cash refunds', async () => {
+    const manager = await s.tokenFor('manager', 'manager123', 1);
+    const grant = (await open(manager, { registerId: 102, openingFloat: 1000 })).body.data as Grant;
+    const token = grant.token;
+    const pay = (path: string, body: unknown) => s.api('POST', path, { token, body });
+    const sale = await pay('/api/pos/orders', {
+      idempotencyKey: 'k-cash',
+      items: [{ productId: 27, batchId: 271, qty: 4, priceMode: 'RETAIL' }],
+      tenders: [{ method: 'CASH', amount: 500 }],
+      priceMode: 'RETAIL',
+    });
+    const { orderId, grandTotalRounded: total } = sale.body.data as {
+      orderId: number;
+      grandTotalRounded: number;
+    };
+    const preview = await pay('/api/pos/refunds/preview', { orderId, type: 'FULL' });
+    const refundTotal = (preview.body.data as { total: number }).total;
+    const answers = [
+      await pay('/api/pos/refunds', {
+        orderId,
+        type: 'FULL',
+        reason: 'Damaged',
+        tenders: [{ method: 'CASH', amount: refundTotal }],
+        idempotencyKey: 'rf-cash',
+      }),
+      await pay('/api/pos/credit/accounts/1/pay', { amount: 500, paymentMethod: 'CASH' }),
+      await pay('/api/pos/credit/accounts/1/pay', { amount: 300, paymentMethod: 'UPI' }),
+      await pay('/api/pos/cod/4101/collect', {
+        parts: [
+          { method: 'CASH', amount: 200, denominations: { '200': 1 } },
+          { method: 'UPI', amount: 100 },
+        ],
+      }),
+    ];
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 200],
+    );
+
+    const report = await s.api('GET', '/api/pos/shifts/x-report', { token });
+    assert.deepEqual(report.body.data, {
+      registerCode: 'BLR01-R2',
+      cashSalesTotal: total,
+      expectedCash: Math.round((1000 + total - refundTotal + 500 + 200) * 100) / 100,
+    });
+    // Another shift's drawer is not this one's.
+    const elsewhere = (await open(biller, { registerId: 101, openingFloat: 50 })).body
+      .data as Grant;
+    const theirs = await s.api('GET', '/api/pos/shifts/x-report', { token: elsewhere.token });
+    assert.equal((theirs.body.data as { expectedCash: number }).expectedCash, 50);
   });
 
   test('closing answers the Z report, keeps the count and frees the register', async () => {

@@ -4,7 +4,10 @@ import type { Fixture, Register } from '../fixture/index';
 import type { StandInState } from '../state';
 import { requireId, requireNumber } from '../validate';
 import { escposDocument, storeName } from './documents';
+import { shiftCreditPaymentsOf } from './credit';
+import { codCollectionsOf } from './online-orders';
 import { ordersOf } from './orders';
+import { refundsOf } from './refunds';
 
 /** One shift as the stand-in keeps it; a register has at most one shift with `closedAt` null. */
 export interface ShiftRecord {
@@ -131,17 +134,46 @@ function cashKept(request: JsonObject, change: number): number {
   return cash > 0 ? Math.max(0, cash - change) : 0;
 }
 
-/** The shift's sales so far: every order booked under its token, offline ones once replayed. */
+const sumOf = (amounts: number[]) => amounts.reduce((sum, n) => sum + n, 0);
+
+/** Cash amounts of a list of tenders or payment parts. */
+function cashIn(parts: unknown[]): number[] {
+  return parts
+    .map((p) => (p ?? {}) as JsonObject)
+    .filter((p) => p['method'] === 'CASH' && typeof p['amount'] === 'number')
+    .map((p) => p['amount'] as number);
+}
+
+/**
+ * Cash that moved through the shift's drawer besides its sales: refunds paid out, credit and
+ * cash-on-delivery money taken in.
+ */
+function otherCash(state: StandInState, shift: ShiftRecord): number {
+  const { shiftId } = shift;
+  const refunded = refundsOf(state)
+    .filter((r) => r.shiftId === shiftId)
+    .flatMap((r) => cashIn(r.tenders));
+  const credit = shiftCreditPaymentsOf(state)
+    .filter((p) => p.shiftId === shiftId)
+    .flatMap((p) => cashIn([p]));
+  const cod = codCollectionsOf(state)
+    .filter((c) => c.shiftId === shiftId)
+    .flatMap((c) => cashIn(c.parts));
+  return sumOf(credit) + sumOf(cod) - sumOf(refunded);
+}
+
+/**
+ * The shift's sales so far (every order booked under its token, offline ones once replayed) and
+ * the cash its drawer should hold: the float, cash kept from sales and every other cash movement.
+ */
 function xReport(state: StandInState, shift: ShiftRecord): XReportAnswer & { grandTotal: number } {
   const orders = ordersOf(state).filter((o) => o.shiftId === shift.shiftId);
-  const cashSalesTotal = round2(
-    orders.reduce((sum, o) => sum + cashKept(o.request, o.result.change), 0),
-  );
+  const cashSalesTotal = round2(sumOf(orders.map((o) => cashKept(o.request, o.result.change))));
   return {
     registerCode: registerCode(state, shift),
     cashSalesTotal,
-    expectedCash: round2(shift.openingFloat + cashSalesTotal),
-    grandTotal: round2(orders.reduce((sum, o) => sum + o.result.grandTotalRounded, 0)),
+    expectedCash: round2(shift.openingFloat + cashSalesTotal + otherCash(state, shift)),
+    grandTotal: round2(sumOf(orders.map((o) => o.result.grandTotalRounded))),
   };
 }
 
@@ -166,7 +198,7 @@ function countMap(
 }
 
 /**
- * The store's registers and their open shifts; opening a shift, taking one's own back up, its running
+ * The store's registers and their open shifts; opening a shift, taking one back up (any biller of the store may take over another's), its running
  * summary and closing it with the drawer's count.
  */
 export function register(app: StandInApp): void {
@@ -225,9 +257,6 @@ export function register(app: StandInApp): void {
       const reg = registerOfStore(state, token, registerId);
       const held = openShiftOn(state, registerId);
       if (!held) throw httpError(409, `${reg.name} has no open shift to resume`);
-      if (held.username !== token.username) {
-        throw httpError(403, `This shift belongs to ${held.cashierName}; only they can resume it`);
-      }
       return {
         registerId,
         shiftId: held.shiftId,

@@ -1,4 +1,16 @@
-import { historyDateTime, kolkataDay, parseDate, receiptDate, receiptTime } from './dates';
+import {
+  deviceDateTime,
+  historyDateTime,
+  kolkataDay,
+  parseDate,
+  receiptDate,
+  receiptTime,
+} from './dates';
+
+// The device is set to New York (UTC−5, −4 in summer): India's helpers must not follow it, the
+// device's must.
+beforeEach(() => vi.stubEnv('TZ', 'America/New_York'));
+afterEach(() => vi.unstubAllEnvs());
 
 describe('kolkataDay', () => {
   it.each([
@@ -34,34 +46,48 @@ describe('parseDate', () => {
   });
 });
 
-describe('historyDateTime', () => {
-  // 18:30 UTC is midnight in India.
+describe('historyDateTime, on the device clock', () => {
   it.each([
-    ['same India day', '2026-01-05T09:37:00Z', '2026-01-05T12:00:00Z', '03:07 pm'],
+    ['same device day', '2026-01-05T14:37:00Z', '2026-01-05T20:00:00Z', '09:37 am'],
     [
       'just before midnight, now just after',
-      '2026-01-05T18:29:00Z',
-      '2026-01-05T18:31:00Z',
+      '2026-01-06T04:59:00Z',
+      '2026-01-06T05:01:00Z',
       '5 Jan 11:59 pm',
     ],
     [
-      'just after midnight, same India day',
-      '2026-01-05T18:30:00Z',
-      '2026-01-06T10:00:00Z',
-      '12:00 am',
-    ],
-    [
-      'the same UTC day but the day before in India',
+      'the next day in India but the same on the device',
       '2026-01-05T18:00:00Z',
       '2026-01-05T19:00:00Z',
-      '5 Jan 11:30 pm',
+      '01:00 pm',
     ],
-    ['another month', '2025-12-31T03:00:00Z', '2026-01-05T12:00:00Z', '31 Dec 08:30 am'],
+    ['another month', '2025-12-31T03:00:00Z', '2026-01-05T12:00:00Z', '30 Dec 10:00 pm'],
   ])('%s', (_case, at, now, text) => {
     expect(historyDateTime(at, new Date(now))).toBe(text);
   });
 
   it('gives an empty text for a value that names no date', () => {
     expect(historyDateTime('not a date')).toBe('');
+  });
+});
+
+describe('deviceDateTime', () => {
+  it.each([
+    // 22:30 in India, noon on the device
+    ['2026-01-02T17:00:00Z', 'dd MMM, h:mm a', '02 Jan, 12:00 PM'],
+    ['2026-01-05T04:37:00Z', 'dd MMM yyyy, h:mm a', '04 Jan 2026, 11:37 PM'],
+    ['2026-03-05T05:05:00Z', 'd MMM, h:mm a', '5 Mar, 12:05 AM'],
+    // 09:15 in India, the evening before on the device; summer time in June
+    ['2026-01-05T03:45:00Z', 'h:mm a', '10:45 PM'],
+    ['2026-06-09T16:30:00Z', 'h:mm a', '12:30 PM'],
+    ['2026-09-09T16:30:00Z', 'd MMM yyyy', '9 Sep 2026'],
+  ])('%s as "%s" reads %s', (utc, pattern, text) => {
+    expect(deviceDateTime(new Date(utc), pattern)).toBe(text);
+  });
+
+  it('follows the device when its zone changes while the till runs', () => {
+    const at = new Date('2026-01-02T17:00:00Z');
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+    expect(deviceDateTime(at, 'h:mm a')).toBe('10:30 PM');
   });
 });

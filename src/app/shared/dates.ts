@@ -1,6 +1,17 @@
-/** The till keeps India's clock whatever time zone the device is set to. */
+/**
+ * India's clock, whatever time zone the device is set to: the day of offline invoice numbers and
+ * what is printed on paper.
+ */
 function kolkataFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', ...options });
+}
+
+/**
+ * The device's own clock, which the screens show. Made at each use rather than once, so a device
+ * whose zone is changed while the till runs shows the new one.
+ */
+function deviceFormat(options: Intl.DateTimeFormatOptions, locale = 'en-IN'): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat(locale, options);
 }
 
 const KOLKATA_DAY = kolkataFormat({ year: 'numeric', month: '2-digit', day: '2-digit' });
@@ -12,7 +23,11 @@ const RECEIPT_DATE = kolkataFormat({ day: '2-digit', month: 'short', year: 'nume
  * whatever time zone the device itself is set to.
  */
 export function kolkataDay(at: Date = new Date()): string {
-  const parts = KOLKATA_DAY.formatToParts(at);
+  return dayText(KOLKATA_DAY, at);
+}
+
+function dayText(format: Intl.DateTimeFormat, at: Date): string {
+  const parts = format.formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
   return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
@@ -39,16 +54,52 @@ export function parseDate(text: string | null | undefined): Date | null {
   return at && !Number.isNaN(at.getTime()) ? at : null;
 }
 
-const LIST_TIME = kolkataFormat({ hour: '2-digit', minute: '2-digit', hour12: true });
-const LIST_DAY = kolkataFormat({ day: 'numeric', month: 'short' });
+/** The calendar day on the device's clock, as "YYYY-MM-DD". */
+function deviceDay(at: Date): string {
+  return dayText(deviceFormat({ year: 'numeric', month: '2-digit', day: '2-digit' }), at);
+}
 
 /**
- * When a history row happened, in India: the time alone on today's day ("03:07 pm"), else the day
- * and month before it ("5 Jan 03:07 pm"). Text that names no date gives an empty text.
+ * When a history row happened, on the device's clock: the time alone on today's day ("03:07 pm"),
+ * else the day and month before it ("5 Jan 03:07 pm"). Text that names no date gives an empty text.
  */
 export function historyDateTime(value: string, now: Date = new Date()): string {
   const at = parseDate(value);
   if (!at) return '';
-  const time = plainSpaces(LIST_TIME.format(at));
-  return kolkataDay(at) === kolkataDay(now) ? time : `${plainSpaces(LIST_DAY.format(at))} ${time}`;
+  const time = plainSpaces(
+    deviceFormat({ hour: '2-digit', minute: '2-digit', hour12: true }).format(at),
+  );
+  if (deviceDay(at) === deviceDay(now)) return time;
+  return `${plainSpaces(deviceFormat({ day: 'numeric', month: 'short' }).format(at))} ${time}`;
+}
+
+/** The pieces a screen's pattern is made of, in English, with the hour on a 12-hour clock. */
+const PATTERN_PARTS: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+};
+
+/**
+ * `at` on the device's clock in a screen's pattern: `d` day, `dd` two-digit day, `MMM` English
+ * short month, `yyyy` year, `h` hour of a 12-hour clock, `mm` minutes, `a` AM or PM. "d MMM, h:mm a"
+ * gives "5 Jan, 3:07 PM".
+ */
+export function deviceDateTime(at: Date, pattern: string): string {
+  const parts = deviceFormat(PATTERN_PARTS, 'en-US').formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  const pieces: Record<string, () => string> = {
+    dd: () => part('day').padStart(2, '0'),
+    d: () => part('day'),
+    MMM: () => part('month'),
+    yyyy: () => part('year'),
+    h: () => part('hour'),
+    mm: () => part('minute'),
+    a: () => part('dayPeriod').toUpperCase(),
+  };
+  return pattern.replace(/dd|d|MMM|yyyy|h|mm|a/g, (token) => pieces[token]());
 }

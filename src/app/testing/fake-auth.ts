@@ -17,6 +17,7 @@ export function fakeAuth(storeId: number, signedIn = true) {
   const auth = {
     session: session.asReadonly(),
     storeId: computed(() => session()?.storeId ?? 0),
+    hasShift: computed(() => !!session()?.shiftId),
     isAuthenticated: () => signedIn && !!session(),
     locked: signal(false).asReadonly(),
     hasPermission: (permission: string) => {
@@ -27,6 +28,7 @@ export function fakeAuth(storeId: number, signedIn = true) {
   return {
     provider: { provide: AuthService, useValue: auth },
     setStore: (id: number) => session.update((s) => (s ? { ...s, storeId: id } : s)),
+    bindShift: (shiftId: number) => session.update((s) => (s ? { ...s, shiftId } : s)),
     signOut: () => session.set(null),
     setPermissions: (permissions: string[]) =>
       session.update((s) => (s ? { ...s, permissions } : s)),

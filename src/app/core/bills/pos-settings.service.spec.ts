@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DEFAULT_POS_SETTINGS, PosSettings } from './settings.model';
 import { PosApiService } from '../api/pos-api.service';
-import { PosSettingsService, settingsFrom } from './pos-settings.service';
+import { PosSettingsService, SETTINGS_STORE_ID, settingsFrom } from './pos-settings.service';
+import { ServerAnswers } from '../api/server-answers';
 
 const fakeApi = { getSettings: vi.fn<() => Promise<Record<string, unknown> | undefined>>() };
 
@@ -187,5 +188,70 @@ describe('PosSettingsService', () => {
 
     await settings.whenLoaded();
     expect(fakeApi.getSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PosSettingsService, kept on the device per store', () => {
+  let storeId = 1;
+
+  /** A fresh start of the till with store `storeId` chosen. */
+  function restart(): PosSettingsService {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PosApiService, useValue: fakeApi },
+        { provide: SETTINGS_STORE_ID, useValue: () => storeId },
+      ],
+    });
+    return TestBed.inject(PosSettingsService);
+  }
+
+  const offline = { status: 0 };
+  const STORE_RULES = { printerEnabled: true, voidApprovalThresholdRs: 1500, quickItems: [] };
+
+  beforeEach(async () => {
+    storeId = 1;
+    fakeApi.getSettings.mockResolvedValue(STORE_RULES);
+    await restart().load();
+  });
+
+  it("a start without the server uses the store's last settings and says when they were loaded", async () => {
+    const loadedAt = JSON.parse(localStorage.getItem('pos_settings_1')!).loadedAt;
+    fakeApi.getSettings.mockRejectedValue(offline);
+    const settings = restart();
+    expect(settings.settings()).toMatchObject(STORE_RULES);
+    await settings.load();
+
+    expect(settings.settings()).toMatchObject(STORE_RULES);
+    expect(settings.lastLoadedAt()?.toISOString()).toBe(loadedAt);
+    expect(settings.hasLoaded()).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['another store', () => (storeId = 2)],
+    ['a damaged record', () => localStorage.setItem('pos_settings_1', '{"loadedAt":"x"')],
+  ])('%s starts on the defaults, loaded never', async (_what, change) => {
+    change();
+    fakeApi.getSettings.mockRejectedValue(offline);
+    const settings = restart();
+    await settings.load();
+    expect(settings.settings()).toEqual(DEFAULT_POS_SETTINGS);
+    expect(settings.lastLoadedAt()).toBeNull();
+  });
+
+  it("loads them again at the server's next answer after a failed load, and only then", async () => {
+    fakeApi.getSettings.mockRejectedValue(offline);
+    const settings = restart();
+    const answers = TestBed.inject(ServerAnswers);
+    answers.noteAnswer();
+    expect(fakeApi.getSettings).toHaveBeenCalledTimes(1);
+
+    await settings.load();
+    fakeApi.getSettings.mockResolvedValue({ ...STORE_RULES, voidApprovalThresholdRs: 900 });
+    answers.noteAnswer();
+    await vi.waitFor(() => expect(settings.settings().voidApprovalThresholdRs).toBe(900));
+
+    answers.noteAnswer();
+    expect(fakeApi.getSettings).toHaveBeenCalledTimes(3);
   });
 });

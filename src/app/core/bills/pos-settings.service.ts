@@ -1,19 +1,40 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { exhaustMap, filter, from, throttleTime } from 'rxjs';
+
 import { parseDate } from '../../shared/dates';
 import { DEFAULT_POS_SETTINGS, PosSettings } from './settings.model';
 import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
+import { ServerAnswers } from '../api/server-answers';
+import { readStoredSettings, storedSettingsKey, storedSettingsText } from './stored-settings';
 
 const LAST_LOAD_KEY = 'pos_last_settings_load';
+/** A settings load that keeps failing while other requests succeed is asked again at most this often. */
+const RELOAD_GAP_MS = 10_000;
+
+/**
+ * The chosen store, 0 while none is. The shell wires it to the session, which itself reaches the
+ * bills, so the settings cannot ask the session directly.
+ */
+export const SETTINGS_STORE_ID = new InjectionToken<() => number>('SETTINGS_STORE_ID', {
+  providedIn: 'root',
+  factory: () => () => 0,
+});
 
 /** The store's settings, complete at every moment: the defaults until a load succeeds. */
 @Injectable({ providedIn: 'root' })
 export class PosSettingsService {
   private readonly api = inject(PosApiService);
   private readonly store = inject(PersistentStore);
+  private readonly storeId = inject(SETTINGS_STORE_ID);
 
   private readonly _settings = signal<PosSettings>(settingsFrom({}));
   private readonly _lastLoadedAt = signal<Date | null>(parseDate(this.store.get(LAST_LOAD_KEY)));
+  /** The store whose settings are in force; 0 for the defaults of no store. */
+  private inForce = 0;
+  /** The last load failed: the server's next answer is the time to try again. */
+  private stale = false;
   private readonly _isLoading = signal(false);
   private readonly _hasLoaded = signal(false);
 
@@ -23,6 +44,18 @@ export class PosSettingsService {
   readonly hasLoaded = this._hasLoaded.asReadonly();
 
   private running: Promise<void> | null = null;
+
+  constructor() {
+    this.useStoredFor(this.storeId());
+    inject(ServerAnswers)
+      .answers.pipe(
+        filter(() => this.stale && this.running === null),
+        throttleTime(RELOAD_GAP_MS),
+        exhaustMap(() => from(this.load())),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe();
+  }
 
   /**
    * Never fails. A failed load keeps what was loaded last: falling back to the defaults would quietly
@@ -56,17 +89,40 @@ export class PosSettingsService {
   }
 
   private async fetch(): Promise<void> {
+    const storeId = this.storeId();
+    this.useStoredFor(storeId);
     this._isLoading.set(true);
     try {
       const record = await this.api.getSettings();
-      this._settings.set(settingsFrom(record ?? {}));
+      const settings = settingsFrom(record ?? {});
       const now = new Date();
+      this._settings.set(settings);
       this._lastLoadedAt.set(now);
+      this.stale = false;
       this.store.set(LAST_LOAD_KEY, now.toISOString());
+      if (storeId) {
+        this.store.set(storedSettingsKey(storeId), storedSettingsText({ settings, loadedAt: now }));
+      }
+    } catch (error) {
+      this.stale = true;
+      throw error;
     } finally {
       this._isLoading.set(false);
       this._hasLoaded.set(true);
     }
+  }
+
+  /**
+   * Puts the last settings loaded for the store in force (with the time they were loaded) when
+   * another store's, or none, were: a start without the server keeps the store's rules and its
+   * printer. Without a sound record for it, the defaults.
+   */
+  private useStoredFor(storeId: number): void {
+    if (!storeId || storeId === this.inForce) return;
+    this.inForce = storeId;
+    const stored = readStoredSettings(this.store.get(storedSettingsKey(storeId)));
+    this._settings.set(stored?.settings ?? settingsFrom({}));
+    this._lastLoadedAt.set(stored?.loadedAt ?? null);
   }
 }
 

@@ -7,6 +7,7 @@ import { InvoiceRangeService } from './invoice-range.service';
 import { OrderRequest } from '../api/order.model';
 import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
 import { OfflineSyncService } from './offline-sync.service';
+import { ServerAnswers } from '../api/server-answers';
 import { fakeAuth } from '../../testing/fake-auth';
 import { serverTestProviders } from '../../testing/server-test-providers';
 
@@ -24,6 +25,7 @@ const sale: OrderRequest = {
 /** The queue half as the cashier meets it: through `OfflineSyncService`. */
 describe('OfflineSyncService queues', () => {
   let http: HttpTestingController;
+  let auth: ReturnType<typeof fakeAuth>;
 
   beforeEach(async () => {
     globalThis.indexedDB = new IDBFactory();
@@ -32,7 +34,7 @@ describe('OfflineSyncService queues', () => {
     TestBed.configureTestingModule({
       providers: [
         ...serverTestProviders(API),
-        fakeAuth(3).provider,
+        (auth = fakeAuth(3)).provider,
         { provide: InvoiceRangeService, useValue: { ensureRange: () => Promise.resolve() } },
       ],
     });
@@ -60,5 +62,25 @@ describe('OfflineSyncService queues', () => {
     req.flush({ data: { orderId: 5001 } });
     await sync.syncPending();
     expect([sync.pendingCount(), sync.conflictCount()]).toEqual([0, 0]);
+  });
+
+  it('with no "online" event, an answer from the server sends what waits once a shift is bound', async () => {
+    const sync = TestBed.inject(OfflineSyncService);
+    const answers = TestBed.inject(ServerAnswers);
+    await vi.waitFor(() => expect(sync.pendingCount()).toBe(1));
+    http.match(() => true).forEach((r) => r.flush({ data: null }));
+    TestBed.tick();
+    answers.noteAnswer();
+    await new Promise((r) => setTimeout(r, 0));
+    http.expectNone(`${API}/pos/orders`);
+
+    auth.bindShift(9001);
+    TestBed.tick();
+    http.match(`${API}/pos/catalog-version`).forEach((r) => r.flush({ data: null }));
+    answers.noteAnswer();
+    const req = await vi.waitFor(() => http.expectOne(`${API}/pos/orders`));
+    req.flush({ data: { orderId: 5001 } });
+    await sync.syncPending();
+    expect(sync.pendingCount()).toBe(0);
   });
 });

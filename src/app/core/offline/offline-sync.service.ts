@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { fromEvent, interval } from 'rxjs';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { Observable, exhaustMap, from, fromEvent, interval } from 'rxjs';
 
 import { parseDate } from '../../shared/dates';
 import { AuthService } from '../session/auth.service';
@@ -15,6 +15,8 @@ import { OfflineQueue } from './offline-queue';
 import { OfflineStoreService } from './offline-store.service';
 import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
+import { ServerAnswers } from '../api/server-answers';
+import { replayTriggers } from './replay-triggers';
 import {
   templateOfBarcode,
   TemplateOfBarcode,
@@ -61,6 +63,7 @@ export class OfflineSyncService {
   private readonly destroyRef = inject(DestroyRef);
   private readonly queue = inject(OfflineQueue);
   private readonly photos = inject(VariantPhotosService);
+  private readonly serverAnswers = inject(ServerAnswers);
 
   private readonly _isOnline = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
   private readonly _cacheSize = signal(0);
@@ -87,6 +90,12 @@ export class OfflineSyncService {
   readonly conflictRegistrationCount = this.queue.conflictRegistrationCount;
   readonly pendingVoidCount = this.queue.pendingVoidCount;
   readonly isSyncing = this.queue.isSyncing;
+  /** Work is queued and a shift is bound: a sale replayed on a store token would miss its drawer. */
+  private readonly hasWaiting = computed(
+    () =>
+      this.auth.hasShift() &&
+      this.pendingCount() + this.pendingRegistrationCount() + this.pendingVoidCount() > 0,
+  );
 
   constructor() {
     this.start();
@@ -113,6 +122,32 @@ export class OfflineSyncService {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.checkAndSyncCatalog());
     this.syncVariantPhotos();
+    this.replayWhenServerAnswers();
+  }
+
+  /**
+   * The server can come back with the network never having dropped (the shop's Wi-Fi up, its
+   * uplink or the server down), so no "online" event says so; its answers and a backoff do.
+   */
+  private replayWhenServerAnswers(): void {
+    replayTriggers(toObservable(this.hasWaiting), this.serverAnswers.answers, () =>
+      this.serverAnswering(),
+    )
+      .pipe(
+        exhaustMap(() => from(this.syncPending().catch(() => undefined))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+  }
+
+  /** One small request: whether the server answers at all. */
+  private serverAnswering(): Observable<boolean> {
+    return from(
+      this.api.getCatalogVersion().then(
+        () => true,
+        () => false,
+      ),
+    );
   }
 
   private wentOnline(): void {

@@ -1,11 +1,9 @@
 import { RegisterSummary } from '../../core/api/shift.model';
-import { parseDate } from '../../shared/dates';
+import { deviceDateTime, parseDate } from '../../shared/dates';
 
-/** "h:mm a" in the device's own time zone: 9:05 AM, 12:30 PM. */
+/** "h:mm a" on the device's clock: 9:05 AM, 12:30 PM. */
 export function clockTime(at: Date): string {
-  const hours = at.getHours();
-  const minutes = String(at.getMinutes()).padStart(2, '0');
-  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return deviceDateTime(at, 'h:mm a');
 }
 
 /**

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 
 import { RefundableOrderItem } from '../../core/api/refund.model';
 import { groupedRupees, refundDate } from './refund-format';
-import { availableQty } from './refund-rules';
+import { availableQty, isWeighed } from './refund-rules';
 import { RefundsStore } from './refunds.store';
 
 /** The chosen bill: what was bought, what came back already and what can still be returned. */
@@ -48,9 +48,21 @@ import { RefundsStore } from './refunds.store';
                       >
                         −
                       </button>
-                      <output [attr.aria-label]="'Quantity to return of ' + item.name">{{
-                        store.qtyOf(item)
-                      }}</output>
+                      @if (weighed(item)) {
+                        <input
+                          type="text"
+                          inputmode="decimal"
+                          autocomplete="off"
+                          [attr.aria-label]="'Quantity to return of ' + item.name"
+                          [value]="store.qtyOf(item)"
+                          [disabled]="store.locked() || available(item) <= 0"
+                          (change)="typed(item, $event)"
+                        />
+                      } @else {
+                        <output [attr.aria-label]="'Quantity to return of ' + item.name">{{
+                          store.qtyOf(item)
+                        }}</output>
+                      }
                       <button
                         type="button"
                         [attr.aria-label]="'One more ' + item.name"
@@ -125,6 +137,14 @@ import { RefundsStore } from './refunds.store';
       background: var(--bg-inset);
       color: var(--text-muted);
     }
+    .stepper input {
+      width: 7ch;
+      height: 48px;
+      text-align: center;
+      font-size: 18px;
+      font-weight: 700;
+      font-variant-numeric: tabular-nums;
+    }
     .stepper output {
       min-width: 2ch;
       text-align: center;
@@ -150,6 +170,15 @@ export class RefundOrderPanelComponent {
   }
   protected available(item: RefundableOrderItem): number {
     return availableQty(item);
+  }
+  protected weighed(item: RefundableOrderItem): boolean {
+    return isWeighed(item);
+  }
+  /** The field shows what the line took, also when the typed text was cut down to it. */
+  protected typed(item: RefundableOrderItem, event: Event): void {
+    const field = event.target as HTMLInputElement;
+    this.store.typeQty(item, field.value);
+    field.value = String(this.store.qtyOf(item));
   }
   protected date(iso: string): string {
     return refundDate(iso, true);

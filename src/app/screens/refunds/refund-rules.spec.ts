@@ -14,6 +14,7 @@ import {
   refundableAmount,
   refundableQty,
   selectedLines,
+  typedQty,
   whatsAppPhone,
 } from './refund-rules';
 
@@ -53,9 +54,10 @@ describe('what a refund may take back', () => {
     [1.25, 0, 'FULL', 1.25],
     [3, 1, 'PARTIAL_ITEMS', 2],
     [3, 3, 'PARTIAL_ITEMS', 0],
-    // weighed goods: whole steps up to the first whole number at or above what remains
-    [1.25, 0, 'PARTIAL_ITEMS', 2],
-    [0.5, 0, 'PARTIAL_ITEMS', 1],
+    // weighed goods: what is left, never the next whole number
+    [1.25, 0, 'PARTIAL_ITEMS', 1.25],
+    [0.5, 0, 'PARTIAL_ITEMS', 0.5],
+    [2.3, 1.1, 'PARTIAL_ITEMS', 1.2],
     [3, 0, 'AMOUNT_ADJUSTMENT', 0],
   ])('sold %s, returned %s: a %s refund takes up to %s', (qty, returned, type, max) => {
     expect(refundableQty(item(qty, returned), type)).toBe(max);
@@ -75,11 +77,33 @@ describe('what a refund may take back', () => {
     [3, 1, 1, 2, 0],
     [3, 1, 2, 2, 1],
     [3, 3, 0, 0, 0],
-    [1.25, 0, 1, 2, 0],
-    [1.25, 0, 2, 2, 1],
+    [1.25, 0, 0, 1, 0],
+    [1.25, 0, 1, 1.25, 0],
+    [1.25, 0, 1.25, 1.25, 0.25],
+    [1.25, 0, 0.25, 1.25, 0],
+    [0.5, 0, 0, 0.5, 0],
   ])('sold %s, returned %s, at %s: "+" gives %s, "−" gives %s', (qty, ret, now, up, down) => {
     expect(increasedQty(item(qty, ret), now)).toBe(up);
     expect(decreasedQty(now)).toBe(down);
+  });
+});
+
+describe('a quantity typed for a line', () => {
+  it.each<[number, number, string, number]>([
+    // sold, returned, typed, taken
+    [1.25, 0, '0.75', 0.75],
+    [1.25, 0, '1.25', 1.25],
+    [1.25, 0, '2', 1.25],
+    [1.25, 0, '1,1', 1.1],
+    [1.25, 0, '0.3333', 0.333],
+    [2.5, 1.25, '1.5', 1.25],
+    [3, 1, '1.6', 1],
+    [3, 1, '5', 2],
+    [1.25, 0, '', 0],
+    [1.25, 0, 'abc', 0],
+    [1.25, 0, '-1', 0],
+  ])('sold %s, returned %s, typed "%s": %s', (qty, ret, text, taken) => {
+    expect(typedQty(item(qty, ret), text)).toBe(taken);
   });
 });
 

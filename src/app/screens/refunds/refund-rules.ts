@@ -42,21 +42,29 @@ export interface ManagerApproval {
   passwordHash: string;
 }
 
+/** Quantities to the gram: fractions of a kilo must not pick up binary noise. */
+function toGrams(qty: number): number {
+  return Math.round(qty * 1000) / 1000;
+}
+
 /** Sold less already returned; 0 or less means nothing is left to return. */
 export function availableQty(item: RefundableOrderItem): number {
-  return item.qty - item.qtyReturned;
+  return toGrams(item.qty - item.qtyReturned);
+}
+
+/** Goods sold by weight carry fractions; a counted item is sold and returned in whole units. */
+export function isWeighed(item: RefundableOrderItem): boolean {
+  return !Number.isInteger(item.qty) || !Number.isInteger(item.qtyReturned);
 }
 
 /**
- * How much of an item a refund of the type may take back: all that remains for a whole bill; for
- * chosen items whole steps up to the first whole number at or above what remains (weighed goods
- * are checked by the server); none for an amount adjustment.
+ * How much of an item a refund of the type may take back: all that remains for a whole bill or
+ * chosen items (for weighed goods the fraction left, never the next whole number); none for an
+ * amount adjustment.
  */
 export function refundableQty(item: RefundableOrderItem, type: RefundType): number {
-  const available = Math.max(0, availableQty(item));
-  if (type === 'FULL') return available;
-  if (type === 'PARTIAL_ITEMS') return Math.ceil(available);
-  return 0;
+  if (type === 'AMOUNT_ADJUSTMENT') return 0;
+  return Math.max(0, availableQty(item));
 }
 
 /** The most the bill can still give back, whatever the type. */
@@ -64,13 +72,25 @@ export function refundableAmount(order: RefundableOrder): number {
   return Math.max(0, order.remainingRefundable);
 }
 
-/** The stepper's next quantity up, or the same one at the limit. */
+/** The stepper's next quantity up: one more, or what is left when less than one remains. */
 export function increasedQty(item: RefundableOrderItem, qty: number): number {
-  return qty < availableQty(item) ? qty + 1 : qty;
+  const most = refundableQty(item, 'PARTIAL_ITEMS');
+  return qty < most ? Math.min(toGrams(qty + 1), most) : qty;
 }
 
 export function decreasedQty(qty: number): number {
-  return qty > 0 ? qty - 1 : qty;
+  return qty > 0 ? Math.max(0, toGrams(qty - 1)) : qty;
+}
+
+/**
+ * A quantity typed for an item: weighed goods to the gram, counted ones in whole units, never more
+ * than is left; text that is no quantity gives 0.
+ */
+export function typedQty(item: RefundableOrderItem, text: string): number {
+  const typed = Number(text.trim().replace(',', '.'));
+  if (!Number.isFinite(typed) || typed <= 0) return 0;
+  const qty = isWeighed(item) ? toGrams(typed) : Math.floor(typed);
+  return Math.min(qty, refundableQty(item, 'PARTIAL_ITEMS'));
 }
 
 /** Only quantities above 0, in ascending order of order item id. */

@@ -145,6 +145,43 @@ describe('RefundsComponent', () => {
     expect(host().textContent).toContain('Damaged pack');
   });
 
+  it('a weighed line takes what is left by "+" or typed, never more, and the preview asks for that', async () => {
+    api.findOrders.mockResolvedValue([
+      { ...ORDER, items: [{ id: 7, name: 'Onion', qty: 1.25, qtyReturned: 0 }] },
+    ]);
+    await toOrder();
+    button('Partial Items').click();
+    await settle();
+    const more = host().querySelector<HTMLButtonElement>('[aria-label="One more Onion"]')!;
+    const field = host().querySelector<HTMLInputElement>(
+      'input[aria-label="Quantity to return of Onion"]',
+    )!;
+    more.click();
+    more.click();
+    await settle();
+    expect([field.value, more.disabled]).toEqual(['1.25', true]);
+
+    for (const [text, shows] of [
+      ['0.75', '0.75'],
+      ['3', '1.25'],
+    ]) {
+      field.value = text;
+      field.dispatchEvent(new Event('change'));
+      await settle();
+      expect(field.value).toBe(shows);
+    }
+    field.value = '0.5';
+    field.dispatchEvent(new Event('change'));
+    await type(input('refund-reason'), 'spoilt');
+    button('Preview Refund').click();
+    await settle();
+    expect(api.previewRefund).toHaveBeenCalledExactlyOnceWith({
+      orderId: 5001,
+      type: 'PARTIAL_ITEMS',
+      lines: [{ orderItemId: 7, qtyReturned: 0.5 }],
+    });
+  });
+
   it('locks every choice while the preview runs, and shows the approval with its sentences', async () => {
     await toOrder();
     button('Partial Items').click();

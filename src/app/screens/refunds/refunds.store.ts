@@ -26,6 +26,7 @@ import {
   commitRequest,
   decreasedQty,
   increasedQty,
+  typedQty,
   originalPaymentSummary,
   previewError,
   previewRequest,
@@ -199,6 +200,13 @@ export class RefundsStore {
   decQty(item: RefundableOrderItem): void {
     const qty = this.qtyOf(item);
     const next = decreasedQty(qty);
+    if (next !== qty && this.mayChange()) this.setQty(item.id, next);
+  }
+
+  /** A quantity typed for the line, as far as the line allows. */
+  typeQty(item: RefundableOrderItem, text: string): void {
+    const qty = this.qtyOf(item);
+    const next = typedQty(item, text);
     if (next !== qty && this.mayChange()) this.setQty(item.id, next);
   }
 

@@ -1,6 +1,7 @@
 import { CustomerRegistration } from '../../../core/api/customer.model';
 import { OrderRequest } from '../../../core/api/order.model';
 import { PendingRecord } from '../../../core/offline/pending-record.model';
+import { deviceDateTime } from '../../../shared/dates';
 import { formatRupees } from '../../../shared/money';
 
 /** One row of a conflict modal: three facts on the first line, the reason on the second. */
@@ -10,8 +11,6 @@ export interface ConflictRow<T> {
   error: string;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** The end of a queued record's id, enough to tell records apart on screen. */
 export function shortLocalId(localId: string): string {
   return localId.slice(-10);
@@ -19,11 +18,7 @@ export function shortLocalId(localId: string): string {
 
 /** When it was queued, on the device's clock: "5 Mar, 3:07 PM". */
 export function conflictTime(createdAt: number): string {
-  const at = new Date(createdAt);
-  const hours = at.getHours();
-  const minutes = String(at.getMinutes()).padStart(2, '0');
-  const clock = `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${at.getDate()} ${MONTHS[at.getMonth()]}, ${clock}`;
+  return deviceDateTime(new Date(createdAt), 'd MMM, h:mm a');
 }
 
 /**
