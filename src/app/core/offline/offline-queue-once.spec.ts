@@ -129,5 +129,7 @@ describe.each([
     const [synced] = await stored('pending_orders');
     expect(synced).toMatchObject({ status: 'synced', serverId: 5001 });
     expect(synced.serverReferenceNo).toBe(serverNumber);
+    expect(await queue.serverNumberOf(' S3-250601-0009 ')).toBe(serverNumber ?? null);
+    expect(await queue.serverNumberOf('S3-250601-0010')).toBeNull();
   });
 });

@@ -153,6 +153,17 @@ export class OfflineQueue {
     return this.replaying;
   }
 
+  /**
+   * The server's own number for a sale numbered offline that the server had booked already: the
+   * customer's slip carries the offline number, and only this device knows which bill it is.
+   */
+  async serverNumberOf(referenceNo: string): Promise<string | null> {
+    const wanted = referenceNo.trim();
+    if (!wanted) return null;
+    const synced = await this.db.getSyncedOrders<OrderRequest>().catch(() => []);
+    return synced.find((r) => r.payload.referenceNo === wanted)?.serverReferenceNo ?? null;
+  }
+
   getConflictOrders(): Promise<PendingRecord<OrderRequest>[]> {
     return this.storeConflicts(this.sales);
   }

@@ -211,6 +211,10 @@ export class OfflineStoreService {
     return this.conflicts('pending_orders');
   }
 
+  getSyncedOrders<T>(): Promise<PendingRecord<T>[]> {
+    return this.withStatus('pending_orders', 'synced');
+  }
+
   getConflictRegistrations<T>(): Promise<PendingRecord<T>[]> {
     return this.conflicts('pending_registrations');
   }

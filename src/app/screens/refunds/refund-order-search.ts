@@ -22,7 +22,14 @@ export class RefundOrderSearch {
   readonly results = this._results.asReadonly();
   readonly error = this._error.asReadonly();
 
-  constructor(private readonly api: Pick<PosApiService, 'findOrders'>) {}
+  /**
+   * `serverNumberOf` gives the server's number for a bill the till numbered offline and the
+   * server had booked under its own, so the slip the customer holds still finds the bill.
+   */
+  constructor(
+    private readonly api: Pick<PosApiService, 'findOrders'>,
+    private readonly serverNumberOf: (ref: string) => Promise<string | null> = async () => null,
+  ) {}
 
   setQ(text: string): void {
     this._q.set(text);
@@ -43,7 +50,8 @@ export class RefundOrderSearch {
     this._error.set('');
     this._searched.set(false);
     try {
-      const rows = await this.api.findOrders(q, SEARCH_LIMIT);
+      const wanted = (await this.serverNumberOf(q)) ?? q;
+      const rows = await this.api.findOrders(wanted, SEARCH_LIMIT);
       if (!stillWanted()) return;
       this._results.set(rows);
       this._searched.set(true);

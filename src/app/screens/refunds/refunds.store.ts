@@ -10,6 +10,7 @@ import {
   RefundableOrder,
   RefundableOrderItem,
 } from '../../core/api/refund.model';
+import { OfflineQueue } from '../../core/offline/offline-queue';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
 import { requestOutcome } from '../../shared/request-outcome';
@@ -75,7 +76,10 @@ export class RefundsStore {
   private readonly _committedOrder = signal<RefundableOrder | null>(null);
 
   readonly step = this._step.asReadonly();
-  private readonly finder = new RefundOrderSearch(this.api);
+  private readonly queue = inject(OfflineQueue);
+  private readonly finder = new RefundOrderSearch(this.api, (ref) =>
+    this.queue.serverNumberOf(ref),
+  );
   readonly searchQ = this.finder.q;
   readonly searching = this.finder.searching;
   readonly searched = this.finder.searched;

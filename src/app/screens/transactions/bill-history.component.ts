@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { OrderHistoryRow } from '../../core/api/history.model';
 import { PosApiService } from '../../core/api/pos-api.service';
+import { OfflineQueue } from '../../core/offline/offline-queue';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
 import { IconComponent } from '../../shared/icon/icon.component';
@@ -15,8 +16,9 @@ import { WhatsAppSend } from '../../shared/history-list/whatsapp-send';
 
 function billListConfig(): HistoryListConfig<OrderHistoryRow> {
   const api = inject(PosApiService);
+  const queue = inject(OfflineQueue);
   return {
-    load: (query) => loadBills(api, query),
+    load: (query) => loadBills(api, query, (ref) => queue.serverNumberOf(ref)),
     placeholder: 'Search by bill ref or phone…',
     noun: 'bill',
     emptySearchText: 'No bills found',

@@ -21,6 +21,21 @@ describe('loadBills', () => {
       expect(api.searchOrderHistory).not.toHaveBeenCalled();
     }
   });
+
+  it('an offline number the server booked under its own is searched as the server’s', async () => {
+    const api = {
+      getOrderHistory: vi.fn(),
+      searchOrderHistory: vi.fn().mockResolvedValue({ data: [], total: 0, totalPages: 1 }),
+    };
+    const serverNumberOf = async (ref: string) => (ref === 'S3-250601-0009' ? 'S3-5001' : null);
+    const query = { days: 7, page: 1, limit: 20 };
+    await loadBills(api, { ...query, q: 'S3-250601-0009' }, serverNumberOf);
+    await loadBills(api, { ...query, q: 'S3-250601-0010' }, serverNumberOf);
+    expect(api.searchOrderHistory.mock.calls.map(([q]) => q)).toEqual([
+      'S3-5001',
+      'S3-250601-0010',
+    ]);
+  });
 });
 
 describe('methodLabel', () => {

@@ -21,14 +21,17 @@ export function methodLabel(code: string): string {
   return METHOD_LABELS[code] ?? code;
 }
 
-/** The period's bills, or, from two characters of search text on, the bills the text finds. */
-export function loadBills(
-  api: PosApiService,
+/**
+ * The period's bills, or, from two characters of search text on, the bills the text finds; an
+ * offline number the server booked under its own (`serverNumberOf`) is searched as the server's.
+ */
+export async function loadBills(
+  api: Pick<PosApiService, 'searchOrderHistory' | 'getOrderHistory'>,
   { days, page, limit, q }: HistoryQuery,
+  serverNumberOf: (ref: string) => Promise<string | null> = async () => null,
 ): Promise<PagedResult<OrderHistoryRow> | undefined> {
-  return q.length >= FIND_MIN_LENGTH
-    ? api.searchOrderHistory(q, days, page, limit)
-    : api.getOrderHistory(days, page, limit);
+  if (q.length < FIND_MIN_LENGTH) return api.getOrderHistory(days, page, limit);
+  return api.searchOrderHistory((await serverNumberOf(q)) ?? q, days, page, limit);
 }
 
 /**
