@@ -20,6 +20,7 @@ import { initAppLock } from './core/session/app-lock';
 import { AppUpdateService } from './core/layout/app-update.service';
 import { routes } from './app.routes';
 import { authInterceptor } from './core/api/auth.interceptor';
+import { provideAuthToken } from './core/session/provide-auth-token';
 import { initKeyboardInset } from './core/layout/keyboard-inset';
 import { isNativePlatform } from './platform/native';
 import { requestPersistentStorage } from './platform/storage-persistence';
@@ -44,6 +45,7 @@ export const appConfig: ApplicationConfig = {
         noNetworkInterceptor,
       ]),
     ),
+    provideAuthToken(),
     { provide: API_BASE_URL, useValue: buildSettings.apiBaseUrl },
     { provide: APP_KEY, useValue: 'pos' },
     provideAppInitializer(initAppLock),

@@ -7,16 +7,12 @@ import {
   lowestFreeTabNumber,
   noBillDiscount,
 } from './billing-tab-factory';
-import {
-  BillDiscountEntry,
-  BillingTab,
-  ExpectedOrderLine,
-  OnlineOrderLink,
-} from './billing-tab.model';
+import { BillDiscountEntry, BillingTab, OnlineOrderLink } from './billing-tab.model';
+import { ExpectedOrderLine } from '../api/online-order.model';
 import { formatRupees } from '../../shared/money';
 import { CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
 import { roundQty } from '../../shared/quantity';
-import { Tender } from './tender.model';
+import { Tender } from '../api/tender.model';
 import { SessionStore } from '../../platform/session-store';
 import { readStoredTabs } from './stored-tabs';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { parseDate } from '../../shared/dates';
-import { DEFAULT_POS_SETTINGS, PosSettings } from './settings.model';
+import { DEFAULT_POS_SETTINGS, PosSettings } from '../api/settings.model';
 import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
 

@@ -3,7 +3,7 @@ import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import { PaymentMethod, Tender } from '../../../core/bills/tender.model';
+import { PaymentMethod, Tender } from '../../../core/api/tender.model';
 import { InvoiceRangeService } from '../../../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
