@@ -99,7 +99,6 @@ module.exports = defineConfig([
     files: [
       'src/app/screens/cashier/back-guard.ts',
       'src/app/screens/cashier/cashier.component.ts',
-      'src/app/screens/cashier/checkout/cashier-checkout.store.ts',
       'src/app/screens/cashier/sync/cashier-sync.store.ts',
       'src/app/screens/cashier/voids/cashier-voids.store.ts',
     ],
