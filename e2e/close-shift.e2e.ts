@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
-import type {
-  ClaimedInvoiceRange,
-  InvoiceRange,
-} from '../src/app/core/offline/invoice-range.model';
+import type { InvoiceRange } from '../src/app/core/offline/invoice-range.model';
+import type { ClaimedInvoiceRange } from '../src/app/core/api/invoice-range.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
 import { putRecords } from './support/offline-db';

@@ -22,6 +22,7 @@ import { routes } from './app.routes';
 import { SETTINGS_STORE_ID } from './core/bills/pos-settings.service';
 import { AuthService } from './core/session/auth.service';
 import { authInterceptor } from './core/api/auth.interceptor';
+import { provideAuthToken } from './core/session/provide-auth-token';
 import { initKeyboardInset } from './core/layout/keyboard-inset';
 import { isNativePlatform } from './platform/native';
 import { requestPersistentStorage } from './platform/storage-persistence';
@@ -48,6 +49,7 @@ export const appConfig: ApplicationConfig = {
         noNetworkInterceptor,
       ]),
     ),
+    provideAuthToken(),
     { provide: API_BASE_URL, useValue: buildSettings.apiBaseUrl },
     { provide: APP_KEY, useValue: 'pos' },
     {

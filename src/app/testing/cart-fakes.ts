@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { CachedProduct } from '../core/offline/catalog.model';
 import { CartItem, CartLine } from '../shared/pricing/cart.model';
-import { DEFAULT_POS_SETTINGS, PosSettings } from '../core/bills/settings.model';
+import { DEFAULT_POS_SETTINGS, PosSettings } from '../core/api/settings.model';
 import { product } from './catalog-fixtures';
 
 export const DELIVERY_PRODUCT_ID = 14;

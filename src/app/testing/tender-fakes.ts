@@ -1,4 +1,4 @@
-import { Tender } from '../core/bills/tender.model';
+import { Tender } from '../core/api/tender.model';
 
 /** Tenders from `METHOD amount` pairs; `-` for a tender without a method. */
 export const tendersOf = (...parts: string[]): Tender[] =>

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { API_BASE_URL } from '../../common/config.tokens';
 import { authInterceptor } from './auth.interceptor';
-import { AuthService } from '../session/auth.service';
+import { AuthTokenSource } from './auth-token-source';
 
 const API = 'http://127.0.0.1:4300/api';
 
@@ -13,7 +13,7 @@ function setUp(token: string | null) {
       provideHttpClient(withInterceptors([authInterceptor])),
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: API },
-      { provide: AuthService, useValue: { getToken: () => token } },
+      { provide: AuthTokenSource, useValue: { getToken: () => token } },
     ],
   });
   return { http: TestBed.inject(HttpClient), mock: TestBed.inject(HttpTestingController) };

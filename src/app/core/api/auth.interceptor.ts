@@ -3,11 +3,11 @@ import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { isApiAddress, sameOrigin } from '../../common/api-address';
 import { API_BASE_URL } from '../../common/config.tokens';
-import { AuthService } from '../session/auth.service';
+import { AuthTokenSource } from './auth-token-source';
 
 /** Adds the bearer token to requests for the app's own origin and the API, and to nothing else. */
 export const authInterceptor: HttpInterceptorFn = (req, next) => {
-  const token = inject(AuthService).getToken();
+  const token = inject(AuthTokenSource).getToken();
   if (!token || !isTokenDestination(req.url, inject(API_BASE_URL), inject(DOCUMENT).baseURI))
     return next(req);
   return next(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));

@@ -1,4 +1,4 @@
-import { PaymentMethod } from '../bills/tender.model';
+import { PaymentMethod } from './tender.model';
 
 /** One page of a history list; pages count from 1. */
 export interface PagedResult<T> {

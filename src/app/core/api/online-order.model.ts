@@ -1,4 +1,10 @@
-import { ExpectedOrderLine } from '../bills/billing-tab.model';
+/** A line of the online order a bill fulfils. */
+export interface ExpectedOrderLine {
+  productId: number;
+  name: string;
+  qty: number;
+  price: number;
+}
 
 /** One online order waiting to be billed. */
 export interface OnlineOrderSummary {

@@ -4,7 +4,7 @@ import {
   PriceMode,
   TaxBreakdown,
 } from '../../shared/pricing/cart.model';
-import { PaymentMethod } from '../bills/tender.model';
+import { PaymentMethod } from './tender.model';
 
 /** One item of a sale; a member left out is not written at all. */
 export interface OrderRequestItem extends CartComputeItem {

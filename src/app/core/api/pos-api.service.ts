@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { BillDiscount, CartComputeItem, ComputedCart } from '../../shared/pricing/cart.model';
-import { VariantTemplate } from '../offline/catalog.model';
+import { VariantTemplate } from './catalog.model';
 import {
   CreditAccount,
   CreditAccountFilter,
@@ -22,7 +22,7 @@ import { ApiEnvelope, envelopeData } from './envelope.model';
 import { closeShiftBody } from './close-shift-body';
 import { EscposDocument, ReceiptKind } from './escpos-document.model';
 import { OrderHistoryRow, PagedResult } from './history.model';
-import { ClaimedInvoiceRange } from '../offline/invoice-range.model';
+import { ClaimedInvoiceRange } from './invoice-range.model';
 import {
   CodCollectPart,
   CodCollectResult,

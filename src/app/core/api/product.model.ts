@@ -1,4 +1,4 @@
-import { PriceCandidate, VariantTemplate } from '../offline/catalog.model';
+import { PriceCandidate, VariantTemplate } from './catalog.model';
 
 /** The code a barcode parse resolved to one sellable batch. */
 export interface ResolvedBarcode {

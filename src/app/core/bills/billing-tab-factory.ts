@@ -1,6 +1,6 @@
 import { BillDiscountEntry, BillingTab } from './billing-tab.model';
 import { ComputedCart } from '../../shared/pricing/cart.model';
-import { Tender } from './tender.model';
+import { Tender } from '../api/tender.model';
 
 export const MAX_BILLING_TABS = 5;
 

@@ -1,13 +1,6 @@
 import { BillDiscount, CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
-import { Tender } from './tender.model';
-
-/** A line of the online order a bill fulfils. */
-export interface ExpectedOrderLine {
-  productId: number;
-  name: string;
-  qty: number;
-  price: number;
-}
+import { ExpectedOrderLine } from '../api/online-order.model';
+import { Tender } from '../api/tender.model';
 
 /** Payment type and fees of the online order a bill fulfils. */
 export interface OnlineOrderLink {

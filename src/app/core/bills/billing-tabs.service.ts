@@ -7,18 +7,15 @@ import {
   lowestFreeTabNumber,
   noBillDiscount,
 } from './billing-tab-factory';
-import {
-  BillDiscountEntry,
-  BillingTab,
-  ExpectedOrderLine,
-  OnlineOrderLink,
-} from './billing-tab.model';
+import { BillDiscountEntry, BillingTab, OnlineOrderLink } from './billing-tab.model';
+import { ExpectedOrderLine } from '../api/online-order.model';
 import { formatRupees } from '../../shared/money';
 import { CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
 import { roundQty } from '../../shared/quantity';
-import { Tender } from './tender.model';
+import { Tender } from '../api/tender.model';
 import { SessionStore } from '../../platform/session-store';
 import { readStoredTabs } from './stored-tabs';
+import { SaleKeys } from './sale-keys';
 
 export { EMPTY_CART, MAX_BILLING_TABS, createTab } from './billing-tab-factory';
 
@@ -37,6 +34,8 @@ export class ActiveTabNotSavedError extends Error {
 @Injectable({ providedIn: 'root' })
 export class BillingTabsService {
   private readonly store = inject(SessionStore);
+  /** Each open bill's idempotency key, kept in the same per-session storage as the bills. */
+  readonly saleKeys = new SaleKeys(this.store);
 
   private readonly _tabs = signal<readonly BillingTab[]>([]);
   private readonly _activeId = signal('');

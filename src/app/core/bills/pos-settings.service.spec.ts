@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DEFAULT_POS_SETTINGS, PosSettings } from './settings.model';
+import { DEFAULT_POS_SETTINGS, PosSettings } from '../api/settings.model';
 import { PosApiService } from '../api/pos-api.service';
 import { PosSettingsService, SETTINGS_STORE_ID, settingsFrom } from './pos-settings.service';
 import { ServerAnswers } from '../api/server-answers';

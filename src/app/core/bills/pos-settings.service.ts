@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { exhaustMap, filter, from, throttleTime } from 'rxjs';
 
 import { parseDate } from '../../shared/dates';
-import { DEFAULT_POS_SETTINGS, PosSettings } from './settings.model';
+import { DEFAULT_POS_SETTINGS, PosSettings } from '../api/settings.model';
 import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
 import { ServerAnswers } from '../api/server-answers';

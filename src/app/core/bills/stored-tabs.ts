@@ -6,14 +6,10 @@ import {
   newTabId,
   noBillDiscount,
 } from './billing-tab-factory';
-import {
-  BillDiscountEntry,
-  BillingTab,
-  ExpectedOrderLine,
-  OnlineOrderLink,
-} from './billing-tab.model';
+import { BillDiscountEntry, BillingTab, OnlineOrderLink } from './billing-tab.model';
+import { ExpectedOrderLine } from '../api/online-order.model';
 import { CartItem, ComputedCart, PriceMode } from '../../shared/pricing/cart.model';
-import { Tender } from './tender.model';
+import { Tender } from '../api/tender.model';
 
 type Loose = Record<string, unknown>;
 

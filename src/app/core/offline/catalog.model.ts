@@ -1,3 +1,5 @@
+import { PriceCandidate } from '../api/catalog.model';
+
 /** One batch of a cached product, with its own MRP, prices and stock. */
 export interface CachedBatch {
   batchId: number;
@@ -41,53 +43,6 @@ export interface CachedCustomer {
   creditLimit: number | null;
   creditEnabled: boolean | null;
   updatedAt: number;
-}
-
-export interface VariantAxisValue {
-  id: number;
-  swatchHex?: string;
-  [key: string]: unknown;
-}
-
-export interface VariantAxis {
-  attributeId: number;
-  name: string;
-  /** "IMAGE" for a photo axis, "SWATCH" for a colour axis, other values for plain ones. */
-  displayType: string;
-  values: VariantAxisValue[];
-  [key: string]: unknown;
-}
-
-export interface Variant {
-  barcode: string;
-  name: string;
-  variantLabel: string;
-  imageUrl?: string | null;
-  /** Absent or null when the variant cannot be sold. */
-  price?: number | null;
-  qtyAvailable?: number | null;
-  /** Attribute id → value id. */
-  values: Record<string, number>;
-  [key: string]: unknown;
-}
-
-/** One variant group, stored whole exactly as the server sent it. */
-export interface VariantTemplate {
-  templateId: number;
-  name: string;
-  sharedBarcode?: string | null;
-  axes: VariantAxis[];
-  variants: Variant[];
-  [key: string]: unknown;
-}
-
-/** One price to choose from when a code has several. */
-export interface PriceCandidate {
-  productId: number;
-  batchId: number;
-  mrp: number;
-  chargedPrice: number;
-  qtyAvailable?: number;
 }
 
 /** What an offline barcode lookup gives. */

@@ -1,13 +1,8 @@
+import { ClaimedInvoiceRange } from '../api/invoice-range.model';
+
 /** The block of invoice numbers claimed for offline sales; the single "current" record of "invoice_range". */
-export interface InvoiceRange {
+export interface InvoiceRange extends ClaimedInvoiceRange {
   id: 'current';
-  rangeId: number | string;
-  storeId: number;
-  /** The Asia/Kolkata day the numbers belong to, as the server sent it (YYYY-MM-DD). */
-  invoiceDate: string;
-  rangeStart: number;
-  rangeEnd: number;
-  prefix: string;
   nextLocalSeq: number;
   /**
    * Set when a release was sent: the `consumedUpTo` it carried, sent again until the server's answer
@@ -16,6 +11,3 @@ export interface InvoiceRange {
    */
   releaseUpTo?: number;
 }
-
-/** A block of invoice numbers as the server hands it out. */
-export type ClaimedInvoiceRange = Omit<InvoiceRange, 'id' | 'nextLocalSeq' | 'releaseUpTo'>;

@@ -1,4 +1,5 @@
-import { CacheLookupResult, CachedProduct, PriceCandidate } from './catalog.model';
+import { CacheLookupResult, CachedProduct } from './catalog.model';
+import { PriceCandidate } from '../api/catalog.model';
 import { ownBatch, productAtBatch, productBatches, ProductIndex } from './product-index';
 
 /** A scale label: the weighed item's PLU and its weight. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { InvoiceRangeService } from './invoice-range.service';
-import { VariantTemplate } from './catalog.model';
+import { VariantTemplate } from '../api/catalog.model';
 import { CATALOG_VERSION_CHECK_INTERVAL_MS, OfflineSyncService } from './offline-sync.service';
 import { OfflineStoreService } from './offline-store.service';
 import { VariantPhotosService } from './variant-photos.service';

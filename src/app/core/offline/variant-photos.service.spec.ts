@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE_URL } from '../../common/config.tokens';
 import { DecodedPicture, PhotoPlatform } from '../../platform/photo-platform';
 import { CachedPhoto } from './cached-photo.model';
-import { VariantTemplate } from './catalog.model';
+import { VariantTemplate } from '../api/catalog.model';
 import { OfflineStoreService } from './offline-store.service';
 import { PHOTO_FETCH_TIMEOUT_MS, VariantPhotosService } from './variant-photos.service';
 

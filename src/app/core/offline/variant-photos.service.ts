@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { API_BASE_URL } from '../../common/config.tokens';
 import { PhotoPlatform } from '../../platform/photo-platform';
-import { VariantTemplate } from './catalog.model';
+import { VariantTemplate } from '../api/catalog.model';
 import { OfflineStoreService } from './offline-store.service';
 import { isFetchablePhoto, isRasterType, shrunkSize } from './photo-rules';
 import { hasImageAxis } from './variant-templates';

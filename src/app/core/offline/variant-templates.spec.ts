@@ -1,4 +1,4 @@
-import { VariantTemplate } from './catalog.model';
+import { VariantTemplate } from '../api/catalog.model';
 import { templateOfBarcode, templatePhotoUrls, withTemplate } from './variant-templates';
 
 function template(

@@ -1,4 +1,4 @@
-import { VariantTemplate } from './catalog.model';
+import { VariantTemplate } from '../api/catalog.model';
 
 /** The variant group and label a variant barcode belongs to. */
 export interface TemplateOfBarcode {

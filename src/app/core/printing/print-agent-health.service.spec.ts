@@ -10,6 +10,7 @@ import { API_BASE_URL } from '../../common/config.tokens';
 import { authInterceptor } from '../api/auth.interceptor';
 import { timeoutInterceptor } from '../api/timeout.interceptor';
 import { AuthService } from '../session/auth.service';
+import { provideAuthToken } from '../session/provide-auth-token';
 import { PrintAgentHealthService } from './print-agent-health.service';
 
 const HEALTH = 'http://127.0.0.1:8787/health';
@@ -21,6 +22,7 @@ function setup() {
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: 'http://127.0.0.1:4300/api' },
       { provide: AuthService, useValue: { getToken: () => 'shift-token' } },
+      provideAuthToken(),
     ],
   });
   return {

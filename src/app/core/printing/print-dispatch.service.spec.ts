@@ -11,6 +11,7 @@ import { API_BASE_URL } from '../../common/config.tokens';
 import { PrintOutcome, printResultMessage } from '../../shared/print-outcome';
 import { authInterceptor } from '../api/auth.interceptor';
 import { AuthService } from '../session/auth.service';
+import { provideAuthToken } from '../session/provide-auth-token';
 import { ExternalPages } from '../../platform/browser';
 import { RUNS_IN_NATIVE_SHELL } from '../../platform/native-shell';
 import { PosSettingsService } from '../bills/pos-settings.service';
@@ -65,6 +66,7 @@ function setup({
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: API },
       { provide: AuthService, useValue: { getToken: () => 'shift-token' } },
+      provideAuthToken(),
       { provide: RUNS_IN_NATIVE_SHELL, useValue: native },
       { provide: UsbPrinterService, useValue: usb },
       {

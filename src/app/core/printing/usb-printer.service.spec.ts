@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { RUNS_IN_NATIVE_SHELL } from '../../platform/native-shell';
 import { DevicePreferences } from '../../platform/preferences';
 import { UsbDeviceInfo, UsbPrinterBridge } from '../../platform/usb-printer.plugin';
 import { PAIRED_PRINTER_KEY, UsbPrinterService } from './usb-printer.service';
@@ -53,6 +54,11 @@ function setup(prefs = new FakePreferences()) {
 
 describe('UsbPrinterService', () => {
   beforeEach(() => Object.values(plugin).forEach((fn) => fn.mockReset()));
+
+  it.each([true, false])('is reachable exactly when the native-shell test says %s', (native) => {
+    TestBed.overrideProvider(RUNS_IN_NATIVE_SHELL, { useValue: native });
+    expect(setup().service.reachable).toBe(native);
+  });
 
   it('counts the stored pairing only once it has been read', async () => {
     const prefs = new FakePreferences();

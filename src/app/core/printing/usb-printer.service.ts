@@ -2,7 +2,11 @@ import { Injectable, inject, signal } from '@angular/core';
 
 import { PairedPrinter } from './paired-printer.model';
 import { DevicePreferences } from '../../platform/preferences';
+import { RUNS_IN_NATIVE_SHELL } from '../../platform/native-shell';
 import { UsbDeviceInfo, UsbPrinterBridge } from '../../platform/usb-printer.plugin';
+
+// Screens see the device type through this service, never the plugin itself.
+export type { UsbDeviceInfo } from '../../platform/usb-printer.plugin';
 
 export const PAIRED_PRINTER_KEY = 'pos_paired_printer';
 
@@ -18,6 +22,8 @@ export class NoPrinterPairedError extends Error {
 export class UsbPrinterService {
   private readonly plugin = inject(UsbPrinterBridge);
   private readonly preferences = inject(DevicePreferences);
+  /** A USB printer is reached only from inside the Android shell. */
+  readonly reachable = inject(RUNS_IN_NATIVE_SHELL);
 
   private readonly _paired = signal<PairedPrinter | null>(null);
   readonly paired = this._paired.asReadonly();

@@ -7,6 +7,7 @@ import { isOffline } from '../../shared/server-message';
 import { randomHex, sha256Hex } from '../../shared/sha256';
 import { BillingTabsService } from '../bills/billing-tabs.service';
 import { envelopeData } from '../api/envelope.model';
+import { AuthTokenSource } from '../api/auth-token-source';
 import {
   Permission,
   PosSession,
@@ -66,7 +67,7 @@ interface TokenGrant {
  * Passwords only ever arrive here as digests, and neither they nor tokens are ever logged.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthService {
+export class AuthService implements AuthTokenSource {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly apiBase = inject(API_BASE_URL);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { CartComputeItem, CartItem } from '../../shared/pricing/cart.model';
-import { QuickItem } from '../../core/bills/settings.model';
+import { QuickItem } from '../../core/api/settings.model';
 import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';

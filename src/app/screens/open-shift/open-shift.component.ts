@@ -13,11 +13,9 @@ import {
 import { Router } from '@angular/router';
 
 import { AuthService } from '../../core/session/auth.service';
-import { InvoiceRangeService } from '../../core/offline/invoice-range.service';
 import { RegisterSummary, ShiftGrant } from '../../core/api/shift.model';
-import { OfflineSyncService } from '../../core/offline/offline-sync.service';
+import { ShiftStartService } from '../../core/offline/shift-start.service';
 import { PosApiService } from '../../core/api/pos-api.service';
-import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { registerIcons } from '../../shared/icon/register-icons';
 import * as OPEN_SHIFT_ICONS from './open-shift-icons';
@@ -49,15 +47,6 @@ function usableGrant(grant: ShiftGrant | undefined): ShiftGrant {
   return grant;
 }
 
-/** Started and left to run: none of it may hold up or fail the way into the cashier. */
-function inBackground(work: () => Promise<unknown>): void {
-  try {
-    work().catch(() => undefined);
-  } catch {
-    // a synchronous throw is as ignorable as a rejection
-  }
-}
-
 /**
  * Picks a register and opens a shift on it with an opening float, or takes over the shift already
  * open on it; either way the session gets a shift-scoped token and the till goes to the cashier.
@@ -74,10 +63,8 @@ export class OpenShiftComponent {
   private readonly api = inject(PosApiService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
-  private readonly settings = inject(PosSettingsService);
-  // Injected here so that their start-up work begins as soon as this screen shows.
-  private readonly offlineSync = inject(OfflineSyncService);
-  private readonly invoiceRanges = inject(InvoiceRangeService);
+  // Injected here so that the offline services' start-up work begins as soon as this screen shows.
+  private readonly shiftStart = inject(ShiftStartService);
   private readonly injector = inject(Injector);
 
   protected readonly session = this.auth.session;
@@ -214,12 +201,7 @@ export class OpenShiftComponent {
       grant.token,
       grant.expires_at,
     );
-    const storeId = this.auth.storeId();
-    inBackground(() => this.offlineSync.syncProductCache(storeId));
-    inBackground(() => this.offlineSync.syncCustomerCache());
-    inBackground(() => this.offlineSync.syncPending());
-    inBackground(() => this.invoiceRanges.ensureRange());
-    await this.settings.load();
+    await this.shiftStart.start(this.auth.storeId());
     if (this.gone) return;
     if (!(await this.router.navigateByUrl('/cashier'))) throw new Error('The cashier did not open');
   }

@@ -15,6 +15,7 @@ import { timeoutInterceptor } from '../../core/api/timeout.interceptor';
 import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { PAIRED_PRINTER_KEY } from '../../core/printing/usb-printer.service';
 import { AuthService } from '../../core/session/auth.service';
+import { provideAuthToken } from '../../core/session/provide-auth-token';
 import { RUNS_IN_NATIVE_SHELL } from '../../platform/native-shell';
 import { DevicePreferences } from '../../platform/preferences';
 import { UsbDeviceId, UsbDeviceInfo, UsbPrinterBridge } from '../../platform/usb-printer.plugin';
@@ -116,6 +117,7 @@ function open(native: boolean, configure: (p: FakeUsbPlugin) => void = () => und
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: 'http://127.0.0.1:4300/api' },
       { provide: AuthService, useValue: { getToken: () => 'shift-token' } },
+      provideAuthToken(),
       // The test print never depends on the store's print setting.
       { provide: PosSettingsService, useValue: { settings: signal({ printerEnabled: false }) } },
       { provide: RUNS_IN_NATIVE_SHELL, useValue: native },

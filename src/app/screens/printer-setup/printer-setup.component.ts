@@ -4,9 +4,7 @@ import { Router } from '@angular/router';
 
 import { PRINT_AGENT_BASE } from '../../core/printing/print-agent';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
-import { UsbPrinterService } from '../../core/printing/usb-printer.service';
-import { RUNS_IN_NATIVE_SHELL } from '../../platform/native-shell';
-import { UsbDeviceInfo } from '../../platform/usb-printer.plugin';
+import { UsbDeviceInfo, UsbPrinterService } from '../../core/printing/usb-printer.service';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { registerIcons } from '../../shared/icon/register-icons';
 import * as PRINTER_SETUP_ICONS from './printer-setup-icons';
@@ -40,7 +38,7 @@ export class PrinterSetupComponent {
   private readonly print = inject(PrintDispatchService);
   private readonly router = inject(Router);
 
-  protected readonly isNative = inject(RUNS_IN_NATIVE_SHELL);
+  protected readonly isNative = this.usb.reachable;
   protected readonly paired = this.usb.paired;
   private readonly _devices = signal<UsbDeviceInfo[]>([]);
   protected readonly devices = this._devices.asReadonly();

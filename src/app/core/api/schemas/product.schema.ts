@@ -1,6 +1,6 @@
 import { array, type GenericSchema, looseObject, number, optional, record, string } from 'valibot';
 
-import { PriceCandidate, VariantTemplate } from '../../offline/catalog.model';
+import { PriceCandidate, VariantTemplate } from '../catalog.model';
 import { BarcodeParseResult, ProductSearchResult } from '../product.model';
 import { flag, id, maybe, orAbsent, percent, quantity, rupees, text } from './fields';
 

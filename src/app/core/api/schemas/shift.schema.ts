@@ -1,6 +1,6 @@
 import { type GenericSchema, looseObject, number, union, string } from 'valibot';
 
-import { ClaimedInvoiceRange } from '../../offline/invoice-range.model';
+import { ClaimedInvoiceRange } from '../invoice-range.model';
 import { RegisterSummary, ShiftGrant, XReport, ZReport } from '../shift.model';
 import { count, flag, givenId, id, maybe, rupees, signedRupees, text } from './fields';
 

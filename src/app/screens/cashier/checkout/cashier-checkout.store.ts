@@ -3,12 +3,11 @@ import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import { PaymentMethod, Tender } from '../../../core/bills/tender.model';
+import { PaymentMethod, Tender } from '../../../core/api/tender.model';
 import { InvoiceRangeService } from '../../../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
 import { AuthService } from '../../../core/session/auth.service';
-import { SessionStore } from '../../../platform/session-store';
 import { ComputedCart } from '../../../shared/pricing/cart.model';
 import { printResultMessage } from '../../../shared/print-outcome';
 import { requestOutcome } from '../../../shared/request-outcome';
@@ -28,7 +27,7 @@ import { CashierVoidsStore } from '../voids/cashier-voids.store';
 import { CompletedSale } from './completed-sale.model';
 import { completedTenders, onlineSale } from './completed-sale';
 import { buildOrderRequest } from './order-request';
-import { SaleKeys, saleContent } from './sale-key';
+import { saleContent } from '../../../core/bills/sale-keys';
 import {
   SELECT_SALES_PERSON,
   STILL_UPDATING,
@@ -67,7 +66,7 @@ export class CashierCheckoutStore {
   private readonly onlineOrders = inject(CashierOnlineOrderStore);
   private readonly voids = inject(CashierVoidsStore);
 
-  private readonly keys = new SaleKeys(inject(SessionStore));
+  private readonly keys = this.tabs.saleKeys;
   private retotalSeq = 0;
 
   private readonly _showPaymentPopover = signal(false);

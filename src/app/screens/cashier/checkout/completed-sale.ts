@@ -1,5 +1,5 @@
 import { OrderResult } from '../../../core/api/order.model';
-import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/bills/tender.model';
+import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/api/tender.model';
 import { CompletedSale, CompletedTender } from './completed-sale.model';
 
 /** The tenders as Sale Complete lists them: a method's label, else its code. */

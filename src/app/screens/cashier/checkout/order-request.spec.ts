@@ -1,4 +1,4 @@
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { SaleInput, buildOrderRequest } from './order-request';
 

@@ -1,5 +1,5 @@
 import { OrderRequest, OrderRequestItem } from '../../../core/api/order.model';
-import { PaymentMethod, Tender } from '../../../core/bills/tender.model';
+import { PaymentMethod, Tender } from '../../../core/api/tender.model';
 import {
   BillDiscount,
   CartComputeItem,

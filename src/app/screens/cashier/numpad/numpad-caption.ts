@@ -1,4 +1,4 @@
-import { PAYMENT_METHOD_LABELS, Tender } from '../../../core/bills/tender.model';
+import { PAYMENT_METHOD_LABELS, Tender } from '../../../core/api/tender.model';
 import { firstWords } from '../cart/line-name';
 import { NumpadTarget } from './numpad-target.model';
 

@@ -1,4 +1,4 @@
-import { ExpectedOrderLine } from '../../../core/bills/billing-tab.model';
+import { ExpectedOrderLine } from '../../../core/api/online-order.model';
 import { CartItem, CartLine } from '../../../shared/pricing/cart.model';
 import {
   BillForOrder,

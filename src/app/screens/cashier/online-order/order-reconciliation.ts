@@ -1,4 +1,5 @@
-import { ExpectedOrderLine, OnlineOrderLink } from '../../../core/bills/billing-tab.model';
+import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
+import { ExpectedOrderLine } from '../../../core/api/online-order.model';
 import { ReconciliationReport } from '../../../core/api/online-order.model';
 import { CartItem, CartLine } from '../../../shared/pricing/cart.model';
 

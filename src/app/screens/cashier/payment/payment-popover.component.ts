@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
-import { PAYMENT_METHOD_LABELS, PaymentMethod } from '../../../core/bills/tender.model';
+import { PAYMENT_METHOD_LABELS, PaymentMethod } from '../../../core/api/tender.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';

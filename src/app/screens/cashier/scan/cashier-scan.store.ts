@@ -3,12 +3,8 @@ import { PosApiService } from '../../../core/api/pos-api.service';
 import { BarcodeParseResult, ProductSearchResult } from '../../../core/api/product.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import {
-  CacheLookupResult,
-  PriceCandidate,
-  Variant,
-  VariantTemplate,
-} from '../../../core/offline/catalog.model';
+import { CacheLookupResult } from '../../../core/offline/catalog.model';
+import { PriceCandidate, Variant, VariantTemplate } from '../../../core/api/catalog.model';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { VariantPhotosService } from '../../../core/offline/variant-photos.service';
 import { AuthService } from '../../../core/session/auth.service';

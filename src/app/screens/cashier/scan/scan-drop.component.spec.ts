@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ProductSearchResult } from '../../../core/api/product.model';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import { PriceCandidate, VariantTemplate } from '../../../core/offline/catalog.model';
+import { PriceCandidate, VariantTemplate } from '../../../core/api/catalog.model';
 import { fakeSettings } from '../../../testing/cart-fakes';
 import { CashierScanStore } from './cashier-scan.store';
 import { ScanDropComponent } from './scan-drop.component';

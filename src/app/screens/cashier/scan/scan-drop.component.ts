@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import { Variant, VariantTemplate } from '../../../core/offline/catalog.model';
+import { Variant, VariantTemplate } from '../../../core/api/catalog.model';
 import { CashierScanStore } from './cashier-scan.store';
 import {
   canPickVariant,

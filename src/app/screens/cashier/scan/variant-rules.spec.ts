@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Variant, VariantTemplate } from '../../../core/offline/catalog.model';
+import { Variant, VariantTemplate } from '../../../core/api/catalog.model';
 import {
   canPickVariant,
   isVariantSoldOut,

@@ -1,4 +1,4 @@
-import { Variant, VariantTemplate } from '../../../core/offline/catalog.model';
+import { Variant, VariantTemplate } from '../../../core/api/catalog.model';
 import { hasImageAxis } from '../../../core/offline/variant-templates';
 
 /** The picker shows photos when the group has a photo axis. */

@@ -13,7 +13,7 @@ import { PosApiService } from '../../../core/api/pos-api.service';
 import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
-import { PAYMENT_METHODS, PaymentMethod, Tender } from '../../../core/bills/tender.model';
+import { PAYMENT_METHODS, PaymentMethod, Tender } from '../../../core/api/tender.model';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierFlow } from '../cashier.flow';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { vi } from 'vitest';
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { posCustomer } from '../../../testing/cashier-fakes';
 import {
   OTP_INCORRECT,

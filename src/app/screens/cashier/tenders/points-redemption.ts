@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { PosCustomer } from '../../../core/api/customer.model';
 import { RedeemOtpSent } from '../../../core/api/payment.model';
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { serverMessage } from '../../../shared/server-message';
 
 export const OTP_SEND_FAILED = 'Failed to send OTP';

@@ -1,4 +1,4 @@
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { amounts, tendersOf as tenders } from '../../../testing/tender-fakes';
 import {
   changeAmount,

@@ -1,4 +1,4 @@
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { round2 } from '../../../shared/money';
 
 /** Methods whose amount is never typed: the tender holds whatever the others leave open. */

@@ -1,5 +1,5 @@
 import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { amounts, tendersOf as tenders } from '../../../testing/tender-fakes';
 import { TenderContext, settleTenders, tendersForLink } from './tender-rules';
 

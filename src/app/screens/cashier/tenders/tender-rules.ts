@@ -1,5 +1,5 @@
 import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
-import { Tender } from '../../../core/bills/tender.model';
+import { Tender } from '../../../core/api/tender.model';
 import { round2 } from '../../../shared/money';
 import { isAutoFill, remainingFor } from './tender-arithmetic';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { OrderRequest } from '../../../core/api/order.model';
-import { PaymentMethod } from '../../../core/bills/tender.model';
+import { PaymentMethod } from '../../../core/api/tender.model';
 import { orderDetail, tendersBed } from '../../../testing/tenders-bed';
 
 /** One thing a biller does to the bill. */

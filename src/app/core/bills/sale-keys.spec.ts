@@ -1,6 +1,6 @@
-import { OrderRequest } from '../../../core/api/order.model';
-import { SALE_KEYS_STORAGE_KEY, SaleKeys, newIdempotencyKey, saleContent } from './sale-key';
-import { MapStorage } from '../../../testing/map-storage';
+import { OrderRequest } from '../api/order.model';
+import { SALE_KEYS_STORAGE_KEY, SaleKeys, newIdempotencyKey, saleContent } from './sale-keys';
+import { MapStorage } from '../../testing/map-storage';
 
 describe('sale keys', () => {
   let made: number;

@@ -1,4 +1,4 @@
-import { readStoredList } from '../../../shared/stored-list';
+import { readStoredList } from '../../shared/stored-list';
 
 /** "pos-" + the time in milliseconds + "-" + the digits of a random fraction in base 36. */
 export function newIdempotencyKey(now = Date.now(), random = Math.random()): string {
