@@ -1,4 +1,4 @@
-import { DEFAULT_POS_SETTINGS, PosSettings } from './settings.model';
+import { DEFAULT_POS_SETTINGS, PosSettings } from '../api/settings.model';
 import { readStoredSettings, storedSettingsText } from './stored-settings';
 
 const LOADED_AT = new Date('2027-01-02T10:00:00.000Z');

@@ -1,4 +1,4 @@
-import { DEFAULT_POS_SETTINGS, PosSettings } from './settings.model';
+import { DEFAULT_POS_SETTINGS, PosSettings } from '../api/settings.model';
 import { parseDate } from '../../shared/dates';
 
 /** The last settings loaded for one store, with the time they were loaded. */
