@@ -9,6 +9,7 @@ import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { KeypadComponent } from '../numpad/keypad.component';
 import { PLAIN_NUMPAD_KEYS } from '../numpad/numpad-keys';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
+import { isAutoFill } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { BillDiscountControlComponent } from './bill-discount-control.component';
 import { methodIcon } from './method-icon';
@@ -83,9 +84,7 @@ export class PaymentPopoverComponent {
     () => this.payment.tenders()[this.payment.activeTenderIdx()]?.method ?? '',
   );
 
-  protected isAutoFill(method: string): boolean {
-    return method === 'STORE_CREDIT' || method === 'COD';
-  }
+  protected readonly isAutoFill = isAutoFill;
 
   /** An amount field shows 0 as empty, and what is being typed while it is the target. */
   protected amountText(index: number): string {
