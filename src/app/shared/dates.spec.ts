@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { historyDateTime, kolkataDay, parseDate, receiptDate, receiptTime } from './dates';
 
 describe('kolkataDay', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ExpectedOrderLine } from '../../../core/bills/billing-tab.model';
 import { CartItem, CartLine } from '../../../shared/pricing/cart.model';
 import {
