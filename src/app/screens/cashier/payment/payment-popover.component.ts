@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
-import { PAYMENT_METHOD_LABELS, PaymentMethod } from '../../../core/bills/tender.model';
+import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/bills/tender.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
@@ -84,7 +84,9 @@ export class PaymentPopoverComponent {
     () => this.payment.tenders()[this.payment.activeTenderIdx()]?.method ?? '',
   );
 
-  protected readonly isAutoFill = isAutoFill;
+  protected isAutoFill(method: Tender['method']): boolean {
+    return isAutoFill(method);
+  }
 
   /** An amount field shows 0 as empty, and what is being typed while it is the target. */
   protected amountText(index: number): string {
