@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { CashierFlow } from '../cashier.flow';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
-import { KeypadComponent } from '../numpad/keypad.component';
+import { KeypadComponent } from '../../../shared/keypad/keypad.component';
 import { PLAIN_NUMPAD_KEYS } from '../numpad/numpad-keys';
 import { CashierCustomItemStore } from './cashier-custom-item.store';
 

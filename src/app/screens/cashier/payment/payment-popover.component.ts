@@ -6,7 +6,7 @@ import { twoDecimals } from '../../../shared/money';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
-import { KeypadComponent } from '../numpad/keypad.component';
+import { KeypadComponent } from '../../../shared/keypad/keypad.component';
 import { PLAIN_NUMPAD_KEYS } from '../numpad/numpad-keys';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { isAutoFill } from '../tenders/tender-arithmetic';
