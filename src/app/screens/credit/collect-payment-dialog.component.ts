@@ -22,7 +22,11 @@ const KEY_NAMES: KeyNames = { '⌫': 'Delete', '.': 'Point' };
   selector: 'pos-collect-payment-dialog',
   imports: [IconComponent, KeypadComponent],
   templateUrl: './collect-payment-dialog.component.html',
-  styleUrls: ['./credit-controls.css', './collect-payment-dialog.component.css'],
+  styleUrls: [
+    '../../shared/modal.css',
+    './credit-controls.css',
+    './collect-payment-dialog.component.css',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CollectPaymentDialogComponent {

@@ -90,15 +90,11 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
       </div>
     }
   `,
+  styleUrl: '../../../shared/modal.css',
   styles: `
     .backdrop {
-      position: fixed;
-      inset: 0;
       z-index: var(--z-custom-item-popover, 20);
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: rgb(0 0 0 / 45%);
+      padding: 0;
     }
     .popover {
       width: 380px;

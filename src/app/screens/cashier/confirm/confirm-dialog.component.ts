@@ -135,14 +135,11 @@ const autocompleteFor = (type: string | undefined) =>
       </div>
     </ng-template>
   `,
+  styleUrl: '../../../shared/modal.css',
   styles: `
     .backdrop {
-      position: fixed;
-      inset: 0;
       z-index: var(--z-confirm, 60);
-      display: grid;
-      place-items: center;
-      background: rgb(15 23 42 / 55%);
+      padding: 0;
     }
     .dialog {
       display: grid;

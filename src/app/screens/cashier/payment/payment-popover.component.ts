@@ -37,7 +37,7 @@ const REFERENCE_FIELDS: Readonly<Partial<Record<PaymentMethod, [string, string]>
   selector: 'pos-payment-popover',
   imports: [IconComponent, KeypadComponent, BillDiscountControlComponent, TenderExtrasComponent],
   templateUrl: './payment-popover.component.html',
-  styleUrl: './payment-popover.component.css',
+  styleUrls: ['../../../shared/modal.css', './payment-popover.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentPopoverComponent {

@@ -73,14 +73,11 @@ import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
       </div>
     }
   `,
+  styleUrl: '../../../shared/modal.css',
   styles: `
     .backdrop {
-      position: fixed;
-      inset: 0;
       z-index: var(--z-sale-complete, 20);
-      display: grid;
-      place-items: center;
-      background: rgb(15 23 42 / 55%);
+      padding: 0;
     }
     .panel {
       display: grid;
