@@ -13,7 +13,12 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
   template: `
     @if (custom.showCustomItemPopover()) {
       <div class="backdrop">
-        <div class="popover" role="dialog" aria-modal="true" aria-labelledby="custom-item-title">
+        <div
+          class="popover dialog-panel"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="custom-item-title"
+        >
           <header>
             <h2 id="custom-item-title">Custom Item</h2>
             <button
@@ -105,10 +110,6 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
       flex-direction: column;
       gap: 8px;
       padding: 16px;
-      border-radius: 14px;
-      background: var(--bg-surface);
-      border: 1px solid var(--border);
-      color: var(--text-primary);
     }
     header {
       display: flex;

@@ -22,7 +22,7 @@ const autocompleteFor = (type: string | undefined) =>
     @if (ui.confirmState(); as request) {
       <div class="backdrop">
         <div
-          class="dialog"
+          class="dialog dialog-panel"
           role="dialog"
           aria-modal="true"
           aria-labelledby="pos-confirm-title"
@@ -149,10 +149,6 @@ const autocompleteFor = (type: string | undefined) =>
       max-height: calc(var(--pos-vvh, 100svh) - 32px);
       overflow-y: auto;
       padding: 24px;
-      border-radius: 14px;
-      border: 1px solid var(--border);
-      background: var(--bg-surface);
-      color: var(--text-primary);
     }
     .big-icon {
       color: var(--primary-text);

@@ -10,7 +10,12 @@ import { IconComponent } from '../../../shared/icon/icon.component';
   imports: [IconComponent],
   template: `
     <div class="backdrop">
-      <div class="dialog" role="dialog" aria-modal="true" [attr.aria-labelledby]="titleId()">
+      <div
+        class="dialog dialog-panel"
+        role="dialog"
+        aria-modal="true"
+        [attr.aria-labelledby]="titleId()"
+      >
         <header class="head">
           <h2 [id]="titleId()">{{ title() }}</h2>
           <button
