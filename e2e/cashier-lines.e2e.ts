@@ -113,6 +113,8 @@ test('a manager adds a custom item, edits its price and discount on the numpad a
   await popover.getByRole('button', { name: '0', exact: true }).click();
   await popover.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(popover.getByRole('alert')).toHaveText("Sale price can't exceed MRP (₹8.00)");
+  await expectAccessibleInAllThemes(page, 'pos-custom-item-popover');
+  await screenshot(page, 'custom-item-popover');
   await popover.getByLabel('MRP (₹)').click();
   await popover.getByRole('button', { name: 'Clear' }).click();
   await popover.getByRole('button', { name: 'Add to Cart' }).click();

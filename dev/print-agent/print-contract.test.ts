@@ -1,25 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import { buildOfflineReceipt } from '../../src/app/screens/cashier/offline-receipt';
-import { startStandIn, type StandInUnderTest } from '../stand-in-server/testing';
+import { useStandIn } from '../stand-in-server/testing';
 import { createPrintAgent, type PrintAgent } from './agent';
 import { printAgentClient, type PrintAgentClient } from './client';
 
 // What reaches the printer when the till prints: the app posts the Base64 document, unchanged, as
 // JSON `{ data }` to the agent's /print-receipt, without the session's token.
-let standIn: StandInUnderTest;
+const standIn = useStandIn();
 let agent: PrintAgent;
 let jobs: PrintAgentClient;
 before(async () => {
-  standIn = await startStandIn();
   agent = await createPrintAgent({ port: 0 });
   jobs = printAgentClient(agent.url);
 });
 afterEach(() => jobs.reset());
-after(async () => {
-  await agent.close();
-  await standIn.server.close();
-});
+after(() => agent.close());
 
 async function printAsTheApp(base64: string): Promise<number> {
   const res = await fetch(`${agent.url}/print-receipt`, {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { httpError, type StandInApp } from './app';
-import { sha256Hex, startStandIn, type StandInUnderTest } from './testing';
+import { sha256Hex, startStandIn, useStandIn } from './testing';
 
 /** Endpoints that only exist in these tests, to exercise scopes and permissions. */
 function testRoutes(app: StandInApp): void {
@@ -34,11 +34,7 @@ function testRoutes(app: StandInApp): void {
   );
 }
 
-let s: StandInUnderTest;
-before(async () => {
-  s = await startStandIn({ extraRoutes: [testRoutes] });
-});
-after(() => s.server.close());
+const s = useStandIn({ extraRoutes: [testRoutes] });
 
 describe('envelope and errors', () => {
   test('a success is wrapped in data; errors carry a readable message and their status', async () => {

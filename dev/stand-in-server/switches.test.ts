@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 import { httpError, type StandInApp } from './app';
-import { startStandIn, type StandInUnderTest } from './testing';
+import { useStandIn } from './testing';
 
 interface Note {
   id: number;
@@ -25,12 +25,8 @@ function notes(app: StandInApp): void {
   app.get('/api/test/notes', ({ state }) => state.collection<Note>('notes'), { auth: 'none' });
 }
 
-let s: StandInUnderTest;
-before(async () => {
-  s = await startStandIn({ extraRoutes: [notes] });
-});
+const s = useStandIn({ extraRoutes: [notes] });
 afterEach(() => s.client.reset());
-after(() => s.server.close());
 
 const post = (body: Record<string, unknown>, signal?: AbortSignal) =>
   s.api('POST', '/api/test/notes', { body, signal });

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // @ts-expect-error -- the stylesheet is read as text; there are no types for that import
 import themesCss from './themes.css' with { loader: 'text' };
 

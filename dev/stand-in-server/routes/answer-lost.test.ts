@@ -1,28 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { beforeEach, describe, test } from 'node:test';
+import { useStandIn } from '../testing';
 
 /**
  * Each route that moves money or closes something, under the `after` fault: the work is kept and
  * a 502 comes back in place of the answer. A repeat then meets what a real server would do: a keyed
  * request answers its first answer, a keyless one is done again or refused by the record's state.
  */
-let s: StandInUnderTest;
+const s = useStandIn({ fresh: true });
 let store: string;
 let shift: string;
-before(async () => {
-  s = await startStandIn();
-});
 beforeEach(async () => {
-  await s.client.reset();
   store = await s.tokenFor('manager', 'manager123', 1);
-  const opened = await s.api('POST', '/api/pos/shifts/open', {
-    token: store,
-    body: { registerId: 102, openingFloat: 0 },
-  });
-  shift = (opened.body.data as { token: string }).token;
+  shift = await s.shiftToken(store);
 });
-after(() => s.server.close());
 
 const post = (path: string, body: unknown, token = shift) => s.api('POST', path, { token, body });
 const lost = (path: string) =>

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { beforeEach, describe, test } from 'node:test';
+import { useStandIn } from '../testing';
 
 interface Account {
   id: number;
@@ -17,23 +17,14 @@ interface Entry {
   staffName: string | null;
 }
 
-let s: StandInUnderTest;
+const s = useStandIn({ fresh: true });
 let store: string;
 let manager: string;
-before(async () => {
-  s = await startStandIn();
-});
 beforeEach(async () => {
-  await s.client.reset();
   store = await s.tokenFor('biller', 'biller123', 1);
   const managerStore = await s.tokenFor('manager', 'manager123', 1);
-  const opened = await s.api('POST', '/api/pos/shifts/open', {
-    token: managerStore,
-    body: { registerId: 102, openingFloat: 0 },
-  });
-  manager = (opened.body.data as { token: string }).token;
+  manager = await s.shiftToken(managerStore);
 });
-after(() => s.server.close());
 
 const accounts = async (query = '') =>
   (await s.api('GET', `/api/pos/credit/accounts${query}`, { token: store })).body.data as Account[];
@@ -169,11 +160,7 @@ describe('collecting a payment', () => {
     for (const [body, status] of bodies)
       assert.equal((await pay(1, body)).status, status, JSON.stringify(body));
     const billerStore = await s.tokenFor('biller', 'biller123', 1);
-    const opened = await s.api('POST', '/api/pos/shifts/open', {
-      token: billerStore,
-      body: { registerId: 101, openingFloat: 0 },
-    });
-    const billerShift = (opened.body.data as { token: string }).token;
+    const billerShift = await s.shiftToken(billerStore, 101);
     assert.equal((await pay(1, { amount: 10, paymentMethod: 'CASH' }, billerShift)).status, 403);
     assert.equal((await ledger(1)).total, 64);
   });

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { before, describe, test } from 'node:test';
+import { useStandIn } from '../testing';
 
-let s: StandInUnderTest;
+const s = useStandIn();
 let token: string;
 before(async () => {
-  s = await startStandIn();
   token = await s.tokenFor('biller', 'biller123', 1);
 });
-after(() => s.server.close());
 
 const bytesOf = (body: { data?: unknown }) =>
   Buffer.from((body.data as { bytes: string }).bytes, 'base64');

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { beforeEach, describe, test } from 'node:test';
+import { useStandIn } from '../testing';
 import type { RangeAnswer as Range } from './invoice-ranges';
 
-let s: StandInUnderTest;
+const s = useStandIn({ fresh: true });
 let store1: string;
 let store2: string;
-before(async () => {
-  s = await startStandIn();
-});
 beforeEach(async () => {
-  await s.client.reset();
   store1 = await s.tokenFor('biller', 'biller123', 1);
   store2 = await s.tokenFor('biller', 'biller123', 2);
 });
-after(() => s.server.close());
 
 const claim = async (token: string, count: number) => {
   const res = await s.api('POST', '/api/pos/invoice-ranges/claim', { token, body: { count } });

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { before, describe, test } from 'node:test';
+import { useStandIn } from '../testing';
 
-let s: StandInUnderTest;
+const s = useStandIn();
 let store1: string;
 before(async () => {
-  s = await startStandIn();
   store1 = await s.tokenFor('biller', 'biller123', 1);
 });
-after(() => s.server.close());
 
 const CATALOG_FIELDS = [
   'altBarcodes',

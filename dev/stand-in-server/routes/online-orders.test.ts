@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { beforeEach, describe, test } from 'node:test';
+import { useStandIn } from '../testing';
 
-let s: StandInUnderTest;
+const s = useStandIn({ fresh: true });
 let store1: string;
-before(async () => {
-  s = await startStandIn();
-});
 beforeEach(async () => {
-  await s.client.reset();
   store1 = await s.tokenFor('biller', 'biller123', 1);
 });
-after(() => s.server.close());
 
 const get = (path: string) => s.api('GET', path, { token: store1 });
 const post = (path: string, body: unknown) => s.api('POST', path, { token: store1, body });

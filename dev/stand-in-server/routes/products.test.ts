@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { mainBarcode } from '../fixture/catalog';
 import { KURTA_SHARED_BARCODE, SHIRT_SHARED_BARCODE } from '../fixture/variants';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { useStandIn } from '../testing';
 
-let s: StandInUnderTest;
+const s = useStandIn();
 let store1: string;
 before(async () => {
-  s = await startStandIn();
   store1 = await s.tokenFor('biller', 'biller123', 1);
 });
-after(() => s.server.close());
 
 interface Parsed {
   candidates?: { batchId: number; chargedPrice: number }[];

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { sha256Hex, startStandIn, type StandInUnderTest } from '../testing';
+import { beforeEach, describe, test } from 'node:test';
+import { sha256Hex, useStandIn } from '../testing';
 import { REFUND_APPROVAL_THRESHOLD, RETURN_WINDOW_DAYS } from './refunds';
 
-let s: StandInUnderTest;
+const s = useStandIn({ fresh: true });
 let token: string;
-before(async () => {
-  s = await startStandIn();
-});
-after(() => s.server.close());
 beforeEach(async () => {
-  await s.client.reset();
   token = await s.tokenFor('refunder', 'refunder123', 1);
 });
 

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { sha256Hex, startStandIn, type StandInUnderTest } from '../testing';
+import { beforeEach, describe, test } from 'node:test';
+import { sha256Hex, useStandIn } from '../testing';
 import type { OrderAnswer } from './orders';
 import { voidsOf } from './voids';
 
 // Sales, registrations and voids: what a till's queues send when the connection is back.
-let s: StandInUnderTest;
+const s = useStandIn({ fresh: true });
 let store1: string;
-before(async () => {
-  s = await startStandIn();
-});
 beforeEach(async () => {
-  await s.client.reset();
   store1 = await s.tokenFor('biller', 'biller123', 1);
 });
-after(() => s.server.close());
 
 /** Product 27 is packaged goods with its own batch 271 (see the fixture). */
 const sale = (key: string, extra: Record<string, unknown> = {}) => ({

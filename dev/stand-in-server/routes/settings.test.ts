@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { describe, test } from 'node:test';
+import { useStandIn } from '../testing';
 
-let s: StandInUnderTest;
-before(async () => {
-  s = await startStandIn();
-});
-after(() => s.server.close());
+const s = useStandIn();
 
 describe('GET /api/pos/settings', () => {
   test('answers the settings of the token’s store, which differ per store', async () => {

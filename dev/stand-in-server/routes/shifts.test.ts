@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startStandIn, type StandInUnderTest } from '../testing';
+import { beforeEach, describe, test } from 'node:test';
+import { useStandIn } from '../testing';
 
 interface RegisterRow {
   id: number;
@@ -18,16 +18,11 @@ interface Grant {
   expires_at: number;
 }
 
-let s: StandInUnderTest;
+const s = useStandIn({ fresh: true });
 let biller: string;
-before(async () => {
-  s = await startStandIn();
-});
 beforeEach(async () => {
-  await s.client.reset();
   biller = await s.tokenFor('biller', 'biller123', 1);
 });
-after(() => s.server.close());
 
 const registers = async (token: string) =>
   (await s.api('GET', '/api/pos/registers', { token })).body.data as RegisterRow[];

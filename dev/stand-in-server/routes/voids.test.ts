@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { sha256Hex, startStandIn, type StandInUnderTest } from '../testing';
+import { beforeEach, describe, test } from 'node:test';
+import { sha256Hex, useStandIn } from '../testing';
 
-let s: StandInUnderTest;
+const s = useStandIn({ fresh: true });
 let token: string;
-before(async () => {
-  s = await startStandIn();
-});
-after(() => s.server.close());
 beforeEach(async () => {
-  await s.client.reset();
   token = await s.tokenFor('biller', 'biller123', 1);
 });
 

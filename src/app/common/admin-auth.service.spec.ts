@@ -7,26 +7,21 @@ describe('AdminAuthService', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideRouter([])] }));
   afterEach(() => localStorage.clear());
 
-  it('drops an unreadable or expired record at creation and keeps a live one', () => {
-    const now = Math.floor(Date.now() / 1000);
-    const cases: [string, boolean][] = [
-      ['{not json', false],
-      ['null', false],
-      [JSON.stringify({ token: 't', expiry: now - 60 }), false],
-      [JSON.stringify({ token: 't', expiry: now + 3600 }), true],
-      [JSON.stringify({ token: 't' }), true],
-    ];
-    for (const [stored, kept] of cases) {
-      TestBed.resetTestingModule();
-      TestBed.configureTestingModule({ providers: [provideRouter([])] });
+  const now = Math.floor(Date.now() / 1000);
+  it.each<[string, boolean]>([
+    ['{not json', false],
+    ['null', false],
+    [JSON.stringify({ token: 't', expiry: now - 60 }), false],
+    [JSON.stringify({ token: 't', expiry: now + 3600 }), true],
+    [JSON.stringify({ token: 't' }), true],
+  ])(
+    'drops an unreadable or expired record at creation and keeps a live one: %s kept %s',
+    (stored, kept) => {
       localStorage.setItem(ADMIN_SESSION_KEY, stored);
       TestBed.inject(AdminAuthService);
-      expect({ stored, kept: localStorage.getItem(ADMIN_SESSION_KEY) !== null }).toEqual({
-        stored,
-        kept,
-      });
-    }
-  });
+      expect(localStorage.getItem(ADMIN_SESSION_KEY) !== null).toBe(kept);
+    },
+  );
 
   it('logout removes the record and goes to "/auth/login"', () => {
     localStorage.setItem(ADMIN_SESSION_KEY, JSON.stringify({ token: 't' }));

@@ -23,16 +23,16 @@ function sentUrl(base: string, url: string): string {
 }
 
 describe('apiUrlInterceptor', () => {
-  it('rewrites "/api" paths onto an absolute API base only', () => {
-    const cases: [string, string, string][] = [
-      ['http://store.test/api', '/api/admin/branding', 'http://store.test/api/admin/branding'],
-      ['https://store.test/api', '/api', 'https://store.test/api'],
-      ['http://store.test/api', '/pos/settings', '/pos/settings'],
-      ['http://store.test/api', 'http://127.0.0.1:8787/health', 'http://127.0.0.1:8787/health'],
-      ['/api', '/api/admin/branding', '/api/admin/branding'],
-    ];
-    for (const [base, url, expected] of cases) {
-      expect({ base, url, sent: sentUrl(base, url) }).toEqual({ base, url, sent: expected });
-    }
-  });
+  it.each([
+    ['http://store.test/api', '/api/admin/branding', 'http://store.test/api/admin/branding'],
+    ['https://store.test/api', '/api', 'https://store.test/api'],
+    ['http://store.test/api', '/pos/settings', '/pos/settings'],
+    ['http://store.test/api', 'http://127.0.0.1:8787/health', 'http://127.0.0.1:8787/health'],
+    ['/api', '/api/admin/branding', '/api/admin/branding'],
+  ])(
+    'rewrites "/api" paths onto an absolute API base only: base %s, %s is sent as %s',
+    (base, url, expected) => {
+      expect(sentUrl(base, url)).toBe(expected);
+    },
+  );
 });

@@ -58,8 +58,8 @@ describe('errorInterceptor', () => {
     return err;
   }
 
-  it('signs out on 401 except for the sign-in requests, notifies 403, 429 and 5xx, and passes the error on', async () => {
-    const cases: [string, number, string | null, boolean][] = [
+  describe('signs out on 401 except for the sign-in requests, notifies 403, 429 and 5xx, and passes the error on', () => {
+    it.each<[string, number, string | null, boolean]>([
       [`${BASE}/pos/orders`, 401, 'Session expired. Please log in again.', true],
       ['/api/pos/settings', 401, 'Session expired. Please log in again.', true],
       [`${BASE}/admin/auth/staff-login`, 401, null, false],
@@ -70,33 +70,19 @@ describe('errorInterceptor', () => {
       [`${BASE}/pos/orders`, 503, 'Server error. Please try again.', false],
       [`${BASE}/pos/orders`, 400, null, false],
       [`${BASE}/pos/orders`, 404, null, false],
-    ];
-    for (const [url, status, toast, signsOut] of cases) {
+    ])('%s answered %i: notice %j, signs out %s', async (url, status, toast, signsOut) => {
       localStorage.setItem(ADMIN_SESSION_KEY, JSON.stringify({ token: 't' }));
-      navigate.mockClear();
-      const before = toasts.toasts().length;
 
       const err = await fail(url, status);
 
-      const added = toasts
-        .toasts()
-        .slice(before)
-        .map((t) => `${t.type}: ${t.message}`);
-      expect({
-        url,
-        status,
-        caller: [err.status, err.error],
-        added,
-        signedOut: navigate.mock.calls,
-      }).toEqual({
-        url,
-        status,
+      const added = toasts.toasts().map((t) => `${t.type}: ${t.message}`);
+      expect({ caller: [err.status, err.error], added, signedOut: navigate.mock.calls }).toEqual({
         caller: [status, { message: 'from server' }],
         added: toast ? [`error: ${toast}`] : [],
         signedOut: signsOut ? [['/auth/login']] : [],
       });
       expect(localStorage.getItem(ADMIN_SESSION_KEY) === null).toBe(signsOut);
-    }
+    });
   });
 
   it.each([

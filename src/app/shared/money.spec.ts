@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { formatRs, formatRupees, RupeeForm, round2, roundRupees, twoDecimals } from './money';
 
 describe('round2', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { PrintOutcome, printResultMessage } from './print-outcome';
 
 describe('printResultMessage', () => {

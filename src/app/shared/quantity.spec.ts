@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { formatQty, formatWeight, roundQty, threeDecimals } from './quantity';
 
 describe('quantities', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { randomHex, sha256Hex } from './sha256';
 
 describe('sha256Hex', () => {

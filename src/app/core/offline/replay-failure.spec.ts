@@ -6,23 +6,27 @@ const answered = (status: number, error: unknown = null) =>
   new HttpErrorResponse({ status, error, url: 'http://store.test/api/pos/orders' });
 
 describe('replay failures', () => {
-  it('a retry can cure no answer, an expired session, 408, 429 and server faults; any other 4xx is final', () => {
-    const cases: [number, boolean][] = [
-      [0, true],
-      [408, true],
-      [429, true],
-      [500, true],
-      [502, true],
-      [503, true],
-      [400, false],
-      [401, true],
-      [403, false],
-      [404, false],
-      [409, false],
-      [422, false],
-    ];
-    for (const [status, curable] of cases)
-      expect(retryCanCure(answered(status)), `${status}`).toBe(curable);
+  it.each<[number, boolean]>([
+    [0, true],
+    [408, true],
+    [429, true],
+    [500, true],
+    [502, true],
+    [503, true],
+    [400, false],
+    [401, true],
+    [403, false],
+    [404, false],
+    [409, false],
+    [422, false],
+  ])(
+    'a retry can cure no answer, an expired session, 408, 429 and server faults; any other 4xx is final: %i curable %s',
+    (status, curable) => {
+      expect(retryCanCure(answered(status))).toBe(curable);
+    },
+  );
+
+  it('a retry can cure a failure that is not an HTTP answer', () => {
     expect(retryCanCure(new Error('anything else'))).toBe(true);
   });
 

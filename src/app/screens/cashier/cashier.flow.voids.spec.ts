@@ -8,7 +8,12 @@ import { cashierFlowBed, flowBedOver } from '../../testing/cashier-flow-bed';
 import { CashierFlow, VOID_BILL_CHANGED } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
+import { ConfirmRequest } from './ui/confirm-request.model';
 import { VOID_NOT_SAVED, VOID_REFUSED, VOID_UNCONFIRMED } from './voids/cashier-voids.store';
+import { managerApprovalDialog, voidReasonDialog } from './voids/void-dialogs';
+
+/** The dialog the flow should show: the one its builder makes, whatever it does on OK. */
+const shown = (request: ConfirmRequest) => ({ ...request, onOk: expect.any(Function) });
 
 const refusal = (status: number, message?: string) =>
   new HttpErrorResponse({ status, error: message ? { message } : null });
@@ -57,37 +62,13 @@ describe('CashierFlow voids', () => {
     fakes.settings.update((s) => ({ ...s, voidApprovalThresholdRs: threshold }));
     const id = billOf(total);
     flow.closeTabWithConfirm(id);
-    expect(ui.confirmState()).toMatchObject({
-      icon: 'trash-2',
-      title: 'Void Tab 2?',
-      body: `2 item(s) · ₹${total.toFixed(2)} — a void record will be saved for audit.`,
-      okLabel: 'Void Bill',
-      danger: true,
-      inputLabel: 'Reason',
-      inputRequired: true,
-      inputQuickPicks: [
-        'Customer Cancelled Purchase',
-        'Duplicate Bill Generated',
-        'Incorrect Billing',
-        'Payment Failed / Abandoned',
-      ],
-    });
+    expect(ui.confirmState()).toEqual(shown(voidReasonDialog('Tab 2', 2, total, () => undefined)));
     expect(ui.confirmState()?.input2Label).toBeUndefined();
     confirmWith('  Incorrect Billing ');
     if (asks) {
-      expect(ui.confirmState()).toMatchObject({
-        icon: 'shield',
-        title: 'Manager approval required',
-        body: `This void (₹${total.toFixed(2)}) is over the store's ₹${threshold!.toFixed(2)} approval threshold.`,
-        okLabel: 'Approve & Void',
-        danger: true,
-        inputLabel: 'Manager username',
-        inputPlaceholder: 'e.g. manager1',
-        inputRequired: true,
-        input2Label: 'Manager PIN / Password',
-        input2Type: 'password',
-        input2Required: true,
-      });
+      expect(ui.confirmState()).toEqual(
+        shown(managerApprovalDialog(total, threshold!, () => undefined)),
+      );
       expect(fakes.api.voidBill).not.toHaveBeenCalled();
     } else {
       expect(ui.confirmState()).toBeNull();

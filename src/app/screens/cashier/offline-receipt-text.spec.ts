@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { formatReceiptQty, padRight, truncateText, twoColumn } from './offline-receipt-text';
 
 describe('receipt text layout', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { OfflineReceiptData, buildOfflineReceipt } from './offline-receipt';
 
 const COMMANDS: Record<string, string> = {

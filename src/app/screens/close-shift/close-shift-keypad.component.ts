@@ -1,35 +1,35 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { KeypadComponent, KeyNames } from '../../shared/keypad/keypad.component';
 import { CloseShiftStore } from './close-shift.store';
 import { Key } from './closing-count';
 
 /** Three to a row; no decimal point, so every amount typed is whole rupees. */
 export const KEYS: readonly Key[] = ['7', '8', '9', '4', '5', '6', '1', '2', '3', 'C', '0', '⌫'];
 
-const KEY_NAMES: Partial<Record<Key, string>> = { C: 'Clear entry', '⌫': 'Delete last digit' };
+const KEY_NAMES: KeyNames = { C: 'Clear entry', '⌫': 'Delete last digit' };
+const ACTION_KEYS: readonly Key[] = ['C', '⌫'];
+const isKey = (key: string): key is Key => (KEYS as readonly string[]).includes(key);
 
 /** The on-screen keypad: the only way values enter the close-shift form. */
 @Component({
   selector: 'pos-close-shift-keypad',
+  imports: [KeypadComponent],
   template: `
     <p class="caption" id="keypad-caption">{{ store.activeFieldLabel() }}</p>
     <output class="display" aria-labelledby="keypad-caption" aria-live="polite">
       {{ store.numStr() || '—' }}
     </output>
-    <div class="keys" role="group" aria-label="Keypad">
-      @for (key of keys; track key) {
-        <button
-          type="button"
-          class="key"
-          [class.action]="key === 'C' || key === '⌫'"
-          [attr.aria-label]="names[key] ?? null"
-          [disabled]="!store.activeField()"
-          (click)="store.numKey(key)"
-        >
-          {{ key }}
-        </button>
-      }
-    </div>
+    <pos-keypad
+      class="hover ring"
+      role="group"
+      aria-label="Keypad"
+      [keys]="keys"
+      [names]="names"
+      [actionKeys]="actionKeys"
+      [enabled]="!!store.activeField()"
+      (pressed)="press($event)"
+    />
   `,
   styles: `
     :host {
@@ -62,39 +62,14 @@ const KEY_NAMES: Partial<Record<Key, string>> = { C: 'Clear entry', '⌫': 'Dele
       overflow: hidden;
       text-overflow: ellipsis;
     }
-    .keys {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      gap: 10px;
-    }
-    .key {
-      min-height: 72px;
-      border-radius: 14px;
-      border: 1px solid var(--border-strong);
-      background: var(--bg-inset);
-      color: var(--text-primary);
-      font: inherit;
-      font-size: 26px;
-      font-weight: 600;
-      touch-action: manipulation;
-      cursor: pointer;
-    }
-    @media (hover: hover) {
-      .key:hover:not(:disabled) {
-        background: var(--bg-hover);
-      }
-    }
-    .key.action {
-      color: var(--primary-text);
-    }
-    .key:disabled {
-      cursor: default;
-      color: var(--text-muted);
-      background: var(--bg-surface);
-    }
-    .key:focus-visible {
-      outline: 3px solid var(--primary);
-      outline-offset: 2px;
+    pos-keypad {
+      --keypad-gap: 10px;
+      --key-height: 72px;
+      --key-radius: 14px;
+      --key-font-size: 26px;
+      --key-disabled-bg: var(--bg-surface);
+      --key-disabled-border: var(--border-strong);
+      --key-disabled-cursor: default;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,4 +78,9 @@ export class CloseShiftKeypadComponent {
   protected readonly store = inject(CloseShiftStore);
   protected readonly keys = KEYS;
   protected readonly names = KEY_NAMES;
+  protected readonly actionKeys = ACTION_KEYS;
+
+  protected press(key: string): void {
+    if (isKey(key)) this.store.numKey(key);
+  }
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { UnsyncedCounts, unsyncedSentence } from './unsynced';
 
 describe('unsyncedSentence', () => {

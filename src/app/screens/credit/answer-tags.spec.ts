@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AnswerKind, AnswerTag, AnswerTags } from './answer-tags';
 
 type Step =

@@ -10,16 +10,23 @@ import {
 
 import { twoDecimals } from '../../shared/money';
 import { IconComponent } from '../../shared/icon/icon.component';
+import { KeypadComponent, KeyNames } from '../../shared/keypad/keypad.component';
 import { printResultMessage } from '../../shared/print-outcome';
 import { CollectPaymentStore, PayType, numpadKeys, payTypes } from './collect-payment.store';
 import { amountOwed, balanceAfterLabel } from './credit-display';
 
+const KEY_NAMES: KeyNames = { '⌫': 'Delete', '.': 'Point' };
+
 /** The collect-payment dialog: amount on the keypad, method and notes; confirm; done with the slip. */
 @Component({
   selector: 'pos-collect-payment-dialog',
-  imports: [IconComponent],
+  imports: [IconComponent, KeypadComponent],
   templateUrl: './collect-payment-dialog.component.html',
-  styleUrls: ['./credit-controls.css', './collect-payment-dialog.component.css'],
+  styleUrls: [
+    '../../shared/modal.css',
+    './credit-controls.css',
+    './collect-payment-dialog.component.css',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CollectPaymentDialogComponent {
@@ -32,6 +39,7 @@ export class CollectPaymentDialogComponent {
   protected get payTypes(): readonly PayType[] {
     return payTypes;
   }
+  protected readonly keyNames = KEY_NAMES;
   protected readonly rupees = twoDecimals;
   protected readonly owedOf = amountOwed;
   protected readonly afterLabel = balanceAfterLabel;

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CreditFilterKey, creditDateRange } from './credit-date-range';
 
 /** An instant given as India time (UTC+05:30). */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CreditAccount, CreditLedgerEntry } from '../../core/api/credit.model';
 import {
   accountMark,

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { appendKey, deleteKey, keypadAmount } from './credit-keypad';
 
 /** Presses the keys in order from an empty keypad. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { entry } from '../../testing/credit-test-bed';
 import { SentPayment, bookedEntry } from './payment-check';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { HttpErrorResponse } from '@angular/common/http';
 
 import { INVALID_CREDENTIALS, loginErrorText } from './login-error';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FLOAT_BELOW_ZERO, FLOAT_NOT_A_NUMBER, readOpeningFloat } from './opening-float';
 
 describe('readOpeningFloat', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { RegisterSummary } from '../../core/api/shift.model';
 import { clockTime, registerStatus } from './register-status';
 

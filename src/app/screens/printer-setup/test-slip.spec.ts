@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { TEST_SLIP_BASE64 } from './test-slip';
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { PosApiService } from '../../core/api/pos-api.service';
 import { billCustomerLine, loadBills, methodLabel } from './bill-history';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { HISTORY_PAGE_SIZE, pageSumLabel, rangeLabel } from './history-list';
 
 describe('rangeLabel', () => {

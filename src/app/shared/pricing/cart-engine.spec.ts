@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { BillDiscount, CartComputeItem, ComputedCart } from './cart.model';
 import { CartPricingContext, PricedProduct, priceCart } from './cart-engine';
 

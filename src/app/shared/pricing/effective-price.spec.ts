@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { effectivePrice } from './effective-price';
 import { cartItem as item, cartLine as line } from '../../testing/cart-fakes';
 

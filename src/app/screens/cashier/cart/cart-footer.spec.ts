@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { EMPTY_CART } from '../../../core/bills/billing-tabs.service';
 import { DELIVERY_PRODUCT_ID, cartItem, cartLine } from '../../../testing/cart-fakes';
 import { cartFooter } from './cart-footer';

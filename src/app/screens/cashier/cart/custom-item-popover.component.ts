@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { CashierFlow } from '../cashier.flow';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
-import { KeypadComponent } from '../numpad/keypad.component';
+import { KeypadComponent } from '../../../shared/keypad/keypad.component';
 import { PLAIN_NUMPAD_KEYS } from '../numpad/numpad-keys';
 import { CashierCustomItemStore } from './cashier-custom-item.store';
 
@@ -13,7 +13,12 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
   template: `
     @if (custom.showCustomItemPopover()) {
       <div class="backdrop">
-        <div class="popover" role="dialog" aria-modal="true" aria-labelledby="custom-item-title">
+        <div
+          class="popover dialog-panel"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="custom-item-title"
+        >
           <header>
             <h2 id="custom-item-title">Custom Item</h2>
             <button
@@ -90,15 +95,11 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
       </div>
     }
   `,
+  styleUrl: '../../../shared/modal.css',
   styles: `
     .backdrop {
-      position: fixed;
-      inset: 0;
       z-index: var(--z-custom-item-popover, 20);
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      background: rgb(0 0 0 / 45%);
+      padding: 0;
     }
     .popover {
       width: 380px;
@@ -109,10 +110,6 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
       flex-direction: column;
       gap: 8px;
       padding: 16px;
-      border-radius: 14px;
-      background: var(--bg-surface);
-      border: 1px solid var(--border);
-      color: var(--text-primary);
     }
     header {
       display: flex;

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { cartItem, cartLine } from '../../../testing/cart-fakes';
 import { LineIssue, itemBasePrice, lineIssue } from './line-issue';

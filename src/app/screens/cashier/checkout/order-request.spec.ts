@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Tender } from '../../../core/api/tender.model';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { SaleInput, buildOrderRequest } from './order-request';

@@ -22,7 +22,7 @@ const autocompleteFor = (type: string | undefined) =>
     @if (ui.confirmState(); as request) {
       <div class="backdrop">
         <div
-          class="dialog"
+          class="dialog dialog-panel"
           role="dialog"
           aria-modal="true"
           aria-labelledby="pos-confirm-title"
@@ -135,14 +135,11 @@ const autocompleteFor = (type: string | undefined) =>
       </div>
     </ng-template>
   `,
+  styleUrl: '../../../shared/modal.css',
   styles: `
     .backdrop {
-      position: fixed;
-      inset: 0;
       z-index: var(--z-confirm, 60);
-      display: grid;
-      place-items: center;
-      background: rgb(15 23 42 / 55%);
+      padding: 0;
     }
     .dialog {
       display: grid;
@@ -152,10 +149,6 @@ const autocompleteFor = (type: string | undefined) =>
       max-height: calc(var(--pos-vvh, 100svh) - 32px);
       overflow-y: auto;
       padding: 24px;
-      border-radius: 14px;
-      border: 1px solid var(--border);
-      background: var(--bg-surface);
-      color: var(--text-primary);
     }
     .big-icon {
       color: var(--primary-text);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { PosCustomer } from '../../../core/api/customer.model';
 import { posCustomer } from '../../../testing/cashier-fakes';
 import {

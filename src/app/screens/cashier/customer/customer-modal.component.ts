@@ -10,7 +10,12 @@ import { IconComponent } from '../../../shared/icon/icon.component';
   imports: [IconComponent],
   template: `
     <div class="backdrop">
-      <div class="modal" role="dialog" aria-modal="true" [attr.aria-labelledby]="titleId()">
+      <div
+        class="dialog dialog-panel"
+        role="dialog"
+        aria-modal="true"
+        [attr.aria-labelledby]="titleId()"
+      >
         <header class="head">
           <h2 [id]="titleId()">{{ title() }}</h2>
           <button
@@ -27,7 +32,7 @@ import { IconComponent } from '../../../shared/icon/icon.component';
       </div>
     </div>
   `,
-  styleUrl: './customer-modal.css',
+  styleUrls: ['../../../shared/modal.css', './customer-modal.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerModalComponent {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { timeAgo } from './time-ago';
 
 // 10:00 in India on 1 June 2025.

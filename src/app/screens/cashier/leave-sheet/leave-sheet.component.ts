@@ -32,12 +32,10 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
       </section>
     }
   `,
+  styleUrl: '../../../shared/modal.css',
   styles: `
     .backdrop {
-      position: fixed;
-      inset: 0;
       z-index: var(--z-leave-sheet, 70);
-      background: rgb(15 23 42 / 55%);
     }
     .sheet {
       position: fixed;

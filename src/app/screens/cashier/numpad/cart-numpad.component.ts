@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { CashierNumpadStore } from './cashier-numpad.store';
-import { KeypadComponent } from './keypad.component';
+import { KeypadComponent } from '../../../shared/keypad/keypad.component';
 
 /** The cart view's numpad: what is being edited, the keys and "Update". */
 @Component({

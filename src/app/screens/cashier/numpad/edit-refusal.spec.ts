@@ -1,3 +1,4 @@
+// @vitest-environment node
 import {
   BILL_DISCOUNT_NEEDS_PERMISSION,
   LINE_DISCOUNT_NEEDS_PERMISSION,

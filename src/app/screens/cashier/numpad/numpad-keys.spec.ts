@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { NumpadField } from './numpad-target.model';
 import { cartNumpadKeys, nextNumpadText } from './numpad-keys';
 

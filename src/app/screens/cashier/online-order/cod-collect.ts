@@ -1,5 +1,5 @@
 import { CodCollectPart } from '../../../core/api/online-order.model';
-import { round2 } from '../../../shared/money';
+import { formatRupees, round2 } from '../../../shared/money';
 
 /** Two amounts this close count as equal. */
 const EQUAL_WITHIN = 0.005;
@@ -31,7 +31,9 @@ export function collectMatches(diff: number): boolean {
 /** The line under the form: matching, more than due, or short. */
 export function collectDiffText(diff: number): string {
   if (collectMatches(diff)) return 'Matches the amount due';
-  return diff > 0 ? `₹${diff.toFixed(2)} more than due` : `₹${(-diff).toFixed(2)} short`;
+  return diff > 0
+    ? `${formatRupees(diff, 'fixed')} more than due`
+    : `${formatRupees(-diff, 'fixed')} short`;
 }
 
 /** A typed count: a whole number, at least 0; anything not a number is 0. */

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { CodPendingEntry, OnlineOrderSummary } from '../../../core/api/online-order.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
+import { formatRupees } from '../../../shared/money';
 import { collectDiffText, collectMatches } from './cod-collect';
 import { OnlineOrdersPanelStore, statusLabel } from './online-orders-panel.store';
 
@@ -39,6 +40,9 @@ export class OnlineOrdersPanelComponent {
 
   protected readonly statusLabel = statusLabel;
   protected readonly diffText = collectDiffText;
+  protected rupees(amount: number): string {
+    return formatRupees(amount, 'fixed');
+  }
   protected readonly matches = collectMatches;
 
   constructor() {

@@ -8,6 +8,7 @@ import {
 } from '../../../core/api/online-order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { DENOMS } from '../../../shared/denominations';
+import { formatRupees } from '../../../shared/money';
 import { requestOutcome } from '../../../shared/request-outcome';
 import { serverMessage } from '../../../shared/server-message';
 import {
@@ -212,7 +213,7 @@ export class OnlineOrdersPanelStore {
       const result = await this.api.codCollect(entry.posOrderId, parts);
       const collected = result?.collected ?? this.collectTotal();
       this._notice.set(
-        `₹${collected.toFixed(2)} received for ${entry.referenceNo} — added to your shift`,
+        `${formatRupees(collected, 'fixed')} received for ${entry.referenceNo} — added to your shift`,
       );
       this._resend.set(null);
       this._collectFor.set(null);

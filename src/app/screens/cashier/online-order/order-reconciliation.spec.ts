@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { ExpectedOrderLine } from '../../../core/api/online-order.model';
 import { CartItem, CartLine } from '../../../shared/pricing/cart.model';
 import {

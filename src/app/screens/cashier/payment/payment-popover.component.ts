@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
-import { PAYMENT_METHOD_LABELS, PaymentMethod } from '../../../core/api/tender.model';
+import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/api/tender.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
-import { KeypadComponent } from '../numpad/keypad.component';
+import { KeypadComponent } from '../../../shared/keypad/keypad.component';
 import { PLAIN_NUMPAD_KEYS } from '../numpad/numpad-keys';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
+import { isAutoFill } from '../tenders/tender-arithmetic';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { BillDiscountControlComponent } from './bill-discount-control.component';
 import { methodIcon } from './method-icon';
@@ -36,7 +37,7 @@ const REFERENCE_FIELDS: Readonly<Partial<Record<PaymentMethod, [string, string]>
   selector: 'pos-payment-popover',
   imports: [IconComponent, KeypadComponent, BillDiscountControlComponent, TenderExtrasComponent],
   templateUrl: './payment-popover.component.html',
-  styleUrl: './payment-popover.component.css',
+  styleUrls: ['../../../shared/modal.css', './payment-popover.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentPopoverComponent {
@@ -83,8 +84,8 @@ export class PaymentPopoverComponent {
     () => this.payment.tenders()[this.payment.activeTenderIdx()]?.method ?? '',
   );
 
-  protected isAutoFill(method: string): boolean {
-    return method === 'STORE_CREDIT' || method === 'COD';
+  protected isAutoFill(method: Tender['method']): boolean {
+    return isAutoFill(method);
   }
 
   /** An amount field shows 0 as empty, and what is being typed while it is the target. */

@@ -11,7 +11,12 @@ import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
   template: `
     @if (checkout.lastOrder(); as sale) {
       <div class="backdrop">
-        <div class="panel" role="dialog" aria-modal="true" aria-labelledby="pos-sale-title">
+        <div
+          class="panel dialog-panel"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="pos-sale-title"
+        >
           <pos-icon class="tick" name="check-circle-2" size="48" />
           <h2 id="pos-sale-title">Sale Complete</h2>
           <p class="ref" data-testid="sale-ref">{{ sale.referenceNo }}</p>
@@ -73,14 +78,11 @@ import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
       </div>
     }
   `,
+  styleUrl: '../../../shared/modal.css',
   styles: `
     .backdrop {
-      position: fixed;
-      inset: 0;
       z-index: var(--z-sale-complete, 20);
-      display: grid;
-      place-items: center;
-      background: rgb(15 23 42 / 55%);
+      padding: 0;
     }
     .panel {
       display: grid;
@@ -90,10 +92,6 @@ import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
       max-height: calc(var(--pos-vvh, 100svh) - 32px);
       overflow-y: auto;
       padding: 24px;
-      border-radius: 14px;
-      border: 1px solid var(--border);
-      background: var(--bg-surface);
-      color: var(--text-primary);
     }
     .tick {
       color: var(--success-text);

@@ -18,8 +18,8 @@ import { CashierSearchStore } from './cashier-search.store';
 import { AddStep, planCandidatePick, planScanAdd, planSearchAdd, ScanAdd } from './scan-add';
 import { takeFoldedScan } from './scan-queue';
 import { canPickVariant } from './variant-rules';
+import { FALLBACK_STORE_ID } from '../fallback-store-id';
 
-const FALLBACK_STORE_ID = 1;
 export const NO_SELLABLE_VARIANTS = 'No sellable variants for this item.';
 
 /** What the scan box should do with the focus next; the box component carries it out. */

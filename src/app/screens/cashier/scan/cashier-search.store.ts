@@ -9,12 +9,12 @@ import { isOffline } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 import { offlineSearchRows } from './offline-search-rows';
 import { groupSearchResults } from './search-groups';
+import { FALLBACK_STORE_ID } from '../fallback-store-id';
 
 /** A name search starts this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 300;
 /** Shorter texts are codes being typed, not names. */
 const MIN_QUERY = 2;
-const FALLBACK_STORE_ID = 1;
 
 /**
  * The product name search under the scan box: debounced, online with the offline catalog as its

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { AddStep, planCandidatePick, planScanAdd, planSearchAdd, ScanAdd } from './scan-add';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ProductSearchResult } from '../../../core/api/product.model';
 import { groupSearchResults } from './search-groups';

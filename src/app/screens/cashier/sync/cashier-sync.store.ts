@@ -19,13 +19,12 @@ import {
 } from './conflict-rows';
 import { statusBarText } from './status-bar-text';
 import { syncAgoLabel } from './sync-ago-label';
+import { FALLBACK_STORE_ID } from '../fallback-store-id';
 
 export const INVENTORY_SYNC_FAILED = 'Inventory sync failed. Try again.';
 export const CUSTOMER_SYNC_FAILED = 'Customer sync failed. Try again.';
 export const SETTINGS_REFRESH_FAILED = 'Could not refresh settings — keeping the current ones';
 export const TICK_MS = 60_000;
-/** The catalog of store 1 is downloaded when the session names no store. */
-const FALLBACK_STORE_ID = 1;
 
 /**
  * What the cashier shows of the offline layer and what its buttons call: the status bar, the two

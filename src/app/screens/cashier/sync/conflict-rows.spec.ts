@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { PendingRecord } from '../../../core/offline/pending-record.model';
 import {
   conflictTime,

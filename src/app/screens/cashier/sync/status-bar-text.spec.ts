@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { OFFLINE_TEXT, QueueState, statusBarText } from './status-bar-text';
 
 const state = (fields: Partial<QueueState>): QueueState => ({

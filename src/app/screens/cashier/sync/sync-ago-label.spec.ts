@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { syncAgoLabel } from './sync-ago-label';
 
 const NOW = Date.parse('2026-03-05T10:00:00Z');

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CartLine, ComputedCart } from '../../../shared/pricing/cart.model';
 import { EMPTY_CART } from '../../../core/bills/billing-tabs.service';
 import { paySummary } from './pay-summary';

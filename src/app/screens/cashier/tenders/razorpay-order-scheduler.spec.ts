@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { HttpErrorResponse } from '@angular/common/http';
 import { vi } from 'vitest';
 import { RazorpayInit } from '../../../core/api/payment.model';

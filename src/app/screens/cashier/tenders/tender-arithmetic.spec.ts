@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Tender } from '../../../core/api/tender.model';
 import { amounts, tendersOf as tenders } from '../../../testing/tender-fakes';
 import {

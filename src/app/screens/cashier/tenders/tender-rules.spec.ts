@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
 import { Tender } from '../../../core/api/tender.model';
 import { amounts, tendersOf as tenders } from '../../../testing/tender-fakes';

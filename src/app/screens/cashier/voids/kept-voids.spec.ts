@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { VoidRequest } from '../../../core/api/order.model';
 import { KEPT_VOIDS_STORAGE_KEY, KeptVoids } from './kept-voids';
 import { MapStorage } from '../../../testing/map-storage';
