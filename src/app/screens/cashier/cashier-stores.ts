@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { CashierCartStore } from './cart/cashier-cart.store';
+import { CashierPricingStore } from './cart/cashier-pricing.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierFlow } from './cashier.flow';
 import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
@@ -22,6 +23,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierUiStore,
   CashierCustomerStore,
   CashierStaffStore,
+  CashierPricingStore,
   CashierCartStore,
   CashierCustomItemStore,
   CashierSearchStore,

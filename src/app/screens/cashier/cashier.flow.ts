@@ -4,6 +4,7 @@ import { CartComputeItem, CartItem } from '../../shared/pricing/cart.model';
 import { QuickItem } from '../../core/bills/settings.model';
 import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
+import { CashierPricingStore } from './cart/cashier-pricing.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
@@ -60,6 +61,7 @@ export class CashierFlow {
   private readonly ui = inject(CashierUiStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly scan = inject(CashierScanStore);
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
@@ -276,7 +278,7 @@ export class CashierFlow {
    */
   newSale(): void {
     this.checkout.closeSaleComplete();
-    this.cart.clearCart();
+    this.pricing.clearCart();
     this.scan.focusBox();
   }
 

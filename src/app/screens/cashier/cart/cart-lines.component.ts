@@ -9,6 +9,7 @@ import {
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { formatRupees } from '../../../shared/money';
 import { CashierCartStore } from './cashier-cart.store';
+import { CashierPricingStore } from './cashier-pricing.store';
 import { CartLineRowComponent } from './cart-line-row.component';
 
 /** The active bill's lines, newest first, and the counts under them. */
@@ -18,7 +19,7 @@ import { CartLineRowComponent } from './cart-line-row.component';
   template: `
     <div class="list" role="list" aria-label="Bill lines" #list>
       @for (item of items(); track $index) {
-        <pos-cart-line-row [index]="$index" [item]="item" [line]="cart.lineInSync($index)" />
+        <pos-cart-line-row [index]="$index" [item]="item" [line]="pricing.lineInSync($index)" />
       } @empty {
         <p class="empty" role="listitem">Scan a product to start the sale</p>
       }
@@ -65,7 +66,8 @@ import { CartLineRowComponent } from './cart-line-row.component';
 })
 export class CartLinesComponent {
   private readonly tabs = inject(BillingTabsService);
-  protected readonly cart = inject(CashierCartStore);
+  private readonly cart = inject(CashierCartStore);
+  protected readonly pricing = inject(CashierPricingStore);
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
 
   protected readonly items = this.tabs.items;

@@ -5,6 +5,7 @@ import { BillingTabsService, EMPTY_CART } from '../../../core/bills/billing-tabs
 import { FakeCatalog, cachedProduct, cartItem, settle } from '../../../testing/cart-fakes';
 import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
 import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierFlow, VOID_WHILE_PAYING } from '../cashier.flow';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
@@ -31,6 +32,7 @@ describe('CashierCheckoutStore', () => {
   let fakes: ReturnType<typeof cashierFakes>;
   let tabs: BillingTabsService;
   let cart: CashierCartStore;
+  let pricing: CashierPricingStore;
   let payment: CashierTendersStore;
   let numpad: CashierNumpadStore;
   let ui: CashierUiStore;
@@ -43,12 +45,13 @@ describe('CashierCheckoutStore', () => {
     TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
     tabs = TestBed.inject(BillingTabsService);
     cart = TestBed.inject(CashierCartStore);
+    pricing = TestBed.inject(CashierPricingStore);
     payment = TestBed.inject(CashierTendersStore);
     numpad = TestBed.inject(CashierNumpadStore);
     ui = TestBed.inject(CashierUiStore);
     checkout = TestBed.inject(CashierCheckoutStore);
     tabs.setItems([cartItem(11, { qty: 3 })]);
-    await cart.recompute();
+    await pricing.recompute();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -141,7 +144,7 @@ describe('CashierCheckoutStore', () => {
       cashOf(315);
       await checkout.pay();
       tabs.setItems(tabs.items().map((item) => ({ ...item, qtyAvailable: 40 })));
-      await cart.recompute();
+      await pricing.recompute();
       await checkout.pay();
       const [first, retry] = sentKeys();
       expect(retry).toBe(first);
@@ -157,7 +160,7 @@ describe('CashierCheckoutStore', () => {
       cashOf(315);
       await checkout.pay();
       change();
-      await cart.recompute();
+      await pricing.recompute();
       if (!payment.balanced()) payment.setTenderAmount(0, 600);
       await checkout.pay();
       const [first, second] = sentKeys();
@@ -170,7 +173,7 @@ describe('CashierCheckoutStore', () => {
       cashOf(315);
       await checkout.pay();
       tabs.setItems([cartItem(11, { qty: 3 })]);
-      await cart.recompute();
+      await pricing.recompute();
       cashOf(315);
       await checkout.pay();
       const [first, second] = sentKeys();
@@ -184,7 +187,7 @@ describe('CashierCheckoutStore', () => {
       const billA = tabs.activeId();
       tabs.addTab();
       tabs.setItems([cartItem(11)]);
-      await cart.recompute();
+      await pricing.recompute();
       fakes.api.createOrder.mockResolvedValueOnce(RESULT);
       cashOf(105);
       await checkout.pay();
@@ -272,7 +275,7 @@ describe('CashierCheckoutStore', () => {
       expect(checkout.canPay()).toBe(true);
       cart.typeBillDiscount(15);
       expect(checkout.canPay()).toBe(false);
-      await cart.recompute();
+      await pricing.recompute();
       expect(tabs.cart().grandTotalRounded).toBe(300);
       expect(checkout.canPay()).toBe(true);
       fakes.api.createOrder.mockResolvedValue(RESULT);

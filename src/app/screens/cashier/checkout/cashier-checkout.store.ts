@@ -14,6 +14,7 @@ import { printResultMessage } from '../../../shared/print-outcome';
 import { requestOutcome } from '../../../shared/request-outcome';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from '../online-order/cashier-online-order.store';
@@ -61,6 +62,7 @@ export class CashierCheckoutStore {
   private readonly customer = inject(CashierCustomerStore);
   private readonly staff = inject(CashierStaffStore);
   private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly scan = inject(CashierScanStore);
   private readonly payment = inject(CashierTendersStore);
   private readonly numpad = inject(CashierNumpadStore);
@@ -115,14 +117,14 @@ export class CashierCheckoutStore {
     if (this.payment.razorpayOrderStale()) return false;
     if (this.staff.staffMissing()) return false;
     if (this.voids.voidInFlight()) return false;
-    return this.cart.cartInStep();
+    return this.pricing.cartInStep();
   });
 
   // ——— The gate ———
 
   async openPaymentPopover(): Promise<void> {
     if (this.tabs.cart().lines.length === 0 || this._reconciling()) return;
-    if (this.cart.cartSettling()) {
+    if (this.pricing.cartSettling()) {
       this.ui.openConfirm(STILL_UPDATING);
       return;
     }
@@ -153,7 +155,7 @@ export class CashierCheckoutStore {
     const seq = ++this.retotalSeq;
     const tabId = this.tabs.activeTab().id;
     const before = this.tabs.cart().grandTotalRounded;
-    const { itemsWithMode, billDiscount } = this.cart.buildCartPayload();
+    const { itemsWithMode, billDiscount } = this.pricing.buildCartPayload();
     this._reconciling.set(true);
     try {
       let server: ComputedCart | undefined;
@@ -175,7 +177,7 @@ export class CashierCheckoutStore {
         this.ui.openConfirm(totalNotConfirmed(server.grandTotalRounded, before));
         return false;
       }
-      this.cart.storeRetotal(server);
+      this.pricing.storeRetotal(server);
       this.ui.openConfirm(totalUpdated(server.grandTotalRounded, before));
       return false;
     } finally {
@@ -259,7 +261,7 @@ export class CashierCheckoutStore {
       this._receiptPrintMsg.set('');
       this.closePaymentPopover();
       this.staff.resetActiveBill();
-      this.cart.clearCart();
+      this.pricing.clearCart();
     } catch (error) {
       // A refusal booked nothing: what the biller sends next is a new sale.
       if (requestOutcome(error) === 'definite') this.keys.settle(billId);
@@ -279,7 +281,7 @@ export class CashierCheckoutStore {
     const tab = this.tabs.activeTab();
     const body = buildOrderRequest({
       items: tab.items,
-      computeItems: this.cart.buildCartPayload().itemsWithMode,
+      computeItems: this.pricing.buildCartPayload().itemsWithMode,
       tenders,
       idempotencyKey: '',
       customerPhone: this.tabs.customerPhone(),
@@ -288,7 +290,7 @@ export class CashierCheckoutStore {
       priceMode: this.tabs.priceMode(),
       sourceOrderId: this.tabs.sourceOrderId(),
       pointsOtpId: this.payment.points.pointsOtpId(),
-      billDiscount: this.cart.typedBillDiscount(),
+      billDiscount: this.pricing.typedBillDiscount(),
     });
     return { ...body, idempotencyKey: this.keys.keyFor(tab.id, saleContent(body)) };
   }

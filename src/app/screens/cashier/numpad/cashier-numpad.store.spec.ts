@@ -5,6 +5,7 @@ import { CartItem } from '../../../shared/pricing/cart.model';
 import { FakeCatalog, cachedProduct, cartItem as item, settle } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';
 import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierFlow } from '../cashier.flow';
@@ -18,6 +19,7 @@ describe('CashierNumpadStore', () => {
   let fakes: ReturnType<typeof cashierFakes>;
   let tabs: BillingTabsService;
   let cart: CashierCartStore;
+  let pricing: CashierPricingStore;
   let numpad: CashierNumpadStore;
 
   beforeEach(() => {
@@ -32,13 +34,14 @@ describe('CashierNumpadStore', () => {
     TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
     tabs = TestBed.inject(BillingTabsService);
     cart = TestBed.inject(CashierCartStore);
+    pricing = TestBed.inject(CashierPricingStore);
     numpad = TestBed.inject(CashierNumpadStore);
     TestBed.tick();
   });
 
   async function priced(...items: CartItem[]): Promise<void> {
     tabs.setItems(items);
-    await cart.recompute();
+    await pricing.recompute();
   }
 
   const keys = (...pressed: string[]) => pressed.forEach((key) => numpad.numpadKey(key));
@@ -296,13 +299,17 @@ describe('CashierNumpadStore', () => {
         numpad.numpadActivate('billDisc');
         const counted = computations();
         keys('1', '0');
-        expect([cart.billDiscVal(), cart.cartSettling(), cart.cartInStep()]).toEqual([
+        expect([cart.billDiscVal(), pricing.cartSettling(), pricing.cartInStep()]).toEqual([
           10,
           true,
           false,
         ]);
         await vi.advanceTimersByTimeAsync(100);
-        expect([counted(), tabs.cart().billDiscountAmt, cart.cartInStep()]).toEqual([1, 10, true]);
+        expect([counted(), tabs.cart().billDiscountAmt, pricing.cartInStep()]).toEqual([
+          1,
+          10,
+          true,
+        ]);
       } finally {
         vi.useRealTimers();
       }

@@ -3,6 +3,7 @@ import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { CashierCartStore, RestorableFields } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
@@ -47,6 +48,7 @@ const LINE_FIELDS: readonly NumpadField[] = ['price', 'discPct', 'discAmt', 'qty
 export class CashierNumpadStore {
   private readonly tabs = inject(BillingTabsService);
   private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly scan = inject(CashierScanStore);
   private readonly payment = inject(CashierTendersStore);
@@ -55,7 +57,7 @@ export class CashierNumpadStore {
 
   // A cleared bill has nothing left to edit.
   private readonly edit = linkedSignal<number, NumpadEdit>({
-    source: this.cart.billCleared,
+    source: this.pricing.billCleared,
     computation: () => NO_EDIT,
   });
 
@@ -76,7 +78,7 @@ export class CashierNumpadStore {
   /** The cart numpad's twelve keys. */
   readonly cartNumpadKeys = computed(() => {
     const target = this.edit().target;
-    const weighed = target?.field === 'qty' && this.cart.lineInSync(target.idx)?.isWeighed;
+    const weighed = target?.field === 'qty' && this.pricing.lineInSync(target.idx)?.isWeighed;
     return cartNumpadKeys(weighed === true);
   });
 
@@ -89,7 +91,9 @@ export class CashierNumpadStore {
   readonly numpadLabel = computed(() => {
     const target = this.edit().target;
     if (!target) return '';
-    const line = LINE_FIELDS.includes(target.field) ? this.cart.lineInSync(target.idx) : undefined;
+    const line = LINE_FIELDS.includes(target.field)
+      ? this.pricing.lineInSync(target.idx)
+      : undefined;
     return numpadCaption(target, {
       lineName: line?.name ?? '',
       weighed: line?.isWeighed === true,
@@ -103,7 +107,8 @@ export class CashierNumpadStore {
       load: (idx) => {
         const item = this.tabs.items()[idx];
         return (
-          item && (item.manualPrice ?? item.baseUnitPrice ?? this.cart.lineInSync(idx)?.unitPrice)
+          item &&
+          (item.manualPrice ?? item.baseUnitPrice ?? this.pricing.lineInSync(idx)?.unitPrice)
         );
       },
       // A cleared price is a free item, not the catalog price back.
@@ -230,7 +235,7 @@ export class CashierNumpadStore {
   commitNumpad(): void {
     const edit = this.edit();
     if (!edit.target || this.numpadError()) return;
-    if (isDeferred(edit.target.field) && edit.dirty) void this.cart.recompute();
+    if (isDeferred(edit.target.field) && edit.dirty) void this.pricing.recompute();
   }
 
   /**
@@ -242,7 +247,7 @@ export class CashierNumpadStore {
     const edit = this.edit();
     if (!edit.target || !isDeferred(edit.target.field) || !edit.dirty || !edit.restore) return;
     edit.restore();
-    this.cart.recomputeIfStale();
+    this.pricing.recomputeIfStale();
   }
 
   /** The line's %/₹ button: the other kind is shown and its field opens on the numpad. */

@@ -16,6 +16,7 @@ import { CartItem } from '../../../shared/pricing/cart.model';
 import { roundQty } from '../../../shared/quantity';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierSearchStore } from './cashier-search.store';
@@ -49,6 +50,7 @@ export class CashierScanStore {
   private readonly posSettings = inject(PosSettingsService);
   private readonly ui = inject(CashierUiStore);
   private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly search = inject(CashierSearchStore);
 
@@ -225,7 +227,7 @@ export class CashierScanStore {
       }
       this.addResolved({ ...resolved, code }, count);
       if (fromCatalog) void this.verifyScanStock(code, resolved.batchId, tabId, sourceOrderId);
-      await this.cart.recompute();
+      await this.pricing.recompute();
     } finally {
       this._scanning.set(false);
       this.requestFocus('focus');
@@ -242,7 +244,7 @@ export class CashierScanStore {
     tabId: string,
     sourceOrderId = this.tabs.sourceOrderId(),
   ): Promise<void> {
-    this.cart.checkCatalogSoon();
+    this.pricing.checkCatalogSoon();
     let parsed: BarcodeParseResult | undefined;
     try {
       parsed = await this.api.scanBarcode(code, this.storeId(), sourceOrderId);
@@ -267,14 +269,14 @@ export class CashierScanStore {
           : `Only ${stock} in stock for ${code} — this bill has ${total}`,
       );
     }
-    this.cart.recomputeIfStale();
+    this.pricing.recomputeIfStale();
   }
 
   async selectPriceCandidate(candidate: PriceCandidate): Promise<void> {
     this._priceCandidates.set(null);
     if (!this.apply((items) => planCandidatePick(items, candidate))) return;
     this._barcodeInput.set('');
-    await this.cart.recompute();
+    await this.pricing.recompute();
     this.requestFocus('blur');
   }
 
@@ -289,7 +291,7 @@ export class CashierScanStore {
     this.ui.setScanError(null);
     this.apply((items) => planSearchAdd(items, row));
     this._barcodeInput.set('');
-    await this.cart.recompute();
+    await this.pricing.recompute();
     this.requestFocus('blur');
   }
 
@@ -412,7 +414,7 @@ export class CashierScanStore {
           batchId: hit.product.batchId,
           qty: roundQty(hit.qty * count),
         });
-        await this.cart.recompute();
+        await this.pricing.recompute();
         return;
       }
       const group = this.sharedBarcodeGroup(code);

@@ -6,7 +6,7 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { isOffline } from '../../../shared/server-message';
-import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { offlineSearchRows } from './offline-search-rows';
 import { groupSearchResults } from './search-groups';
 
@@ -27,11 +27,11 @@ export class CashierSearchStore {
   private readonly auth = inject(AuthService);
   private readonly tabs = inject(BillingTabsService);
   private readonly posSettings = inject(PosSettingsService);
-  private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
 
   // The drop-down closes whenever the bill loses its last item.
   private readonly _showSearchDrop = linkedSignal({
-    source: this.cart.billEmptied,
+    source: this.pricing.billEmptied,
     computation: () => false,
   });
   private readonly _searchResults = signal<readonly ProductSearchResult[]>([]);

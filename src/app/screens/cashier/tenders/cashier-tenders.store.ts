@@ -14,7 +14,7 @@ import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { PAYMENT_METHODS, PaymentMethod, Tender } from '../../../core/bills/tender.model';
-import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { CashierUiStore } from '../ui/cashier-ui.store';
@@ -56,7 +56,7 @@ import { TenderContext, sameTenders, settleTenders, tendersForLink } from './ten
 @Injectable()
 export class CashierTendersStore {
   private readonly tabs = inject(BillingTabsService);
-  private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly settings = inject(PosSettingsService);
   private readonly api = inject(PosApiService);
@@ -65,7 +65,7 @@ export class CashierTendersStore {
 
   // An order made for an amount of a bill that has lost its items is of no use.
   private readonly _razorpayData = linkedSignal<number, RazorpayOrder | null>({
-    source: this.cart.billEmptied,
+    source: this.pricing.billEmptied,
     computation: () => null,
   });
   private readonly _activeTenderIdx = linkedSignal<string, number>({
@@ -162,7 +162,7 @@ export class CashierTendersStore {
       codeOwner();
       untracked(() => this.points.resetPointsOtp());
     });
-    this.cart.totalChanged.pipe(takeUntilDestroyed()).subscribe(() => this.billTotalChanged());
+    this.pricing.totalChanged.pipe(takeUntilDestroyed()).subscribe(() => this.billTotalChanged());
     inject(DestroyRef).onDestroy(() => this.razorpay.cancel());
   }
 
