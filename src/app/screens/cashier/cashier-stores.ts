@@ -4,6 +4,7 @@ import { CashierPricingStore } from './cart/cashier-pricing.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierFlow } from './cashier.flow';
 import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
+import { CashierSaleStore } from './checkout/cashier-sale.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
@@ -33,6 +34,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierOnlineOrderStore,
   CashierVoidsStore,
   CashierCheckoutStore,
+  CashierSaleStore,
   CashierSyncStore,
   CashierFlow,
 ];

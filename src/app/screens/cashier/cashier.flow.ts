@@ -6,7 +6,7 @@ import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierPricingStore } from './cart/cashier-pricing.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
-import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
+import { CashierSaleStore } from './checkout/cashier-sale.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
@@ -65,7 +65,7 @@ export class CashierFlow {
   private readonly scan = inject(CashierScanStore);
   private readonly numpad = inject(CashierNumpadStore);
   private readonly customItem = inject(CashierCustomItemStore);
-  private readonly checkout = inject(CashierCheckoutStore);
+  private readonly sale = inject(CashierSaleStore);
   private readonly payment = inject(CashierTendersStore);
   private readonly staff = inject(CashierStaffStore);
   private readonly voids = inject(CashierVoidsStore);
@@ -217,7 +217,7 @@ export class CashierFlow {
 
   /** A bill's sale and its void never run together: one of them would act on a bill already gone. */
   private refusedWhilePaying(id: string): boolean {
-    if (this.checkout.saleBillId() !== id) return false;
+    if (this.sale.saleBillId() !== id) return false;
     this.ui.setScanError(VOID_WHILE_PAYING);
     return true;
   }
@@ -277,7 +277,7 @@ export class CashierFlow {
    * showed goes too); the scanner's next code lands in the scan box.
    */
   newSale(): void {
-    this.checkout.closeSaleComplete();
+    this.sale.closeSaleComplete();
     this.pricing.clearCart();
     this.scan.focusBox();
   }

@@ -4,6 +4,7 @@ import { PAYMENT_METHOD_LABELS, PaymentMethod } from '../../../core/bills/tender
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
+import { CashierSaleStore } from '../checkout/cashier-sale.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { KeypadComponent } from '../numpad/keypad.component';
@@ -46,6 +47,7 @@ export class PaymentPopoverComponent {
   protected readonly payment = inject(CashierTendersStore);
   protected readonly numpad = inject(CashierNumpadStore);
   protected readonly checkout = inject(CashierCheckoutStore);
+  protected readonly sale = inject(CashierSaleStore);
 
   // Getters, not fields: constants imported into a field are not always there in the test bundle.
   protected get keys(): readonly string[] {
@@ -104,6 +106,6 @@ export class PaymentPopoverComponent {
   }
 
   protected pay(): void {
-    void this.checkout.pay();
+    void this.sale.pay();
   }
 }
