@@ -10,6 +10,7 @@ import { CashierFlow } from '../screens/cashier/cashier.flow';
 import { CashierCheckoutStore } from '../screens/cashier/checkout/cashier-checkout.store';
 import { CashierSaleStore } from '../screens/cashier/checkout/cashier-sale.store';
 import { CashierCustomerStore } from '../screens/cashier/customer/cashier-customer.store';
+import { CashierNumpadEditStore } from '../screens/cashier/numpad/cashier-numpad-edit.store';
 import { CashierNumpadStore } from '../screens/cashier/numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from '../screens/cashier/online-order/cashier-online-order.store';
 import { CashierScanStore } from '../screens/cashier/scan/cashier-scan.store';
@@ -102,6 +103,7 @@ export function tendersBed() {
     scan: TestBed.inject(CashierScanStore),
     payment: TestBed.inject(CashierTendersStore),
     numpad: TestBed.inject(CashierNumpadStore),
+    edits: TestBed.inject(CashierNumpadEditStore),
     orders: TestBed.inject(CashierOnlineOrderStore),
     checkout: TestBed.inject(CashierCheckoutStore),
     sale: TestBed.inject(CashierSaleStore),

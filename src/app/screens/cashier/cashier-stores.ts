@@ -6,6 +6,7 @@ import { CashierFlow } from './cashier.flow';
 import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierSaleStore } from './checkout/cashier-sale.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
+import { CashierNumpadEditStore } from './numpad/cashier-numpad-edit.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
@@ -26,6 +27,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierStaffStore,
   CashierPricingStore,
   CashierCartStore,
+  CashierNumpadEditStore,
   CashierCustomItemStore,
   CashierSearchStore,
   CashierScanStore,

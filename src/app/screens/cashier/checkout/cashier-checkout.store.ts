@@ -9,6 +9,7 @@ import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { CashierNumpadEditStore } from '../numpad/cashier-numpad-edit.store';
 import { CashierOnlineOrderStore } from '../online-order/cashier-online-order.store';
 import { CashierStaffStore } from '../staff/cashier-staff.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
@@ -41,6 +42,7 @@ export class CashierCheckoutStore {
   private readonly pricing = inject(CashierPricingStore);
   private readonly payment = inject(CashierTendersStore);
   private readonly numpad = inject(CashierNumpadStore);
+  private readonly edits = inject(CashierNumpadEditStore);
   private readonly onlineOrders = inject(CashierOnlineOrderStore);
 
   private retotalSeq = 0;
@@ -80,8 +82,7 @@ export class CashierCheckoutStore {
     }
     if (this.onlineOrders.reconciliationBlocks()) return;
     if (this.sync.isOnline() && !(await this.retotal())) return;
-    this.numpad.abandonNumpad();
-    this.numpad.clearNumpad();
+    this.edits.endEdit();
     this.payment.setActiveTender(0);
     this._showPaymentPopover.set(true);
     const first = this.payment.tenders()[0];
@@ -127,21 +128,20 @@ export class CashierCheckoutStore {
   }
 
   closePaymentPopover(): void {
-    this.numpad.abandonNumpad();
-    this.numpad.clearNumpad();
+    this.edits.endEdit();
     this._showPaymentPopover.set(false);
   }
 
   // ——— The popover's controls ———
 
   pickPaymentMethod(method: PaymentMethod): void {
-    this.numpad.abandonNumpad();
+    this.edits.abandon();
     this.focusAmount(this.payment.pickPaymentMethod(method));
   }
 
   removeTender(index: number): void {
     this.payment.removeTender(index);
-    this.numpad.clearNumpad();
+    this.edits.clear();
   }
 
   /** Tapping a tender's amount: that tender becomes active and its amount the numpad's target. */
@@ -163,18 +163,18 @@ export class CashierCheckoutStore {
 
   toggleBillDiscMode(): void {
     if (!this.cart.canOverridePrice()) return;
-    this.numpad.abandonNumpad();
+    this.edits.abandon();
     this.cart.toggleBillDiscMode();
     this.numpad.numpadActivate('billDisc');
   }
 
   clearBillDiscount(): void {
-    this.numpad.clearNumpad();
+    this.edits.clear();
     this.cart.setBillDiscount(null);
   }
 
   private focusAmount(index: number | null): void {
-    if (index === null) this.numpad.clearNumpad();
+    if (index === null) this.edits.clear();
     else this.numpad.numpadActivate('tender', index);
   }
 }

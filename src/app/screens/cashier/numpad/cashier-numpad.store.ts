@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, linkedSignal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { CartItem } from '../../../shared/pricing/cart.model';
@@ -8,21 +8,11 @@ import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
+import { CashierNumpadEditStore, LINE_FIELDS } from './cashier-numpad-edit.store';
 import { editRefusal } from './edit-refusal';
 import { numpadCaption } from './numpad-caption';
 import { cartNumpadKeys, isDeferred, nextNumpadText, numpadText, numpadValue } from './numpad-keys';
 import { NumpadField, NumpadTarget } from './numpad-target.model';
-
-interface NumpadEdit {
-  target: NumpadTarget | null;
-  text: string;
-  /** A key has been pressed since the target was set. */
-  dirty: boolean;
-  /** Writes back what a deferred field held when its edit began. */
-  restore: (() => void) | null;
-}
-
-const NO_EDIT: NumpadEdit = { target: null, text: '', dirty: false, restore: null };
 
 /** How the numpad reads and writes one kind of field. */
 interface FieldAccess {
@@ -37,12 +27,11 @@ interface FieldAccess {
   keep?: (idx: number) => () => void;
 }
 
-const LINE_FIELDS: readonly NumpadField[] = ['price', 'discPct', 'discAmt', 'qty'];
-
 /**
- * The one numpad target over the cart lines and the custom item's amounts, the key rules, and the
+ * Owns the numpad's keys and fields: which fields it may target (cart lines, tenders, the bill
+ * discount, the custom item's amounts, the scan box), how each is read and written, and the
  * deferred commit of line edits: keys write the line at once, the bill is priced on "Update", and
- * an edit left any other way gets its value back.
+ * an edit left any other way gets its value back. The edit itself is the numpad edit store's.
  */
 @Injectable()
 export class CashierNumpadStore {
@@ -54,12 +43,8 @@ export class CashierNumpadStore {
   private readonly payment = inject(CashierTendersStore);
   private readonly ui = inject(CashierUiStore);
   private readonly settings = inject(PosSettingsService).settings;
-
-  // A cleared bill has nothing left to edit.
-  private readonly edit = linkedSignal<number, NumpadEdit>({
-    source: this.pricing.billCleared,
-    computation: () => NO_EDIT,
-  });
+  private readonly edits = inject(CashierNumpadEditStore);
+  private readonly edit = this.edits.edit;
 
   /** The field the keys write; none disables the keys. */
   readonly numpadTarget = computed(() => this.edit().target);
@@ -156,12 +141,6 @@ export class CashierNumpadStore {
     },
   };
 
-  /** The edit under way is of a field of the line at that position. */
-  editsLine(idx: number): boolean {
-    const target = this.edit().target;
-    return !!target && LINE_FIELDS.includes(target.field) && target.idx === idx;
-  }
-
   isNumpadActive(field: NumpadField, idx = 0): boolean {
     const target = this.edit().target;
     return target?.field === field && target.idx === idx;
@@ -173,7 +152,7 @@ export class CashierNumpadStore {
    */
   numpadActivate(field: NumpadField, idx = 0): void {
     if (field === 'scan') {
-      if (this.edit().target?.field !== 'scan') this.abandonNumpad();
+      if (this.edit().target?.field !== 'scan') this.edits.abandon();
       this.setNumpadTarget({ field, idx: 0 }, this.scan.barcodeInput());
       return;
     }
@@ -182,8 +161,8 @@ export class CashierNumpadStore {
     const value = access.load(idx);
     if (value === undefined) return;
     const current = this.edit().target;
-    if (current && (current.field !== field || current.idx !== idx)) this.abandonNumpad();
-    this.edit.set({
+    if (current && (current.field !== field || current.idx !== idx)) this.edits.abandon();
+    this.edits.set({
       target: { field, idx },
       text: numpadText(value),
       dirty: false,
@@ -205,11 +184,11 @@ export class CashierNumpadStore {
     const text = nextNumpadText(base, key, edit.target.field, edit.dirty);
     if (text === null) return;
     if (scanBox) {
-      this.edit.set({ ...edit, text, dirty: true });
+      this.edits.set({ ...edit, text, dirty: true });
       this.scan.onScanInputChange(text);
       return;
     }
-    this.edit.set({ ...edit, text, dirty: true });
+    this.edits.set({ ...edit, text, dirty: true });
     const access = this.access[edit.target.field];
     if (access?.writeText) {
       access.writeText(edit.target.idx, text);
@@ -221,14 +200,14 @@ export class CashierNumpadStore {
     // A capped amount shows as it was kept, so the next key goes on from there.
     const held = access.held?.(edit.target.idx);
     if (held !== undefined && held !== (value ?? 0))
-      this.edit.set({ ...this.edit(), text: numpadText(held) });
+      this.edits.set({ ...this.edit(), text: numpadText(held) });
   }
 
   /** Commits and clears the target; nothing while the edit has an error. */
   confirmNumpad(): void {
     if (!this.edit().target || this.numpadError()) return;
     this.commitNumpad();
-    this.clearNumpad();
+    this.edits.clear();
   }
 
   /** Prices the bill for a changed deferred edit, leaving the target as it is. */
@@ -238,24 +217,11 @@ export class CashierNumpadStore {
     if (isDeferred(edit.target.field) && edit.dirty) void this.pricing.recompute();
   }
 
-  /**
-   * Puts a changed deferred field back as it was when its edit began. The bill was not priced for
-   * the typed value by the edit, but may have been by another change meanwhile; then it is again.
-   * The target stays: whoever ends the edit clears it.
-   */
-  abandonNumpad(): void {
-    const edit = this.edit();
-    if (!edit.target || !isDeferred(edit.target.field) || !edit.dirty || !edit.restore) return;
-    edit.restore();
-    this.pricing.recomputeIfStale();
-  }
-
   /** The line's %/₹ button: the other kind is shown and its field opens on the numpad. */
   toggleDiscMode(idx: number): void {
     if (this.refused('discPct')) return;
     // Ended before the flip prices the bill, so that an edit elsewhere is not priced as typed.
-    this.abandonNumpad();
-    this.clearNumpad();
+    this.edits.endEdit();
     this.numpadActivate(this.cart.toggleDiscMode(idx), idx);
   }
 
@@ -271,12 +237,7 @@ export class CashierNumpadStore {
 
   /** Makes a field the target with a text of the caller's; nothing to restore. */
   setNumpadTarget(target: NumpadTarget, text: string): void {
-    this.edit.set({ target, text, dirty: false, restore: null });
-  }
-
-  /** Clears the target and its text. */
-  clearNumpad(): void {
-    this.edit.set(NO_EDIT);
+    this.edits.set({ target, text, dirty: false, restore: null });
   }
 
   private lineLoad(

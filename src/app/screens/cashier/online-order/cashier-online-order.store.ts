@@ -6,7 +6,7 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
-import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { CashierNumpadEditStore } from '../numpad/cashier-numpad-edit.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import {
   OrderScanProgress,
@@ -37,7 +37,7 @@ export class CashierOnlineOrderStore {
   private readonly cart = inject(CashierCartStore);
   private readonly pricing = inject(CashierPricingStore);
   private readonly customer = inject(CashierCustomerStore);
-  private readonly numpad = inject(CashierNumpadStore);
+  private readonly edits = inject(CashierNumpadEditStore);
   private readonly payment = inject(CashierTendersStore);
 
   private readonly _showLoadOrderPopover = signal(false);
@@ -74,8 +74,7 @@ export class CashierOnlineOrderStore {
   );
 
   openLoadOrderPopover(): void {
-    this.numpad.abandonNumpad();
-    this.numpad.clearNumpad();
+    this.edits.endEdit();
     this._loadOrderError.set('');
     this._showLoadOrderPopover.set(true);
   }

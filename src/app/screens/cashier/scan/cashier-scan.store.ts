@@ -18,6 +18,7 @@ import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
 import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
+import { CashierNumpadEditStore } from '../numpad/cashier-numpad-edit.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierSearchStore } from './cashier-search.store';
 import { AddStep, planCandidatePick, planScanAdd, planSearchAdd, ScanAdd } from './scan-add';
@@ -50,6 +51,7 @@ export class CashierScanStore {
   private readonly posSettings = inject(PosSettingsService);
   private readonly ui = inject(CashierUiStore);
   private readonly cart = inject(CashierCartStore);
+  private readonly edits = inject(CashierNumpadEditStore);
   private readonly pricing = inject(CashierPricingStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly search = inject(CashierSearchStore);
@@ -63,11 +65,6 @@ export class CashierScanStore {
   private readonly scanQueue: string[] = [];
   private scanQueueRunning = false;
   private destroyed = false;
-  /**
-   * Ends a numpad edit before lines move or the line it edits changes (the bumped position, null for
-   * a new line); set by the screen's flow, which owns edits.
-   */
-  private endEdit: (bumped: number | null) => void = () => undefined;
 
   /** The scan box's text. */
   readonly barcodeInput = this._barcodeInput.asReadonly();
@@ -90,10 +87,6 @@ export class CashierScanStore {
       this.destroyed = true;
       this.scanQueue.length = 0;
     });
-  }
-
-  setEditEnder(endEdit: (bumped: number | null) => void): void {
-    this.endEdit = endEdit;
   }
 
   /** The box's text without any of its side effects (the numpad's model write). */
@@ -408,7 +401,7 @@ export class CashierScanStore {
       if (moved()) return;
       if (hit?.candidates) return this._priceCandidates.set(hit.candidates);
       if (hit) {
-        this.endEdit(null);
+        this.edits.endEditBefore(null);
         this.cart.prependCartItem({
           productId: hit.product.productId,
           batchId: hit.product.batchId,
@@ -440,7 +433,7 @@ export class CashierScanStore {
   private apply(plan: (items: readonly CartItem[]) => AddStep | null): boolean {
     let step = plan(this.tabs.items());
     if (step && step.kind !== 'refuse') {
-      this.endEdit(step.kind === 'bump' ? step.index : null);
+      this.edits.endEditBefore(step.kind === 'bump' ? step.index : null);
       step = plan(this.tabs.items());
     }
     if (!step) return false;

@@ -134,7 +134,7 @@ describe('the tenders follow what changes on the bill', () => {
       bed.numpad.numpadKey('4');
       await bed.add(11);
       expect(bed.numpad.numpadTarget()).toBeNull();
-      bed.numpad.abandonNumpad();
+      bed.edits.abandon();
       expect(bed.tabs.items()[0].qty).toBe(2);
     });
 
