@@ -77,7 +77,6 @@ export class CashierFlow {
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
     this.edits.endEdit();
-    this.snapshotCurrentTabState();
     this.tabs.switchTo(id);
     this.scan.leaveTab();
   }
@@ -86,7 +85,6 @@ export class CashierFlow {
   addTabAndClear(): void {
     if (!this.tabs.canAddTab()) return;
     this.edits.endEdit();
-    this.snapshotCurrentTabState();
     this.tabs.addTab();
     this.clearCustomer();
   }
@@ -243,12 +241,6 @@ export class CashierFlow {
       this.clearCustomer();
       this.staff.resetActiveBill();
     }
-  }
-
-  /** Leaving the active bill: its customer and sales person wait with it. */
-  private snapshotCurrentTabState(): void {
-    this.customer.snapshotCurrentTab();
-    this.staff.snapshotCurrentTab();
   }
 
   /** "··· More": between the bill and the More panel; coming back to the bill ends the edit. */

@@ -342,6 +342,7 @@ describe('CashierPricingStore', () => {
       bill([item(99)]);
       const late = store.recompute();
       tabs.addTab();
+      customer.attachCustomer(posCustomer(78));
       tabs.setSourceOrderId(9001);
       tabs.setOnlineOrder(ORDER_LINK);
       bill([item(21)], cartOf([line({ name: 'Other bill' })], 100));
@@ -353,7 +354,7 @@ describe('CashierPricingStore', () => {
         ORDER_LINK,
       ]);
       expect(tabs.cart().lines.map((l) => l.name)).toEqual(['Other bill']);
-      expect(customer.posCustomer()?.id).toBe(77);
+      expect(customer.posCustomer()?.id).toBe(78);
     });
 
     it('a late empty result does not clear a linked bill whose lines were all removed meanwhile', async () => {
