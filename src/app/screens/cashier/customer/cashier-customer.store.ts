@@ -1,4 +1,6 @@
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, debounceTime, filter } from 'rxjs';
 import { PosCustomer } from '../../../core/api/customer.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
@@ -56,7 +58,8 @@ export class CashierCustomerStore {
   private readonly _searching = signal(false);
   private readonly _notFound = signal(false);
   private searchSeq = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The query to search once typing pauses; null drops the one waiting. */
+  private readonly queries = new Subject<string | null>();
 
   private readonly _regForm = signal<CustomerFormValue>(EMPTY_CUSTOMER_FORM);
   private readonly _registering = signal(false);
@@ -99,6 +102,13 @@ export class CashierCustomerStore {
   readonly editError = this._editError.asReadonly();
 
   constructor() {
+    this.queries
+      .pipe(
+        debounceTime(SEARCH_DELAY_MS),
+        filter((query) => query !== null),
+        takeUntilDestroyed(),
+      )
+      .subscribe((query) => void this.runCustomerSearch(query));
     // Once when the screen opens, then on every change of the active bill.
     effect(() => {
       const id = this.activeTabId();
@@ -235,10 +245,7 @@ export class CashierCustomerStore {
       this._searching.set(false);
       return normalised;
     }
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.runCustomerSearch(query);
-    }, SEARCH_DELAY_MS);
+    this.queries.next(query);
     return normalised;
   }
 
@@ -456,8 +463,7 @@ export class CashierCustomerStore {
   }
 
   private cancelSearch(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.queries.next(null);
   }
 
   private orderTotal(): number {

@@ -163,7 +163,7 @@ export class CashierTendersStore {
       untracked(() => this.points.resetPointsOtp());
     });
     this.pricing.totalChanged.pipe(takeUntilDestroyed()).subscribe(() => this.billTotalChanged());
-    inject(DestroyRef).onDestroy(() => this.razorpay.cancel());
+    inject(DestroyRef).onDestroy(() => this.razorpay.stop());
   }
 
   /** The method buttons, in their fixed order, as far as this bill and store offer them. */
