@@ -1,13 +1,4 @@
-import {
-  DestroyRef,
-  Injectable,
-  computed,
-  effect,
-  inject,
-  linkedSignal,
-  signal,
-  untracked,
-} from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
@@ -97,7 +88,11 @@ export class CashierTendersStore {
   readonly razorpayTenderIdx = this._razorpayTenderIdx.asReadonly();
   readonly razorpayLoading = this._razorpayLoading.asReadonly();
   /** The one-time code the customer confirms before points pay; one for the screen. */
-  readonly points = new PointsRedemption(this.api);
+  readonly points = new PointsRedemption(
+    this.api,
+    // A code belongs to one customer on one bill.
+    computed(() => `${this.tabs.activeTab().id} ${this.customer.posCustomer()?.phone ?? ''}`),
+  );
   /** Where the code area shows: the tender paying points, whichever row it is. */
   readonly pointsTenderIdx = computed(() => pointsTenderIndex(this.tenders()));
   /** Points pay while what may be redeemed is measured again on a new total: PAY waits. */
@@ -154,14 +149,6 @@ export class CashierTendersStore {
   readonly isCodOrder = computed(() => this.tabs.onlineOrder()?.paymentType === 'COD');
 
   constructor() {
-    // A code belongs to one customer on one bill.
-    const codeOwner = computed(
-      () => `${this.tabs.activeTab().id} ${this.customer.posCustomer()?.phone ?? ''}`,
-    );
-    effect(() => {
-      codeOwner();
-      untracked(() => this.points.resetPointsOtp());
-    });
     this.pricing.totalChanged.pipe(takeUntilDestroyed()).subscribe(() => this.billTotalChanged());
     inject(DestroyRef).onDestroy(() => this.razorpay.stop());
   }
