@@ -9,7 +9,7 @@ import { PosSettingsService } from '../../core/bills/pos-settings.service';
 import { OfflineSyncService } from '../../core/offline/offline-sync.service';
 import { AuthService } from '../../core/session/auth.service';
 import { PosSession } from '../../core/session/session.model';
-import { AppState } from '../../platform/app-state';
+import { BackButtonService } from '../../core/layout/back-button.service';
 import { cashierFakes } from '../../testing/cashier-fakes';
 import { fakeSettings } from '../../testing/cart-fakes';
 import { shiftSession } from '../../testing/sessions';
@@ -62,7 +62,7 @@ function appFakes(initial: PosSession | null = shiftSession()) {
     { provide: AuthService, useValue: auth },
     { provide: OfflineSyncService, useValue: sync },
     { provide: PosSettingsService, useValue: settings },
-    { provide: AppState, useValue: { isNative: () => false } },
+    { provide: BackButtonService, useValue: { listen: () => undefined } },
   ];
   return { providers, auth, sync };
 }

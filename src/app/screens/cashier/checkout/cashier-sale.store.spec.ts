@@ -1,8 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
-import { cartItem } from '../../../testing/cart-fakes';
+import { cartItem, settle } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';
 import { checkoutBed } from '../../../testing/checkout-bed';
 import { CashierCartStore } from '../cart/cashier-cart.store';
@@ -277,6 +278,19 @@ describe('CashierSaleStore', () => {
       expect(done?.referenceNo).toBe(`OFFLINE-${queued.idempotencyKey.slice(-6).toUpperCase()}`);
       expect(done).toMatchObject({ orderId: 0, grandTotalRounded: 315, change: 85, phone: null });
       expect(atob(done?.offlineCopyBase64 ?? '')).toContain('OFFLINE COPY');
+    });
+
+    it('a reference copy that fails to print goes to the app’s error handler; the sale stands', async () => {
+      const failed = new Error('print agent gone');
+      fakes.print.printRawLocal.mockRejectedValueOnce(failed);
+      const handled = vi
+        .spyOn(TestBed.inject(ErrorHandler), 'handleError')
+        .mockImplementation(() => undefined);
+      cashOf(400);
+      await sale.pay();
+      await settle();
+      expect(handled).toHaveBeenCalledWith(failed);
+      expect(sale.lastOrder()?.orderId).toBe(0);
     });
 
     it('a failed queue keeps the bill and shows why', async () => {

@@ -1,13 +1,13 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { ErrorHandler, Injectable, computed, inject, signal } from '@angular/core';
 import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
+import { BillSessionStore } from '../../../core/bills/bill-session-store';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { Tender } from '../../../core/bills/tender.model';
 import { InvoiceRangeService } from '../../../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
 import { AuthService } from '../../../core/session/auth.service';
-import { SessionStore } from '../../../platform/session-store';
 import { printResultMessage } from '../../../shared/print-outcome';
 import { requestOutcome } from '../../../shared/request-outcome';
 import { isOffline, serverMessage } from '../../../shared/server-message';
@@ -46,6 +46,7 @@ export class CashierSaleStore {
   private readonly ranges = inject(InvoiceRangeService);
   private readonly print = inject(PrintDispatchService);
   private readonly auth = inject(AuthService);
+  private readonly errors = inject(ErrorHandler);
   private readonly ui = inject(CashierUiStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly staff = inject(CashierStaffStore);
@@ -55,7 +56,7 @@ export class CashierSaleStore {
   private readonly voids = inject(CashierVoidsStore);
   private readonly checkout = inject(CashierCheckoutStore);
 
-  private readonly keys = new SaleKeys(inject(SessionStore));
+  private readonly keys = new SaleKeys(inject(BillSessionStore));
 
   private readonly _paying = signal(false);
   private readonly _saleBillId = signal<string | null>(null);
@@ -180,9 +181,7 @@ export class CashierSaleStore {
     const change = changeAmount(tenders, cart.grandTotalRounded);
     const copy = this.buildOfflineReferenceCopy(reference, tenders, change);
     if (copy) {
-      this.print
-        .printRawLocal(copy)
-        .catch((err) => console.error('[pos] offline reference-copy print failed', err));
+      this.print.printRawLocal(copy).catch((err: unknown) => this.errors.handleError(err));
     }
     return {
       orderId: 0,
@@ -226,7 +225,8 @@ export class CashierSaleStore {
         change,
       });
     } catch (err) {
-      console.error('[pos] failed to build offline reference-copy receipt', err);
+      // The sale is queued all the same; only its paper copy is missing.
+      this.errors.handleError(err);
       return undefined;
     }
   }
