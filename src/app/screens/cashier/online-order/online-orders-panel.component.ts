@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { CodPendingEntry, OnlineOrderSummary } from '../../../core/api/online-order.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
+import { inputText } from '../../../shared/input-text';
 import { collectDiffText, collectMatches } from './cod-collect';
 import { OnlineOrdersPanelStore, statusLabel } from './online-orders-panel.store';
 
@@ -38,6 +39,7 @@ export class OnlineOrdersPanelComponent {
   readonly closed = output<void>();
 
   protected readonly statusLabel = statusLabel;
+  protected readonly inputText = inputText;
   protected readonly diffText = collectDiffText;
   protected readonly matches = collectMatches;
 
@@ -55,9 +57,5 @@ export class OnlineOrdersPanelComponent {
 
   protected confirm(entry: CodPendingEntry): void {
     void this.panel.confirmCollect(entry);
-  }
-
-  protected field(event: Event): string {
-    return (event.target as HTMLInputElement).value;
   }
 }
