@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { CashierCartStore } from './cart/cashier-cart.store';
+import { CashierLineFlashStore } from './cart/cashier-line-flash.store';
 import { CashierPricingStore } from './cart/cashier-pricing.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierFlow } from './cashier.flow';
@@ -26,6 +27,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierCustomerStore,
   CashierStaffStore,
   CashierPricingStore,
+  CashierLineFlashStore,
   CashierCartStore,
   CashierNumpadEditStore,
   CashierCustomItemStore,

@@ -9,6 +9,7 @@ import {
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { formatRupees } from '../../../shared/money';
 import { CashierCartStore } from './cashier-cart.store';
+import { CashierLineFlashStore } from './cashier-line-flash.store';
 import { CashierPricingStore } from './cashier-pricing.store';
 import { CartLineRowComponent } from './cart-line-row.component';
 
@@ -67,6 +68,7 @@ import { CartLineRowComponent } from './cart-line-row.component';
 export class CartLinesComponent {
   private readonly tabs = inject(BillingTabsService);
   private readonly cart = inject(CashierCartStore);
+  private readonly lineFlash = inject(CashierLineFlashStore);
   protected readonly pricing = inject(CashierPricingStore);
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
 
@@ -76,7 +78,7 @@ export class CartLinesComponent {
   constructor() {
     // A line put on top is shown: the list scrolls up as the flash begins.
     effect(() => {
-      if (this.cart.topLineFlash()) this.list().nativeElement.scrollTop = 0;
+      if (this.lineFlash.topLineFlash()) this.list().nativeElement.scrollTop = 0;
     });
   }
 

@@ -6,6 +6,7 @@ import { cashierFakes } from '../../../testing/cashier-fakes';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CUSTOM_ITEMS_UNAVAILABLE, CashierCartStore } from './cashier-cart.store';
+import { CashierLineFlashStore } from './cashier-line-flash.store';
 import { CashierPricingStore } from './cashier-pricing.store';
 
 const CUSTOM_PRODUCT = 13;
@@ -235,14 +236,15 @@ describe('CashierCartStore', () => {
 
     it('the top line flashes from the next frame for 800 ms', () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame'] });
+      const flash = TestBed.inject(CashierLineFlashStore);
       store.prependCartItem(item(11));
-      expect(store.topLineFlash()).toBe(false);
+      expect(flash.topLineFlash()).toBe(false);
       vi.advanceTimersToNextFrame();
-      expect(store.topLineFlash()).toBe(true);
+      expect(flash.topLineFlash()).toBe(true);
       vi.advanceTimersByTime(799);
-      expect(store.topLineFlash()).toBe(true);
+      expect(flash.topLineFlash()).toBe(true);
       vi.advanceTimersByTime(1);
-      expect(store.topLineFlash()).toBe(false);
+      expect(flash.topLineFlash()).toBe(false);
     });
   });
 

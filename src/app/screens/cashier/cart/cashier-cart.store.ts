@@ -1,6 +1,4 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subject, animationFrames, concat, map, of, switchMap, take, timer } from 'rxjs';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { AuthService } from '../../../core/session/auth.service';
@@ -10,13 +8,11 @@ import { roundQty } from '../../../shared/quantity';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { ConfirmRequest } from '../ui/confirm-request.model';
 import { CartFooter, cartFooter } from './cart-footer';
+import { CashierLineFlashStore } from './cashier-line-flash.store';
 import { CashierPricingStore } from './cashier-pricing.store';
 import { LineIssue, LineIssueField, itemBasePrice, lineIssue, lineIssueDialog } from './line-issue';
 import { firstWords } from './line-name';
 import { WHOLESALE_NEEDS_PERMISSION, billModeConfirm, lineModeConfirm } from './price-mode-confirm';
-
-/** How long a line put on top stays highlighted. */
-const FLASH_MS = 800;
 
 export const CUSTOM_ITEMS_UNAVAILABLE =
   'Custom items are not available yet — try again after settings sync.';
@@ -32,7 +28,7 @@ export type RestorableFields = Pick<
 
 /**
  * Owns the edits of the active bill's lines and discounts: prices, discounts and quantities, the
- * bill discount, price modes, custom items, the flash of the top line. Each edit tells the pricing
+ * bill discount, price modes, custom items. Each edit tells the pricing
  * store to price the bill again, at once or once the taps pause.
  */
 @Injectable()
@@ -42,10 +38,9 @@ export class CashierCartStore {
   private readonly posSettings = inject(PosSettingsService);
   private readonly ui = inject(CashierUiStore);
   private readonly pricing = inject(CashierPricingStore);
+  private readonly flash = inject(CashierLineFlashStore);
 
-  private readonly _topLineFlash = signal(false);
   private readonly _discModes = signal<ReadonlyMap<number, DiscMode>>(new Map());
-  private readonly flashes = new Subject<void>();
 
   /** The bill discount the cashier typed on the active bill; each bill keeps its own. */
   readonly billDiscMode = computed(() => this.tabs.billDiscount().mode);
@@ -55,32 +50,11 @@ export class CashierCartStore {
   readonly priceEditAllowed = computed(
     () => this.posSettings.settings().allowLinePriceEdit && this.canOverridePrice(),
   );
-  /** The top line is highlighted after an item was put or moved there. */
-  readonly topLineFlash = this._topLineFlash.asReadonly();
   /** The counts under the line list. */
   readonly cartFooter = computed<CartFooter>(() =>
     cartFooter(this.tabs.items(), this.tabs.cart(), (item) => this.isDeliveryLine(item)),
   );
 
-  constructor() {
-    // Off at once, on from the next frame (once the list has scrolled to the top), off again later.
-    const off = map(() => false);
-    this.flashes
-      .pipe(
-        switchMap(() =>
-          concat(
-            of(false),
-            animationFrames().pipe(
-              take(1),
-              map(() => true),
-            ),
-            timer(FLASH_MS).pipe(off),
-          ),
-        ),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe((on) => this._topLineFlash.set(on));
-  }
   setBillDiscMode(mode: BillDiscount['mode']): void {
     this.tabs.setBillDiscount({ ...this.tabs.billDiscount(), mode });
   }
@@ -152,7 +126,7 @@ export class CashierCartStore {
   /** A new item goes first; the caller has ended any numpad edit, whose position would shift. */
   prependCartItem(item: CartItem): void {
     this.tabs.setItems([item, ...this.tabs.items()]);
-    this.flashes.next();
+    this.flash.flash();
   }
 
   /**
@@ -171,7 +145,7 @@ export class CashierCartStore {
       this.tabs.setCart({ ...cart, lines: [line, ...lines] });
     }
     this.tabs.setItems([bumped, ...items.filter((_, i) => i !== index)]);
-    this.flashes.next();
+    this.flash.flash();
   }
 
   /** A manual unit price; kept even when 0, since a cleared field means a free item. */
