@@ -92,18 +92,6 @@ module.exports = defineConfig([
     ['src/app/screens/**/*.ts'],
     ban('Screens reach the platform through a core service.', 'platform'),
   ),
-  // TEMPORARY: the cashier's own platform imports are being moved behind core services in the
-  // cashier's restructuring; drop this block once that lands. The voids store came after that
-  // work was planned: check it moved too.
-  {
-    files: [
-      'src/app/screens/cashier/back-guard.ts',
-      'src/app/screens/cashier/cashier.component.ts',
-      'src/app/screens/cashier/sync/cashier-sync.store.ts',
-      'src/app/screens/cashier/voids/cashier-voids.store.ts',
-    ],
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR] }] },
-  },
   rooms(
     ['src/app/common/**/*.ts', 'src/app/shared/**/*.ts'],
     ban('common/ and shared/ sit below core/ and the screens.', 'core', 'screens'),

@@ -6,7 +6,7 @@ import { PosSettingsService } from '../core/bills/pos-settings.service';
 import { OfflineSyncService } from '../core/offline/offline-sync.service';
 import { AuthService } from '../core/session/auth.service';
 import { PosSession } from '../core/session/session.model';
-import { AppState } from '../platform/app-state';
+import { BackButtonService } from '../core/layout/back-button.service';
 import { fakeSettings } from './cart-fakes';
 import { cashierFakes } from './cashier-fakes';
 import { shiftSession } from './sessions';
@@ -53,7 +53,7 @@ export function cashierAppFakes(initial: PosSession | null = shiftSession()) {
     { provide: AuthService, useValue: auth },
     { provide: OfflineSyncService, useValue: sync },
     { provide: PosSettingsService, useValue: settings },
-    { provide: AppState, useValue: { isNative: () => false } },
+    { provide: BackButtonService, useValue: { listen: () => undefined } },
   ];
   return { providers, auth, sync };
 }

@@ -8,7 +8,9 @@ import { CashierCartStore } from '../screens/cashier/cart/cashier-cart.store';
 import { CASHIER_STORES } from '../screens/cashier/cashier-stores';
 import { CashierFlow } from '../screens/cashier/cashier.flow';
 import { CashierCheckoutStore } from '../screens/cashier/checkout/cashier-checkout.store';
+import { CashierSaleStore } from '../screens/cashier/checkout/cashier-sale.store';
 import { CashierCustomerStore } from '../screens/cashier/customer/cashier-customer.store';
+import { CashierNumpadEditStore } from '../screens/cashier/numpad/cashier-numpad-edit.store';
 import { CashierNumpadStore } from '../screens/cashier/numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from '../screens/cashier/online-order/cashier-online-order.store';
 import { CashierScanStore } from '../screens/cashier/scan/cashier-scan.store';
@@ -101,8 +103,10 @@ export function tendersBed() {
     scan: TestBed.inject(CashierScanStore),
     payment: TestBed.inject(CashierTendersStore),
     numpad: TestBed.inject(CashierNumpadStore),
+    edits: TestBed.inject(CashierNumpadEditStore),
     orders: TestBed.inject(CashierOnlineOrderStore),
     checkout: TestBed.inject(CashierCheckoutStore),
+    sale: TestBed.inject(CashierSaleStore),
     flow: TestBed.inject(CashierFlow),
   };
   TestBed.tick();
@@ -150,9 +154,9 @@ export function tendersBed() {
 
   /** PAY pressed: the request the server was sent, or null when PAY was not offered. */
   async function pay(): Promise<OrderRequest | null> {
-    if (!bed.checkout.canPay()) return null;
+    if (!bed.sale.canPay()) return null;
     const before = sent.length;
-    await bed.checkout.pay();
+    await bed.sale.pay();
     await settled();
     return sent.length > before ? sent[sent.length - 1] : null;
   }

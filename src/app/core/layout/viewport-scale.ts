@@ -20,11 +20,6 @@ export function getViewportZoom(): number {
   return zoom;
 }
 
-/** The window height without the soft keyboard's bite, in screen pixels. */
-export function stableViewportHeight(): number {
-  return stableHeight > 0 ? stableHeight : window.innerHeight;
-}
-
 function measureViewport(): void {
   const w = window.innerWidth;
   const h = window.innerHeight;

@@ -1,19 +1,18 @@
 import type { Mock } from 'vitest';
 import { SpyLocation } from '@angular/common/testing';
-import { AppState } from '../../platform/app-state';
 import { installBackGuard } from './back-guard';
 
-/** The native shell's back button, pressed by the test. */
-function fakeAppState(native: boolean) {
+/** The native shell's back button, pressed by the test; a browser listens to none. */
+function fakeBackButton(native: boolean) {
   const listeners = new Set<() => void>();
-  const appState = {
-    isNative: () => native,
-    onBackButton: (listener: () => void) => {
+  const backButton = {
+    listen: (listener: () => void) => {
+      if (!native) return undefined;
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => void listeners.delete(listener);
     },
-  } as unknown as AppState;
-  return { appState, listeners, pressBack: () => listeners.forEach((l) => l()) };
+  };
+  return { backButton, listeners, pressBack: () => listeners.forEach((l) => l()) };
 }
 
 describe('installBackGuard', () => {
@@ -28,7 +27,7 @@ describe('installBackGuard', () => {
   });
 
   it('Back in a browser keeps the address and asks, again and again', () => {
-    const teardown = installBackGuard(location, fakeAppState(false).appState, onBack);
+    const teardown = installBackGuard(location, fakeBackButton(false).backButton, onBack);
     for (let press = 1; press <= 3; press++) {
       location.back();
       expect(location.path()).toBe('/cashier');
@@ -43,8 +42,8 @@ describe('installBackGuard', () => {
   });
 
   it('in the native shell the back button only asks; the teardown removes both listeners', () => {
-    const native = fakeAppState(true);
-    const teardown = installBackGuard(location, native.appState, onBack);
+    const native = fakeBackButton(true);
+    const teardown = installBackGuard(location, native.backButton, onBack);
     native.pressBack();
     expect(onBack).toHaveBeenCalledTimes(1);
 
@@ -56,8 +55,8 @@ describe('installBackGuard', () => {
   });
 
   it('a browser gets no back-button listener', () => {
-    const browser = fakeAppState(false);
-    installBackGuard(location, browser.appState, onBack);
+    const browser = fakeBackButton(false);
+    installBackGuard(location, browser.backButton, onBack);
     expect(browser.listeners.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { AppState } from '../../platform/app-state';
+import { BackButtonService } from '../../core/layout/back-button.service';
 
 /**
  * Keeps the billing screen from being left by Back. The screen sits on two history entries of its
@@ -8,7 +8,7 @@ import { AppState } from '../../platform/app-state';
  */
 export function installBackGuard(
   location: Location,
-  appState: AppState,
+  backButton: Pick<BackButtonService, 'listen'>,
   onBack: () => void,
 ): () => void {
   const path = location.path();
@@ -17,7 +17,7 @@ export function installBackGuard(
     location.go(path);
     onBack();
   });
-  const removeNative = appState.isNative() ? appState.onBackButton(onBack) : undefined;
+  const removeNative = backButton.listen(onBack);
   return () => {
     popped.unsubscribe();
     removeNative?.();

@@ -1,9 +1,13 @@
 import { Type } from '@angular/core';
 import { CashierCartStore } from './cart/cashier-cart.store';
+import { CashierLineFlashStore } from './cart/cashier-line-flash.store';
+import { CashierPricingStore } from './cart/cashier-pricing.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierFlow } from './cashier.flow';
 import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
+import { CashierSaleStore } from './checkout/cashier-sale.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
+import { CashierNumpadEditStore } from './numpad/cashier-numpad-edit.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
@@ -22,7 +26,10 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierUiStore,
   CashierCustomerStore,
   CashierStaffStore,
+  CashierPricingStore,
+  CashierLineFlashStore,
   CashierCartStore,
+  CashierNumpadEditStore,
   CashierCustomItemStore,
   CashierSearchStore,
   CashierScanStore,
@@ -31,6 +38,7 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierOnlineOrderStore,
   CashierVoidsStore,
   CashierCheckoutStore,
+  CashierSaleStore,
   CashierSyncStore,
   CashierFlow,
 ];

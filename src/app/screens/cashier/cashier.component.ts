@@ -14,7 +14,7 @@ import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { getViewportZoom } from '../../core/layout/viewport-scale';
 import { OnlineOrderSummary } from '../../core/api/online-order.model';
 import { AuthService } from '../../core/session/auth.service';
-import { AppState } from '../../platform/app-state';
+import { BackButtonService } from '../../core/layout/back-button.service';
 import { IconComponent } from '../../shared/icon/icon.component';
 import * as CASHIER_ICONS from './cashier-icons';
 import { registerIcons } from '../../shared/icon/register-icons';
@@ -93,7 +93,7 @@ export class CashierComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly appState = inject(AppState);
+  private readonly backButton = inject(BackButtonService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly scanBox = viewChild(ScanBoxComponent);
@@ -122,7 +122,7 @@ export class CashierComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const teardownBackGuard = installBackGuard(this.location, this.appState, () =>
+    const teardownBackGuard = installBackGuard(this.location, this.backButton, () =>
       this.ui.openBackSheet(),
     );
     this.destroyRef.onDestroy(teardownBackGuard);

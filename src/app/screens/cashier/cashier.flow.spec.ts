@@ -4,6 +4,7 @@ import { BillingTabsService, MAX_BILLING_TABS } from '../../core/bills/billing-t
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierFlow } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
+import { CashierNumpadEditStore } from './numpad/cashier-numpad-edit.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
@@ -48,7 +49,7 @@ describe('CashierFlow', () => {
         original();
       };
     };
-    record(numpad, 'clearNumpad');
+    record(TestBed.inject(CashierNumpadEditStore), 'endEdit');
     record(scan, 'closeSearch');
     record(customer, 'clearCustomer');
   });
@@ -64,21 +65,21 @@ describe('CashierFlow', () => {
     tabs.addTab();
     midEdit();
     flow.switchTab(tabs.tabs()[0].id);
-    expect(effects).toEqual(['clearNumpad on Tab 2', 'closeSearch on Tab 1']);
+    expect(effects).toEqual(['endEdit on Tab 2', 'closeSearch on Tab 1']);
     expect([numpad.numpadTarget(), scan.showSearchDrop()]).toEqual([null, false]);
   });
 
   it('switching to a tab that is not open still ends the edit', () => {
     midEdit();
     flow.switchTab('tab-gone');
-    expect(effects).toEqual(['clearNumpad on Tab 1', 'closeSearch on Tab 1']);
+    expect(effects).toEqual(['endEdit on Tab 1', 'closeSearch on Tab 1']);
   });
 
   it('holding a bill ends its edit, then opens an empty bill without the customer', () => {
     customer.attachCustomer(posCustomer(77));
     midEdit();
     flow.addTabAndClear();
-    expect(effects).toEqual(['clearNumpad on Tab 1', 'clearCustomer on Tab 2']);
+    expect(effects).toEqual(['endEdit on Tab 1', 'clearCustomer on Tab 2']);
     expect(tabs.activeTab().label).toBe('Tab 2');
     expect(customer.posCustomer()).toBeNull();
   });
@@ -123,7 +124,7 @@ describe('CashierFlow', () => {
     expect(numpad.numpadTarget()).not.toBeNull();
 
     flow.toggleSettingsView();
-    expect([ui.activeView(), effects]).toEqual(['cart', ['clearNumpad on Tab 1']]);
+    expect([ui.activeView(), effects]).toEqual(['cart', ['endEdit on Tab 1']]);
     expect(numpad.numpadTarget()).toBeNull();
   });
 

@@ -4,10 +4,11 @@ import { CartComputeItem, CartItem } from '../../shared/pricing/cart.model';
 import { QuickItem } from '../../core/api/settings.model';
 import { AuthService } from '../../core/session/auth.service';
 import { CashierCartStore } from './cart/cashier-cart.store';
+import { CashierPricingStore } from './cart/cashier-pricing.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
-import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
+import { CashierSaleStore } from './checkout/cashier-sale.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
-import { CashierNumpadStore } from './numpad/cashier-numpad.store';
+import { CashierNumpadEditStore } from './numpad/cashier-numpad-edit.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
 import { CUSTOM_ITEM_NEEDS_PERMISSION } from './numpad/edit-refusal';
@@ -60,10 +61,11 @@ export class CashierFlow {
   private readonly ui = inject(CashierUiStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly scan = inject(CashierScanStore);
-  private readonly numpad = inject(CashierNumpadStore);
+  private readonly edits = inject(CashierNumpadEditStore);
   private readonly customItem = inject(CashierCustomItemStore);
-  private readonly checkout = inject(CashierCheckoutStore);
+  private readonly sale = inject(CashierSaleStore);
   private readonly payment = inject(CashierTendersStore);
   private readonly staff = inject(CashierStaffStore);
   private readonly voids = inject(CashierVoidsStore);
@@ -72,15 +74,9 @@ export class CashierFlow {
   /** Bills whose void is being recorded; each stays open until it is. */
   readonly voidingTabIds = this.voids.voidingTabIds;
 
-  constructor() {
-    // Scanned items move lines too: an edit under way ends first, as for every other add.
-    this.scan.setEditEnder((bumped) => this.endEditBefore(bumped));
-  }
-
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
-    this.endEdit();
-    this.snapshotCurrentTabState();
+    this.edits.endEdit();
     this.tabs.switchTo(id);
     this.scan.leaveTab();
   }
@@ -88,8 +84,7 @@ export class CashierFlow {
   /** "＋ Hold & New": the active bill waits in its tab and an empty one opens. */
   addTabAndClear(): void {
     if (!this.tabs.canAddTab()) return;
-    this.endEdit();
-    this.snapshotCurrentTabState();
+    this.edits.endEdit();
     this.tabs.addTab();
     this.clearCustomer();
   }
@@ -215,7 +210,7 @@ export class CashierFlow {
 
   /** A bill's sale and its void never run together: one of them would act on a bill already gone. */
   private refusedWhilePaying(id: string): boolean {
-    if (this.checkout.saleBillId() !== id) return false;
+    if (this.sale.saleBillId() !== id) return false;
     this.ui.setScanError(VOID_WHILE_PAYING);
     return true;
   }
@@ -237,7 +232,7 @@ export class CashierFlow {
   private discardTab(id: string): void {
     const wasActive = id === this.tabs.activeTab().id;
     const onlyOne = this.tabs.tabs().length === 1;
-    if (wasActive) this.endEdit();
+    if (wasActive) this.edits.endEdit();
     this.tabs.closeTab(id);
     this.customer.forgetTabState(id);
     this.staff.forgetTabState(id);
@@ -248,17 +243,11 @@ export class CashierFlow {
     }
   }
 
-  /** Leaving the active bill: its customer and sales person wait with it. */
-  private snapshotCurrentTabState(): void {
-    this.customer.snapshotCurrentTab();
-    this.staff.snapshotCurrentTab();
-  }
-
   /** "··· More": between the bill and the More panel; coming back to the bill ends the edit. */
   toggleSettingsView(): void {
     const next = this.ui.activeView() === 'cart' ? 'more' : 'cart';
     this.ui.setActiveView(next);
-    if (next === 'cart') this.endEdit();
+    if (next === 'cart') this.edits.endEdit();
   }
 
   /**
@@ -266,7 +255,7 @@ export class CashierFlow {
    * gets back its value from before it, but its field stays the target.
    */
   lockTerminal(): void {
-    this.numpad.abandonNumpad();
+    this.edits.abandon();
     this.auth.lock();
   }
 
@@ -275,26 +264,14 @@ export class CashierFlow {
    * showed goes too); the scanner's next code lands in the scan box.
    */
   newSale(): void {
-    this.checkout.closeSaleComplete();
-    this.cart.clearCart();
+    this.sale.closeSaleComplete();
+    this.pricing.clearCart();
     this.scan.focusBox();
-  }
-
-  /** A new item at the top: positions shift, so an edit under way ends first. */
-  prependCartItem(item: CartItem): void {
-    this.endEdit();
-    this.cart.prependCartItem(item);
-  }
-
-  /** An item changed and moved to the top; only an edit of another line can stay open. */
-  bumpCartItemToTop(index: number, patch: Partial<CartItem>): void {
-    this.endEditBefore(index);
-    this.cart.bumpCartItemToTop(index, patch);
   }
 
   /** The line's remove button. */
   removeLine(index: number): Promise<void> {
-    this.endEdit();
+    this.edits.endEdit();
     return this.cart.removeLine(index);
   }
 
@@ -306,7 +283,7 @@ export class CashierFlow {
 
   /** One of the store's Quick Items; not gated by the permission, the free custom item is. */
   addQuickItem(item: QuickItem): void {
-    this.endEdit();
+    this.edits.endEdit();
     this.cart.addCustomItem(item.label, item.amount, item.mrp);
     this.customItem.closeQuickPanel();
   }
@@ -318,13 +295,13 @@ export class CashierFlow {
       return;
     }
     this.customItem.closeQuickPanel();
-    this.endEdit();
+    this.edits.endEdit();
     this.customItem.openPopover();
   }
 
   closeCustomItemPopover(): void {
-    const field = this.numpad.numpadTarget()?.field;
-    if (field === 'customItemPrice' || field === 'customItemMrp') this.numpad.clearNumpad();
+    const field = this.edits.target()?.field;
+    if (field === 'customItemPrice' || field === 'customItemMrp') this.edits.clear();
     this.customItem.closePopover();
   }
 
@@ -332,30 +309,11 @@ export class CashierFlow {
   confirmCustomItem(): void {
     const entry = this.customItem.acceptedEntry();
     if (!entry) return;
-    this.endEdit();
+    this.edits.endEdit();
     this.customItem.settle(this.cart.addCustomItem(entry.name, entry.price, entry.mrp));
   }
 
   private priceModeOf(customer: PosCustomer): void {
     if (customer.customerType) void this.cart.setPriceMode(customer.customerType);
-  }
-
-  /**
-   * Lines are about to change: a new line (null) or a bump below the top shifts positions, and a
-   * bump of the top line changes the line an edit there would put back; either way the edit ends.
-   * A bump of the top line leaves an edit of another line open.
-   */
-  private endEditBefore(bumped: number | null): void {
-    if (bumped === 0 && !this.numpad.editsLine(0)) return;
-    this.endEdit();
-  }
-
-  /**
-   * Every action that ends an edit comes through here, while the bill the edit was made on is still
-   * the active one: the field gets back its value from before the edit, and the target goes.
-   */
-  private endEdit(): void {
-    this.numpad.abandonNumpad();
-    this.numpad.clearNumpad();
   }
 }

@@ -1,5 +1,7 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { Observable, Subject, debounceTime, filter } from 'rxjs';
 
 import {
   CreditAccount,
@@ -15,7 +17,6 @@ import { serverMessage } from '../../shared/server-message';
 import { AnswerTags } from './answer-tags';
 import { totalOutstanding } from './credit-display';
 import { CreditFilterKey, creditDateRange } from './credit-date-range';
-import { RestartableTimer } from './restartable-timer';
 
 export type CreditTab = 'orders' | 'ledger';
 
@@ -42,9 +43,10 @@ export class CreditStore {
   private readonly printer = inject(PrintDispatchService);
   private readonly router = inject(Router);
   private readonly tags = new AnswerTags();
-  private readonly searchTimer = new RestartableTimer(SEARCH_DELAY_MS);
-  private readonly reminderTimer = new RestartableTimer(RESULT_SHOWN_MS);
-  private readonly printTimer = new RestartableTimer(RESULT_SHOWN_MS);
+  // Each takes true to start its wait again, false to drop it.
+  private readonly searchWait = new Subject<boolean>();
+  private readonly reminderWait = new Subject<boolean>();
+  private readonly printWait = new Subject<boolean>();
   private gone = false;
 
   private readonly _searchInput = signal('');
@@ -103,12 +105,10 @@ export class CreditStore {
   );
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.gone = true;
-      this.searchTimer.clear();
-      this.reminderTimer.clear();
-      this.printTimer.clear();
-    });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    afterPause(this.searchWait, SEARCH_DELAY_MS).subscribe(() => void this.loadAccounts());
+    afterPause(this.reminderWait, RESULT_SHOWN_MS).subscribe(() => this._waResult.set(null));
+    afterPause(this.printWait, RESULT_SHOWN_MS).subscribe(() => this._rowPrintResult.set(null));
   }
 
   // ---- the list
@@ -155,11 +155,11 @@ export class CreditStore {
 
   onSearchChange(text: string): void {
     this._searchInput.set(text);
-    this.searchTimer.start(() => void this.loadAccounts());
+    this.searchWait.next(true);
   }
 
   clearSearch(): void {
-    this.searchTimer.clear();
+    this.searchWait.next(false);
     this._searchInput.set('');
     void this.loadAccounts();
   }
@@ -208,19 +208,19 @@ export class CreditStore {
 
   async printEntry(entry: CreditLedgerEntry): Promise<void> {
     if (this._rowPrintingId() !== null) return;
-    this.printTimer.clear();
+    this.printWait.next(false);
     this._rowPrintingId.set(entry.id);
     this._rowPrintResult.set(null);
     const outcome = await this.printer.printCreditSlip(entry.id, true);
     if (this.gone) return;
     this._rowPrintResult.set(outcome);
     this._rowPrintingId.set(null);
-    this.printTimer.start(() => this._rowPrintResult.set(null));
+    this.printWait.next(true);
   }
 
   async sendCreditReminder(account: CreditAccount): Promise<void> {
     if (this._waSending()) return;
-    this.reminderTimer.clear();
+    this.reminderWait.next(false);
     this._waSending.set(true);
     this._waResult.set(null);
     let result: ReminderResult;
@@ -235,7 +235,7 @@ export class CreditStore {
     if (this.gone) return;
     this._waResult.set(result);
     this._waSending.set(false);
-    this.reminderTimer.start(() => this._waResult.set(null));
+    this.reminderWait.next(true);
   }
 
   goBack(): void {
@@ -275,4 +275,9 @@ export class CreditStore {
     this._ledgerLoading.set(false);
     return this.tags.fits(tag, this._focusedAccId()) ? answer : null;
   }
+}
+
+/** Emits once the last start has stood `ms` without another start or a drop, until the screen goes. */
+function afterPause(waits: Subject<boolean>, ms: number): Observable<boolean> {
+  return waits.pipe(debounceTime(ms), filter(Boolean), takeUntilDestroyed());
 }

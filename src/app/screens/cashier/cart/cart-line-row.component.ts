@@ -9,6 +9,7 @@ import { CashierFlow } from '../cashier.flow';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { NumpadField } from '../numpad/numpad-target.model';
 import { CashierCartStore } from './cashier-cart.store';
+import { CashierLineFlashStore } from './cashier-line-flash.store';
 
 const PRICE_LOCKED_TITLE = 'Sale price editing is turned off for this store';
 const WHOLESALE_LOCKED_TITLE = 'Wholesale pricing requires discount-override permission';
@@ -38,11 +39,12 @@ export class CartLineRowComponent {
   private readonly tabs = inject(BillingTabsService);
   private readonly posSettings = inject(PosSettingsService);
   protected readonly cart = inject(CashierCartStore);
+  private readonly lineFlash = inject(CashierLineFlashStore);
   protected readonly numpad = inject(CashierNumpadStore);
   protected readonly flow = inject(CashierFlow);
 
   protected readonly settings = this.posSettings.settings;
-  protected readonly flash = computed(() => this.index() === 0 && this.cart.topLineFlash());
+  protected readonly flash = computed(() => this.index() === 0 && this.lineFlash.topLineFlash());
   protected readonly delivery = computed(() => this.cart.isDeliveryLine(this.item()));
   protected readonly sourceOrderId = this.tabs.sourceOrderId;
   /** While the bill fulfils an online order: whether this product is one the order expects. */

@@ -9,6 +9,8 @@ import {
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { formatRupees } from '../../../shared/money';
 import { CashierCartStore } from './cashier-cart.store';
+import { CashierLineFlashStore } from './cashier-line-flash.store';
+import { CashierPricingStore } from './cashier-pricing.store';
 import { CartLineRowComponent } from './cart-line-row.component';
 
 /** The active bill's lines, newest first, and the counts under them. */
@@ -18,7 +20,7 @@ import { CartLineRowComponent } from './cart-line-row.component';
   template: `
     <div class="list" role="list" aria-label="Bill lines" #list>
       @for (item of items(); track $index) {
-        <pos-cart-line-row [index]="$index" [item]="item" [line]="cart.lineInSync($index)" />
+        <pos-cart-line-row [index]="$index" [item]="item" [line]="pricing.lineInSync($index)" />
       } @empty {
         <p class="empty" role="listitem">Scan a product to start the sale</p>
       }
@@ -65,7 +67,9 @@ import { CartLineRowComponent } from './cart-line-row.component';
 })
 export class CartLinesComponent {
   private readonly tabs = inject(BillingTabsService);
-  protected readonly cart = inject(CashierCartStore);
+  private readonly cart = inject(CashierCartStore);
+  private readonly lineFlash = inject(CashierLineFlashStore);
+  protected readonly pricing = inject(CashierPricingStore);
   private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
 
   protected readonly items = this.tabs.items;
@@ -74,7 +78,7 @@ export class CartLinesComponent {
   constructor() {
     // A line put on top is shown: the list scrolls up as the flash begins.
     effect(() => {
-      if (this.cart.topLineFlash()) this.list().nativeElement.scrollTop = 0;
+      if (this.lineFlash.topLineFlash()) this.list().nativeElement.scrollTop = 0;
     });
   }
 

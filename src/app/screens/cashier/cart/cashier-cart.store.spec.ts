@@ -1,398 +1,291 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BillingTabsService, EMPTY_CART } from '../../../core/bills/billing-tabs.service';
-import { CartItem, CartLine, ComputedCart } from '../../../shared/pricing/cart.model';
-import { CashierCartStore } from './cashier-cart.store';
-import { CashierCustomerStore } from '../customer/cashier-customer.store';
-import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
-import { CashierScanStore } from '../scan/cashier-scan.store';
-import { CashierTendersStore } from '../tenders/cashier-tenders.store';
-import {
-  FakeCatalog,
-  cachedProduct,
-  cartItem as item,
-  cartLine as line,
-  settle,
-} from '../../../testing/cart-fakes';
-import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { CartItem } from '../../../shared/pricing/cart.model';
+import { FakeCatalog, cachedProduct, cartItem as item, settle } from '../../../testing/cart-fakes';
+import { cashierFakes } from '../../../testing/cashier-fakes';
 import { CASHIER_STORES } from '../cashier-stores';
+import { CashierUiStore } from '../ui/cashier-ui.store';
+import { CUSTOM_ITEMS_UNAVAILABLE, CashierCartStore } from './cashier-cart.store';
+import { CashierLineFlashStore } from './cashier-line-flash.store';
+import { CashierPricingStore } from './cashier-pricing.store';
 
-const cartOf = (lines: CartLine[], grandTotalRounded = 0): ComputedCart => ({
-  ...EMPTY_CART,
-  lines,
-  grandTotalRounded,
-});
-
-const ORDER_LINK = { paymentType: 'PREPAID', deliveryFee: 40, discountAmount: 20 };
-const RAZORPAY_ORDER = { orderId: 'order_1', amount: 51000, keyId: 'rzp_test' };
+const CUSTOM_PRODUCT = 13;
+const CUSTOM_BATCH = 131;
 
 describe('CashierCartStore', () => {
   let catalog: FakeCatalog;
+  let fakes: ReturnType<typeof cashierFakes>;
   let tabs: BillingTabsService;
   let store: CashierCartStore;
-  let online: ReturnType<typeof signal<boolean>>;
-  let api: { computeCart: ReturnType<typeof vi.fn> };
-  let checkAndSyncCatalog: ReturnType<typeof vi.fn>;
-  let customer: CashierCustomerStore;
+  let pricing: CashierPricingStore;
+  let ui: CashierUiStore;
 
   beforeEach(() => {
     sessionStorage.clear();
     catalog = new FakeCatalog().add(
-      cachedProduct(11, { unitPrice: 105, mrp: 110, taxRate: 5 }),
-      cachedProduct(21, { unitPrice: 99.99, mrp: 120, taxRate: 18 }),
-      cachedProduct(31, { unitPrice: 40, mrp: 45, taxRate: 0, isWeighed: true }),
+      cachedProduct(11, {
+        name: 'Basmati Rice Premium 1kg',
+        unitPrice: 100,
+        mrp: 120,
+        wholesalePrice: 80,
+      }),
+      cachedProduct(21, { unitPrice: 50, mrp: 60 }),
+      cachedProduct(31, { unitPrice: 40, mrp: 45, isWeighed: true }),
     );
-    const fakes = cashierFakes(catalog);
-    ({ online, api, checkAndSyncCatalog } = fakes);
+    fakes = cashierFakes(catalog);
+    fakes.setPermissions(['pos', 'pos:discount-override']);
+    fakes.settings.update((s) => ({
+      ...s,
+      customItemProductId: CUSTOM_PRODUCT,
+      customItemBatchId: CUSTOM_BATCH,
+    }));
     TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
     tabs = TestBed.inject(BillingTabsService);
     store = TestBed.inject(CashierCartStore);
-    // The tenders follow each new total, as on the screen, where every store is made.
-    TestBed.inject(CashierTendersStore);
-    customer = TestBed.inject(CashierCustomerStore);
-    customer.attachCustomer(posCustomer(77));
+    pricing = TestBed.inject(CashierPricingStore);
+    ui = TestBed.inject(CashierUiStore);
+    // The store's effects take their first look at the bill now, not in the middle of a test.
+    TestBed.tick();
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.useRealTimers());
 
-  /** Puts items (and optionally a cart) on the active bill without pricing it. */
-  function bill(items: CartItem[], cart?: ComputedCart): void {
+  /** Puts the items on the bill and prices it. */
+  async function priced(...items: CartItem[]): Promise<void> {
     tabs.setItems(items);
-    if (cart) tabs.setCart(cart);
+    await pricing.recompute();
   }
 
-  describe('buildCartPayload', () => {
-    it('sends each item with its own price mode, else the bill mode, and only the overrides it has', () => {
-      tabs.setPriceMode('WHOLESALE');
-      bill([
-        item(11, { baseUnitPrice: 105 }),
-        item(21, { priceMode: 'RETAIL', manualPrice: 90 }),
-        item(131, { manualPrice: 56, manualMrp: 60, customName: 'Loose candy' }),
-      ]);
-      expect(store.buildCartPayload()).toEqual({
-        itemsWithMode: [
-          { productId: 1, batchId: 11, qty: 1, priceMode: 'WHOLESALE' },
-          { productId: 2, batchId: 21, qty: 1, priceMode: 'RETAIL', priceOverride: 90 },
-          {
-            productId: 13,
-            batchId: 131,
-            qty: 1,
-            priceMode: 'WHOLESALE',
-            priceOverride: 56,
-            mrpOverride: 60,
-            customName: 'Loose candy',
-          },
-        ],
-        billDiscount: null,
-      });
+  const first = () => tabs.items()[0];
+
+  describe('setters', () => {
+    it('a manual price is rounded to paise; a negative one, or one without the permission, is ignored', async () => {
+      await priced(item(11));
+      store.setItemPrice(0, 45.678);
+      expect(first().manualPrice).toBe(45.68);
+      store.setItemPrice(0, -1);
+      store.setItemPrice(0, Number.NaN);
+      expect(first().manualPrice).toBe(45.68);
+      fakes.setPermissions(['pos']);
+      store.setItemPrice(0, 30);
+      expect(first().manualPrice).toBe(45.68);
     });
 
-    it('takes the base of a line discount from the computed line only while the cart is in step', () => {
-      const discounted = item(11, { discountAmt: 5 });
-      bill([discounted], cartOf([line({ unitPrice: 50 })]));
-      expect(store.buildCartPayload().itemsWithMode[0].priceOverride).toBe(45);
-      bill([discounted], cartOf([line({ unitPrice: 50 }), line()]));
-      expect(store.buildCartPayload().itemsWithMode[0].priceOverride).toBe(0);
+    it('a line has one kind of discount at a time; removing one needs no permission', async () => {
+      await priced(item(11));
+      store.setItemDiscountAmt(0, 5);
+      store.setItemDiscountPct(0, 10);
+      expect([first().discountPct, first().discountAmt]).toEqual([10, undefined]);
+      store.setItemDiscountAmt(0, 7);
+      expect([first().discountPct, first().discountAmt]).toEqual([undefined, 7]);
+      fakes.setPermissions(['pos']);
+      store.setItemDiscountPct(0, 20);
+      expect(first().discountAmt).toBe(7);
+      store.setItemDiscountAmt(0, null);
+      expect('discountAmt' in first()).toBe(false);
     });
 
     it.each([
-      { mode: 'amt' as const, value: null, orderDiscount: null, expected: null },
-      {
-        mode: 'pct' as const,
-        value: 10,
-        orderDiscount: null,
-        expected: { mode: 'pct', value: 10 },
-      },
-      { mode: 'pct' as const, value: 0, orderDiscount: 0, expected: null },
-      {
-        mode: 'pct' as const,
-        value: null,
-        orderDiscount: 20,
-        expected: { mode: 'amt', value: 0, minAmount: 20 },
-      },
-      {
-        mode: 'pct' as const,
-        value: 5,
-        orderDiscount: 20,
-        expected: { mode: 'pct', value: 5, minAmount: 20 },
-      },
-    ])(
-      'bill discount $mode $value with an order discount of $orderDiscount',
-      ({ mode, value, orderDiscount, expected }) => {
-        bill([item(11)]);
-        store.setBillDiscMode(mode);
-        store.setBillDiscVal(value);
-        if (orderDiscount !== null)
-          tabs.setOnlineOrder({ ...ORDER_LINK, discountAmount: orderDiscount });
-        expect(store.buildCartPayload().billDiscount).toEqual(expected);
-      },
-    );
+      { batch: 11, value: 2.6, qty: 3 },
+      { batch: 31, value: 0.2504, qty: 0.25 },
+      { batch: 11, value: 0, qty: 1 },
+      { batch: 11, value: 0.4, qty: 1 },
+      { batch: 31, value: 0.0004, qty: 1 },
+    ])('a typed quantity of $value on batch $batch leaves $qty', async ({ batch, value, qty }) => {
+      await priced(item(batch));
+      store.setItemQty(0, value);
+      expect(first().qty).toBe(qty);
+    });
   });
 
-  describe('recompute', () => {
-    it('stores the device cart, fills the base prices and the payable tender', async () => {
-      bill([item(31, { qty: 2.5 }), item(21, { manualPrice: 95 }), item(11, { qty: 3 })]);
-      await store.recompute();
-      const cart = tabs.cart();
-      expect(cart.lines.map((l) => l.lineTotal)).toEqual([100, 95, 315]);
-      expect(cart.grandTotalRounded).toBe(510);
-      expect(tabs.items().map((i) => i.baseUnitPrice)).toEqual([40, undefined, 105]);
-      expect(tabs.tenders()[0].amount).toBe(510);
-      expect(api.computeCart).not.toHaveBeenCalled();
-      expect(store.cartSettling()).toBe(false);
+  describe('quantity buttons', () => {
+    it('three "+" taps cost one computation, 80 ms after the last, and payment waits from the first', async () => {
+      await priced(item(11));
+      vi.useFakeTimers();
+      const before = catalog.lookups;
+      for (let tap = 0; tap < 3; tap++) {
+        store.changeQty(0, 1);
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      expect(first().qty).toBe(4);
+      expect(pricing.cartSettling()).toBe(true);
+      expect(catalog.lookups).toBe(before);
+      await vi.advanceTimersByTimeAsync(30);
+      expect(catalog.lookups).toBe(before + 1);
+      expect(tabs.cart().lines[0].qty).toBe(4);
+      expect(pricing.cartSettling()).toBe(false);
     });
 
-    it('keeps a base price once an item has one', async () => {
-      bill([item(11, { baseUnitPrice: 100, discountAmt: 10 })]);
-      await store.recompute();
+    it('"+" stops at the known stock, and "−" at 1 removes the line', async () => {
+      await priced(item(21, { qty: 4, qtyAvailable: 4 }), item(11));
+      store.changeQty(0, 1);
+      expect(first().qty).toBe(4);
+      store.changeQty(1, -1);
+      await settle();
+      expect(tabs.items().map((i) => i.batchId)).toEqual([21]);
+      expect(tabs.cart().lines.map((l) => l.batchId)).toEqual([21]);
+    });
+  });
+
+  describe('price modes', () => {
+    it('a wholesale bill shows and charges the wholesale price, discounts taken from it; back to retail restores both', async () => {
+      await priced(item(11), item(21));
+      store.setItemDiscountAmt(1, 5);
+      await store.setPriceMode('WHOLESALE');
+      expect(store.itemBasePrice(0)).toBe(80);
+      expect(tabs.cart().lines[0].unitPrice).toBe(80);
+      // No wholesale price: the unit price stands.
+      expect(tabs.cart().lines[1].unitPrice).toBe(45);
+
+      store.setItemDiscountAmt(0, 90);
+      expect(store.lineIssue(0)?.message).toBe("Can't exceed sale price (₹80.00)");
+      store.setItemDiscountAmt(0, 10);
+      await store.setPriceMode('RETAIL');
+      expect(store.itemBasePrice(0)).toBe(100);
       expect(tabs.cart().lines[0].unitPrice).toBe(90);
-      expect(tabs.items()[0].baseUnitPrice).toBe(100);
     });
 
-    it('with split tenders, the first gets what the others leave open', async () => {
-      bill([item(11, { qty: 3 })]);
-      tabs.setTenders([
-        { method: 'CASH', amount: 0, ref: '' },
-        { method: 'UPI', amount: 200.5, ref: 'UTR1' },
-      ]);
-      await store.recompute();
-      expect(tabs.tenders().map((t) => t.amount)).toEqual([114.5, 200.5]);
-    });
-
-    it('a store-credit tender never keeps more than the new total leaves open', async () => {
-      bill([item(11, { qty: 3 })]);
-      tabs.setTenders([
-        { method: 'CASH', amount: 0, ref: '' },
-        { method: 'STORE_CREDIT', amount: 400, ref: '' },
-      ]);
-      await store.recompute();
-      expect(tabs.tenders().map((t) => t.amount)).toEqual([0, 315]);
-    });
-
-    it('an emptied bill keeps its online-order link and does not start a computation', async () => {
-      const tenders = TestBed.inject(CashierTendersStore);
-      const scan = TestBed.inject(CashierScanStore);
-      tenders.showRazorpayOrder(RAZORPAY_ORDER);
-      scan.openSearchDrop();
-      tabs.setSourceOrderId(9001);
-      tabs.setOnlineOrder(ORDER_LINK);
-      bill([], cartOf([line()], 105));
-      store.markCartSettling();
-      await store.recompute();
-      expect(tabs.cart()).toEqual(EMPTY_CART);
-      expect([tabs.sourceOrderId(), tabs.onlineOrder()]).toEqual([9001, ORDER_LINK]);
-      expect([tenders.razorpayData(), scan.showSearchDrop()]).toEqual([null, false]);
-      expect(customer.posCustomer()?.id).toBe(77);
-      expect(store.cartSettling()).toBe(false);
-      expect(catalog.lookups).toBe(0);
-    });
-
-    describe('offline, with batches missing from the catalog', () => {
-      it('a bill whose only items are not cached is cleared', async () => {
-        const numpad = TestBed.inject(CashierNumpadStore);
-        numpad.setNumpadTarget({ field: 'qty', idx: 1 }, '2');
-        tabs.setSourceOrderId(9001);
-        tabs.setOnlineOrder(ORDER_LINK);
-        tabs.setCustomerPhone('9876543210');
-        store.setBillDiscVal(10);
-        bill([item(98), item(99)], cartOf([line(), line()], 200));
-        await store.recompute();
-        expect(tabs.items()).toEqual([]);
-        expect(tabs.cart()).toEqual(EMPTY_CART);
-        expect([tabs.sourceOrderId(), tabs.onlineOrder(), tabs.customerPhone()]).toEqual([
-          null,
-          null,
-          '',
-        ]);
-        expect(store.billDiscVal()).toBeNull();
-        expect(customer.posCustomer()).toBeNull();
-        expect([numpad.numpadTarget(), numpad.numpadStr()]).toEqual([null, '']);
-        expect(api.computeCart).not.toHaveBeenCalled();
+    it('a line switched on its own keeps its mode until switched back, and the base follows', async () => {
+      await priced(item(11, { discountPct: 10 }));
+      store.toggleItemPriceMode(0);
+      const request = ui.confirmState();
+      expect(request).toMatchObject({
+        title: 'Switch to Wholesale price?',
+        body: '"Basmati Rice Premium" will be billed at wholesale rate for this line only.',
+        okLabel: 'Switch to W',
+        icon: 'tag',
+        danger: true,
       });
+      ui.confirmOk();
+      await settle();
+      expect(first().priceMode).toBe('WHOLESALE');
+      expect(tabs.cart().lines[0].unitPrice).toBe(72);
 
-      it('a bill with some uncached items keeps its previous cart', async () => {
-        const previous = cartOf([line({ name: 'Shown before' })], 105);
-        bill([item(99), item(11)], previous);
-        await store.recompute();
-        expect(tabs.cart()).toEqual(previous);
-        expect(tabs.items()).toHaveLength(2);
-        expect(store.cartSettling()).toBe(false);
+      store.toggleItemPriceMode(0);
+      expect(ui.confirmState()).toMatchObject({
+        okLabel: 'Switch to R',
+        icon: 'shopping-cart',
+        danger: false,
       });
+      ui.confirmOk();
+      await settle();
+      expect('priceMode' in first()).toBe(false);
+      expect(tabs.cart().lines[0].unitPrice).toBe(90);
     });
 
-    describe('online, with batches missing from the catalog', () => {
-      beforeEach(() => online.set(true));
-
-      it('asks the server with the customer and the online order, and stores its answer', async () => {
-        const server = cartOf(
-          [line({ batchId: 99, unitPrice: 30 }), line({ batchId: 11, unitPrice: 105 })],
-          135,
-        );
-        api.computeCart.mockResolvedValue(server);
-        tabs.setSourceOrderId(9001);
-        bill([item(99), item(11)]);
-        await store.recompute();
-        expect(api.computeCart).toHaveBeenCalledWith(
-          store.buildCartPayload().itemsWithMode,
-          null,
-          77,
-          9001,
-        );
-        expect(tabs.cart()).toEqual(server);
-        expect(tabs.items().map((i) => i.baseUnitPrice)).toEqual([30, 105]);
-        expect(checkAndSyncCatalog).toHaveBeenCalledTimes(1);
-      });
-
-      it('a failed server request is not reported; the previous cart stays; the catalog is checked at most once a minute', async () => {
-        const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
-        api.computeCart.mockRejectedValue(new Error('status 0'));
-        const previous = cartOf([line({ name: 'Shown before' })], 105);
-        bill([item(99), item(11)], previous);
-        await store.recompute();
-        await store.recompute();
-        expect(tabs.cart()).toEqual(previous);
-        expect(api.computeCart).toHaveBeenCalledTimes(2);
-        expect(checkAndSyncCatalog).toHaveBeenCalledTimes(1);
-        now.mockReturnValue(1_060_001);
-        await store.recompute();
-        expect(checkAndSyncCatalog).toHaveBeenCalledTimes(2);
-      });
-
-      it('a complete device result needs no server', async () => {
-        bill([item(11)]);
-        await store.recompute();
-        expect(api.computeCart).not.toHaveBeenCalled();
-        expect(checkAndSyncCatalog).not.toHaveBeenCalled();
-      });
+    it('without the permission, wholesale is refused with a message and nothing is asked', async () => {
+      fakes.setPermissions(['pos']);
+      await priced(item(11));
+      store.confirmPriceModeSwitch('WHOLESALE');
+      store.toggleItemPriceMode(0);
+      expect(ui.scanError()).toBe('Wholesale pricing requires discount-override permission.');
+      expect(ui.confirmState()).toBeNull();
+      expect(tabs.priceMode()).toBe('RETAIL');
     });
 
-    it('a catalog that cannot be read leaves the bill as it was', async () => {
-      const previous = cartOf([line({ name: 'Shown before' })], 105);
-      bill([item(11)], previous);
-      catalog.failing = true;
-      await store.recompute();
-      expect(tabs.cart()).toEqual(previous);
-      expect(store.cartSettling()).toBe(false);
+    it('the bill switch asks, and switching back leaves no line with its own mode', async () => {
+      await priced(item(11), item(21, { priceMode: 'WHOLESALE' }));
+      store.confirmPriceModeSwitch('RETAIL');
+      expect(ui.confirmState()).toBeNull();
+      store.confirmPriceModeSwitch('WHOLESALE');
+      expect(ui.confirmState()).toMatchObject({
+        title: 'Switch to Wholesale billing?',
+        body: 'The whole bill switches to wholesale pricing. Any line already given its own R/W override keeps that override.',
+      });
+      ui.confirmOk();
+      await settle();
+      await store.setPriceMode('RETAIL');
+      expect(tabs.items().some((i) => i.priceMode)).toBe(false);
     });
   });
 
-  describe('late results', () => {
-    beforeEach(() => (catalog.holding = true));
-
-    const release = (n: number) => catalog.waiting[n]();
-
-    it('of two overlapping recomputes, the older one finishing first stores nothing and settling waits for the latest', async () => {
-      bill([item(11)]);
-      const first = store.recompute();
-      bill([item(11, { qty: 2 })]);
-      const second = store.recompute();
-      release(0);
-      await first;
-      expect(tabs.cart().lines).toEqual([]);
-      expect(store.cartSettling()).toBe(true);
-      release(1);
-      await second;
-      expect(tabs.cart().lines.map((l) => l.qty)).toEqual([2]);
-      expect(store.cartSettling()).toBe(false);
+  describe('rows and lines', () => {
+    it('a line is paired with its item only while the cart is in step with the items', async () => {
+      await priced(item(11), item(21));
+      expect(pricing.lineInSync(1)?.batchId).toBe(21);
+      tabs.setItems([item(31), item(21)]);
+      expect(pricing.lineInSync(0)).toBeUndefined();
+      expect(pricing.lineInSync(1)?.batchId).toBe(21);
+      tabs.setItems([item(31), item(11), item(21)]);
+      expect(pricing.lineInSync(1)).toBeUndefined();
     });
 
-    it('a newer recompute finishing first is not overwritten by the older one', async () => {
-      bill([item(11)]);
-      const first = store.recompute();
-      bill([item(11, { qty: 2 })]);
-      const second = store.recompute();
-      release(1);
-      await second;
-      release(0);
-      await first;
-      expect(tabs.cart().lines.map((l) => l.qty)).toEqual([2]);
-      expect(store.cartSettling()).toBe(false);
-    });
-
-    it('a result arriving after another bill became active changes neither bill; the first catches up when active again', async () => {
-      const firstTab = tabs.activeTab().id;
-      bill([item(11)]);
-      const late = store.recompute();
-      tabs.addTab();
-      const otherTab = tabs.activeTab().id;
-      bill([item(21)], cartOf([line({ name: 'Other bill' })], 100));
-      release(0);
-      await late;
-      expect(tabs.cart().lines.map((l) => l.name)).toEqual(['Other bill']);
-      expect(tabs.tabs().find((t) => t.id === firstTab)?.cart.lines).toEqual([]);
-
-      catalog.holding = false;
-      tabs.switchTo(firstTab);
-      TestBed.tick();
-      expect(store.cartSettling()).toBe(true);
-      await settle();
-      expect(tabs.cart().lines.map((l) => l.batchId)).toEqual([11]);
-      expect(
-        tabs
-          .tabs()
-          .find((t) => t.id === otherTab)
-          ?.cart.lines.map((l) => l.name),
-      ).toEqual(['Other bill']);
-    });
-
-    it('a late empty result never clears another bill or drops its online-order link', async () => {
-      bill([item(99)]);
-      const late = store.recompute();
-      tabs.addTab();
-      tabs.setSourceOrderId(9001);
-      tabs.setOnlineOrder(ORDER_LINK);
-      bill([item(21)], cartOf([line({ name: 'Other bill' })], 100));
-      release(0);
-      await late;
-      expect([tabs.items().length, tabs.sourceOrderId(), tabs.onlineOrder()]).toEqual([
-        1,
-        9001,
-        ORDER_LINK,
+    it('moving an item below the top to the top moves its line too; the others keep their order', async () => {
+      await priced(item(11), item(21), item(31));
+      store.bumpCartItemToTop(2, { qty: 2 });
+      expect(tabs.items().map((i) => [i.batchId, i.qty])).toEqual([
+        [31, 2],
+        [11, 1],
+        [21, 1],
       ]);
-      expect(tabs.cart().lines.map((l) => l.name)).toEqual(['Other bill']);
-      expect(customer.posCustomer()?.id).toBe(77);
+      expect(tabs.cart().lines.map((l) => l.batchId)).toEqual([31, 11, 21]);
     });
 
-    it('a late empty result does not clear a linked bill whose lines were all removed meanwhile', async () => {
-      tabs.setSourceOrderId(9001);
-      tabs.setOnlineOrder(ORDER_LINK);
-      bill([item(99)]);
-      const late = store.recompute();
-      bill([]);
-      await store.recompute();
-      release(0);
-      await late;
-      expect([tabs.sourceOrderId(), tabs.onlineOrder()]).toEqual([9001, ORDER_LINK]);
-      expect(customer.posCustomer()?.id).toBe(77);
+    it('the payment gate names the first line with a problem', async () => {
+      await priced(item(21), item(11));
+      store.setItemDiscountAmt(1, 150);
+      expect(store.lineIssueBlock()).toMatchObject({
+        title: 'Fix this line before payment',
+        body: '"Basmati Rice Premium 1kg" — Can\'t exceed sale price (₹100.00). Correct it before continuing.',
+        okLabel: 'Got it',
+        danger: true,
+      });
+      store.setItemDiscountAmt(1, null);
+      expect(store.lineIssueBlock()).toBeNull();
     });
 
-    it('a bill left with a quantity change never priced is recomputed when it is active again', async () => {
-      catalog.holding = false;
-      bill([item(11)]);
-      await store.recompute();
-      const first = tabs.activeTab().id;
-      // a quantity press whose delayed recompute fired only after the cashier moved on
-      bill(tabs.items().map((i) => ({ ...i, qty: 2 })));
-      tabs.addTab();
-      TestBed.tick();
-      tabs.switchTo(first);
-      TestBed.tick();
+    it('the top line flashes from the next frame for 800 ms', () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame'] });
+      const flash = TestBed.inject(CashierLineFlashStore);
+      store.prependCartItem(item(11));
+      expect(flash.topLineFlash()).toBe(false);
+      vi.advanceTimersToNextFrame();
+      expect(flash.topLineFlash()).toBe(true);
+      vi.advanceTimersByTime(799);
+      expect(flash.topLineFlash()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(flash.topLineFlash()).toBe(false);
+    });
+  });
+
+  describe('custom items', () => {
+    it('the same name and price fold into one line; another price makes a second one', async () => {
+      expect(store.addCustomItem(' Tea ', 10, null)).toBeNull();
+      store.addCustomItem('Tea', 10, 15);
+      store.addCustomItem('Tea', 12, null);
       await settle();
-      expect(tabs.cart().lines.map((l) => l.lineTotal)).toEqual([210]);
+      expect(tabs.items()).toEqual([
+        {
+          productId: CUSTOM_PRODUCT,
+          batchId: CUSTOM_BATCH,
+          qty: 1,
+          manualPrice: 12,
+          manualMrp: 12,
+          customName: 'Tea',
+        },
+        {
+          productId: CUSTOM_PRODUCT,
+          batchId: CUSTOM_BATCH,
+          qty: 2,
+          manualPrice: 10,
+          manualMrp: 10,
+          customName: 'Tea',
+        },
+      ]);
+      expect(tabs.cart().lines.map((l) => l.lineTotal)).toEqual([12, 20]);
     });
 
-    it('switching to a bill whose cart matches its items does not recompute it', async () => {
-      catalog.holding = false;
-      bill([item(11)]);
-      await store.recompute();
-      const first = tabs.activeTab().id;
-      tabs.addTab();
-      TestBed.tick();
-      tabs.switchTo(first);
-      TestBed.tick();
-      await settle();
-      expect(catalog.lookups).toBe(1);
-      expect(store.cartSettling()).toBe(false);
+    it('an MRP of 0 is kept as typed; an empty name or a free item adds nothing', () => {
+      store.addCustomItem('Bag', 5, 0);
+      store.addCustomItem('  ', 5, null);
+      store.addCustomItem('Bag', 0, null);
+      expect(tabs.items().map((i) => [i.customName, i.manualMrp])).toEqual([['Bag', 0]]);
+    });
+
+    it('before the settings name the custom product, nothing is added and the message says why', () => {
+      fakes.settings.update((s) => ({ ...s, customItemBatchId: null }));
+      expect(store.addCustomItem('Tea', 10, null)).toBe(CUSTOM_ITEMS_UNAVAILABLE);
+      expect(tabs.items()).toEqual([]);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IconComponent } from '../../../shared/icon/icon.component';
+import { inputText } from '../../../shared/input-text';
 import { CashierFlow } from '../cashier.flow';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { KeypadComponent } from '../../../shared/keypad/keypad.component';
@@ -41,7 +42,7 @@ import { CashierCustomItemStore } from './cashier-custom-item.store';
             placeholder="e.g. Loose candy"
             autocomplete="off"
             [value]="custom.customItemName()"
-            (input)="custom.setName($any($event.target).value)"
+            (input)="custom.setName(inputText($event))"
             (keydown.enter)="numpad.numpadActivate('customItemPrice')"
           />
           <div class="amounts">
@@ -207,6 +208,7 @@ export class CustomItemPopoverComponent {
   protected readonly numpad = inject(CashierNumpadStore);
   protected readonly flow = inject(CashierFlow);
   protected readonly keys = PLAIN_NUMPAD_KEYS;
+  protected readonly inputText = inputText;
   /** Its keys type only into its own two amounts. */
   protected readonly typing = computed(() => {
     const field = this.numpad.numpadTarget()?.field;

@@ -1,5 +1,6 @@
 import { formatRupees } from '../../../shared/money';
 import { CartItem, CartLine } from '../../../shared/pricing/cart.model';
+import { ConfirmRequest } from '../ui/confirm-request.model';
 
 /** The line fields a problem can sit on; the numpad's fields of the same names. */
 export type LineIssueField = 'price' | 'discAmt' | 'discPct' | 'qty';
@@ -34,4 +35,16 @@ export function lineIssue(item: CartItem, line: CartLine | undefined): LineIssue
     return { field: 'qty', message: `Only ${item.qtyAvailable} in stock` };
   }
   return null;
+}
+
+/** The payment gate's dialog for a line with a problem, named by its first words. */
+export function lineIssueDialog(lineName: string, issue: LineIssue): ConfirmRequest {
+  return {
+    icon: 'alert-triangle',
+    title: 'Fix this line before payment',
+    body: `"${lineName}" — ${issue.message}. Correct it before continuing.`,
+    okLabel: 'Got it',
+    danger: true,
+    onOk: () => undefined,
+  };
 }

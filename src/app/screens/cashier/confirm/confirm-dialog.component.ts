@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IconComponent } from '../../../shared/icon/icon.component';
+import { inputText } from '../../../shared/input-text';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 
 /**
@@ -130,7 +131,7 @@ const autocompleteFor = (type: string | undefined) =>
           [placeholder]="placeholder ?? ''"
           [required]="!!required"
           [value]="value"
-          (input)="set($any($event.target).value)"
+          (input)="set(inputText($event))"
         />
       </div>
     </ng-template>
@@ -252,6 +253,7 @@ const autocompleteFor = (type: string | undefined) =>
 export class ConfirmDialogComponent {
   protected readonly ui = inject(CashierUiStore);
   protected readonly autocompleteFor = autocompleteFor;
+  protected readonly inputText = inputText;
   protected readonly setInput = (text: string) => this.ui.setConfirmInput(text);
   protected readonly setInput2 = (text: string) => this.ui.setConfirmInput2(text);
 }

@@ -325,6 +325,18 @@ describe('CashierCustomerStore', () => {
       expect(store.results().map((c) => [c.name, c.redeemablePoints])).toEqual([['Ravi', 0]]);
       expect(store.searching()).toBe(false);
     });
+
+    it('a search still waiting when the popover closes, or the screen goes, is never sent', async () => {
+      openScreen(['']);
+      store.toggleCustomerPopover();
+      store.onCustQueryChange('ravi');
+      store.closeCustomerPopover();
+      await vi.advanceTimersByTimeAsync(300);
+      store.onCustQueryChange('asha');
+      TestBed.resetTestingModule();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(fakes.api.customerSearch).not.toHaveBeenCalled();
+    });
   });
 
   describe('registration', () => {

@@ -1,4 +1,6 @@
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, debounceTime, filter } from 'rxjs';
 import { PosCustomer } from '../../../core/api/customer.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
@@ -27,8 +29,8 @@ export type Landing = 'shown' | 'remembered' | 'dropped';
 const isTenDigits = (text: string) => /^\d{10}$/.test(text);
 
 /**
- * The customer on the active bill, and the customer of every bill that was left, in memory only.
- * The bill itself keeps just the phone; from it the customer is found again after a reload.
+ * Owns the customer of every open bill, in memory only, and the customer popover, registration and
+ * edit. The bill itself keeps just the phone; from it the customer is found again after a reload.
  *
  * Lookup answers can come late. One is applied only while its bill is active and still carries the
  * phone that was looked up; for a bill that was left meanwhile it goes into that bill's memory. A
@@ -44,13 +46,11 @@ export class CashierCustomerStore {
   private readonly sync = inject(OfflineSyncService);
   private readonly settings = inject(PosSettingsService);
 
-  private readonly _posCustomer = signal<PosCustomer | null>(null);
-  /** Per bill left, the customer it showed (null: none). A bill without an entry is looked up. */
-  private readonly memory = new Map<string, PosCustomer | null>();
+  private readonly activeTabId = computed(() => this.tabs.activeTab().id);
+  /** Per bill, the customer it shows (null: none). A bill without an entry is looked up. */
+  private readonly _byBill = signal<ReadonlyMap<string, PosCustomer | null>>(new Map());
   /** Per bill, the phone whose restoring lookup is under way. */
   private readonly _restoring = signal<ReadonlyMap<string, string>>(new Map());
-  private prevTabId: string | null = null;
-  private readonly activeTabId = computed(() => this.tabs.activeTab().id);
 
   private readonly _popoverOpen = signal(false);
   private readonly _query = signal('');
@@ -58,7 +58,8 @@ export class CashierCustomerStore {
   private readonly _searching = signal(false);
   private readonly _notFound = signal(false);
   private searchSeq = 0;
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The query to search once typing pauses; null drops the one waiting. */
+  private readonly queries = new Subject<string | null>();
 
   private readonly _regForm = signal<CustomerFormValue>(EMPTY_CUSTOMER_FORM);
   private readonly _registering = signal(false);
@@ -70,17 +71,17 @@ export class CashierCustomerStore {
   private readonly _editError = signal<string | null>(null);
   private editWaOptIn = { known: false, changed: false };
 
-  readonly posCustomer = this._posCustomer.asReadonly();
+  readonly posCustomer = computed(() => this._byBill().get(this.activeTabId()) ?? null);
   /** Sent with the server's cart computation; null without a customer. */
-  readonly customerId = computed(() => this._posCustomer()?.id ?? null);
+  readonly customerId = computed(() => this.posCustomer()?.id ?? null);
   /** The bill carries a phone whose customer is not shown: being looked up, or to be again. */
   readonly phoneWithoutCustomer = computed(() =>
-    this._posCustomer() ? '' : this.tabs.customerPhone(),
+    this.posCustomer() ? '' : this.tabs.customerPhone(),
   );
   readonly restoring = computed(() => this._restoring().has(this.activeTabId()));
   /** A customer registered offline has no server id to edit until its registration syncs. */
   readonly canEdit = computed(() => {
-    const customer = this._posCustomer();
+    const customer = this.posCustomer();
     return this.settings.settings().allowCustomerEdit && customer != null && customer.id !== 0;
   });
 
@@ -101,6 +102,13 @@ export class CashierCustomerStore {
   readonly editError = this._editError.asReadonly();
 
   constructor() {
+    this.queries
+      .pipe(
+        debounceTime(SEARCH_DELAY_MS),
+        filter((query) => query !== null),
+        takeUntilDestroyed(),
+      )
+      .subscribe((query) => void this.runCustomerSearch(query));
     // Once when the screen opens, then on every change of the active bill.
     effect(() => {
       const id = this.activeTabId();
@@ -123,14 +131,14 @@ export class CashierCustomerStore {
 
   /** Shows the customer on the bill, which takes its phone; the popover closes. */
   attachCustomer(customer: PosCustomer): void {
-    this._posCustomer.set(customer);
+    this.remember(this.activeTabId(), customer);
     this.setPhone(customer.phone);
     this.closeCustomerPopover();
   }
 
   /** Detaches the customer: no customer, no phone, nothing left of a registration. */
   clearCustomer(): void {
-    this._posCustomer.set(null);
+    this.remember(this.activeTabId(), null);
     this.setPhone('');
     this._notFound.set(false);
     this._regForm.update((form) => ({ ...form, name: '' }));
@@ -156,22 +164,13 @@ export class CashierCustomerStore {
    * redeem is measured on it. Failures leave the record shown.
    */
   async remeasure(): Promise<void> {
-    const customer = this._posCustomer();
+    const customer = this.posCustomer();
     if (customer?.phone) await this.refreshCustomer(customer);
-  }
-
-  /** Leaving the active bill: its customer is remembered, but never "none" while it has a phone. */
-  snapshotCurrentTab(): void {
-    const id = this.tabs.activeTab().id;
-    const customer = this._posCustomer();
-    if (customer) this.memory.set(id, customer);
-    else if (this.tabs.customerPhone() === '') this.memory.set(id, null);
-    else this.memory.delete(id);
   }
 
   /** A bill closed or voided: nothing of it is kept. */
   forgetTabState(id: string): void {
-    this.memory.delete(id);
+    this.forget(id);
     this.setRestoring(id, null);
   }
 
@@ -246,10 +245,7 @@ export class CashierCustomerStore {
       this._searching.set(false);
       return normalised;
     }
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      void this.runCustomerSearch(query);
-    }, SEARCH_DELAY_MS);
+    this.queries.next(query);
     return normalised;
   }
 
@@ -334,7 +330,7 @@ export class CashierCustomerStore {
   // ---- edit modal
 
   openEditCustomer(): void {
-    const customer = this._posCustomer();
+    const customer = this.posCustomer();
     if (!customer) return;
     this._editForm.set(formFromCustomer(customer));
     this.editWaOptIn = { known: typeof customer.waOptIn === 'boolean', changed: false };
@@ -354,7 +350,7 @@ export class CashierCustomerStore {
 
   /** Saves the edit; the answer replaces the shown customer while its bill is still active. */
   async saveCustomerEdit(): Promise<void> {
-    const customer = this._posCustomer();
+    const customer = this.posCustomer();
     if (!customer || customer.id === 0 || this._editSaving()) return;
     const form = this._editForm();
     const fault = form.name.trim() ? altPhoneFault(form) : NAME_REQUIRED;
@@ -367,7 +363,7 @@ export class CashierCustomerStore {
     const tabId = this.tabs.activeTab().id;
     try {
       const saved = await this.api.updateCustomer(customer.id, buildUpdate(form, this.editWaOptIn));
-      if (saved && this.tabs.activeTab().id === tabId) this._posCustomer.set(saved);
+      if (saved && this.activeTabId() === tabId) this.remember(tabId, saved);
       this._editOpen.set(false);
     } catch (error) {
       this._editError.set(serverMessage(error, EDIT_FAILED));
@@ -383,25 +379,22 @@ export class CashierCustomerStore {
    * when its bill becomes active (it keeps its phone meanwhile).
    */
   private registrationsSynced(): void {
-    for (const [tabId, customer] of this.memory) {
-      if (customer?.id === 0) this.memory.delete(tabId);
+    const active = this.activeTabId();
+    for (const [tabId, customer] of this._byBill()) {
+      if (customer?.id === 0 && tabId !== active) this.forget(tabId);
     }
-    const shown = this._posCustomer();
+    const shown = this.posCustomer();
     if (shown?.id === 0) void this.refreshCustomer(shown);
   }
 
   /** The per-bill step: the bill shows what it showed when left, or its phone while it is found again. */
   private tabActivated(id: string): void {
-    if (id === this.prevTabId) return;
-    this.prevTabId = id;
     this.closeCustomerPopover();
-    if (this.memory.has(id)) {
-      const customer = this.memory.get(id) ?? null;
-      this._posCustomer.set(customer);
-      this.setPhone(customer?.phone ?? '');
+    const known = this.known(id);
+    if (known !== undefined) {
+      this.setPhone(known?.phone ?? '');
       return;
     }
-    this._posCustomer.set(null);
     const phone = this.tabs.customerPhone();
     if (phone) void this.rehydrateCustomerForTab(id, phone);
   }
@@ -411,26 +404,25 @@ export class CashierCustomerStore {
    * looked-up phone; remembered for a bill that was left with that phone; else dropped.
    */
   private land(tabId: string, phone: string, customer: PosCustomer): Landing {
-    if (this.tabs.activeTab().id === tabId) {
+    if (this.activeTabId() === tabId) {
       if (this.tabs.customerPhone() !== phone) return 'dropped';
-      this._posCustomer.set(customer);
-      this.memory.set(tabId, customer);
+      this.remember(tabId, customer);
       this.setPhone(customer.phone);
       return 'shown';
     }
     if (!this.leftWithPhone(tabId, phone)) return 'dropped';
-    this.memory.set(tabId, customer);
+    this.remember(tabId, customer);
     return 'remembered';
   }
 
   /** The server knows no customer by this phone: the bill lets go of it. */
   private landUnknown(tabId: string, phone: string): void {
-    if (this.tabs.activeTab().id === tabId) {
-      if (this.tabs.customerPhone() !== phone || this._posCustomer()) return;
+    if (this.activeTabId() === tabId) {
+      if (this.tabs.customerPhone() !== phone || this.posCustomer()) return;
       this.setPhone('');
-      this.memory.set(tabId, null);
+      this.remember(tabId, null);
     } else if (this.leftWithPhone(tabId, phone)) {
-      this.memory.set(tabId, null);
+      this.remember(tabId, null);
     }
   }
 
@@ -438,8 +430,28 @@ export class CashierCustomerStore {
   private leftWithPhone(tabId: string, phone: string): boolean {
     const tab = this.tabs.tabs().find((t) => t.id === tabId);
     if (!tab) return false;
-    if (this.memory.has(tabId)) return this.memory.get(tabId)?.phone === phone;
+    const known = this.known(tabId);
+    if (known !== undefined) return known?.phone === phone;
     return tab.customerPhone === phone;
+  }
+
+  /** What the bill is known to show: its customer, null for none, undefined while unknown. */
+  private known(tabId: string): PosCustomer | null | undefined {
+    const bills = this._byBill();
+    return bills.has(tabId) ? (bills.get(tabId) ?? null) : undefined;
+  }
+
+  private remember(tabId: string, customer: PosCustomer | null): void {
+    this._byBill.update((bills) => new Map(bills).set(tabId, customer));
+  }
+
+  private forget(tabId: string): void {
+    if (!this._byBill().has(tabId)) return;
+    this._byBill.update((bills) => {
+      const next = new Map(bills);
+      next.delete(tabId);
+      return next;
+    });
   }
 
   private async searchOffline(query: string): Promise<PosCustomer[]> {
@@ -451,8 +463,7 @@ export class CashierCustomerStore {
   }
 
   private cancelSearch(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+    this.queries.next(null);
   }
 
   private orderTotal(): number {

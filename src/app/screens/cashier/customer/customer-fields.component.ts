@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { IconComponent } from '../../../shared/icon/icon.component';
+import { inputText } from '../../../shared/input-text';
 import { PriceMode } from '../../../shared/pricing/cart.model';
 import { CustomerFormValue, GENDER_OPTIONS } from './customer-form';
 
@@ -52,7 +53,7 @@ export class CustomerFieldsComponent {
   }
 
   protected set(key: keyof CustomerFormValue, event: Event): void {
-    this.changed.emit({ key, value: (event.target as HTMLInputElement).value });
+    this.changed.emit({ key, value: inputText(event) });
   }
 
   protected pickGender(value: CustomerFormValue['gender']): void {

@@ -11,6 +11,7 @@ import {
 import { PosCustomer } from '../../../core/api/customer.model';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { IconComponent } from '../../../shared/icon/icon.component';
+import { inputText } from '../../../shared/input-text';
 import { CashierFlow } from '../cashier.flow';
 import { CashierCustomerStore } from './cashier-customer.store';
 import { CustomerFieldsComponent, FieldChange } from './customer-fields.component';
@@ -60,9 +61,10 @@ export class CustomerSearchComponent implements AfterViewInit, OnDestroy {
   }
 
   protected onQuery(event: Event): void {
-    const input = event.target as HTMLInputElement;
-    const text = this.store.onCustQueryChange(input.value);
-    if (text !== input.value) input.value = text;
+    const typed = inputText(event);
+    const text = this.store.onCustQueryChange(typed);
+    // A number cut to ten digits shows as kept.
+    if (text !== typed) (event.target as HTMLInputElement).value = text;
   }
 
   protected pick(customer: PosCustomer): void {

@@ -5,11 +5,13 @@ import { CartItem } from '../../../shared/pricing/cart.model';
 import { FakeCatalog, cachedProduct, cartItem as item, settle } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';
 import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierFlow } from '../cashier.flow';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
+import { CashierNumpadEditStore } from './cashier-numpad-edit.store';
 import { CashierNumpadStore } from './cashier-numpad.store';
 import { LINE_DISCOUNT_NEEDS_PERMISSION, PRICE_NEEDS_PERMISSION } from './edit-refusal';
 
@@ -18,6 +20,7 @@ describe('CashierNumpadStore', () => {
   let fakes: ReturnType<typeof cashierFakes>;
   let tabs: BillingTabsService;
   let cart: CashierCartStore;
+  let pricing: CashierPricingStore;
   let numpad: CashierNumpadStore;
 
   beforeEach(() => {
@@ -32,13 +35,14 @@ describe('CashierNumpadStore', () => {
     TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
     tabs = TestBed.inject(BillingTabsService);
     cart = TestBed.inject(CashierCartStore);
+    pricing = TestBed.inject(CashierPricingStore);
     numpad = TestBed.inject(CashierNumpadStore);
     TestBed.tick();
   });
 
   async function priced(...items: CartItem[]): Promise<void> {
     tabs.setItems(items);
-    await cart.recompute();
+    await pricing.recompute();
   }
 
   const keys = (...pressed: string[]) => pressed.forEach((key) => numpad.numpadKey(key));
@@ -155,7 +159,7 @@ describe('CashierNumpadStore', () => {
     numpad.numpadActivate('price', 0);
     expect([numpad.numpadStr(), numpad.numpadDirty()]).toEqual(['5', false]);
     keys('8');
-    numpad.abandonNumpad();
+    TestBed.inject(CashierNumpadEditStore).abandon();
     expect(first().manualPrice).toBe(5);
   });
 
@@ -167,7 +171,7 @@ describe('CashierNumpadStore', () => {
     cart.setItemQty(1, 2);
     await settle();
     expect(tabs.cart().lines[0].unitPrice).toBe(9);
-    numpad.abandonNumpad();
+    TestBed.inject(CashierNumpadEditStore).abandon();
     await settle();
     expect('manualPrice' in first()).toBe(false);
     expect(tabs.cart().lines[0].unitPrice).toBe(45);
@@ -178,9 +182,27 @@ describe('CashierNumpadStore', () => {
     numpad.numpadActivate('discAmt', 0);
     keys('3');
     const counted = computations();
-    numpad.abandonNumpad();
+    TestBed.inject(CashierNumpadEditStore).abandon();
     await settle();
     expect(['discountAmt' in first(), counted()]).toEqual([false, 0]);
+  });
+
+  it('an item the scan store adds ends a line edit by itself, its value put back first', async () => {
+    await priced(item(11), item(21));
+    numpad.numpadActivate('price', 1);
+    keys('9');
+    await TestBed.inject(CashierScanStore).addFromSearch({
+      productId: 3,
+      batchId: 31,
+      name: 'Tea',
+      mrp: 10,
+    });
+    expect(numpad.numpadTarget()).toBeNull();
+    expect(tabs.items().map((i) => [i.batchId, 'manualPrice' in i])).toEqual([
+      [31, false],
+      [11, false],
+      [21, false],
+    ]);
   });
 
   it('the %/₹ button switches the kind, drops the other discount and opens its field', async () => {
@@ -296,13 +318,17 @@ describe('CashierNumpadStore', () => {
         numpad.numpadActivate('billDisc');
         const counted = computations();
         keys('1', '0');
-        expect([cart.billDiscVal(), cart.cartSettling(), cart.cartInStep()]).toEqual([
+        expect([cart.billDiscVal(), pricing.cartSettling(), pricing.cartInStep()]).toEqual([
           10,
           true,
           false,
         ]);
         await vi.advanceTimersByTimeAsync(100);
-        expect([counted(), tabs.cart().billDiscountAmt, cart.cartInStep()]).toEqual([1, 10, true]);
+        expect([counted(), tabs.cart().billDiscountAmt, pricing.cartInStep()]).toEqual([
+          1,
+          10,
+          true,
+        ]);
       } finally {
         vi.useRealTimers();
       }

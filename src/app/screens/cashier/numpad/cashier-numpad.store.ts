@@ -1,27 +1,18 @@
-import { Injectable, computed, inject, linkedSignal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { CashierCartStore, RestorableFields } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CashierScanStore } from '../scan/cashier-scan.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
+import { CashierNumpadEditStore, LINE_FIELDS } from './cashier-numpad-edit.store';
 import { editRefusal } from './edit-refusal';
 import { numpadCaption } from './numpad-caption';
 import { cartNumpadKeys, isDeferred, nextNumpadText, numpadText, numpadValue } from './numpad-keys';
 import { NumpadField, NumpadTarget } from './numpad-target.model';
-
-interface NumpadEdit {
-  target: NumpadTarget | null;
-  text: string;
-  /** A key has been pressed since the target was set. */
-  dirty: boolean;
-  /** Writes back what a deferred field held when its edit began. */
-  restore: (() => void) | null;
-}
-
-const NO_EDIT: NumpadEdit = { target: null, text: '', dirty: false, restore: null };
 
 /** How the numpad reads and writes one kind of field. */
 interface FieldAccess {
@@ -36,28 +27,24 @@ interface FieldAccess {
   keep?: (idx: number) => () => void;
 }
 
-const LINE_FIELDS: readonly NumpadField[] = ['price', 'discPct', 'discAmt', 'qty'];
-
 /**
- * The one numpad target over the cart lines and the custom item's amounts, the key rules, and the
+ * Owns the numpad's keys and fields: which fields it may target (cart lines, tenders, the bill
+ * discount, the custom item's amounts, the scan box), how each is read and written, and the
  * deferred commit of line edits: keys write the line at once, the bill is priced on "Update", and
- * an edit left any other way gets its value back.
+ * an edit left any other way gets its value back. The edit itself is the numpad edit store's.
  */
 @Injectable()
 export class CashierNumpadStore {
   private readonly tabs = inject(BillingTabsService);
   private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly scan = inject(CashierScanStore);
   private readonly payment = inject(CashierTendersStore);
   private readonly ui = inject(CashierUiStore);
   private readonly settings = inject(PosSettingsService).settings;
-
-  // A cleared bill has nothing left to edit.
-  private readonly edit = linkedSignal<number, NumpadEdit>({
-    source: this.cart.billCleared,
-    computation: () => NO_EDIT,
-  });
+  private readonly edits = inject(CashierNumpadEditStore);
+  private readonly edit = this.edits.edit;
 
   /** The field the keys write; none disables the keys. */
   readonly numpadTarget = computed(() => this.edit().target);
@@ -76,7 +63,7 @@ export class CashierNumpadStore {
   /** The cart numpad's twelve keys. */
   readonly cartNumpadKeys = computed(() => {
     const target = this.edit().target;
-    const weighed = target?.field === 'qty' && this.cart.lineInSync(target.idx)?.isWeighed;
+    const weighed = target?.field === 'qty' && this.pricing.lineInSync(target.idx)?.isWeighed;
     return cartNumpadKeys(weighed === true);
   });
 
@@ -89,7 +76,9 @@ export class CashierNumpadStore {
   readonly numpadLabel = computed(() => {
     const target = this.edit().target;
     if (!target) return '';
-    const line = LINE_FIELDS.includes(target.field) ? this.cart.lineInSync(target.idx) : undefined;
+    const line = LINE_FIELDS.includes(target.field)
+      ? this.pricing.lineInSync(target.idx)
+      : undefined;
     return numpadCaption(target, {
       lineName: line?.name ?? '',
       weighed: line?.isWeighed === true,
@@ -103,7 +92,8 @@ export class CashierNumpadStore {
       load: (idx) => {
         const item = this.tabs.items()[idx];
         return (
-          item && (item.manualPrice ?? item.baseUnitPrice ?? this.cart.lineInSync(idx)?.unitPrice)
+          item &&
+          (item.manualPrice ?? item.baseUnitPrice ?? this.pricing.lineInSync(idx)?.unitPrice)
         );
       },
       // A cleared price is a free item, not the catalog price back.
@@ -151,12 +141,6 @@ export class CashierNumpadStore {
     },
   };
 
-  /** The edit under way is of a field of the line at that position. */
-  editsLine(idx: number): boolean {
-    const target = this.edit().target;
-    return !!target && LINE_FIELDS.includes(target.field) && target.idx === idx;
-  }
-
   isNumpadActive(field: NumpadField, idx = 0): boolean {
     const target = this.edit().target;
     return target?.field === field && target.idx === idx;
@@ -168,7 +152,7 @@ export class CashierNumpadStore {
    */
   numpadActivate(field: NumpadField, idx = 0): void {
     if (field === 'scan') {
-      if (this.edit().target?.field !== 'scan') this.abandonNumpad();
+      if (this.edit().target?.field !== 'scan') this.edits.abandon();
       this.setNumpadTarget({ field, idx: 0 }, this.scan.barcodeInput());
       return;
     }
@@ -177,8 +161,8 @@ export class CashierNumpadStore {
     const value = access.load(idx);
     if (value === undefined) return;
     const current = this.edit().target;
-    if (current && (current.field !== field || current.idx !== idx)) this.abandonNumpad();
-    this.edit.set({
+    if (current && (current.field !== field || current.idx !== idx)) this.edits.abandon();
+    this.edits.set({
       target: { field, idx },
       text: numpadText(value),
       dirty: false,
@@ -200,11 +184,11 @@ export class CashierNumpadStore {
     const text = nextNumpadText(base, key, edit.target.field, edit.dirty);
     if (text === null) return;
     if (scanBox) {
-      this.edit.set({ ...edit, text, dirty: true });
+      this.edits.set({ ...edit, text, dirty: true });
       this.scan.onScanInputChange(text);
       return;
     }
-    this.edit.set({ ...edit, text, dirty: true });
+    this.edits.set({ ...edit, text, dirty: true });
     const access = this.access[edit.target.field];
     if (access?.writeText) {
       access.writeText(edit.target.idx, text);
@@ -216,41 +200,28 @@ export class CashierNumpadStore {
     // A capped amount shows as it was kept, so the next key goes on from there.
     const held = access.held?.(edit.target.idx);
     if (held !== undefined && held !== (value ?? 0))
-      this.edit.set({ ...this.edit(), text: numpadText(held) });
+      this.edits.set({ ...this.edit(), text: numpadText(held) });
   }
 
   /** Commits and clears the target; nothing while the edit has an error. */
   confirmNumpad(): void {
     if (!this.edit().target || this.numpadError()) return;
     this.commitNumpad();
-    this.clearNumpad();
+    this.edits.clear();
   }
 
   /** Prices the bill for a changed deferred edit, leaving the target as it is. */
   commitNumpad(): void {
     const edit = this.edit();
     if (!edit.target || this.numpadError()) return;
-    if (isDeferred(edit.target.field) && edit.dirty) void this.cart.recompute();
-  }
-
-  /**
-   * Puts a changed deferred field back as it was when its edit began. The bill was not priced for
-   * the typed value by the edit, but may have been by another change meanwhile; then it is again.
-   * The target stays: whoever ends the edit clears it.
-   */
-  abandonNumpad(): void {
-    const edit = this.edit();
-    if (!edit.target || !isDeferred(edit.target.field) || !edit.dirty || !edit.restore) return;
-    edit.restore();
-    this.cart.recomputeIfStale();
+    if (isDeferred(edit.target.field) && edit.dirty) void this.pricing.recompute();
   }
 
   /** The line's %/₹ button: the other kind is shown and its field opens on the numpad. */
   toggleDiscMode(idx: number): void {
     if (this.refused('discPct')) return;
     // Ended before the flip prices the bill, so that an edit elsewhere is not priced as typed.
-    this.abandonNumpad();
-    this.clearNumpad();
+    this.edits.endEdit();
     this.numpadActivate(this.cart.toggleDiscMode(idx), idx);
   }
 
@@ -266,12 +237,7 @@ export class CashierNumpadStore {
 
   /** Makes a field the target with a text of the caller's; nothing to restore. */
   setNumpadTarget(target: NumpadTarget, text: string): void {
-    this.edit.set({ target, text, dirty: false, restore: null });
-  }
-
-  /** Clears the target and its text. */
-  clearNumpad(): void {
-    this.edit.set(NO_EDIT);
+    this.edits.set({ target, text, dirty: false, restore: null });
   }
 
   private lineLoad(

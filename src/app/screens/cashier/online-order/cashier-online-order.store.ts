@@ -4,8 +4,9 @@ import { OnlineOrderSummary, ReconciliationReport } from '../../../core/api/onli
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
-import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
+import { CashierNumpadEditStore } from '../numpad/cashier-numpad-edit.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import {
   OrderScanProgress,
@@ -34,8 +35,9 @@ export class CashierOnlineOrderStore {
   private readonly api = inject(PosApiService);
   private readonly settings = inject(PosSettingsService);
   private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly customer = inject(CashierCustomerStore);
-  private readonly numpad = inject(CashierNumpadStore);
+  private readonly edits = inject(CashierNumpadEditStore);
   private readonly payment = inject(CashierTendersStore);
 
   private readonly _showLoadOrderPopover = signal(false);
@@ -58,7 +60,7 @@ export class CashierOnlineOrderStore {
       sourceOrderId: this.tabs.sourceOrderId(),
       expected: this.tabs.expectedOrderLines(),
       items,
-      lines: items.map((_, i) => this.cart.lineInSync(i)),
+      lines: items.map((_, i) => this.pricing.lineInSync(i)),
       isDeliveryLine: (item) => this.cart.isDeliveryLine(item),
     });
   });
@@ -72,8 +74,7 @@ export class CashierOnlineOrderStore {
   );
 
   openLoadOrderPopover(): void {
-    this.numpad.abandonNumpad();
-    this.numpad.clearNumpad();
+    this.edits.endEdit();
     this._loadOrderError.set('');
     this._showLoadOrderPopover.set(true);
   }
@@ -134,7 +135,7 @@ export class CashierOnlineOrderStore {
       prepaid > 0 ? { amount: prepaid, paymentId: detail.razorpayPaymentId ?? '' } : null,
     );
     this.closeLoadOrderPopover();
-    await this.cart.recompute();
+    await this.pricing.recompute();
   }
 
   /** The fee as the bill's last line, or no delivery line at all. */

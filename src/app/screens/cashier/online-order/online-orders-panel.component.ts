@@ -11,6 +11,7 @@ import {
 import { CodPendingEntry, OnlineOrderSummary } from '../../../core/api/online-order.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { formatRupees } from '../../../shared/money';
+import { inputText } from '../../../shared/input-text';
 import { collectDiffText, collectMatches } from './cod-collect';
 import { OnlineOrdersPanelStore, statusLabel } from './online-orders-panel.store';
 
@@ -39,6 +40,7 @@ export class OnlineOrdersPanelComponent {
   readonly closed = output<void>();
 
   protected readonly statusLabel = statusLabel;
+  protected readonly inputText = inputText;
   protected readonly diffText = collectDiffText;
   protected rupees(amount: number): string {
     return formatRupees(amount, 'fixed');
@@ -59,9 +61,5 @@ export class OnlineOrdersPanelComponent {
 
   protected confirm(entry: CodPendingEntry): void {
     void this.panel.confirmCollect(entry);
-  }
-
-  protected field(event: Event): string {
-    return (event.target as HTMLInputElement).value;
   }
 }

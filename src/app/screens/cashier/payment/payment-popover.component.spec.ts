@@ -4,7 +4,7 @@ import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { provideIcons } from '../../../shared/icon/icon-registry';
 import { FakeCatalog, cachedProduct, cartItem } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';
-import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
@@ -22,7 +22,7 @@ describe('PaymentPopoverComponent', () => {
       providers: [...fakes.providers, ...CASHIER_STORES, provideIcons()],
     });
     TestBed.inject(BillingTabsService).setItems([cartItem(11, { qty: 3 })]);
-    await TestBed.inject(CashierCartStore).recompute();
+    await TestBed.inject(CashierPricingStore).recompute();
     checkout = TestBed.inject(CashierCheckoutStore);
     await checkout.openPaymentPopover();
   });

@@ -4,6 +4,7 @@ import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/api/
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
+import { CashierSaleStore } from '../checkout/cashier-sale.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { KeypadComponent } from '../../../shared/keypad/keypad.component';
@@ -47,6 +48,7 @@ export class PaymentPopoverComponent {
   protected readonly payment = inject(CashierTendersStore);
   protected readonly numpad = inject(CashierNumpadStore);
   protected readonly checkout = inject(CashierCheckoutStore);
+  protected readonly sale = inject(CashierSaleStore);
 
   // Getters, not fields: constants imported into a field are not always there in the test bundle.
   protected get keys(): readonly string[] {
@@ -105,6 +107,6 @@ export class PaymentPopoverComponent {
   }
 
   protected pay(): void {
-    void this.checkout.pay();
+    void this.sale.pay();
   }
 }

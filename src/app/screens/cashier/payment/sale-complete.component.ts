@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
 import { CashierFlow } from '../cashier.flow';
-import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
+import { CashierSaleStore } from '../checkout/cashier-sale.store';
 
 /** "Sale Complete": the outcome of the sale just made, until "New Sale". */
 @Component({
   selector: 'pos-sale-complete',
   imports: [IconComponent],
   template: `
-    @if (checkout.lastOrder(); as sale) {
+    @if (saleStore.lastOrder(); as sale) {
       <div class="backdrop">
         <div
           class="panel dialog-panel"
@@ -57,20 +57,24 @@ import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
           <div class="actions">
             <button
               type="button"
-              [disabled]="checkout.receiptPrinting()"
+              [disabled]="saleStore.receiptPrinting()"
               (click)="printAgain($event)"
             >
               <pos-icon name="printer" size="18" />
-              {{ checkout.receiptPrinting() ? 'Printing…' : 'Print' }}
+              {{ saleStore.receiptPrinting() ? 'Printing…' : 'Print' }}
             </button>
             @if (sale.phone) {
-              <button type="button" [disabled]="checkout.receiptSending()" (click)="sendWhatsApp()">
+              <button
+                type="button"
+                [disabled]="saleStore.receiptSending()"
+                (click)="sendWhatsApp()"
+              >
                 <pos-icon name="message-circle" size="18" />
-                {{ checkout.receiptSending() ? '…' : 'WhatsApp' }}
+                {{ saleStore.receiptSending() ? '…' : 'WhatsApp' }}
               </button>
             }
           </div>
-          @if (checkout.receiptPrintMsg(); as message) {
+          @if (saleStore.receiptPrintMsg(); as message) {
             <p class="message" role="status">{{ message }}</p>
           }
           <button type="button" class="new-sale" (click)="flow.newSale()">New Sale</button>
@@ -174,7 +178,7 @@ import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SaleCompleteComponent {
-  protected readonly checkout = inject(CashierCheckoutStore);
+  protected readonly saleStore = inject(CashierSaleStore);
   protected readonly flow = inject(CashierFlow);
 
   protected fixed(amount: number): string {
@@ -184,10 +188,10 @@ export class SaleCompleteComponent {
   /** The button lets go of the focus first, so a scanner's keys do not land on it. */
   protected printAgain(event: Event): void {
     (event.currentTarget as HTMLElement | null)?.blur();
-    void this.checkout.printReceipt();
+    void this.saleStore.printReceipt();
   }
 
   protected sendWhatsApp(): void {
-    void this.checkout.sendWaReceipt();
+    void this.saleStore.sendWaReceipt();
   }
 }

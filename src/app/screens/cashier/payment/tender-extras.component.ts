@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Tender } from '../../../core/api/tender.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
+import { inputText } from '../../../shared/input-text';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 
@@ -50,7 +51,7 @@ import { CashierTendersStore } from '../tenders/cashier-tenders.store';
                 aria-label="One-time code"
                 placeholder="6-digit code"
                 [value]="points.typedCode()"
-                (input)="points.setCode($any($event.target).value)"
+                (input)="points.setCode(inputText($event))"
                 (keydown.enter)="verify()"
               />
               <button
@@ -204,6 +205,7 @@ export class TenderExtrasComponent {
   protected readonly payment = inject(CashierTendersStore);
   protected readonly customer = inject(CashierCustomerStore);
   protected readonly points = this.payment.points;
+  protected readonly inputText = inputText;
 
   /** The tender's position on the bill. */
   readonly index = input.required<number>();

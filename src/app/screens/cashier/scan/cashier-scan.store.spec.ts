@@ -278,7 +278,7 @@ describe('CashierScanStore', () => {
     });
 
     it('from two characters on, after a pause; one character closes it and its rows', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.useFakeTimers();
       try {
         online.set(true);
         api.searchProducts.mockResolvedValue([row('Milk')]);

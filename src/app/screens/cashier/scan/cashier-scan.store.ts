@@ -12,7 +12,9 @@ import { CartItem } from '../../../shared/pricing/cart.model';
 import { roundQty } from '../../../shared/quantity';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
+import { CashierNumpadEditStore } from '../numpad/cashier-numpad-edit.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierSearchStore } from './cashier-search.store';
 import { AddStep, planCandidatePick, planScanAdd, planSearchAdd, ScanAdd } from './scan-add';
@@ -45,6 +47,8 @@ export class CashierScanStore {
   private readonly posSettings = inject(PosSettingsService);
   private readonly ui = inject(CashierUiStore);
   private readonly cart = inject(CashierCartStore);
+  private readonly edits = inject(CashierNumpadEditStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly search = inject(CashierSearchStore);
 
@@ -57,11 +61,6 @@ export class CashierScanStore {
   private readonly scanQueue: string[] = [];
   private scanQueueRunning = false;
   private destroyed = false;
-  /**
-   * Ends a numpad edit before lines move or the line it edits changes (the bumped position, null for
-   * a new line); set by the screen's flow, which owns edits.
-   */
-  private endEdit: (bumped: number | null) => void = () => undefined;
 
   /** The scan box's text. */
   readonly barcodeInput = this._barcodeInput.asReadonly();
@@ -84,10 +83,6 @@ export class CashierScanStore {
       this.destroyed = true;
       this.scanQueue.length = 0;
     });
-  }
-
-  setEditEnder(endEdit: (bumped: number | null) => void): void {
-    this.endEdit = endEdit;
   }
 
   /** The box's text without any of its side effects (the numpad's model write). */
@@ -221,7 +216,7 @@ export class CashierScanStore {
       }
       this.addResolved({ ...resolved, code }, count);
       if (fromCatalog) void this.verifyScanStock(code, resolved.batchId, tabId, sourceOrderId);
-      await this.cart.recompute();
+      await this.pricing.recompute();
     } finally {
       this._scanning.set(false);
       this.requestFocus('focus');
@@ -238,7 +233,7 @@ export class CashierScanStore {
     tabId: string,
     sourceOrderId = this.tabs.sourceOrderId(),
   ): Promise<void> {
-    this.cart.checkCatalogSoon();
+    this.pricing.checkCatalogSoon();
     let parsed: BarcodeParseResult | undefined;
     try {
       parsed = await this.api.scanBarcode(code, this.storeId(), sourceOrderId);
@@ -263,14 +258,14 @@ export class CashierScanStore {
           : `Only ${stock} in stock for ${code} — this bill has ${total}`,
       );
     }
-    this.cart.recomputeIfStale();
+    this.pricing.recomputeIfStale();
   }
 
   async selectPriceCandidate(candidate: PriceCandidate): Promise<void> {
     this._priceCandidates.set(null);
     if (!this.apply((items) => planCandidatePick(items, candidate))) return;
     this._barcodeInput.set('');
-    await this.cart.recompute();
+    await this.pricing.recompute();
     this.requestFocus('blur');
   }
 
@@ -285,7 +280,7 @@ export class CashierScanStore {
     this.ui.setScanError(null);
     this.apply((items) => planSearchAdd(items, row));
     this._barcodeInput.set('');
-    await this.cart.recompute();
+    await this.pricing.recompute();
     this.requestFocus('blur');
   }
 
@@ -402,13 +397,13 @@ export class CashierScanStore {
       if (moved()) return;
       if (hit?.candidates) return this._priceCandidates.set(hit.candidates);
       if (hit) {
-        this.endEdit(null);
+        this.edits.endEditBefore(null);
         this.cart.prependCartItem({
           productId: hit.product.productId,
           batchId: hit.product.batchId,
           qty: roundQty(hit.qty * count),
         });
-        await this.cart.recompute();
+        await this.pricing.recompute();
         return;
       }
       const group = this.sharedBarcodeGroup(code);
@@ -434,7 +429,7 @@ export class CashierScanStore {
   private apply(plan: (items: readonly CartItem[]) => AddStep | null): boolean {
     let step = plan(this.tabs.items());
     if (step && step.kind !== 'refuse') {
-      this.endEdit(step.kind === 'bump' ? step.index : null);
+      this.edits.endEditBefore(step.kind === 'bump' ? step.index : null);
       step = plan(this.tabs.items());
     }
     if (!step) return false;

@@ -1,4 +1,6 @@
-import { DestroyRef, Injectable, computed, inject, linkedSignal, signal } from '@angular/core';
+import { Injectable, computed, inject, linkedSignal, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, debounceTime, filter } from 'rxjs';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { ProductSearchResult } from '../../../core/api/product.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
@@ -6,7 +8,7 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { isOffline } from '../../../shared/server-message';
-import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { offlineSearchRows } from './offline-search-rows';
 import { groupSearchResults } from './search-groups';
 import { FALLBACK_STORE_ID } from '../fallback-store-id';
@@ -27,17 +29,18 @@ export class CashierSearchStore {
   private readonly auth = inject(AuthService);
   private readonly tabs = inject(BillingTabsService);
   private readonly posSettings = inject(PosSettingsService);
-  private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
 
   // The drop-down closes whenever the bill loses its last item.
   private readonly _showSearchDrop = linkedSignal({
-    source: this.cart.billEmptied,
+    source: this.pricing.billEmptied,
     computation: () => false,
   });
   private readonly _searchResults = signal<readonly ProductSearchResult[]>([]);
   private readonly _searchLoading = signal(false);
   private readonly _searchPending = signal(false);
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The query to search once typing pauses; null drops the one waiting. */
+  private readonly queries = new Subject<string | null>();
   private searchReqId = 0;
 
   readonly showSearchDrop = this._showSearchDrop.asReadonly();
@@ -50,7 +53,16 @@ export class CashierSearchStore {
   readonly searchUngrouped = computed(() => this.grouped().ungrouped);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancelTimer());
+    this.queries
+      .pipe(
+        debounceTime(SEARCH_DEBOUNCE_MS),
+        filter((query) => query !== null),
+        takeUntilDestroyed(),
+      )
+      .subscribe((query) => {
+        this._searchPending.set(false);
+        void this.runNameSearch(query);
+      });
   }
 
   openSearchDrop(): void {
@@ -59,7 +71,7 @@ export class CashierSearchStore {
 
   /** The text changed: a search after a pause, or no drop-down at all for under two characters. */
   schedule(text: string): void {
-    this.cancelTimer();
+    this.cancelSearch();
     const query = text.trim();
     if (query.length < MIN_QUERY) {
       this.closeSearch();
@@ -67,16 +79,12 @@ export class CashierSearchStore {
     }
     this._showSearchDrop.set(true);
     this._searchPending.set(true);
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      this._searchPending.set(false);
-      void this.runNameSearch(query);
-    }, SEARCH_DEBOUNCE_MS);
+    this.queries.next(query);
   }
 
   /** The drop-down closes; an answer still on its way is dropped. */
   closeSearch(): void {
-    this.cancelTimer();
+    this.cancelSearch();
     this.searchReqId++;
     this._showSearchDrop.set(false);
     this._searchResults.set([]);
@@ -124,9 +132,8 @@ export class CashierSearchStore {
     this._searchResults.set(rows);
   }
 
-  private cancelTimer(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+  private cancelSearch(): void {
+    this.queries.next(null);
     this._searchPending.set(false);
   }
 }

@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IconComponent } from '../../../shared/icon/icon.component';
+import { inputText } from '../../../shared/input-text';
 import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { CashierScanStore } from './cashier-scan.store';
@@ -36,7 +37,7 @@ import { CashierScanStore } from './cashier-scan.store';
           spellcheck="false"
           placeholder="Scan barcode or type product name…"
           [value]="scan.barcodeInput()"
-          (input)="scan.onScanInputChange(box.value)"
+          (input)="scan.onScanInputChange(inputText($event))"
           (keyup.enter)="enter()"
           (keydown.escape)="scan.onScanEscape()"
           (pointerdown)="custom.closeQuickPanel()"
@@ -142,6 +143,7 @@ import { CashierScanStore } from './cashier-scan.store';
 export class ScanBoxComponent {
   protected readonly scan = inject(CashierScanStore);
   protected readonly custom = inject(CashierCustomItemStore);
+  protected readonly inputText = inputText;
   private readonly numpad = inject(CashierNumpadStore);
   private readonly box = viewChild.required<ElementRef<HTMLInputElement>>('box');
 

@@ -97,10 +97,22 @@ describe('CashierStaffStore', () => {
     expect([staff.showStaffPopover(), ui.confirmState()]).toEqual([true, null]);
   });
 
+  it('each bill keeps its own sales person, whoever makes another bill active', () => {
+    const staff = setUp(true);
+    staff.selectStaff(SURESH);
+    const first = tabs.activeTab().id;
+    tabs.addTab();
+    expect(staff.attributedStaff()).toBe('not-chosen');
+    staff.selectStaff(null);
+    tabs.switchTo(first);
+    expect(staff.attributedStaff()).toEqual(SURESH);
+    staff.forgetTabState(first);
+    expect(staff.attributedStaff()).toBe('not-chosen');
+  });
+
   it('a completed sale puts the bill back to the default and forgets what it remembered', () => {
     const staff = setUp(true);
     staff.selectStaff(SURESH);
-    staff.snapshotCurrentTab();
     staff.resetActiveBill();
     expect(staff.attributedStaff()).toBe('not-chosen');
     tabs.addTab();

@@ -1,4 +1,4 @@
-import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, computed, inject, linkedSignal, signal } from '@angular/core';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { FloorStaff } from '../../../core/api/staff.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
@@ -7,8 +7,8 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
 import { StaffAttribution, attributedStaffId, isStaffMember } from './staff-attribution';
 
 /**
- * The sales person of the active bill and of every bill that was left, in memory only, and the
- * "Who helped this customer?" popover. The floor staff is asked for once per screen: a failed
+ * Owns the sales person of every open bill, in memory only, and the "Who helped this customer?"
+ * popover. The floor staff is asked for once per screen: a failed
  * request is not repeated, the popover then offers only "Walk-in".
  */
 @Injectable()
@@ -18,54 +18,47 @@ export class CashierStaffStore {
   private readonly settings = inject(PosSettingsService);
   private readonly ui = inject(CashierUiStore);
 
-  private readonly _attributedStaff = signal<StaffAttribution>('not-chosen');
-  private readonly memory = new Map<string, StaffAttribution>();
-  private prevTabId: string | null = null;
+  private readonly activeTabId = computed(() => this.tabs.activeTab().id);
+  /** Per bill, whom the biller chose; a bill without an entry has the fresh default. */
+  private readonly _byBill = signal<ReadonlyMap<string, StaffAttribution>>(new Map());
   private readonly _floorStaff = signal<FloorStaff[]>([]);
   private staffLoaded = false;
-  private readonly _showStaffPopover = signal(false);
+  // Another bill becoming active closes the popover.
+  private readonly _showStaffPopover = linkedSignal({
+    source: this.activeTabId,
+    computation: () => false,
+  });
 
-  readonly attributedStaff = this._attributedStaff.asReadonly();
-  readonly attributedStaffId = computed(() => attributedStaffId(this._attributedStaff()));
+  readonly attributedStaff = computed(
+    () => this._byBill().get(this.activeTabId()) ?? this.freshStaffDefault(),
+  );
+  readonly attributedStaffId = computed(() => attributedStaffId(this.attributedStaff()));
   /** The chosen member's name for the receipt; none for walk-in or nobody. */
   readonly attributedStaffName = computed(() => {
-    const staff = this._attributedStaff();
+    const staff = this.attributedStaff();
     return isStaffMember(staff) ? staff.name : null;
   });
   /** The store wants a sales person on every sale and nobody is chosen yet (walk-in counts). */
   readonly staffMissing = computed(
     () =>
-      this.settings.settings().requireStaffAttribution && this._attributedStaff() === 'not-chosen',
+      this.settings.settings().requireStaffAttribution && this.attributedStaff() === 'not-chosen',
   );
   readonly floorStaff = this._floorStaff.asReadonly();
   readonly showStaffPopover = this._showStaffPopover.asReadonly();
-
-  constructor() {
-    effect(() => {
-      const id = this.tabs.activeTab().id;
-      untracked(() => this.tabActivated(id));
-    });
-  }
 
   /** A bill nobody has attributed yet: not chosen where the store requires it, else walk-in. */
   freshStaffDefault(): StaffAttribution {
     return this.settings.settings().requireStaffAttribution ? 'not-chosen' : 'walk-in';
   }
 
-  /** Leaving the active bill: its sales person waits with it. */
-  snapshotCurrentTab(): void {
-    this.memory.set(this.tabs.activeTab().id, this._attributedStaff());
-  }
-
   /** A bill closed or voided: nothing of it is kept. */
   forgetTabState(id: string): void {
-    this.memory.delete(id);
+    this.forget(id);
   }
 
   /** A sale completed or the last bill voided: the next sale on this bill starts afresh. */
   resetActiveBill(): void {
-    this.memory.delete(this.tabs.activeTab().id);
-    this._attributedStaff.set(this.freshStaffDefault());
+    this.forget(this.activeTabId());
   }
 
   /**
@@ -77,7 +70,7 @@ export class CashierStaffStore {
       this.closeStaffPopover();
       return;
     }
-    const current = this._attributedStaff();
+    const current = this.attributedStaff();
     if (isStaffMember(current) && this.tabs.tabHasItems(this.tabs.activeTab())) {
       this.ui.openConfirm({
         icon: 'user',
@@ -108,15 +101,16 @@ export class CashierStaffStore {
   }
 
   selectStaff(staff: FloorStaff | null): void {
-    this._attributedStaff.set(staff ?? 'walk-in');
+    const id = this.activeTabId();
+    this._byBill.update((bills) => new Map(bills).set(id, staff ?? 'walk-in'));
     this.closeStaffPopover();
   }
 
-  /** The per-bill step: the bill's remembered sales person, else a fresh default. */
-  private tabActivated(id: string): void {
-    if (id === this.prevTabId) return;
-    this.prevTabId = id;
-    this._attributedStaff.set(this.memory.get(id) ?? this.freshStaffDefault());
-    this.closeStaffPopover();
+  private forget(id: string): void {
+    this._byBill.update((bills) => {
+      const next = new Map(bills);
+      next.delete(id);
+      return next;
+    });
   }
 }

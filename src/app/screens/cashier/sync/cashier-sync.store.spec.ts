@@ -6,7 +6,7 @@ import { PosApiService } from '../../../core/api/pos-api.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PendingRecord } from '../../../core/offline/pending-record.model';
-import { SystemConfirm } from '../../../platform/system-confirm';
+import { SystemDialogService } from '../../../core/layout/system-dialog.service';
 import { fakeAuth } from '../../../testing/fake-auth';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import {
@@ -68,7 +68,7 @@ function setup(storeId = 3) {
       fakeAuth(storeId).provider,
       { provide: OfflineSyncService, useValue: sync },
       { provide: PosApiService, useValue: api },
-      { provide: SystemConfirm, useValue: { ask } },
+      { provide: SystemDialogService, useValue: { confirm: ask } },
     ],
   });
   return {

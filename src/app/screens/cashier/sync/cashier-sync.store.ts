@@ -7,7 +7,7 @@ import { OrderRequest } from '../../../core/api/order.model';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { AuthService } from '../../../core/session/auth.service';
-import { SystemConfirm } from '../../../platform/system-confirm';
+import { SystemDialogService } from '../../../core/layout/system-dialog.service';
 import { serverMessage } from '../../../shared/server-message';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { ConflictList } from './conflict-list';
@@ -37,7 +37,7 @@ export class CashierSyncStore {
   private readonly settings = inject(PosSettingsService);
   private readonly auth = inject(AuthService);
   private readonly ui = inject(CashierUiStore);
-  private readonly systemConfirm = inject(SystemConfirm);
+  private readonly dialogs = inject(SystemDialogService);
 
   private readonly _nowTick = signal(0);
   /** Counts the minutes since the screen opened; every age label is read again at each. */
@@ -70,7 +70,7 @@ export class CashierSyncStore {
     discard: (id) => this.sync.discardConflict(id),
     row: saleConflictRow,
     discardQuestion: discardSaleQuestion,
-    confirm: (question) => this.systemConfirm.ask(question),
+    confirm: (question) => this.dialogs.confirm(question),
   });
 
   readonly registrationConflicts = new ConflictList<CustomerRegistration>({
@@ -79,7 +79,7 @@ export class CashierSyncStore {
     discard: (id) => this.sync.discardRegistrationConflict(id),
     row: registrationConflictRow,
     discardQuestion: discardRegistrationQuestion,
-    confirm: (question) => this.systemConfirm.ask(question),
+    confirm: (question) => this.dialogs.confirm(question),
   });
 
   readonly showConflicts = this.saleConflicts.isOpen;

@@ -1,20 +1,11 @@
-import {
-  DestroyRef,
-  Injectable,
-  computed,
-  effect,
-  inject,
-  linkedSignal,
-  signal,
-  untracked,
-} from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { OnlineOrderLink } from '../../../core/bills/billing-tab.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { PAYMENT_METHODS, PaymentMethod, Tender } from '../../../core/api/tender.model';
-import { CashierCartStore } from '../cart/cashier-cart.store';
+import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { CashierUiStore } from '../ui/cashier-ui.store';
@@ -56,7 +47,7 @@ import { TenderContext, sameTenders, settleTenders, tendersForLink } from './ten
 @Injectable()
 export class CashierTendersStore {
   private readonly tabs = inject(BillingTabsService);
-  private readonly cart = inject(CashierCartStore);
+  private readonly pricing = inject(CashierPricingStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly settings = inject(PosSettingsService);
   private readonly api = inject(PosApiService);
@@ -65,7 +56,7 @@ export class CashierTendersStore {
 
   // An order made for an amount of a bill that has lost its items is of no use.
   private readonly _razorpayData = linkedSignal<number, RazorpayOrder | null>({
-    source: this.cart.billEmptied,
+    source: this.pricing.billEmptied,
     computation: () => null,
   });
   private readonly _activeTenderIdx = linkedSignal<string, number>({
@@ -97,7 +88,11 @@ export class CashierTendersStore {
   readonly razorpayTenderIdx = this._razorpayTenderIdx.asReadonly();
   readonly razorpayLoading = this._razorpayLoading.asReadonly();
   /** The one-time code the customer confirms before points pay; one for the screen. */
-  readonly points = new PointsRedemption(this.api);
+  readonly points = new PointsRedemption(
+    this.api,
+    // A code belongs to one customer on one bill.
+    computed(() => `${this.tabs.activeTab().id} ${this.customer.posCustomer()?.phone ?? ''}`),
+  );
   /** Where the code area shows: the tender paying points, whichever row it is. */
   readonly pointsTenderIdx = computed(() => pointsTenderIndex(this.tenders()));
   /** Points pay while what may be redeemed is measured again on a new total: PAY waits. */
@@ -154,16 +149,8 @@ export class CashierTendersStore {
   readonly isCodOrder = computed(() => this.tabs.onlineOrder()?.paymentType === 'COD');
 
   constructor() {
-    // A code belongs to one customer on one bill.
-    const codeOwner = computed(
-      () => `${this.tabs.activeTab().id} ${this.customer.posCustomer()?.phone ?? ''}`,
-    );
-    effect(() => {
-      codeOwner();
-      untracked(() => this.points.resetPointsOtp());
-    });
-    this.cart.totalChanged.pipe(takeUntilDestroyed()).subscribe(() => this.billTotalChanged());
-    inject(DestroyRef).onDestroy(() => this.razorpay.cancel());
+    this.pricing.totalChanged.pipe(takeUntilDestroyed()).subscribe(() => this.billTotalChanged());
+    inject(DestroyRef).onDestroy(() => this.razorpay.stop());
   }
 
   /** The method buttons, in their fixed order, as far as this bill and store offer them. */

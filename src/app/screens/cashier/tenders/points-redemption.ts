@@ -1,4 +1,4 @@
-import { computed, signal } from '@angular/core';
+import { WritableSignal, computed, linkedSignal, signal } from '@angular/core';
 import { PosCustomer } from '../../../core/api/customer.model';
 import { RedeemOtpSent } from '../../../core/api/payment.model';
 import { Tender } from '../../../core/api/tender.model';
@@ -34,50 +34,65 @@ export function hasUnverifiedPoints(tenders: readonly Tender[], otpId: string | 
   return pointsTenderIndex(tenders) !== null && !otpId;
 }
 
+/** Where the code stands for its owner; what the reset puts back. */
+interface CodeState {
+  pendingId: string | null;
+  otpId: string | null;
+  maskedPhone: string | null;
+  error: string | null;
+  code: string;
+}
+
+const NO_CODE: CodeState = {
+  pendingId: null,
+  otpId: null,
+  maskedPhone: null,
+  error: null,
+  code: '',
+};
+
 /**
  * The one-time code a customer confirms before points pay: none → sent → confirmed. One for the
- * screen, reset whenever the customer, the bill or the points tender goes.
+ * screen, reset whenever its owner (the customer on the bill) changes or the points tender goes.
  */
 export class PointsRedemption {
-  private readonly _pendingId = signal<string | null>(null);
-  private readonly _otpId = signal<string | null>(null);
-  private readonly _maskedPhone = signal<string | null>(null);
+  private readonly state: WritableSignal<CodeState>;
   private readonly _sending = signal(false);
   private readonly _verifying = signal(false);
-  private readonly _error = signal<string | null>(null);
-  private readonly _code = signal('');
 
   /** The `otpId` of the last code sent. */
-  readonly pointsOtpPendingId = this._pendingId.asReadonly();
+  readonly pointsOtpPendingId = computed(() => this.state().pendingId);
   /** The `otpId` the customer confirmed; the sale carries it. */
-  readonly pointsOtpId = this._otpId.asReadonly();
-  readonly pointsOtpMaskedPhone = this._maskedPhone.asReadonly();
+  readonly pointsOtpId = computed(() => this.state().otpId);
+  readonly pointsOtpMaskedPhone = computed(() => this.state().maskedPhone);
   readonly pointsOtpSending = this._sending.asReadonly();
   readonly pointsOtpVerifying = this._verifying.asReadonly();
-  readonly pointsOtpError = this._error.asReadonly();
-  readonly typedCode = this._code.asReadonly();
-  readonly canVerify = computed(() => !this._verifying() && this._code().trim() !== '');
+  readonly pointsOtpError = computed(() => this.state().error);
+  readonly typedCode = computed(() => this.state().code);
+  readonly canVerify = computed(() => !this._verifying() && this.state().code.trim() !== '');
 
-  constructor(private readonly api: RedeemOtpApi) {}
+  constructor(
+    private readonly api: RedeemOtpApi,
+    owner: () => unknown = () => null,
+  ) {
+    this.state = linkedSignal<unknown, CodeState>({ source: owner, computation: () => NO_CODE });
+  }
 
   setCode(text: string): void {
-    this._code.set(text);
+    this.patch({ code: text });
   }
 
   /** A new code undoes an earlier confirmation. */
   async sendPointsOtp(phone: string | null | undefined): Promise<void> {
     if (!phone || this._sending()) return;
     this._sending.set(true);
-    this._error.set(null);
+    this.patch({ error: null });
     try {
       const sent = await this.api.sendRedeemOtp(phone);
       if (!sent) throw new Error('no code');
-      this._pendingId.set(sent.otpId);
-      this._maskedPhone.set(sent.maskedPhone);
-      this._otpId.set(null);
-      this._code.set('');
+      this.patch({ pendingId: sent.otpId, maskedPhone: sent.maskedPhone, otpId: null, code: '' });
     } catch (error) {
-      this._error.set(serverMessage(error, OTP_SEND_FAILED));
+      this.patch({ error: serverMessage(error, OTP_SEND_FAILED) });
     } finally {
       this._sending.set(false);
     }
@@ -85,26 +100,26 @@ export class PointsRedemption {
 
   /** A wrong code stays typed, for correction. */
   async verifyPointsOtp(): Promise<void> {
-    const pending = this._pendingId();
-    const code = this._code().trim();
-    if (!pending || !code || this._verifying()) return;
+    const { pendingId, code: typed } = this.state();
+    const code = typed.trim();
+    if (!pendingId || !code || this._verifying()) return;
     this._verifying.set(true);
-    this._error.set(null);
+    this.patch({ error: null });
     try {
-      await this.api.verifyRedeemOtp(pending, code);
-      this._otpId.set(pending);
+      await this.api.verifyRedeemOtp(pendingId, code);
+      this.patch({ otpId: pendingId });
     } catch (error) {
-      this._error.set(serverMessage(error, OTP_INCORRECT));
+      this.patch({ error: serverMessage(error, OTP_INCORRECT) });
     } finally {
       this._verifying.set(false);
     }
   }
 
   resetPointsOtp(): void {
-    this._pendingId.set(null);
-    this._otpId.set(null);
-    this._maskedPhone.set(null);
-    this._error.set(null);
-    this._code.set('');
+    this.state.set(NO_CODE);
+  }
+
+  private patch(change: Partial<CodeState>): void {
+    this.state.update((state) => ({ ...state, ...change }));
   }
 }

@@ -1,3 +1,4 @@
+import { Subject, debounceTime, filter } from 'rxjs';
 import { RazorpayInit } from '../../../core/api/payment.model';
 import { serverMessage } from '../../../shared/server-message';
 import { RazorpayOrder } from './razorpay-order.model';
@@ -27,7 +28,14 @@ export function orderFitsAmount(paise: number, amountRs: number | null): boolean
  * tender no longer holds (an older request overtaken by a newer one) is dropped.
  */
 export class RazorpayOrderScheduler {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The amount waiting to settle; null drops it. */
+  private readonly settling = new Subject<{ amount: number; index: number } | null>();
+  private readonly settled = this.settling
+    .pipe(
+      debounceTime(RAZORPAY_SETTLE_MS),
+      filter((waiting) => waiting !== null),
+    )
+    .subscribe(({ amount, index }) => void this.loadRazorpayQr(amount, index));
   private inFlight = 0;
   /** The tender and amount the order on show, or the one waiting, is for. */
   private subject: { index: number; amount: number } | null = null;
@@ -42,10 +50,7 @@ export class RazorpayOrderScheduler {
       return;
     }
     this.subject = { index, amount };
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.loadRazorpayQr(amount, index);
-    }, RAZORPAY_SETTLE_MS);
+    this.settling.next({ amount, index });
   }
 
   /** A failure leaves an earlier order on show. */
@@ -81,7 +86,11 @@ export class RazorpayOrderScheduler {
   }
 
   cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.settling.next(null);
+  }
+
+  /** The screen is gone: nothing waiting is made. */
+  stop(): void {
+    this.settled.unsubscribe();
   }
 }

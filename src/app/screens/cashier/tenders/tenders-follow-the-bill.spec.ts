@@ -21,7 +21,7 @@ describe('the tenders follow what changes on the bill', () => {
     await bed.payPoints();
     await bed.add(11);
     expect(shown()).toEqual([['POINTS', 120.5, '']]);
-    expect(bed.checkout.canPay()).toBe(false);
+    expect(bed.sale.canPay()).toBe(false);
     bed.checkout.pickPaymentMethod('CASH');
     const request = await bed.pay();
     expect(request?.tenders).toEqual([
@@ -47,7 +47,7 @@ describe('the tenders follow what changes on the bill', () => {
       ['CASH', 185, ''],
       ['POINTS', 115, ''],
     ]);
-    expect(bed.checkout.canPay()).toBe(false);
+    expect(bed.sale.canPay()).toBe(false);
     answer({ found: true, customer: { ...POINTS_CUSTOMER, redeemableRs: 60 } });
     await bed.settled();
     expect(bed.fakes.api.customerLookup).toHaveBeenLastCalledWith(POINTS_CUSTOMER.phone, 300);
@@ -104,13 +104,13 @@ describe('the tenders follow what changes on the bill', () => {
       bed.checkout.pickPaymentMethod('RAZORPAY');
       await vi.advanceTimersByTimeAsync(RAZORPAY_SETTLE_MS);
       expect(bed.payment.razorpayData()?.amount).toBe(31500);
-      expect(bed.checkout.canPay()).toBe(true);
+      expect(bed.sale.canPay()).toBe(true);
       await bed.add(11);
       expect(shown()).toEqual([['RAZORPAY', 420, '']]);
-      expect(bed.checkout.canPay()).toBe(false);
+      expect(bed.sale.canPay()).toBe(false);
       await vi.advanceTimersByTimeAsync(RAZORPAY_SETTLE_MS);
       expect(bed.payment.razorpayData()?.amount).toBe(42000);
-      expect(bed.checkout.canPay()).toBe(true);
+      expect(bed.sale.canPay()).toBe(true);
     });
   });
 
@@ -134,7 +134,7 @@ describe('the tenders follow what changes on the bill', () => {
       bed.numpad.numpadKey('4');
       await bed.add(11);
       expect(bed.numpad.numpadTarget()).toBeNull();
-      bed.numpad.abandonNumpad();
+      bed.edits.abandon();
       expect(bed.tabs.items()[0].qty).toBe(2);
     });
 
@@ -189,7 +189,7 @@ describe('the tenders follow what changes on the bill', () => {
       bed.checkout.pickPaymentMethod('CASH');
       bed.payment.setTenderAmount(0, 100);
       expect(bed.payment.total()).toBe(-50);
-      expect(bed.checkout.canPay()).toBe(false);
+      expect(bed.sale.canPay()).toBe(false);
       expect(await bed.pay()).toBeNull();
     });
 
@@ -198,7 +198,7 @@ describe('the tenders follow what changes on the bill', () => {
       bed.cart.setBillDiscMode('pct');
       bed.cart.setBillDiscount(100);
       await bed.settled();
-      expect(bed.checkout.canPay()).toBe(false);
+      expect(bed.sale.canPay()).toBe(false);
       bed.checkout.pickPaymentMethod('CASH');
       expect((await bed.pay())?.tenders).toEqual([]);
       TestBed.tick();

@@ -171,7 +171,7 @@ async function run(ops: readonly Op[]): Promise<void> {
   for (const step of ops) {
     const total = bed.payment.total();
     const shown = bed.payment.tenders();
-    const canPay = bed.checkout.canPay();
+    const canPay = bed.sale.canPay();
     const pointsOtp = bed.payment.points.pointsOtpId();
     const request = await apply(step);
     if (request) {
@@ -224,7 +224,7 @@ function checkRules(bed: ReturnType<typeof tendersBed>, prepaidRef: string | nul
     }
     if (t.method === 'COD') expect(link?.paymentType).toBe('COD');
   });
-  if (bed.checkout.canPay()) {
+  if (bed.sale.canPay()) {
     expect(total).toBeGreaterThanOrEqual(0);
     expect(sum(bed.payment.sentTenders().map((t) => t.amount))).toBeGreaterThanOrEqual(
       total - 0.01,

@@ -1,11 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { VoidRequest } from '../../../core/api/order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
+import { BillSessionStore } from '../../../core/bills/bill-session-store';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { isOffline, serverMessage } from '../../../shared/server-message';
 import { requestOutcome } from '../../../shared/request-outcome';
-import { SessionStore } from '../../../platform/session-store';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { KeptVoid, KeptVoids } from './kept-voids';
@@ -36,7 +36,7 @@ export class CashierVoidsStore {
   private readonly ui = inject(CashierUiStore);
 
   private readonly _voiding = signal<ReadonlySet<string>>(new Set());
-  private readonly kept = new KeptVoids(inject(SessionStore));
+  private readonly kept = new KeptVoids(inject(BillSessionStore));
   private readonly _keptIds = signal<ReadonlySet<string>>(this.kept.billIds());
 
   /** Bills whose void is being recorded; each stays open until it is. */
