@@ -1,21 +1,26 @@
 import { Injectable } from '@angular/core';
-import { DBSchema, IDBPDatabase, openDB, StoreNames, unwrap } from 'idb';
+import { DBSchema, IDBPDatabase, IDBPTransaction, openDB, StoreNames, unwrap } from 'idb';
 
 import { CachedPhoto } from './cached-photo.model';
+import { createCodeIndexes, EarlyCatalog, readProductIndex } from './catalog-index';
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { buildProductIndex, productAtBatch, ProductIndex, searchProducts } from './product-index';
 
 export const POS_DB_NAME = 'zobu-pos';
-export const POS_DB_VERSION = 6;
+export const POS_DB_VERSION = 7;
 
 /** The version whose catalog records first have the shape the index reads. */
 const CATALOG_FORMAT_VERSION = 6;
 const SEARCH_LIMIT = 10;
 
 export interface PosDbSchema extends DBSchema {
-  products: { key: number; value: CachedProduct };
+  products: {
+    key: number;
+    value: CachedProduct;
+    indexes: { barcode: string; plu: string; altBarcodes: string };
+  };
   pending_orders: { key: string; value: PendingRecord };
   customers: { key: string; value: CachedCustomer };
   pending_registrations: { key: string; value: PendingRecord };
@@ -39,19 +44,27 @@ const KEY_FIELDS: Record<StoreName, string> = {
 
 const QUEUES: readonly QueueName[] = ['pending_orders', 'pending_registrations', 'pending_voids'];
 
-/** What survives an upgrade is everything but the catalog, whose record shape changed. */
-export function upgradePosDb(db: IDBPDatabase<PosDbSchema>, oldVersion: number): void {
+/**
+ * What survives an upgrade is everything but a catalog of the old record shape; a catalog of the
+ * current shape keeps its records and gains the code indexes.
+ */
+export function upgradePosDb(
+  db: IDBPDatabase<PosDbSchema>,
+  oldVersion: number,
+  tx: IDBPTransaction<PosDbSchema, StoreName[], 'versionchange'>,
+): void {
   if (oldVersion < CATALOG_FORMAT_VERSION && db.objectStoreNames.contains('products'))
     db.deleteObjectStore('products');
   for (const [name, keyPath] of Object.entries(KEY_FIELDS) as [StoreName, string][]) {
     // Read the names afresh: some implementations hand out a copy taken before the delete.
     if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath });
   }
+  createCodeIndexes(unwrap(tx.objectStore('products')));
 }
 
 export function openPosDb(): Promise<IDBPDatabase<PosDbSchema>> {
   return openDB<PosDbSchema>(POS_DB_NAME, POS_DB_VERSION, {
-    upgrade: (db, oldVersion) => upgradePosDb(db, oldVersion),
+    upgrade: (db, oldVersion, _newVersion, tx) => upgradePosDb(db, oldVersion, tx),
   });
 }
 
@@ -65,6 +78,9 @@ export function formatInvoiceNumber(prefix: string, seq: number): string {
 export class OfflineStoreService {
   private readonly db: Promise<IDBPDatabase<PosDbSchema>>;
   private memo: Promise<ProductIndex> | null = null;
+  /** The index once built; until then codes are looked up in the database's indexes. */
+  private warm: ProductIndex | null = null;
+  private readonly early = new EarlyCatalog(async () => unwrap(await this.db));
 
   constructor() {
     this.db = openPosDb();
@@ -98,13 +114,25 @@ export class OfflineStoreService {
   /** The index of the catalog as it was when this call started. */
   productIndex(): Promise<ProductIndex> {
     if (!this.memo) {
-      const build = this.db.then((db) => db.getAll('products')).then(buildProductIndex);
+      const build = this.db.then((db) => readProductIndex(unwrap(db)));
       this.memo = build;
-      build.catch(() => {
-        if (this.memo === build) this.memo = null;
-      });
+      build.then(
+        (index) => {
+          if (this.memo === build) this.warm = index;
+        },
+        () => {
+          if (this.memo === build) this.memo = null;
+        },
+      );
     }
     return this.memo;
+  }
+
+  /** An index that resolves `code` as the whole catalog's would, without waiting for its build. */
+  async productIndexFor(code: string): Promise<ProductIndex> {
+    if (this.warm) return this.warm;
+    this.warmProducts();
+    return this.early.indexFor(code);
   }
 
   async getProduct(barcode: string): Promise<CachedProduct | undefined> {
@@ -120,7 +148,8 @@ export class OfflineStoreService {
   }
 
   async getProductByBatchId(batchId: number): Promise<CachedProduct | null> {
-    const hit = (await this.productIndex()).byBatch.get(batchId);
+    const hit =
+      (!this.warm && this.early.batch(batchId)) || (await this.productIndex()).byBatch.get(batchId);
     return hit ? productAtBatch(hit.product, hit.batch) : null;
   }
 
@@ -142,6 +171,7 @@ export class OfflineStoreService {
       index = buildProductIndex(list);
     });
     this.memo = Promise.resolve(index);
+    this.warm = index;
   }
 
   warmProducts(): void {
