@@ -54,7 +54,7 @@ export async function timeScan(page: Page, code: string): Promise<InputTiming> {
   await page.evaluate((c) => {
     const w = window as unknown as InputTimingWindow;
     const box = document.querySelector<HTMLInputElement>('pos-scan-box input')!;
-    const footerQty = () => Number(/Qty (\d+)/.exec(document.body.innerText)?.[1] ?? -1);
+    const footerQty = () => Number(/Qty (\d+)/.exec(document.body.innerText)?.[1] ?? 0);
     const qtyBefore = footerQty();
     box.focus();
     box.value = c;

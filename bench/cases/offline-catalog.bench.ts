@@ -52,7 +52,6 @@ const copyAt =
     productId: p.productId + offset,
     batchId: p.batchId + offset * 10,
     ...(p.barcode === undefined ? {} : { barcode: `9${p.barcode}` }),
-    plu: null,
     batches: p.batches.map((b) => ({ ...b, batchId: b.batchId + offset * 10 })),
     altBarcodes: p.altBarcodes.map((a) => `9${a}`),
   });
