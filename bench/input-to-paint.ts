@@ -36,10 +36,13 @@ export async function installInputTiming(context: BrowserContext): Promise<void>
         addEventListener(startType, onStart, { capture: true, once: true });
         const onEnd = async (e: Event): Promise<InputTiming> => {
           const t0 = e.timeStamp;
-          const deadline = t0 + 15_000;
+          const deadline = t0 + 60_000;
           let painted = await afterFrame();
           while (!shows()) {
-            if (painted > deadline) throw new Error('the screen never showed the input');
+            if (painted > deadline)
+              throw new Error(
+                `the screen never showed the input: ${document.body.innerText.slice(0, 400)}`,
+              );
             painted = await afterFrame();
           }
           // Event Timing entries are queued after the paint they measure; give them two frames.

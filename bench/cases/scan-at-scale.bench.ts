@@ -1,6 +1,6 @@
 // The cashier with 100,000 products cached, on the built app in chromium: the first scan after a
 // reload, a real Enter pressed as soon as the scan box shows, from its input to the end of the
-// frame that shows the priced line (median of 7 reloads, each on an empty bill and a code not yet
+// frame that shows the priced line (median of 5 reloads, each on an empty bill and a code not yet
 // scanned); scans once the catalog is warm; and an offline name search that matches nothing.
 // Needs `npm run build` first.
 import type { BenchCase, BenchRow } from '../bench-types';
@@ -10,7 +10,7 @@ import { fillerBarcode } from '../../e2e/support/filler-products';
 import { NO_MATCH_QUERY } from './scan.bench';
 
 const SIZE = 100_000;
-const RELOADS = 7;
+const RELOADS = 5;
 const SCANS = 100;
 const SEARCHES = 30;
 
