@@ -137,7 +137,8 @@ const cartNumpad: BenchCase = async () => {
       if (run.bills === 1 && run.cpu === 1) medians.push({ lines, ms: median(work) });
       if (lines === 100) {
         const label = runLabel(run);
-        if (run.bills === 1 && run.cpu === 1)
+        // The work of a key includes saving the bills, so it shows what one more bill costs.
+        if (run.cpu === 1)
           rows.push(
             ...spread(`${label}: key handling + change detection`, work, `${run.keys} keys`),
           );
