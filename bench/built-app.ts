@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 
+import type { BenchRow } from './bench-types';
+import { median } from './timing';
 import { createStandInServer, type StandInServer } from '../dev/stand-in-server/server';
 import { standInClient } from '../dev/stand-in-server/client';
 // @ts-expect-error the script has no type declarations
@@ -40,6 +42,15 @@ export function percentile(samples: readonly number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
+
+/** A median and a p95 row of one measure. */
+export const spread = (name: string, values: number[], note: string): BenchRow[] =>
+  (['median', 'p95'] as const).map((stat) => ({
+    name: `${name}, ${stat}`,
+    value: +(stat === 'median' ? median(values) : percentile(values, 95)).toFixed(2),
+    unit: 'ms',
+    note,
+  }));
 
 export interface BuiltApp {
   server: StandInServer;

@@ -16,7 +16,14 @@ async function main(): Promise<void> {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase };
     const name = file.replace(/\.bench\.ts$/, '');
     process.stdout.write(`running ${name}…\n`);
-    for (const row of await mod.default()) rows.push({ case: name, ...row });
+    try {
+      for (const row of await mod.default()) rows.push({ case: name, ...row });
+    } catch (e) {
+      // One broken case must not hide the others' figures.
+      console.error(`${name} failed:`, e);
+      rows.push({ case: name, name: 'FAILED', value: NaN, unit: '', note: String(e).slice(0, 80) });
+      process.exitCode = 1;
+    }
   }
   if (rows.length === 0) {
     console.log('no benchmark cases' + (filter ? ` matching "${filter}"` : ''));

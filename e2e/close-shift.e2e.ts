@@ -24,7 +24,7 @@ async function openCloseShift(page: Page, standIn: StandInClient): Promise<void>
         async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version,
       ),
     )
-    .toBe(6);
+    .toBe(7);
 }
 
 async function post<T>(standIn: StandInClient, token: string, path: string, body: unknown) {

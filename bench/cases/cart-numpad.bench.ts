@@ -1,56 +1,88 @@
-// The cart numpad on the built app in chromium: from a key on the numpad to the frame that shows
-// the edited line (median and p95 over 200 keys on a 100-line bill; frames come every ~16 ms, so
-// this reads "the next frame" while the work fits in one), the work itself (key handling and change
-// detection, before the click returns), and how that work grows with the bill from 10 to 100 lines
+// The cart numpad on the built app in chromium: a key on the numpad, pressed as real input, from
+// its input to the paint that shows the edited line (Event Timing, as INP reads it; median and p95
+// over 200 keys on a 100-line bill, again with the CPU slowed 4× and with five bills of 100 lines
+// open), the work itself (the click's handling and the change detection it sets off, from the
+// window's capture to its bubble), and how that work grows with the bill from 10 to 100 lines
 // (least-squares slope, per line). The bills are custom items, which the device prices without the
 // catalog. Needs `npm run build` first.
 import type { Page } from '@playwright/test';
 
 import type { BenchRow, BenchCase } from '../bench-types';
 import { median } from '../timing';
-import { percentile, shiftSession, standInContext, startBuiltApp } from '../built-app';
+import { shiftSession, spread, standInContext, startBuiltApp } from '../built-app';
 import { standInClient } from '../../dev/stand-in-server/client';
 import { CUSTOM_ITEM_PRODUCT_ID } from '../../dev/stand-in-server/fixture/catalog';
 import { createTab } from '../../src/app/core/bills/billing-tab-factory';
+import {
+  armedInput,
+  type InputTiming,
+  type InputTimingWindow,
+  installInputTiming,
+  timedNote,
+} from '../input-to-paint';
 
 const KEYS = 200;
 const BILL_SIZES = [10, 25, 50, 100];
 
 interface KeySample {
-  /** Until the first animation frame in which the line shows the digit. */
-  frame: number;
-  /** The key's handling and the change detection it sets off, run before the click returns. */
+  /** From the key's input to the paint that shows it. */
+  paint: InputTiming;
+  /** The click's handling and the change detection it sets off. */
   work: number;
 }
 
 /**
- * In the page: `keys` times, taps the quantity of a line (cycling through the bill), presses one
- * digit and waits for the first animation frame in which that line shows it.
+ * `keys` times: selects the quantity of a line (cycling through the bill), then presses one digit
+ * on the numpad as a real pointer would, and waits until that line shows it.
  */
-function timeKeys(page: Page, keys: number): Promise<KeySample[]> {
-  return page.evaluate(async (count) => {
-    const rows = [...document.querySelectorAll('pos-cart-line-row')];
-    const pad = document.querySelector('pos-cart-numpad pos-keypad');
-    if (!pad) throw new Error('no numpad');
-    const keyButton = (text: string) =>
-      [...pad.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
-    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
-    const samples: { frame: number; work: number }[] = [];
-    for (let i = 0; i < count; i++) {
-      const field = rows[(i * 7) % rows.length].querySelector<HTMLInputElement>('input.count')!;
-      field.click();
-      await frame();
-      const digit = String((i % 8) + 2);
-      const t0 = performance.now();
-      keyButton(digit).click();
-      const work = performance.now() - t0;
-      let t1 = await frame();
-      while (field.value !== digit) t1 = await frame();
-      samples.push({ frame: t1 - t0, work });
-    }
-    return samples;
-  }, keys);
+async function timeKeys(page: Page, keys: number): Promise<KeySample[]> {
+  const lines = await page.locator('pos-cart-line-row').count();
+  const samples: KeySample[] = [];
+  for (let i = 0; i < keys; i++) {
+    const digit = String((i % 8) + 2);
+    const box = await page.evaluate(
+      ([row, d]) => {
+        const w = window as unknown as InputTimingWindow & { keyWork: number };
+        const rowEl = document.querySelectorAll('pos-cart-line-row')[row];
+        const field = rowEl.querySelector<HTMLInputElement>('input.count')!;
+        field.click();
+        const key = [...document.querySelectorAll('pos-cart-numpad pos-keypad button')].find(
+          (b) => b.textContent?.trim() === d,
+        );
+        if (!key) throw new Error('no numpad');
+        let t0 = 0;
+        addEventListener('click', () => (t0 = performance.now()), { capture: true, once: true });
+        addEventListener('click', () => (w.keyWork = performance.now() - t0), { once: true });
+        w.pendingTiming = w.inputTiming.arm('pointerdown', 'click', () => field.value === d);
+        const r = key.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      },
+      [(i * 7) % lines, digit] as const,
+    );
+    await page.mouse.click(box.x, box.y);
+    const paint = await armedInput(page);
+    const work = await page.evaluate(() => (window as unknown as { keyWork: number }).keyWork);
+    samples.push({ paint, work });
+  }
+  return samples;
 }
+
+interface Run {
+  lines: number;
+  bills: number;
+  cpu: number;
+  keys: number;
+}
+
+/** Each bill size once; at 100 lines also with the CPU slowed 4× and with five such bills open. */
+const RUNS: Run[] = [
+  ...BILL_SIZES.map((lines) => ({ lines, bills: 1, cpu: 1, keys: KEYS })),
+  { lines: 100, bills: 1, cpu: 4, keys: KEYS / 2 },
+  { lines: 100, bills: 5, cpu: 1, keys: KEYS },
+];
+
+const runLabel = (r: Run) =>
+  `${r.bills > 1 ? `${r.bills} bills × ` : ''}${r.lines} lines${r.cpu > 1 ? `, CPU ${r.cpu}×` : ''}`;
 
 const cartNumpad: BenchCase = async () => {
   const built = await startBuiltApp();
@@ -62,7 +94,8 @@ const cartNumpad: BenchCase = async () => {
     )!.batchId;
 
     const medians: { lines: number; ms: number }[] = [];
-    for (const lines of BILL_SIZES) {
+    for (const run of RUNS) {
+      const { lines } = run;
       const session = await shiftSession(
         server,
         { username: 'manager', password: 'manager123', role: 'manager' },
@@ -76,13 +109,15 @@ const cartNumpad: BenchCase = async () => {
         manualMrp: 10 + i,
         customName: `Loose item ${i + 1}`,
       }));
+      const bills = Array.from({ length: run.bills }, (_, b) => ({ ...createTab(b + 1), items }));
       const context = await standInContext(built);
+      await installInputTiming(context);
       await context.addInitScript(
-        ([s, bills]) => {
+        ([s, tabs]) => {
           sessionStorage.setItem('pos_session', s);
-          sessionStorage.setItem('pos_billing_tabs', bills);
+          sessionStorage.setItem('pos_billing_tabs', tabs);
         },
-        [JSON.stringify(session), JSON.stringify([{ ...createTab(1), items }])] as const,
+        [JSON.stringify(session), JSON.stringify(bills)] as const,
       );
       const page = await context.newPage();
       await page.goto(`${appUrl}/cashier`);
@@ -91,22 +126,28 @@ const cartNumpad: BenchCase = async () => {
         .nth(lines - 1)
         .waitFor();
       await page.getByText(`Items ${lines}`).waitFor();
+      if (run.cpu > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpu });
+      }
       await timeKeys(page, 20); // warm-up
-      const timed = await timeKeys(page, KEYS);
-      const samples = timed.map((t) => t.frame);
+      const timed = await timeKeys(page, run.keys);
+      const paints = timed.map((t) => t.paint.ms);
       const work = timed.map((t) => t.work);
-      medians.push({ lines, ms: median(work) });
+      if (run.bills === 1 && run.cpu === 1) medians.push({ lines, ms: median(work) });
       if (lines === 100) {
-        const spread = (what: string, values: number[]): BenchRow[] =>
-          (['median', 'p95'] as const).map((stat) => ({
-            name: `100 lines: ${what}, ${stat}`,
-            value: +(stat === 'median' ? median(values) : percentile(values, 95)).toFixed(2),
-            unit: 'ms',
-            note: `${KEYS} keys`,
-          }));
+        const label = runLabel(run);
+        // The work of a key includes saving the bills, so it shows what one more bill costs.
+        if (run.cpu === 1)
+          rows.push(
+            ...spread(`${label}: key handling + change detection`, work, `${run.keys} keys`),
+          );
         rows.push(
-          ...spread('key handling + change detection', work),
-          ...spread('key → line repainted', samples),
+          ...spread(
+            `${label}: key input → line painted`,
+            paints,
+            timedNote(timed.map((t) => t.paint)),
+          ),
         );
       }
       await context.close();

@@ -1,6 +1,7 @@
-// The offline catalog: full download and import of the stand-in's 50,000- and 10,000-product
-// catalogs in chromium, beside a bare idb transaction putting the same records in the same page;
-// products per second for both, their ratio, and a barcode lookup in the index at the median.
+// The offline catalog: full download and import of 100,000-, 50,000- and 10,000-product catalogs
+// (the stand-in's large catalog, doubled for the first) in chromium, beside a bare idb transaction
+// replacing the same records in the same page; both sides clear the catalog they held before.
+// Products per second for both, their ratio, and a barcode lookup in the index at the median.
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import type { BenchCase, BenchRow } from '../bench-types';
 import { median } from '../timing';
 import { createStandInServer } from '../../dev/stand-in-server/server';
 import { standInClient } from '../../dev/stand-in-server/client';
+import type { CatalogProduct } from '../../dev/stand-in-server/fixture/types';
 // @ts-expect-error the script has no type declarations
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
@@ -41,6 +43,18 @@ async function bundle(): Promise<string> {
   });
   return out.outputFiles[0].text;
 }
+
+/** A copy of a catalog row whose ids and codes sit `offset` above the original's. */
+const copyAt =
+  (offset: number) =>
+  (p: CatalogProduct): CatalogProduct => ({
+    ...p,
+    productId: p.productId + offset,
+    batchId: p.batchId + offset * 10,
+    ...(p.barcode === undefined ? {} : { barcode: `9${p.barcode}` }),
+    batches: p.batches.map((b) => ({ ...b, batchId: b.batchId + offset * 10 })),
+    altBarcodes: p.altBarcodes.map((a) => `9${a}`),
+  });
 
 const offlineCatalog: BenchCase = async () => {
   const script = await bundle();
@@ -87,8 +101,10 @@ const offlineCatalog: BenchCase = async () => {
         [name, args] as const,
       ) as Promise<Awaited<ReturnType<Bench[K]>>>;
 
+    const products = server.app.state.fixture.products;
+    products.push(...products.map(copyAt(1_000_000)));
     const perSize: { size: number; ours: number; raw: number }[] = [];
-    for (const size of [50_000, 10_000]) {
+    for (const size of [100_000, 50_000, 10_000]) {
       server.app.state.fixture.products.splice(size);
       const ours: Import[] = [];
       const raw: number[] = [];
@@ -151,7 +167,8 @@ const offlineCatalog: BenchCase = async () => {
         });
       }
     }
-    const [big, small] = perSize;
+    const big = perSize.find((p) => p.size === 50_000)!;
+    const small = perSize.find((p) => p.size === 10_000)!;
     rows.push({
       name: 'cost per product, 50,000 ÷ 10,000',
       value: Number((big.ours / big.size / (small.ours / small.size)).toFixed(2)),

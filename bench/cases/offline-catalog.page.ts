@@ -59,12 +59,20 @@ async function setUp(apiBase: string, token: string) {
         found: hit !== null,
       };
     },
-    /** The baseline: the same records put in one transaction into an emptied store, nothing else. */
+    /**
+     * The baseline: in one transaction, clear the store of the catalog it held and put the same
+     * records, nothing else; the first call gives the store a catalog to clear.
+     */
     async rawPut() {
       const records = (await store.productIndex()).all;
-      await raw.clear('products');
+      if ((await raw.count('products')) === 0) {
+        const seed = raw.transaction('products', 'readwrite', { durability: 'relaxed' });
+        for (const r of records) void seed.store.put(r);
+        await seed.done;
+      }
       const t0 = performance.now();
       const tx = raw.transaction('products', 'readwrite', { durability: 'relaxed' });
+      void tx.store.clear();
       for (const r of records) void tx.store.put(r);
       await tx.done;
       return { count: records.length, ms: performance.now() - t0 };

@@ -17,7 +17,7 @@ export async function cashierWithDatabase(page: Page): Promise<void> {
         async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version,
       ),
     )
-    .toBe(6);
+    .toBe(7);
 }
 
 /** Opens the cashier and waits for its offline database. */

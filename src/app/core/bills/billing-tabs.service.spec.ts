@@ -31,6 +31,8 @@ const item = (productId: number, qty = 1): CartItem => ({
   batchId: productId * 10,
   qty,
 });
+const isTab = (value: unknown) =>
+  typeof value === 'object' && value !== null && 'label' in value && 'items' in value;
 const labels = (tabs: BillingTabsService) => tabs.tabs().map((t) => t.label);
 const stored = (): BillingTab[] => JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? '[]');
 
@@ -161,6 +163,25 @@ describe('BillingTabsService', () => {
     const after = service();
     expect(after.tabs()).toEqual(saved);
     expect(after.activeId()).toBe(active);
+  });
+
+  it('saves a change by serialising only the bill that changed, and restores all five', () => {
+    const before = service();
+    for (let n = 1; n < MAX_BILLING_TABS; n++) before.addTab();
+    before.tabs().forEach((tab, n) => {
+      before.switchTo(tab.id);
+      before.setItems([item(n + 1, n + 1)]);
+    });
+    const serialised = vi.spyOn(JSON, 'stringify');
+    before.setCustomerPhone('9876543210');
+    const bills = serialised.mock.calls.filter(([value]) => isTab(value));
+    serialised.mockRestore();
+    expect(bills).toEqual([[before.activeTab()]]);
+    expect(sessionStorage.getItem('pos_billing_tabs')).toBe(JSON.stringify(before.tabs()));
+
+    const saved = before.tabs();
+    TestBed.resetTestingModule();
+    expect(service().tabs()).toEqual(saved);
   });
 
   it('makes the first tab active when the stored active id names no tab', () => {

@@ -39,6 +39,8 @@ export class BillingTabsService {
 
   private readonly _tabs = signal<readonly BillingTab[]>([]);
   private readonly _activeId = signal('');
+  /** Each unchanged bill's saved text, so saving after a change serialises only the changed bill. */
+  private readonly savedText = new WeakMap<BillingTab, string>();
 
   readonly tabs = this._tabs.asReadonly();
   readonly activeId = this._activeId.asReadonly();
@@ -184,9 +186,20 @@ export class BillingTabsService {
     );
   }
 
-  /** The bills stay in memory when storage refuses them; the till goes on selling. */
+  /**
+   * The bills stay in memory when storage refuses them; the till goes on selling. A change replaces
+   * only its own bill's object, so the text of every other bill is reused: one bill is serialised.
+   */
   private saveTabs(): void {
-    this.store.set(TABS_KEY, JSON.stringify(this._tabs()));
+    const texts = this._tabs().map((tab) => {
+      let text = this.savedText.get(tab);
+      if (text === undefined) {
+        text = JSON.stringify(tab);
+        this.savedText.set(tab, text);
+      }
+      return text;
+    });
+    this.store.set(TABS_KEY, `[${texts.join(',')}]`);
   }
 
   private saveActiveId(): void {

@@ -4,7 +4,7 @@ import { openDB } from 'idb';
 
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
-import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { OfflineStoreService, POS_DB_NAME, POS_DB_VERSION } from './offline-store.service';
 import { customer, product } from '../../testing/catalog-fixtures';
 
 const ALL_STORES = [
@@ -45,7 +45,12 @@ describe('OfflineStoreService', () => {
       expect(await store.countProducts()).toBe(0);
       const db = await openDB(POS_DB_NAME);
       expect([...db.objectStoreNames].sort()).toEqual(ALL_STORES);
-      expect(db.version).toBe(6);
+      expect(db.version).toBe(POS_DB_VERSION);
+      expect([...db.transaction('products').store.indexNames].sort()).toEqual([
+        'altBarcodes',
+        'barcode',
+        'plu',
+      ]);
       expect(db.transaction('customers').store.keyPath).toBe('phone');
       db.close();
     });

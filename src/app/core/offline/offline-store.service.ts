@@ -4,20 +4,20 @@ import { IDBPDatabase, unwrap } from 'idb';
 import { CachedPhoto } from './cached-photo.model';
 import {
   cachedCustomer,
-  cachedProduct,
   invoiceRange,
   pendingRecord,
   readRecord,
   readRecords,
 } from './offline-records.schema';
 import { OfflineStoreClosedError, OfflineStoreStatus } from './offline-store-status';
+import { EarlyCatalog, readProductIndex } from './catalog-index';
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
 import { openPosDb, PosDbSchema } from './pos-db';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { buildProductIndex, productAtBatch, ProductIndex, searchProducts } from './product-index';
 
-export { POS_DB_NAME } from './pos-db';
+export { POS_DB_NAME, POS_DB_VERSION } from './pos-db';
 
 const SEARCH_LIMIT = 10;
 
@@ -41,6 +41,10 @@ export class OfflineStoreService {
 
   /** Rejects once the database is closed or its open is held up; never resolves. */
   private readonly closed: Promise<never>;
+
+  /** The index once built; until then codes are looked up in the database's indexes. */
+  private warm: ProductIndex | null = null;
+  private readonly early = new EarlyCatalog(async () => unwrap(await this.db));
 
   constructor() {
     let close!: (error: Error) => void;
@@ -86,15 +90,25 @@ export class OfflineStoreService {
   /** The index of the catalog as it was when this call started. */
   productIndex(): Promise<ProductIndex> {
     if (!this.memo) {
-      const build = this.db
-        .then((db) => db.getAll('products'))
-        .then((list) => buildProductIndex(readRecords(cachedProduct, list, 'catalog records')));
+      const build = this.db.then((db) => readProductIndex(unwrap(db)));
       this.memo = build;
-      build.catch(() => {
-        if (this.memo === build) this.memo = null;
-      });
+      build.then(
+        (index) => {
+          if (this.memo === build) this.warm = index;
+        },
+        () => {
+          if (this.memo === build) this.memo = null;
+        },
+      );
     }
     return this.memo;
+  }
+
+  /** An index that resolves `code` as the whole catalog's would, without waiting for its build. */
+  async productIndexFor(code: string): Promise<ProductIndex> {
+    if (this.warm) return this.warm;
+    this.warmProducts();
+    return this.early.indexFor(code);
   }
 
   async getProduct(barcode: string): Promise<CachedProduct | undefined> {
@@ -110,7 +124,8 @@ export class OfflineStoreService {
   }
 
   async getProductByBatchId(batchId: number): Promise<CachedProduct | null> {
-    const hit = (await this.productIndex()).byBatch.get(batchId);
+    const hit =
+      (!this.warm && this.early.batch(batchId)) || (await this.productIndex()).byBatch.get(batchId);
     return hit ? productAtBatch(hit.product, hit.batch) : null;
   }
 
@@ -132,6 +147,7 @@ export class OfflineStoreService {
       index = buildProductIndex(list);
     });
     this.memo = Promise.resolve(index);
+    this.warm = index;
   }
 
   warmProducts(): void {

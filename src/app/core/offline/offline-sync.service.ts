@@ -254,7 +254,7 @@ export class OfflineSyncService {
 
   /** Whatever the catalog knows of a scanned or typed code, or null. */
   async lookupOffline(code: string): Promise<CacheLookupResult | null> {
-    return lookupCode(await this.store.productIndex(), code);
+    return lookupCode(await this.store.productIndexFor(code), code);
   }
 
   searchByName(query: string): Promise<CachedProduct[]> {

@@ -1,19 +1,24 @@
-import { DBSchema, IDBPDatabase, openDB, StoreNames } from 'idb';
+import { DBSchema, IDBPDatabase, IDBPTransaction, openDB, StoreNames, unwrap } from 'idb';
 
 import { CachedPhoto } from './cached-photo.model';
+import { createCodeIndexes } from './catalog-index';
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
 import { OfflineStoreClosedReason } from './offline-store-status';
 import { PendingRecord } from './pending-record.model';
 
 export const POS_DB_NAME = 'zobu-pos';
-export const POS_DB_VERSION = 6;
+export const POS_DB_VERSION = 7;
 
 /** The version whose catalog records first have the shape the index reads. */
 const CATALOG_FORMAT_VERSION = 6;
 
 export interface PosDbSchema extends DBSchema {
-  products: { key: number; value: CachedProduct };
+  products: {
+    key: number;
+    value: CachedProduct;
+    indexes: { barcode: string; plu: string; altBarcodes: string };
+  };
   pending_orders: { key: string; value: PendingRecord };
   customers: { key: string; value: CachedCustomer };
   pending_registrations: { key: string; value: PendingRecord };
@@ -34,14 +39,22 @@ const KEY_FIELDS: Record<StoreName, string> = {
   variant_photos: 'url',
 };
 
-/** What survives an upgrade is everything but the catalog, whose record shape changed. */
-export function upgradePosDb(db: IDBPDatabase<PosDbSchema>, oldVersion: number): void {
+/**
+ * What survives an upgrade is everything but a catalog of the old record shape; a catalog of the
+ * current shape keeps its records and gains the code indexes.
+ */
+export function upgradePosDb(
+  db: IDBPDatabase<PosDbSchema>,
+  oldVersion: number,
+  tx: IDBPTransaction<PosDbSchema, StoreName[], 'versionchange'>,
+): void {
   if (oldVersion < CATALOG_FORMAT_VERSION && db.objectStoreNames.contains('products'))
     db.deleteObjectStore('products');
   for (const [name, keyPath] of Object.entries(KEY_FIELDS) as [StoreName, string][]) {
     // Read the names afresh: some implementations hand out a copy taken before the delete.
     if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath });
   }
+  createCodeIndexes(unwrap(tx.objectStore('products')));
 }
 
 /**
@@ -52,7 +65,7 @@ export function openPosDb(
   onClosed: (reason: OfflineStoreClosedReason) => void = () => undefined,
 ): Promise<IDBPDatabase<PosDbSchema>> {
   return openDB<PosDbSchema>(POS_DB_NAME, POS_DB_VERSION, {
-    upgrade: (db, oldVersion) => upgradePosDb(db, oldVersion),
+    upgrade: (db, oldVersion, _newVersion, tx) => upgradePosDb(db, oldVersion, tx),
     blocked: () => onClosed('blocked'),
     blocking: (_current, _next, event) => {
       (event.target as IDBDatabase).close();

@@ -105,6 +105,8 @@ describe('searchProducts', () => {
     ['capitals find small letters inside a name', 'RICE 1', [1, 10, 11, 12, 13, 14, 15]],
     ['a barcode part finds its product', '8901', [3]],
     ['a PLU part finds its product', '042', [5]],
+    ['a query that matches nothing finds nothing', 'basmati wheat', []],
+    ['a query across a name and its barcode matches neither', '3x89', []],
   ])('%s', (_, query, ids) => {
     const list = many.map((p) =>
       p.productId === 3

@@ -262,6 +262,16 @@ describe('any sequence of bill operations keeps the tender rules', () => {
         { op: 'billDiscount', mode: 'amt', value: 0 },
       ],
     },
+    {
+      name: 'points picked again after cash, above what may be redeemed',
+      ops: [
+        { op: 'attach' },
+        { op: 'add', batch: 21 },
+        { op: 'pick', method: 'POINTS' },
+        { op: 'pick', method: 'CASH' },
+        { op: 'pick', method: 'POINTS' },
+      ],
+    },
   ])('$name', async ({ ops }) => {
     await run(ops);
   });
