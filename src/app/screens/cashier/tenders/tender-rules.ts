@@ -37,13 +37,17 @@ export function settleTenders(
   const total = openTotal(context.total);
   const cod = context.link?.paymentType === 'COD';
   let vacated = false;
+  // What may be redeemed holds for all points tenders together, however many were picked.
+  let pointsLeft = Math.max(0, context.redeemableRs);
   let list = tenders.flatMap((t, i): Tender[] => {
     if (t.method === 'COD' && !cod) {
       if (i > 0) return [];
       vacated = true;
       return [{ ...EMPTY_TENDER }];
     }
-    return [{ ...t, amount: ownCap(t, i, context) }];
+    const amount = ownCap(t, i, context, pointsLeft);
+    if (t.method === 'POINTS') pointsLeft = round2(pointsLeft - amount);
+    return [{ ...t, amount }];
   });
   if (list.length === 0) list = [{ ...EMPTY_TENDER }];
 
@@ -65,10 +69,13 @@ export function settleTenders(
   return list;
 }
 
-/** A tender's own limit: points what may be redeemed, the prepaid tender what was paid online. */
-function ownCap(tender: Tender, index: number, context: TenderContext): number {
+/**
+ * A tender's own limit: points what may still be redeemed (`pointsLeft`), the prepaid tender what
+ * was paid online.
+ */
+function ownCap(tender: Tender, index: number, context: TenderContext, pointsLeft: number): number {
   const amount = Number.isFinite(tender.amount) ? round2(Math.max(0, tender.amount)) : 0;
-  if (tender.method === 'POINTS') return Math.min(amount, Math.max(0, context.redeemableRs));
+  if (tender.method === 'POINTS') return Math.min(amount, Math.max(0, pointsLeft));
   const prepaid = context.link?.prepaidAmount ?? 0;
   if (index === 0 && tender.method === 'RAZORPAY' && prepaid > 0) return Math.min(amount, prepaid);
   return amount;
@@ -76,7 +83,17 @@ function ownCap(tender: Tender, index: number, context: TenderContext): number {
 
 function fill(list: readonly Tender[], index: number, total: number, context: TenderContext) {
   const tender = list[index];
-  return ownCap({ ...tender, amount: remainingFor(list, index, total) }, index, context);
+  const otherPoints = list.reduce(
+    (sum, t, i) => (i !== index && t.method === 'POINTS' ? sum + t.amount : sum),
+    0,
+  );
+  const pointsLeft = round2(context.redeemableRs - otherPoints);
+  return ownCap(
+    { ...tender, amount: remainingFor(list, index, total) },
+    index,
+    context,
+    pointsLeft,
+  );
 }
 
 function withAmount(list: readonly Tender[], index: number, amount: number): Tender[] {
