@@ -287,9 +287,10 @@ test.describe('offline sales reach the server once each', () => {
     });
     await comeOnline(page);
     await secondBooked;
+    // Read before the reload: the new start may replay the third sale at once.
+    expect(await standIn.orders()).toHaveLength(2);
     await page.reload();
     await cashierWithDatabase(page);
-    expect(await standIn.orders()).toHaveLength(2);
 
     // No "online" event: the server's first answer after the start sets the replay off.
     const stored = await settled(page);
