@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { seedBill } from './support/seed-bill';
-import { expect, seedShiftSession, test } from './support/fixtures';
-import { cashierWithDatabase } from './support/offline-db';
+import { keptBill, openCashier } from './support/cashier';
+import { expect, test } from './support/fixtures';
+import {} from './support/offline-db';
 import type { StandInClient } from '../dev/stand-in-server/client';
 
 const STAND_IN = 'http://127.0.0.1:4300';
@@ -14,10 +14,11 @@ const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Comp
 const closedBanner = (page: Page) => page.getByTestId('offline-store-closed');
 
 async function cashierWithMilk(page: Page, standIn: StandInClient): Promise<void> {
-  await seedShiftSession(page, standIn, 'biller');
-  await seedBill(page, [{ ...MILK, qty: 3 }]);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+  await openCashier(page, standIn, {
+    holder: 'biller',
+    bills: [keptBill([{ ...MILK, qty: 3 }])],
+    database: true,
+  });
   await expect(page.getByRole('button', { name: 'PAY ₹174' })).toBeVisible();
 }
 

@@ -144,31 +144,6 @@ export async function seedShiftSession(
   return session;
 }
 
-/** Every record of one store of the till's offline database "zobu-pos" (empty when it has none yet). */
-export function readOfflineStore<T>(page: Page, storeName: string): Promise<T[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<T[]>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(name)) {
-            db.close();
-            return resolve([]);
-          }
-          const all = db.transaction(name).objectStore(name).getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result as T[]);
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    storeName,
-  );
-}
-
 interface StoredBill {
   id: string;
   label: string;
