@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { keptBill, openCashier, seedBills, storedActiveBill, storedBills } from './support/cashier';
-import { emitNative, installNativeShell } from './support/native-shell';
 import {
-  USERS,
   billsAsRung,
   cashierShown,
-  expect,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
+  keptBill,
+  openCashier,
+  seedBills,
+  storedActiveBill,
+  storedBills,
+} from './support/cashier';
+import { emitNative, installNativeShell } from './support/native-shell';
+import { USERS, expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 /** A code as a keyboard-wedge scanner types it, without its final Enter. */
 const CODE = '8901000000277';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
-import { openCashier } from './support/cashier';
-import { cashierShown, expect, seedShiftSession, test } from './support/fixtures';
-import { appKeptForOffline, cashierWithDatabase, reloadWithNetworkCut } from './support/offline-db';
+import { cashierShown, cashierWithDatabase, openCashier } from './support/cashier';
+import { expect, seedShiftSession, test } from './support/fixtures';
+import { appKeptForOffline, reloadWithNetworkCut } from './support/offline-db';
 
 const RAVI = { phone: '9876543210', name: 'Ravi Kumar' };
 

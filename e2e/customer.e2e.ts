@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { keptBill, openCashier, seedBills, storedBills } from './support/cashier';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { cashierShown, keptBill, openCashier, seedBills, storedBills } from './support/cashier';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 // The customer side panel of the cashier against the stand-in server's sample customers.
 const RAVI = '9876543210'; // retail, on credit, GOLD

@@ -20,10 +20,10 @@ import {
   type RungSale,
 } from './support/day-steps';
 import { DENOMS } from '../src/app/shared/denominations';
+import { cashierWithDatabase } from './support/cashier';
 import { USERS, expect, test } from './support/fixtures';
 import {
   appKeptForOffline,
-  cashierWithDatabase,
   comeOnline,
   reloadWithNetworkCut,
   readOfflineStore,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { keptBill, openCashier } from './support/cashier';
 import { expect, test } from './support/fixtures';
-import {} from './support/offline-db';
+import { databaseVersion, deleteDatabase } from './support/offline-db';
 import type { StandInClient } from '../dev/stand-in-server/client';
 
 const STAND_IN = 'http://127.0.0.1:4300';
@@ -93,14 +93,7 @@ test('another tab deletes the offline database: this one says to reload and conf
   const other = await page.context().newPage();
   await other.goto('/');
   // The delete goes through only because the till's own connection gives way.
-  await other.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.deleteDatabase('zobu-pos');
-        request.onsuccess = () => resolve();
-        request.onerror = () => reject(request.error);
-      }),
-  );
+  await deleteDatabase(other);
   await other.close();
 
   await expect(closedBanner(page)).toBeVisible();
@@ -116,10 +109,6 @@ test('another tab deletes the offline database: this one says to reload and conf
   await popover(page).getByRole('button', { name: 'PAY ₹174' }).click();
   await expect(popover(page)).toBeVisible();
   await expect(saleComplete(page)).toBeHidden();
-  expect(
-    await page.evaluate(async () =>
-      (await indexedDB.databases()).some((d) => d.name === 'zobu-pos'),
-    ),
-  ).toBe(false);
+  expect(await databaseVersion(page)).toBeUndefined();
   expect(await standIn.orders()).toEqual([]);
 });

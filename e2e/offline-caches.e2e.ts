@@ -3,8 +3,8 @@ import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import type { CachedProduct } from '../src/app/core/offline/catalog.model';
 import { lookupCode } from '../src/app/core/offline/offline-lookup';
 import { buildProductIndex } from '../src/app/core/offline/product-index';
-import { openCashier } from './support/cashier';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { cashierShown, openCashier } from './support/cashier';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 import { readOfflineStore } from './support/offline-db';
 
 const STAND_IN = 'http://127.0.0.1:4300';

@@ -2,11 +2,10 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { openCashier } from './support/cashier';
+import { cashierWithDatabase, openCashier } from './support/cashier';
 import { expect, test } from './support/fixtures';
 import {
   appKeptForOffline,
-  cashierWithDatabase,
   comeOnline,
   putQueued,
   putRecords,
@@ -16,7 +15,7 @@ import {
 import { LOSE_SALE_ANSWERS } from './support/offline-till';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
-// offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
+// offline database exactly as queueing writes them, and the app's own replay is set off
 // by the browser going online. Each test ends with the server's own record of orders.
 
 const STAND_IN = 'http://127.0.0.1:4300';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { USERS, cashierShown, expect, screenshot, signInAsBiller, test } from './support/fixtures';
+import { cashierShown } from './support/cashier';
+import { USERS, expect, screenshot, signInAsBiller, test } from './support/fixtures';
 import { putRecords, readOfflineStore } from './support/offline-db';
 
 const STORE_NAME = 'Annapurna Bazaar Indiranagar';

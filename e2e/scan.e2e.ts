@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import { KURTA_SHARED_BARCODE, variantBarcode } from '../dev/stand-in-server/fixture/variants';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { billsAsRung, expect, screenshot, test } from './support/fixtures';
-import { openCashier, storedBills } from './support/cashier';
+import { expect, screenshot, test } from './support/fixtures';
+import { billsAsRung, openCashier, storedBills } from './support/cashier';
 import { readOfflineStore, TILL_DB } from './support/offline-db';
 
 const CACHED = 50_000;

@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { openCashier } from './support/cashier';
+import { cashierWithDatabase, openCashier } from './support/cashier';
 import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 import {
-  cashierWithDatabase,
   comeOnline,
   putQueued,
   readOfflineStore,

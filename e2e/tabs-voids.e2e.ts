@@ -4,16 +4,15 @@ import type { BillingTab } from '../src/app/core/bills/billing-tab.model';
 import type { VoidRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
+import { USERS, expect, screenshot, seedShiftSession, test } from './support/fixtures';
 import {
-  USERS,
   billsAsRung,
   cashierShown,
-  expect,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
-import { keptBill, openCashier, seedBills, storedBills } from './support/cashier';
+  keptBill,
+  openCashier,
+  seedBills,
+  storedBills,
+} from './support/cashier';
 import { readOfflineStore } from './support/offline-db';
 
 /** Sahyadri Toned Milk 500 ml of the sample catalog, ₹58. Store 1 asks approval above ₹5000. */

@@ -2,9 +2,24 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../../dev/stand-in-server/client';
 import { createTab } from '../../src/app/core/bills/billing-tab-factory';
 import type { BillingTab } from '../../src/app/core/bills/billing-tab.model';
-import { cashierShown, expect, seedShiftSession } from './fixtures';
+import { expect, seedShiftSession } from './fixtures';
 import { growCachedCatalog } from './large-catalog';
 import { databaseOpened } from './offline-db';
+
+/**
+ * The cashier screen is up: the address is /cashier and the router has put the screen into the page.
+ * Found by its element, not by anything it shows, so it holds whatever the screen looks like.
+ */
+export async function cashierShown(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/cashier$/);
+  await expect(page.locator('pos-root pos-cashier')).toBeAttached();
+}
+
+/** The cashier is up and has opened the offline database at its current version. */
+export async function cashierWithDatabase(page: Page): Promise<void> {
+  await cashierShown(page);
+  await databaseOpened(page);
+}
 
 /** How a test comes to the cashier. */
 export interface CashierStart {
@@ -41,10 +56,6 @@ export async function seedBills(page: Page, bills: BillingTab[], active?: string
   );
 }
 
-/** One kept bill of those items (and fields). Call before `page.goto`. */
-export const seedBill = (page: Page, items: object[], fields: object = {}) =>
-  seedBills(page, [keptBill(items, fields)]);
-
 /**
  * Opens the cashier by its route. Given the stand-in, a shift is opened there and seeded first;
  * without it, the test has seeded its own session.
@@ -76,3 +87,21 @@ export const storedBills = (page: Page): Promise<BillingTab[]> =>
 /** The id of the bill the till keeps as active. */
 export const storedActiveBill = (page: Page): Promise<string | null> =>
   page.evaluate(() => sessionStorage.getItem('pos_active_tab'));
+
+interface StoredBill {
+  id: string;
+  label: string;
+  items: { productId: number; batchId: number; qty: number }[];
+}
+
+/**
+ * What the biller rang up on each bill (tab, products, batches, quantities), leaving out what the
+ * till works out from it on screen: prices, totals, tenders.
+ */
+export function billsAsRung(bills: readonly StoredBill[]) {
+  return bills.map(({ id, label, items }) => ({
+    id,
+    label,
+    items: items.map(({ productId, batchId, qty }) => ({ productId, batchId, qty })),
+  }));
+}

@@ -4,7 +4,7 @@ import type { CustomerRegistration } from '../../src/app/core/api/customer.model
 import type { OrderRequest, VoidRequest } from '../../src/app/core/api/order.model';
 import { POS_DB_NAME, POS_DB_VERSION } from '../../src/app/core/offline/pos-db';
 import type { PendingRecord } from '../../src/app/core/offline/pending-record.model';
-import { cashierShown, expect } from './fixtures';
+import { expect } from './fixtures';
 
 /** The till's offline database, by the name and version the app itself opens. */
 export const TILL_DB = { name: POS_DB_NAME, version: POS_DB_VERSION } as const;
@@ -12,22 +12,29 @@ export const TILL_DB = { name: POS_DB_NAME, version: POS_DB_VERSION } as const;
 /** The queues of the till's offline database. */
 export type QueueStore = 'pending_orders' | 'pending_registrations' | 'pending_voids';
 
-/** The till's offline database is there at the app's current version. */
-export async function databaseOpened(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async (name) => (await indexedDB.databases()).find((d) => d.name === name)?.version,
-        TILL_DB.name,
-      ),
-    )
-    .toBe(TILL_DB.version);
+/** The version of the till's offline database, or undefined while there is none. */
+export const databaseVersion = (page: Page): Promise<number | undefined> =>
+  page.evaluate(
+    async (name) => (await indexedDB.databases()).find((d) => d.name === name)?.version,
+    TILL_DB.name,
+  );
+
+/** Deletes the till's offline database, as another tab of the app might. */
+export function deleteDatabase(page: Page): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+    TILL_DB.name,
+  );
 }
 
-/** The cashier is up and has opened the offline database at its current version. */
-export async function cashierWithDatabase(page: Page): Promise<void> {
-  await cashierShown(page);
-  await databaseOpened(page);
+/** The till's offline database is there at the app's current version. */
+export async function databaseOpened(page: Page): Promise<void> {
+  await expect.poll(() => databaseVersion(page)).toBe(TILL_DB.version);
 }
 
 type StoreWork = { read: true } | { put: unknown[] } | { clear: true };
