@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { seedBill } from './support/seed-bill';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { keptBill, openCashier } from './support/cashier';
+import { expect, screenshot, test } from './support/fixtures';
 
 /** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58, wholesale ₹53.50, MRP ₹59. */
 const MILK = { productId: 27, batchId: 271, qty: 1 };
@@ -15,9 +15,7 @@ test('a biller adds Quick Items, changes a quantity on the numpad and may not bi
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn);
   await expect(page.getByText('Scan a product to start the sale')).toBeVisible();
 
   await page.getByRole('button', { name: 'Quick' }).click();
@@ -94,10 +92,7 @@ test('a manager adds a custom item, edits its price and discount on the numpad a
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn, 'manager');
-  await seedBill(page, [MILK]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn, { holder: 'manager', bills: [keptBill([MILK])] });
   const milk = row(page, 'Sahyadri Toned Milk 500 ml');
   await expect(milk).toContainText('₹58.00');
 

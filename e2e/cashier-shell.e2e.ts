@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { createTab } from '../src/app/core/bills/billing-tab-factory';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { emitNative, installNativeShell } from './support/native-shell';
 import {
-  USERS,
   billsAsRung,
   cashierShown,
-  expect,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
+  keptBill,
+  openCashier,
+  seedBills,
+  storedActiveBill,
+  storedBills,
+} from './support/cashier';
+import { emitNative, installNativeShell } from './support/native-shell';
+import { USERS, expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 /** A code as a keyboard-wedge scanner types it, without its final Enter. */
 const CODE = '8901000000277';
@@ -26,34 +26,14 @@ const moreTab = (page: Page) => page.getByRole('button', { name: '··· More' }
 const leaveSheet = (page: Page) => page.getByRole('dialog', { name: 'Leave billing screen?' });
 const lockScreen = (page: Page) => page.getByRole('dialog', { name: 'Till locked' });
 
-async function openCashier(page: Page): Promise<void> {
-  await page.goto('/cashier');
-  await cashierShown(page);
-  await expect(scanBox(page)).toBeFocused();
-}
-
 /** Three bills of the stand-in's catalog, the second one active, as an earlier page load left them. */
 async function seedThreeBills(page: Page) {
-  const bills = [1, 2, 3].map((n) => ({
-    ...createTab(n),
-    items: [{ productId: 30 + n, batchId: (30 + n) * 10 + 1, qty: n }],
-  }));
-  await page.addInitScript(
-    ({ saved, activeId }) => {
-      if (sessionStorage.getItem('pos_billing_tabs')) return;
-      sessionStorage.setItem('pos_billing_tabs', saved);
-      sessionStorage.setItem('pos_active_tab', activeId);
-    },
-    { saved: JSON.stringify(bills), activeId: bills[1].id },
+  const bills = [1, 2, 3].map((n) =>
+    keptBill([{ productId: 30 + n, batchId: (30 + n) * 10 + 1, qty: n }], {}, n),
   );
+  await seedBills(page, bills, bills[1].id);
   return { bills, active: bills[1].id };
 }
-
-const storedBills = (page: Page) =>
-  page.evaluate(() => ({
-    bills: JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? '[]'),
-    active: sessionStorage.getItem('pos_active_tab'),
-  }));
 
 async function unlock(page: Page): Promise<void> {
   await lockScreen(page).getByPlaceholder('Password').fill(USERS.biller.password);
@@ -67,7 +47,7 @@ test.describe('the billing screen', () => {
   test('after a shift is opened it shows the bill, the utility buttons and the store', async ({
     page,
   }) => {
-    await openCashier(page);
+    await openCashier(page, { scanFocused: true });
 
     await expect(tabButton(page, 'Tab 1')).toHaveAttribute('aria-current', 'true');
     const utilities = page.locator('pos-utility-buttons button');
@@ -110,7 +90,7 @@ test.describe('the billing screen', () => {
   test('scanner keystrokes reach the scan box from a focused tab button, never with Ctrl held, in the More view or while locked', async ({
     page,
   }) => {
-    await openCashier(page);
+    await openCashier(page, { scanFocused: true });
 
     await tabButton(page, 'Tab 1').focus();
     await page.keyboard.type(CODE);
@@ -138,7 +118,7 @@ test.describe('the billing screen', () => {
   });
 
   test("the browser's Back opens the leave sheet and keeps the address", async ({ page }) => {
-    await openCashier(page);
+    await openCashier(page, { scanFocused: true });
 
     await page.goBack();
     await expect(leaveSheet(page)).toBeVisible();
@@ -166,7 +146,7 @@ test.describe('the billing screen', () => {
     page,
   }) => {
     await installNativeShell(page, ['App']);
-    await openCashier(page);
+    await openCashier(page, { scanFocused: true });
 
     await emitNative(page, 'App', 'backButton', { canGoBack: true });
     await expect(leaveSheet(page)).toBeVisible();
@@ -188,7 +168,7 @@ test.describe('the billing screen', () => {
       session.permissions = [...(session.permissions ?? []), 'pos:discount-override'];
       sessionStorage.setItem('pos_session', JSON.stringify(session));
     });
-    await openCashier(page);
+    await openCashier(page, { scanFocused: true });
 
     await page.getByRole('button', { name: 'Wholesale billing' }).click();
     const dialog = page.locator('pos-confirm-dialog').getByRole('dialog');
@@ -212,7 +192,7 @@ test.describe('the billing screen', () => {
   });
 
   test('Lock on the leave sheet locks the till', async ({ page }) => {
-    await openCashier(page);
+    await openCashier(page, { scanFocused: true });
     await page.goBack();
     await leaveSheet(page).getByRole('button', { name: 'Lock' }).click();
     await expect(lockScreen(page)).toBeVisible();
@@ -225,8 +205,7 @@ test.describe('the billing screen', () => {
     page,
   }) => {
     const seeded = await seedThreeBills(page);
-    await page.goto('/cashier');
-    await cashierShown(page);
+    await openCashier(page);
 
     await expect(page.locator('pos-tab-strip .tab')).toHaveText([
       /^Tab 1/,
@@ -248,7 +227,7 @@ test.describe('the billing screen', () => {
     await unlock(page);
 
     await expect(tabButton(page, 'Tab 2')).toHaveAttribute('aria-current', 'true');
-    const after = await storedBills(page);
+    const after = { bills: await storedBills(page), active: await storedActiveBill(page) };
     expect({ bills: billsAsRung(after.bills), active: after.active }).toEqual({
       bills: billsAsRung(seeded.bills),
       active: seeded.active,

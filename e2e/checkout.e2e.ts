@@ -3,13 +3,12 @@ import type { StandInClient } from '../dev/stand-in-server/client';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { InvoiceRange } from '../src/app/core/offline/invoice-range.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import type { BillingTab } from '../src/app/core/bills/billing-tab.model';
 import { buildOfflineReceipt } from '../src/app/screens/cashier/offline-receipt';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { seedBill } from './support/seed-bill';
-import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
-import { appKeptForOffline, cashierWithDatabase, comeOnline } from './support/offline-db';
+import { keptBill, openCashier, storedBills } from './support/cashier';
+import { expect, screenshot, test } from './support/fixtures';
+import { appKeptForOffline, comeOnline, readOfflineStore } from './support/offline-db';
 
 const STAND_IN = 'http://127.0.0.1:4300';
 
@@ -18,8 +17,6 @@ const MILK = { productId: 27, batchId: 271 };
 
 const SALE_UNCONFIRMED =
   'The server did not confirm the sale. Try again: the same sale is sent again and cannot be booked twice.';
-const storedBills = (page: Page): Promise<BillingTab[]> =>
-  page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? '[]'));
 const popover = (page: Page) => page.getByRole('dialog', { name: 'Payment' });
 const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Complete' });
 
@@ -51,10 +48,11 @@ async function cashierWithMilk(
   fields: object = {},
   holder: 'biller' | 'manager' = 'biller',
 ): Promise<void> {
-  await seedShiftSession(page, standIn, holder);
-  await seedBill(page, [{ ...MILK, qty }], fields);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+  await openCashier(page, standIn, {
+    holder,
+    bills: [keptBill([{ ...MILK, qty }], fields)],
+    database: true,
+  });
 }
 
 /** Runs `look` with the dark theme on the root, then puts the theme back. */
@@ -234,9 +232,7 @@ test('a stock answer landing between a 502 after the commit and the retry change
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+  await openCashier(page, standIn, { database: true });
   // The stock check that follows the scan is held back until the first PAY has had its 502.
   let answerStock!: () => void;
   const stockHeld = new Promise<void>((resolve) => (answerStock = resolve));

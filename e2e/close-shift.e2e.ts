@@ -3,11 +3,11 @@ import type { StandInClient } from '../dev/stand-in-server/client';
 import type { InvoiceRange } from '../src/app/core/offline/invoice-range.model';
 import type { ClaimedInvoiceRange } from '../src/app/core/api/invoice-range.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
-import { putRecords } from './support/offline-db';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { databaseOpened, putRecords, readOfflineStore } from './support/offline-db';
 
 // The billing screen's way in is not built yet, so the screen is opened by its route. The till's
-// offline state is written into its database "zobu-pos" the way the app itself leaves it.
+// offline state is written into its offline database the way the app itself leaves it.
 
 /** The shift's session token, as the till holds it. */
 function shiftToken(page: Page): Promise<string> {
@@ -18,13 +18,7 @@ async function openCloseShift(page: Page, standIn: StandInClient): Promise<void>
   await seedShiftSession(page, standIn);
   await page.goto('/close-shift');
   await expect(page.getByRole('heading', { name: 'Close Shift' })).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version,
-      ),
-    )
-    .toBe(7);
+  await databaseOpened(page);
 }
 
 async function post<T>(standIn: StandInClient, token: string, path: string, body: unknown) {

@@ -1,22 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
-import { cashierShown, expect, seedShiftSession, test } from './support/fixtures';
-import { appKeptForOffline, cashierWithDatabase, reloadWithNetworkCut } from './support/offline-db';
+import { cashierShown, cashierWithDatabase, openCashier } from './support/cashier';
+import { expect, seedShiftSession, test } from './support/fixtures';
+import { appKeptForOffline, reloadWithNetworkCut } from './support/offline-db';
 
 const RAVI = { phone: '9876543210', name: 'Ravi Kumar' };
 
-const scanBox = (page: Page) => page.getByPlaceholder('Scan barcode or type product name…');
 const right = (page: Page) => page.getByRole('complementary', { name: 'Customer and payment' });
 
 async function wedge(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code, { delay: 5 });
   await page.keyboard.press('Enter');
-}
-
-async function openCashier(page: Page): Promise<void> {
-  await page.goto('/cashier');
-  await cashierShown(page);
-  await expect(scanBox(page)).toBeFocused();
 }
 
 async function attach(page: Page, phone: string, name: string): Promise<void> {
@@ -55,7 +49,7 @@ test.describe('PAY and Update stay on screen with a customer and a numpad error 
   ]) {
     test(`at ${size.width} × ${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
-      await openCashier(page);
+      await openCashier(page, { scanFocused: true });
       await wedge(page, mainBarcode(27));
       await expect(page.getByRole('listitem').first()).toContainText('Sahyadri Toned Milk');
       await attach(page, RAVI.phone, RAVI.name);
@@ -79,7 +73,7 @@ test.describe('PAY and Update stay on screen with a customer and a numpad error 
 });
 
 test('the variant list reaches its last row, with Cancel on screen all along', async ({ page }) => {
-  await openCashier(page);
+  await openCashier(page, { scanFocused: true });
   await page.getByRole('button', { name: 'Search by Text' }).click();
   await page.keyboard.type('formal shirt', { delay: 40 });
   const drop = page.locator('pos-scan-drop section');
@@ -101,7 +95,7 @@ test('the variant list reaches its last row, with Cancel on screen all along', a
 test("Online Order, Search by Text and the tabs' close buttons are at least 44 px", async ({
   page,
 }) => {
-  await openCashier(page);
+  await openCashier(page, { scanFocused: true });
   await page.getByRole('button', { name: '＋ Hold & New' }).click();
   const controls = [
     page.getByRole('button', { name: 'Online Order' }),
@@ -117,7 +111,7 @@ test("Online Order, Search by Text and the tabs' close buttons are at least 44 p
 test('the Quick Items panel covers the whole right-hand column; closed, it takes no taps', async ({
   page,
 }) => {
-  await openCashier(page);
+  await openCashier(page, { scanFocused: true });
   await page.getByRole('button', { name: 'Quick', exact: true }).click();
   const panel = page.getByRole('region', { name: 'Quick Items' });
   const [over, column] = await Promise.all([panel.boundingBox(), right(page).boundingBox()]);
@@ -136,7 +130,7 @@ const logoShown = (page: Page) =>
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 test('a store logo that fails to load leaves the header where it was', async ({ page }) => {
-  await openCashier(page);
+  await openCashier(page, { scanFocused: true });
   await expect.poll(() => logoShown(page)).toBe(true);
   const drawn = await storeName(page).boundingBox();
 
@@ -152,7 +146,7 @@ test.describe('with the app installed for offline use', () => {
 
   test('the store logo shows after an offline start, from the service worker', async ({ page }) => {
     test.setTimeout(120_000);
-    await openCashier(page);
+    await openCashier(page, { scanFocused: true });
     await appKeptForOffline(page);
     // A till opened once under its worker: the logo it showed is kept.
     await page.reload();

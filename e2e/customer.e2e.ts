@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { createTab } from '../src/app/core/bills/billing-tab-factory';
-import type { BillingTab } from '../src/app/core/bills/billing-tab.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { cashierShown, keptBill, openCashier, seedBills, storedBills } from './support/cashier';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 // The customer side panel of the cashier against the stand-in server's sample customers.
 const RAVI = '9876543210'; // retail, on credit, GOLD
@@ -12,38 +11,10 @@ const MEENA = '8123456789'; // wholesale, WhatsApp opted out
 
 const LOOKUP = '/api/pos/customers/lookup';
 
-/** The bills as the till keeps them in per-session storage, and the active one. */
-function storedBills(page: Page): Promise<{ tabs: BillingTab[]; active: string | null }> {
-  return page.evaluate(() => ({
-    tabs: JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? '[]'),
-    active: sessionStorage.getItem('pos_active_tab'),
-  }));
-}
-
-/** Bills an earlier page load of this app session left behind, before the app starts. */
-async function seedBills(page: Page, bills: BillingTab[], activeId: string): Promise<void> {
-  await page.addInitScript(
-    ({ saved, active }) => {
-      if (sessionStorage.getItem('pos_billing_tabs')) return;
-      sessionStorage.setItem('pos_billing_tabs', saved);
-      sessionStorage.setItem('pos_active_tab', active);
-    },
-    { saved: JSON.stringify(bills), active: activeId },
-  );
-}
-
-const billWithPhone = (n: number, customerPhone: string): BillingTab => ({
-  ...createTab(n),
-  customerPhone,
-});
+const billWithPhone = (n: number, customerPhone: string) => keptBill([], { customerPhone }, n);
 
 const panel = (page: Page) => page.locator('pos-customer-panel');
 const card = (page: Page) => panel(page).locator('.card');
-
-async function openCashier(page: Page): Promise<void> {
-  await page.goto('/cashier');
-  await cashierShown(page);
-}
 
 async function search(page: Page, text: string): Promise<void> {
   await panel(page).getByRole('button', { name: 'Add Customer' }).click();
@@ -85,14 +56,14 @@ test('a wholesale customer found by phone sets the bill to wholesale; removing t
   await screenshot(page, 'customer-card-dark');
   await page.evaluate(() => (document.documentElement.dataset['theme'] = 'light'));
 
-  let { tabs } = await storedBills(page);
+  let tabs = await storedBills(page);
   expect([tabs[0].customerPhone, tabs[0].priceMode]).toEqual([TRADERS, 'WHOLESALE']);
   const refreshed = await standIn.requests(LOOKUP);
   expect(refreshed.map((r) => [r.query['phone'], r.status])).toEqual([[TRADERS, 200]]);
 
   await card(page).getByRole('button', { name: 'Remove customer' }).click();
   await expect(panel(page).getByRole('button', { name: 'Add Customer' })).toBeVisible();
-  ({ tabs } = await storedBills(page));
+  tabs = await storedBills(page);
   expect([tabs[0].customerPhone, tabs[0].priceMode]).toEqual(['', 'RETAIL']);
 });
 
@@ -129,7 +100,7 @@ test('a new number is registered online and attached to the bill', async ({ page
       },
     ],
   ]);
-  expect((await storedBills(page)).tabs[0].customerPhone).toBe('7000000123');
+  expect((await storedBills(page))[0].customerPhone).toBe('7000000123');
 });
 
 test('a customer registered offline shows at once, reaches the server once online, and can be edited then', async ({
@@ -146,7 +117,7 @@ test('a customer registered offline shows at once, reaches the server once onlin
   await expect(dialog).toBeHidden();
   await expect(card(page)).toContainText('Offline Okafor');
   await expect(card(page).getByRole('button', { name: 'Edit customer' })).toHaveCount(0);
-  expect((await storedBills(page)).tabs[0].priceMode).toBe('WHOLESALE');
+  expect((await storedBills(page))[0].priceMode).toBe('WHOLESALE');
 
   await page.context().setOffline(false);
   await expect
@@ -208,7 +179,7 @@ test('after a reload each held bill finds its customer again from its phone, one
   await cashierShown(page);
   await expect(card(page)).toContainText('Sri Lakshmi Traders');
 
-  const { tabs } = await storedBills(page);
+  const tabs = await storedBills(page);
   expect(tabs.map((t) => t.customerPhone)).toEqual([RAVI, TRADERS]);
   const lookups = await standIn.requests(LOOKUP);
   expect(lookups.map((r) => r.query['phone'])).toEqual([RAVI, TRADERS]);
@@ -236,7 +207,7 @@ test('a restoring lookup that answers after the biller picked another customer i
     [PRIYA, 200],
   ]);
   await expect(card(page)).toContainText('Priya Sharma');
-  expect((await storedBills(page)).tabs[0].customerPhone).toBe(PRIYA);
+  expect((await storedBills(page))[0].customerPhone).toBe(PRIYA);
 });
 
 test('a lookup failing with 500 after a reload keeps the phone and finds the customer on the next try', async ({
@@ -249,7 +220,7 @@ test('a lookup failing with 500 after a reload keeps the phone and finds the cus
   await openCashier(page);
   await expect(card(page)).toContainText('Customer details not loaded');
   await expect(card(page)).toContainText(RAVI);
-  expect((await storedBills(page)).tabs[0].customerPhone).toBe(RAVI);
+  expect((await storedBills(page))[0].customerPhone).toBe(RAVI);
 
   await card(page).getByRole('button', { name: 'Look up again' }).click();
   await expect(card(page)).toContainText('Ravi Kumar');

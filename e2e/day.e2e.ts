@@ -20,12 +20,13 @@ import {
   type RungSale,
 } from './support/day-steps';
 import { DENOMS } from '../src/app/shared/denominations';
-import { USERS, expect, readOfflineStore, test } from './support/fixtures';
+import { cashierWithDatabase } from './support/cashier';
+import { USERS, expect, test } from './support/fixtures';
 import {
   appKeptForOffline,
-  cashierWithDatabase,
   comeOnline,
   reloadWithNetworkCut,
+  readOfflineStore,
 } from './support/offline-db';
 
 // One day at the till, through its screens, on the production build with its service worker, as

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { seedBill } from './support/seed-bill';
-import { expect, seedShiftSession, test } from './support/fixtures';
-import { cashierWithDatabase } from './support/offline-db';
+import { keptBill, openCashier } from './support/cashier';
+import { expect, test } from './support/fixtures';
+import { databaseVersion, deleteDatabase } from './support/offline-db';
 import type { StandInClient } from '../dev/stand-in-server/client';
 
 const STAND_IN = 'http://127.0.0.1:4300';
@@ -14,10 +14,11 @@ const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Comp
 const closedBanner = (page: Page) => page.getByTestId('offline-store-closed');
 
 async function cashierWithMilk(page: Page, standIn: StandInClient): Promise<void> {
-  await seedShiftSession(page, standIn, 'biller');
-  await seedBill(page, [{ ...MILK, qty: 3 }]);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+  await openCashier(page, standIn, {
+    holder: 'biller',
+    bills: [keptBill([{ ...MILK, qty: 3 }])],
+    database: true,
+  });
   await expect(page.getByRole('button', { name: 'PAY ₹174' })).toBeVisible();
 }
 
@@ -92,14 +93,7 @@ test('another tab deletes the offline database: this one says to reload and conf
   const other = await page.context().newPage();
   await other.goto('/');
   // The delete goes through only because the till's own connection gives way.
-  await other.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.deleteDatabase('zobu-pos');
-        request.onsuccess = () => resolve();
-        request.onerror = () => reject(request.error);
-      }),
-  );
+  await deleteDatabase(other);
   await other.close();
 
   await expect(closedBanner(page)).toBeVisible();
@@ -115,10 +109,6 @@ test('another tab deletes the offline database: this one says to reload and conf
   await popover(page).getByRole('button', { name: 'PAY ₹174' }).click();
   await expect(popover(page)).toBeVisible();
   await expect(saleComplete(page)).toBeHidden();
-  expect(
-    await page.evaluate(async () =>
-      (await indexedDB.databases()).some((d) => d.name === 'zobu-pos'),
-    ),
-  ).toBe(false);
+  expect(await databaseVersion(page)).toBeUndefined();
   expect(await standIn.orders()).toEqual([]);
 });

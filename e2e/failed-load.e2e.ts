@@ -1,7 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { cashierShown, expect, seedShiftSession, test } from './support/fixtures';
+import { cashierShown } from './support/cashier';
+import { expect, seedShiftSession, test } from './support/fixtures';
 
 const MAIN = /\/main-[\w-]+\.js$/;
 const CHUNK = /\/chunk-[\w-]+\.js$/;

@@ -1,7 +1,7 @@
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { expect, readOfflineStore, test } from './support/fixtures';
-import { comeOnline } from './support/offline-db';
+import { expect, test } from './support/fixtures';
+import { comeOnline, readOfflineStore } from './support/offline-db';
 import {
   cashierHoldingBlock,
   invoiceNumber,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { THEME_IDS, expectAccessibleInAllThemes } from './support/a11y';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { cashierShown } from './support/cashier';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 const panel = (page: Page) => page.locator('pos-settings-panel');
 const picker = (page: Page) => page.getByRole('dialog', { name: 'Appearance' });

@@ -3,14 +3,9 @@ import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import type { CachedProduct } from '../src/app/core/offline/catalog.model';
 import { lookupCode } from '../src/app/core/offline/offline-lookup';
 import { buildProductIndex } from '../src/app/core/offline/product-index';
-import {
-  cashierShown,
-  expect,
-  readOfflineStore,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
+import { cashierShown, openCashier } from './support/cashier';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { readOfflineStore } from './support/offline-db';
 
 const STAND_IN = 'http://127.0.0.1:4300';
 
@@ -33,8 +28,7 @@ test('the catalog downloaded on entering the cashier is still there after a relo
   await seedShiftSession(page, standIn);
   const { products } = await standIn.health();
 
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page);
   await expect
     .poll(async () => (await readCatalog(page)).length, { timeout: 20_000 })
     .toBe(products);

@@ -2,30 +2,25 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { expect, seedShiftSession, test } from './support/fixtures';
+import { cashierWithDatabase, openCashier } from './support/cashier';
+import { expect, test } from './support/fixtures';
 import {
   appKeptForOffline,
-  cashierWithDatabase,
   comeOnline,
   putQueued,
+  putRecords,
+  readOfflineStore,
   reloadWithNetworkCut,
 } from './support/offline-db';
 import { LOSE_SALE_ANSWERS } from './support/offline-till';
 
 // The till's queues are driven the way the app itself leaves them: records are written into its
-// offline database "zobu-pos" exactly as queueing writes them, and the app's own replay is set off
+// offline database exactly as queueing writes them, and the app's own replay is set off
 // by the browser going online. Each test ends with the server's own record of orders.
 
 const STAND_IN = 'http://127.0.0.1:4300';
 const ORDERS = `${STAND_IN}/api/pos/orders`;
 type Queued = PendingRecord<OrderRequest>;
-
-/** A biller of store 1 with a bound shift; the cashier route starts the offline layer. */
-async function openCashier(page: Page, standIn: StandInClient): Promise<void> {
-  await seedShiftSession(page, standIn);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
-}
 
 let seq = 0;
 /** Offline sales of store 1 as the cashier queues them: each with its key and invoice number. */
@@ -54,34 +49,18 @@ function queueSales(page: Page, records: Queued[]): Promise<void> {
   return putQueued(page, 'pending_orders', records);
 }
 
-/** The sales queue as stored, in key order; `change` rewrites every record first. */
-function readSales(page: Page, change?: { status: 'pending' }): Promise<Queued[]> {
-  return page.evaluate(
-    (patch) =>
-      new Promise<Queued[]>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('pending_orders', patch ? 'readwrite' : 'readonly');
-          const store = tx.objectStore('pending_orders');
-          const all = store.getAll();
-          all.onsuccess = () => {
-            const list = all.result as Queued[];
-            if (patch) {
-              for (const r of list) {
-                delete r.error;
-                delete r.serverId;
-                store.put({ ...r, ...patch });
-              }
-            }
-            tx.oncomplete = () => (db.close(), resolve(list));
-          };
-          tx.onerror = () => (db.close(), reject(tx.error));
-        };
-      }),
-    change ?? null,
-  );
+/** The sales queue as stored, in key order. */
+const readSales = (page: Page) => readOfflineStore<Queued>(page, 'pending_orders');
+
+/** What a retry does to each record: its failure is forgotten and it waits to be sent again. */
+async function retrySales(page: Page): Promise<void> {
+  const sales = await readSales(page);
+  for (const r of sales) {
+    delete r.error;
+    delete r.serverId;
+    r.status = 'pending';
+  }
+  await putRecords(page, 'pending_orders', sales);
 }
 
 async function settled(page: Page): Promise<Queued[]> {
@@ -139,7 +118,7 @@ test.describe('offline sales reach the server once each', () => {
       standIn,
     }) => {
       test.setTimeout(150_000);
-      await openCashier(page, standIn);
+      await openCashier(page, standIn, { database: true });
       await appKeptForOffline(page);
 
       await page.context().setOffline(true);
@@ -197,7 +176,7 @@ test.describe('offline sales reach the server once each', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, { database: true });
     const [sale] = offlineSales(1);
     await queueSales(page, [sale]);
     await standIn.fault(LOSE_SALE_ANSWERS);
@@ -212,7 +191,7 @@ test.describe('offline sales reach the server once each', () => {
     await standIn.clearFaults();
 
     // What a retry does to the record; the replay that follows is the app's own.
-    await readSales(page, { status: 'pending' });
+    await retrySales(page);
     await comeOnline(page);
     const stored = await settled(page);
     expect(stored[0].status).toBe('synced');
@@ -227,7 +206,7 @@ test.describe('offline sales reach the server once each', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, { database: true });
     const sales = offlineSales(4);
     // A batch the server does not know: it answers 422.
     sales[1].payload.items = [{ productId: 27, batchId: 999999, qty: 1, priceMode: 'RETAIL' }];
@@ -246,7 +225,7 @@ test.describe('offline sales reach the server once each', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, { database: true });
     const sales = offlineSales(5);
     await queueSales(page, sales);
     // Slow answers keep the replay running while more replays are asked for.
@@ -273,7 +252,7 @@ test.describe('offline sales reach the server once each', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, { database: true });
     const sales = offlineSales(3);
     await queueSales(page, sales);
     // The second sale reaches the server, which books it, but the till is gone before the answer.

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, seedShiftSession, test } from './support/fixtures';
-import { cashierWithDatabase } from './support/offline-db';
-import { seedBills } from './support/seed-bill';
+import { cashierWithDatabase, keptBill, openCashier } from './support/cashier';
+import { expect, test } from './support/fixtures';
 
 // A till that restarts while the server is unreachable (the shop's network up, the server not)
 // keeps the store's settings it loaded last: its printer and its rules.
@@ -19,11 +18,9 @@ test('a start without the server prints the offline reference copy and keeps the
   standIn,
   printAgent,
 }) => {
-  await seedShiftSession(page, standIn);
   // The active bill of 2 milk, a second of 100.
-  await seedBills(page, [[{ ...MILK, qty: 2 }], [{ ...MILK, qty: 100 }]]);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+  const bills = [keptBill([{ ...MILK, qty: 2 }]), keptBill([{ ...MILK, qty: 100 }], {}, 2)];
+  await openCashier(page, standIn, { bills, active: bills[0].id, database: true });
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('pos_settings_1') !== null))
     .toBe(true);

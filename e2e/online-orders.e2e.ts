@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { seedBill } from './support/seed-bill';
-import type { StandInClient } from '../dev/stand-in-server/client';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { keptBill, openCashier, storedBills } from './support/cashier';
+import { expect, screenshot, test } from './support/fixtures';
 
 /** Sample catalog: toned milk ₹58 (27/271), brown eggs ₹80 (29/291), rock salt ₹25.50 (31/311). */
 const MILK = { productId: 27, batchId: 271, qty: 2 };
@@ -17,14 +16,6 @@ const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Comp
 
 const panelOf = (page: Page) => page.getByRole('dialog', { name: 'Online orders' });
 
-/** The cashier on a bill kept from earlier (or none), for the sample biller's open shift. */
-async function openCashier(page: Page, standIn: StandInClient, items: object[] = []) {
-  await seedShiftSession(page, standIn);
-  if (items.length) await seedBill(page, items);
-  await page.goto('/cashier');
-  await cashierShown(page);
-}
-
 async function openPanel(page: Page) {
   await page.getByRole('button', { name: 'Online Order' }).click();
   const panel = panelOf(page);
@@ -36,7 +27,7 @@ test('a biller finds an online order, is told why two cannot be billed, and link
   page,
   standIn,
 }) => {
-  await openCashier(page, standIn, [SALT, EGGS, MILK]);
+  await openCashier(page, standIn, { bills: [keptBill([SALT, EGGS, MILK])] });
 
   const panel = await openPanel(page);
   const first = panel.getByRole('button', { name: /^#9001/ });
@@ -76,7 +67,7 @@ test('a biller finds an online order, is told why two cannot be billed, and link
   await expect(lines.last()).toContainText('₹40.00');
   await expect(lines.first()).toContainText('Extra');
 
-  const bills = await page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_billing_tabs')!));
+  const bills = await storedBills(page);
   expect(bills[0]).toMatchObject({
     sourceOrderId: 9001,
     customerPhone: '9123456780',
@@ -181,7 +172,7 @@ test('an online order billed with one extra item asks once about the difference,
   page,
   standIn,
 }) => {
-  await openCashier(page, standIn, [SALT, EGGS, MILK]);
+  await openCashier(page, standIn, { bills: [keptBill([SALT, EGGS, MILK])] });
   const panel = await openPanel(page);
   await panel.getByRole('button', { name: /^#9001/ }).click();
   await expect(page.getByRole('button', { name: 'Order #9001 · 3/3 scanned' })).toBeVisible();
@@ -227,7 +218,9 @@ test('a prepaid order of 500 on a bill grown to 800 is paid 500 online and 300 i
   page,
   standIn,
 }) => {
-  await openCashier(page, standIn, [{ ...MILK, qty: 1 }, { ...DAL, qty: 3 }, RICE]);
+  await openCashier(page, standIn, {
+    bills: [keptBill([{ ...MILK, qty: 1 }, { ...DAL, qty: 3 }, RICE])],
+  });
   const panel = await openPanel(page);
   await panel.getByRole('button', { name: /^#9002/ }).click();
   await expect(page.getByRole('button', { name: 'Order #9002 · 2/2 scanned' })).toBeVisible();

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  USERS,
-  cashierShown,
-  expect,
-  readOfflineStore,
-  screenshot,
-  signInAsBiller,
-  test,
-} from './support/fixtures';
+import { cashierShown } from './support/cashier';
+import { USERS, expect, screenshot, signInAsBiller, test } from './support/fixtures';
+import { putRecords, readOfflineStore } from './support/offline-db';
 
 const STORE_NAME = 'Annapurna Bazaar Indiranagar';
 
@@ -138,26 +132,15 @@ test('opening a shift replays a customer registration queued while offline', asy
   await expect(page.getByRole('listitem')).toHaveCount(3);
   const queued = { phone: '7000000099', name: 'Offline Walk-in' };
   // The till's own database is there once the screen shows; the record is as the cashier queues one.
-  await page.evaluate(
-    (payload) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('pending_registrations', 'readwrite');
-          tx.objectStore('pending_registrations').put({
-            localId: `local-${Date.now()}-e2e`,
-            payload,
-            storeId: 1,
-            createdAt: Date.now(),
-            status: 'pending',
-          });
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    queued,
-  );
+  await putRecords(page, 'pending_registrations', [
+    {
+      localId: `local-${Date.now()}-e2e`,
+      payload: queued,
+      storeId: 1,
+      createdAt: Date.now(),
+      status: 'pending',
+    },
+  ]);
 
   await page.getByRole('button', { name: 'Open Shift' }).first().click();
   await page.getByRole('button', { name: 'Confirm & Open Shift' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { seedBill } from './support/seed-bill';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { keptBill, openCashier } from './support/cashier';
+import { expect, screenshot, test } from './support/fixtures';
 
 /** Ten Sahyadri Toned Milk 500 ml of the sample catalog at ₹58: a bill of ₹580. */
 const MILK = { productId: 27, batchId: 271, qty: 10 };
@@ -25,10 +25,7 @@ test('points pay the second tender once the customer confirms the code', async (
   page,
   standIn,
 }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [MILK]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn, { bills: [keptBill([MILK])] });
   await expect(page.getByRole('button', { name: 'PAY ₹580' })).toBeVisible();
   await page.locator('pos-customer-panel').getByRole('button', { name: 'Add Customer' }).click();
   await page.getByPlaceholder('Search by phone number or name…').fill(RAVI);
@@ -75,10 +72,7 @@ test('points pay the second tender once the customer confirms the code', async (
 });
 
 test('a Razorpay tender shows the order made for its amount', async ({ page, standIn }) => {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [MILK]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn, { bills: [keptBill([MILK])] });
   await openPayment(page);
   await payment(page).getByRole('button', { name: 'Razorpay', exact: true }).click();
   const card = payment(page).getByTestId('razorpay-card');

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { expect, readOfflineStore, test } from './support/fixtures';
-import { gotoCashier } from './support/offline-db';
+import { openCashier } from './support/cashier';
+import { expect, test } from './support/fixtures';
+import { readOfflineStore } from './support/offline-db';
 import {
   cashierHoldingBlock,
   currentRange,
@@ -35,7 +36,7 @@ async function sellOffline(page: Page): Promise<string> {
 async function cashierWithNewBill(page: Page): Promise<void> {
   // The seeded bill is written again on the next load once the kept one is gone.
   await page.evaluate(() => sessionStorage.removeItem('pos_billing_tabs'));
-  await gotoCashier(page);
+  await openCashier(page, { database: true });
 }
 
 test('a release answered 502 after its commit: no number of the block is used again, the re-send settles it, and the server holds one release', async ({

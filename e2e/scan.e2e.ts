@@ -2,16 +2,9 @@ import type { Page } from '@playwright/test';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import { KURTA_SHARED_BARCODE, variantBarcode } from '../dev/stand-in-server/fixture/variants';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import {
-  billsAsRung,
-  cashierShown,
-  expect,
-  readOfflineStore,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
-import { growCachedCatalog } from './support/large-catalog';
+import { expect, screenshot, test } from './support/fixtures';
+import { billsAsRung, openCashier, storedBills } from './support/cashier';
+import { readOfflineStore, TILL_DB } from './support/offline-db';
 
 const CACHED = 50_000;
 /** A keyboard-wedge scanner: about 5 ms a character, then Enter. */
@@ -20,20 +13,11 @@ async function wedge(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-const bills = (page: Page) =>
-  page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? '[]'));
-const rung = async (page: Page) => billsAsRung(await bills(page))[0]?.items ?? [];
+const rung = async (page: Page) => billsAsRung(await storedBills(page))[0]?.items ?? [];
 const drop = (page: Page) => page.locator('pos-scan-drop section');
 const errorLine = (page: Page) => page.locator('.error-line');
 
-async function openCashier(page: Page, standIn: Parameters<typeof seedShiftSession>[1]) {
-  await seedShiftSession(page, standIn);
-  await page.goto('/cashier');
-  await cashierShown(page);
-  await growCachedCatalog(page, CACHED);
-  await cashierShown(page);
-  await expect(page.getByPlaceholder('Scan barcode or type product name…')).toBeFocused();
-}
+const LARGE_CATALOG = { catalog: CACHED, scanFocused: true };
 
 test.describe('with 50,000 products cached', () => {
   test.setTimeout(120_000);
@@ -42,7 +26,7 @@ test.describe('with 50,000 products cached', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, LARGE_CATALOG);
     await standIn.clearRequests();
 
     await wedge(page, mainBarcode(27));
@@ -91,7 +75,7 @@ test.describe('with 50,000 products cached', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, LARGE_CATALOG);
     const ids = [27, 27, 27, 28, 29, 29, 31, 34, 34, 34, 34, 27, 28, 28, 29, 31, 31, 31, 34, 27];
     for (const id of ids) await wedge(page, mainBarcode(id));
     const expected = new Map<number, number>();
@@ -108,7 +92,7 @@ test.describe('with 50,000 products cached', () => {
   });
 
   test('search by name and add from the results', async ({ page, standIn }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, LARGE_CATALOG);
     await page.keyboard.type('toned milk', { delay: 40 });
     await expect(drop(page).getByRole('button').first()).toContainText('Toned Milk');
     await screenshot(page, 'scan-search-light');
@@ -145,16 +129,16 @@ test.describe('with 50,000 products cached', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, LARGE_CATALOG);
     await expect
       .poll(async () => (await readOfflineStore<{ url: string }>(page, 'variant_photos')).length, {
         timeout: 20_000,
       })
       .toBe(3);
     // The large photo was kept shrunk, as WebP; the small ones as they came.
-    const kept = await page.evaluate(async () => {
+    const kept = await page.evaluate(async (till) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
+        const open = indexedDB.open(till.name, till.version);
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
@@ -169,7 +153,7 @@ test.describe('with 50,000 products cached', () => {
           return [url.split('/').pop(), blob.type, Math.max(bitmap.width, bitmap.height)];
         }),
       );
-    });
+    }, TILL_DB);
     expect(kept.sort()).toEqual([
       ['31.png', 'image/webp', 480],
       ['32.jpg', 'image/jpeg', 64],

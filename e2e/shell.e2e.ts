@@ -1,13 +1,6 @@
 import { createTab } from '../src/app/core/bills/billing-tab-factory';
-import {
-  USERS,
-  cashierShown,
-  expect,
-  screenshot,
-  seedSession,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
+import { cashierShown } from './support/cashier';
+import { USERS, expect, screenshot, seedSession, seedShiftSession, test } from './support/fixtures';
 
 test.describe('routes and their guards', () => {
   test('opening the cashier with no session lands on the login screen', async ({ page }) => {

@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import type { OrderRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { expect, readOfflineStore, screenshot, seedShiftSession, test } from './support/fixtures';
+import { cashierWithDatabase, openCashier } from './support/cashier';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 import {
-  cashierWithDatabase,
   comeOnline,
   putQueued,
+  readOfflineStore,
   queuedRegistration,
   queuedSale,
   queuedVoid,
@@ -17,12 +18,6 @@ import {
 
 const statusBar = (page: Page) => page.locator('pos-sync-status-bar [role="status"]');
 const modal = (page: Page) => page.getByRole('dialog');
-
-async function openCashier(page: Page, standIn: Parameters<typeof seedShiftSession>[1]) {
-  await seedShiftSession(page, standIn);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
-}
 
 /** A one-shot refusal of the next POST to `path`, as a server that closed the batch would answer. */
 const refuseOnce = (standIn: Parameters<typeof seedShiftSession>[1], path: string) =>
@@ -40,7 +35,7 @@ test.describe('the status bar', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, { database: true });
     await expect(statusBar(page)).toHaveCount(0);
     await putQueued(page, 'pending_orders', [queuedSale(), queuedSale()]);
     await putQueued(page, 'pending_voids', [queuedVoid()]);
@@ -74,7 +69,7 @@ test.describe('sync conflicts', () => {
     page,
     standIn,
   }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, { database: true });
     const sale = queuedSale();
     sale.payload.tenders = [
       { method: 'CASH', amount: 500 },
@@ -109,7 +104,7 @@ test.describe('sync conflicts', () => {
   });
 
   test('Discard asks first: Cancel keeps the record, OK removes it', async ({ page, standIn }) => {
-    await openCashier(page, standIn);
+    await openCashier(page, standIn, { database: true });
     const sale = queuedSale();
     const registration = queuedRegistration('Meena Iyer', '7000000099');
     await putQueued(page, 'pending_orders', [sale]);
@@ -159,7 +154,7 @@ test('a failed Settings re-sync says so and keeps the store’s settings in forc
   page,
   standIn,
 }) => {
-  await openCashier(page, standIn);
+  await openCashier(page, standIn, { database: true });
   await standIn.fault({
     method: 'GET',
     path: '/api/pos/settings',

@@ -4,18 +4,16 @@ import type { BillingTab } from '../src/app/core/bills/billing-tab.model';
 import type { VoidRequest } from '../src/app/core/api/order.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
+import { USERS, expect, screenshot, seedShiftSession, test } from './support/fixtures';
 import {
-  USERS,
   billsAsRung,
   cashierShown,
-  expect,
-  readOfflineStore,
-  screenshot,
-  seedShiftSession,
-  test,
-} from './support/fixtures';
-import { cashierWithDatabase } from './support/offline-db';
-import { seedBills } from './support/seed-bill';
+  keptBill,
+  openCashier,
+  seedBills,
+  storedBills,
+} from './support/cashier';
+import { readOfflineStore } from './support/offline-db';
 
 /** Sahyadri Toned Milk 500 ml of the sample catalog, ₹58. Store 1 asks approval above ₹5000. */
 const MILK = { productId: 27, batchId: 271 };
@@ -26,12 +24,10 @@ const VOID_UNCONFIRMED =
 const PIN_DIGEST = createHash('sha256').update(USERS.manager.pin, 'utf8').digest('hex');
 
 /** An empty first bill and, active, a second one holding `qty` milk, from earlier in the session. */
-function seedSecondBill(page: Page, qty: number): Promise<BillingTab[]> {
-  return seedBills(page, [[], [{ ...MILK, qty }]], 1);
-}
-
-function storedBills(page: Page): Promise<BillingTab[]> {
-  return page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_billing_tabs') ?? '[]'));
+async function seedSecondBill(page: Page, qty: number): Promise<BillingTab[]> {
+  const bills = [keptBill([]), keptBill([{ ...MILK, qty }], {}, 2)];
+  await seedBills(page, bills, bills[1].id);
+  return bills;
 }
 
 const strip = (page: Page) => page.locator('pos-tab-strip');
@@ -39,11 +35,6 @@ const strip = (page: Page) => page.locator('pos-tab-strip');
 const tab = (page: Page, label: string) =>
   strip(page).getByRole('button', { name: label, exact: true });
 const dialog = (page: Page) => page.locator('pos-confirm-dialog [role="dialog"]');
-
-async function openCashier(page: Page): Promise<void> {
-  await page.goto('/cashier');
-  await cashierShown(page);
-}
 
 /** The reason dialog of Tab 2, answered with a quick pick. */
 async function voidTab2(page: Page, total: string): Promise<void> {
@@ -187,8 +178,7 @@ test('a void made offline reaches the server once, as it was approved, after goi
   standIn,
 }) => {
   await seedSecondBill(page, 100);
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+  await openCashier(page, { database: true });
   await expect(tab(page, 'Tab 2')).toContainText('₹5800');
   await page.context().setOffline(true);
   await voidTab2(page, '₹5800');

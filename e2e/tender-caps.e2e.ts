@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { seedBill } from './support/seed-bill';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { keptBill, openCashier } from './support/cashier';
+import { expect, screenshot, test } from './support/fixtures';
 
 /** Ten Sahyadri Toned Milk 500 ml of the sample catalog at ₹58: a bill of ₹580. */
 const MILK = { productId: 27, batchId: 271, qty: 10 };
@@ -24,10 +24,7 @@ async function method(page: Page, name: string): Promise<void> {
 
 /** A manager (who may discount the bill) on the ₹580 bill, the payment popover open. */
 async function payingFor580(page: Page, standIn: StandInClient, customer = false): Promise<void> {
-  await seedShiftSession(page, standIn, 'manager');
-  await seedBill(page, [MILK]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn, { holder: 'manager', bills: [keptBill([MILK])] });
   if (customer) {
     await page.locator('pos-customer-panel').getByRole('button', { name: 'Add Customer' }).click();
     await page.getByPlaceholder('Search by phone number or name…').fill(RAVI);
@@ -104,14 +101,15 @@ test("a bill relinked from a prepaid order to a COD one no longer carries the fi
   standIn,
 }) => {
   // Milk, three dal and rice: ₹800; order 9002 was paid ₹500 online, order 9001 is cash on delivery.
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [
-    { productId: 27, batchId: 271, qty: 1 },
-    { productId: 32, batchId: 321, qty: 3 },
-    { productId: 35, batchId: 351, qty: 1 },
-  ]);
-  await page.goto('/cashier');
-  await cashierShown(page);
+  await openCashier(page, standIn, {
+    bills: [
+      keptBill([
+        { productId: 27, batchId: 271, qty: 1 },
+        { productId: 32, batchId: 321, qty: 3 },
+        { productId: 35, batchId: 351, qty: 1 },
+      ]),
+    ],
+  });
   const panel = page.getByRole('dialog', { name: 'Online orders' });
   await page.getByRole('button', { name: 'Online Order' }).click();
   await panel.getByRole('button', { name: /^#9002/ }).click();

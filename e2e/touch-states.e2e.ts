@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { cashierShown, expect, seedShiftSession, test } from './support/fixtures';
+import { openCashier } from './support/cashier';
+import { expect, seedShiftSession, test } from './support/fixtures';
 
 const strip = (page: Page) => page.locator('pos-tab-strip');
 const tab = (page: Page, label: string) =>
@@ -10,12 +11,6 @@ const hovered = (control: Locator) => control.evaluate((el) => el.matches(':hove
 const background = (control: Locator) =>
   control.evaluate((el) => getComputedStyle(el).backgroundColor);
 
-async function openCashier(page: Page): Promise<void> {
-  await page.goto('/cashier');
-  await cashierShown(page);
-  await expect(page.getByPlaceholder('Scan barcode or type product name…')).toBeFocused();
-}
-
 test.beforeEach(async ({ page, standIn }) => {
   await seedShiftSession(page, standIn);
 });
@@ -23,7 +18,7 @@ test.beforeEach(async ({ page, standIn }) => {
 test('a tapped tab and "More", with the pointer left on them or held down, stay readable in every theme', async ({
   page,
 }) => {
-  await openCashier(page);
+  await openCashier(page, { scanFocused: true });
   // Hold & New opens the new bill's tab under the pointer.
   await strip(page).getByRole('button', { name: '＋ Hold & New' }).click();
   await expect(tab(page, 'Tab 2')).toHaveAttribute('aria-current', 'true');
@@ -53,7 +48,7 @@ test.describe('on a touch screen, which cannot hover', () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('a tapped button keeps its resting colours', async ({ page }) => {
-    await openCashier(page);
+    await openCashier(page, { scanFocused: true });
     expect(await page.evaluate(() => matchMedia('(hover: hover)').matches)).toBe(false);
     const inventory = page.getByRole('button', { name: /Inventory/ });
     const resting = await background(inventory);

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { StandInClient } from '../dev/stand-in-server/client';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { cashierShown, expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import { cashierShown } from './support/cashier';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 import { PRIYA, RAVI, type Sale, refundBill, sellBill } from './support/sales';
 
 /** The refunder with a shift (refunds need the permission) and the sales booked before the screen opens. */

@@ -1,7 +1,8 @@
 import type { InvoiceRange } from '../src/app/core/offline/invoice-range.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
-import { expect, readOfflineStore, seedShiftSession, test } from './support/fixtures';
-import { gotoCashier, putQueued, queuedSale } from './support/offline-db';
+import { openCashier } from './support/cashier';
+import { expect, seedShiftSession, test } from './support/fixtures';
+import { putQueued, queuedSale, readOfflineStore } from './support/offline-db';
 
 // A store PC with the till open twice: two pages of one browser context share the offline
 // database, and both hear the connection come back at the same moment.
@@ -14,8 +15,8 @@ test('two pages of the till coming online together book each queued sale once an
 }) => {
   await seedShiftSession(context, standIn);
   const [first, second] = [await context.newPage(), await context.newPage()];
-  await gotoCashier(first);
-  await gotoCashier(second);
+  await openCashier(first, { database: true });
+  await openCashier(second, { database: true });
   const at = Date.now();
   const sales = Array.from({ length: 6 }, (_, i) => queuedSale(at + i));
   await putQueued(first, 'pending_orders', sales);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { cashierShown, expect } from './fixtures';
+import { cashierShown } from './cashier';
+import { expect } from './fixtures';
 
 // Small steps of a trading day, driven through the screens as a biller would.
 

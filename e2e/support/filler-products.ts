@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { TILL_DB } from './offline-db';
 
 const WORDS = [
   'Premium',
@@ -41,15 +42,15 @@ export const fillerBarcode = (n: number) => `77${String(n).padStart(11, '0')}`;
  */
 export async function addFillerProducts(page: Page, total: number): Promise<void> {
   await page.evaluate(
-    ({ total, words, goods }) =>
+    ({ db, total, words, goods }) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
+        const open = indexedDB.open(db.name, db.version);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction('products').objectStore('products').count();
+          const conn = open.result;
+          const count = conn.transaction('products').objectStore('products').count();
           count.onsuccess = () => {
-            const tx = db.transaction('products', 'readwrite');
+            const tx = conn.transaction('products', 'readwrite');
             const store = tx.objectStore('products');
             for (let n = 1; n <= total - count.result; n++) {
               const productId = 100_000 + n;
@@ -78,11 +79,11 @@ export async function addFillerProducts(page: Page, total: number): Promise<void
                 altBarcodes: [],
               });
             }
-            tx.oncomplete = () => (db.close(), resolve());
-            tx.onerror = () => (db.close(), reject(tx.error));
+            tx.oncomplete = () => (conn.close(), resolve());
+            tx.onerror = () => (conn.close(), reject(tx.error));
           };
         };
       }),
-    { total, words: WORDS, goods: GOODS },
+    { db: TILL_DB, total, words: WORDS, goods: GOODS },
   );
 }

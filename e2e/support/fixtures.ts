@@ -78,15 +78,6 @@ export async function signInAsBiller(page: Page): Promise<void> {
   await page.waitForURL('**/select-store');
 }
 
-/**
- * The cashier screen is up: the address is /cashier and the router has put the screen into the page.
- * Found by its element, not by anything it shows, so it holds whatever the screen looks like.
- */
-export async function cashierShown(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/cashier$/);
-  await expect(page.locator('pos-root pos-cashier')).toBeAttached();
-}
-
 /** Saves a screenshot under test-results/screens/ for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -142,47 +133,4 @@ export async function seedShiftSession(
   };
   await seedSession(page, session);
   return session;
-}
-
-/** Every record of one store of the till's offline database "zobu-pos" (empty when it has none yet). */
-export function readOfflineStore<T>(page: Page, storeName: string): Promise<T[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<T[]>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(name)) {
-            db.close();
-            return resolve([]);
-          }
-          const all = db.transaction(name).objectStore(name).getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(all.result as T[]);
-          };
-          all.onerror = () => reject(all.error);
-        };
-      }),
-    storeName,
-  );
-}
-
-interface StoredBill {
-  id: string;
-  label: string;
-  items: { productId: number; batchId: number; qty: number }[];
-}
-
-/**
- * What the biller rang up on each bill (tab, products, batches, quantities), leaving out what the
- * till works out from it on screen: prices, totals, tenders.
- */
-export function billsAsRung(bills: readonly StoredBill[]) {
-  return bills.map(({ id, label, items }) => ({
-    id,
-    label,
-    items: items.map(({ productId, batchId, qty }) => ({ productId, batchId, qty })),
-  }));
 }

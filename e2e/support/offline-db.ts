@@ -2,47 +2,91 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { CustomerRegistration } from '../../src/app/core/api/customer.model';
 import type { OrderRequest, VoidRequest } from '../../src/app/core/api/order.model';
+import { POS_DB_NAME, POS_DB_VERSION } from '../../src/app/core/offline/pos-db';
 import type { PendingRecord } from '../../src/app/core/offline/pending-record.model';
-import { cashierShown, expect } from './fixtures';
+import { expect } from './fixtures';
 
-/** The queues of the till's offline database "zobu-pos". */
+/** The till's offline database, by the name and version the app itself opens. */
+export const TILL_DB = { name: POS_DB_NAME, version: POS_DB_VERSION } as const;
+
+/** The queues of the till's offline database. */
 export type QueueStore = 'pending_orders' | 'pending_registrations' | 'pending_voids';
 
-/** The cashier is up and has opened the offline database at its current version. */
-export async function cashierWithDatabase(page: Page): Promise<void> {
-  await cashierShown(page);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await indexedDB.databases()).find((d) => d.name === 'zobu-pos')?.version,
-      ),
-    )
-    .toBe(7);
+/** The version of the till's offline database, or undefined while there is none. */
+export const databaseVersion = (page: Page): Promise<number | undefined> =>
+  page.evaluate(
+    async (name) => (await indexedDB.databases()).find((d) => d.name === name)?.version,
+    TILL_DB.name,
+  );
+
+/** Deletes the till's offline database, as another tab of the app might. */
+export function deleteDatabase(page: Page): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+    TILL_DB.name,
+  );
 }
 
-/** Opens the cashier and waits for its offline database. */
-export async function gotoCashier(page: Page): Promise<void> {
-  await page.goto('/cashier');
-  await cashierWithDatabase(page);
+/** The till's offline database is there at the app's current version. */
+export async function databaseOpened(page: Page): Promise<void> {
+  await expect.poll(() => databaseVersion(page)).toBe(TILL_DB.version);
+}
+
+type StoreWork = { read: true } | { put: unknown[] } | { clear: true };
+
+/**
+ * One transaction on one store, at the app's version. A database the app has not made yet is left
+ * for the app to make: one made here would lack its stores, and the app would not add them.
+ */
+function onStore<T>(page: Page, store: string, work: StoreWork): Promise<T> {
+  return page.evaluate(
+    ({ db, store, work }) =>
+      new Promise<T>((resolve, reject) => {
+        const open = indexedDB.open(db.name, db.version);
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => ('read' in work ? resolve([] as T) : reject(open.error));
+        open.onsuccess = () => {
+          const conn = open.result;
+          if (!conn.objectStoreNames.contains(store)) {
+            conn.close();
+            return 'read' in work ? resolve([] as T) : reject(new Error(`no store ${store}`));
+          }
+          const tx = conn.transaction(store, 'read' in work ? 'readonly' : 'readwrite', {
+            durability: 'strict',
+          });
+          const records = tx.objectStore(store);
+          let result: unknown = undefined;
+          if ('read' in work) {
+            const all = records.getAll();
+            all.onsuccess = () => (result = all.result);
+          } else if ('put' in work) for (const r of work.put) records.put(r);
+          else records.clear();
+          tx.oncomplete = () => (conn.close(), resolve(result as T));
+          tx.onerror = () => (conn.close(), reject(tx.error));
+        };
+      }),
+    { db: TILL_DB, store, work },
+  );
+}
+
+/** Every record of one store of the till's offline database (empty when it has none yet). */
+export function readOfflineStore<T>(page: Page, store: string): Promise<T[]> {
+  return onStore<T[]>(page, store, { read: true });
 }
 
 /** Writes records into one store of the till's offline database, as the app writes them. */
-export function putRecords(page: Page, storeName: string, records: unknown[]): Promise<void> {
-  return page.evaluate(
-    ({ name, list }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zobu-pos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(name, 'readwrite', { durability: 'strict' });
-          for (const r of list) tx.objectStore(name).put(r);
-          tx.oncomplete = () => (db.close(), resolve());
-          tx.onerror = () => (db.close(), reject(tx.error));
-        };
-      }),
-    { name: storeName, list: records },
-  );
+export function putRecords(page: Page, store: string, records: unknown[]): Promise<void> {
+  return onStore<void>(page, store, { put: records });
+}
+
+/** Empties one store of the till's offline database. */
+export function clearOfflineStore(page: Page, store: string): Promise<void> {
+  return onStore<void>(page, store, { clear: true });
 }
 
 /** Writes records into one queue exactly as queueing writes them, in one strict transaction. */

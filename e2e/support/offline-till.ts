@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient, FaultRule } from '../../dev/stand-in-server/client';
 import type { InvoiceRange } from '../../src/app/core/offline/invoice-range.model';
-import { expect, readOfflineStore, seedShiftSession } from './fixtures';
-import { comeOnline, gotoCashier } from './offline-db';
-import { seedBill } from './seed-bill';
+import { keptBill, openCashier } from './cashier';
+import { expect } from './fixtures';
+import { comeOnline, readOfflineStore } from './offline-db';
 
 /** Every answer to a sale is lost, also to the browser's own quiet re-send on a reused connection. */
 export const LOSE_SALE_ANSWERS: FaultRule = {
@@ -29,9 +29,10 @@ export async function cashierHoldingBlock(
   page: Page,
   standIn: StandInClient,
 ): Promise<InvoiceRange> {
-  await seedShiftSession(page, standIn);
-  await seedBill(page, [{ productId: 27, batchId: 271, qty: 1 }]);
-  await gotoCashier(page);
+  await openCashier(page, standIn, {
+    bills: [keptBill([{ productId: 27, batchId: 271, qty: 1 }])],
+    database: true,
+  });
   await comeOnline(page);
   await expect.poll(() => currentRange(page)).toBeTruthy();
   return (await currentRange(page)) as InvoiceRange;
