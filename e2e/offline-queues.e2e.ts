@@ -168,7 +168,9 @@ test.describe('offline sales reach the server once each', () => {
       stored,
       standIn,
     );
-    expect([figures.serverOrders, figures.replayed]).toEqual([1, 1]);
+    // A replay at the start may meet the 503 first; the server did nothing then, so one order.
+    expect(figures.serverOrders).toBe(1);
+    expect(figures.replayed).toBeGreaterThanOrEqual(1);
     await expect(page.locator('pos-sync-status-bar').getByRole('status')).toHaveCount(0);
   });
 
