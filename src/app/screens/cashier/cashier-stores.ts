@@ -7,6 +7,7 @@ import { CashierFlow } from './cashier.flow';
 import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierSaleStore } from './checkout/cashier-sale.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
+import { CashierCustomerPopoverStore } from './customer/cashier-customer-popover.store';
 import { CashierNumpadEditStore } from './numpad/cashier-numpad-edit.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
@@ -25,6 +26,7 @@ import { CashierVoidsStore } from './voids/cashier-voids.store';
 export const CASHIER_STORES: Type<unknown>[] = [
   CashierUiStore,
   CashierCustomerStore,
+  CashierCustomerPopoverStore,
   CashierStaffStore,
   CashierPricingStore,
   CashierLineFlashStore,
