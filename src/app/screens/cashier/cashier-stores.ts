@@ -13,6 +13,8 @@ import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierSearchStore } from './scan/cashier-search.store';
+import { CashierStockCheckStore } from './scan/cashier-stock-check.store';
+import { CashierVariantPickStore } from './scan/cashier-variant-pick.store';
 import { CashierStaffStore } from './staff/cashier-staff.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
@@ -34,6 +36,8 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierNumpadEditStore,
   CashierCustomItemStore,
   CashierSearchStore,
+  CashierVariantPickStore,
+  CashierStockCheckStore,
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,
