@@ -24,8 +24,6 @@ import { Resolved, fromHit, fromParsed } from './scan-resolve';
 import { canPickVariant } from './variant-rules';
 import { FALLBACK_STORE_ID } from '../fallback-store-id';
 
-export { NO_SELLABLE_VARIANTS } from './cashier-variant-pick.store';
-
 /** What the scan box should do with the focus next; the box component carries it out. */
 export interface BoxFocus {
   want: 'focus' | 'blur' | 'text';
