@@ -7,11 +7,14 @@ import { CashierFlow } from './cashier.flow';
 import { CashierCheckoutStore } from './checkout/cashier-checkout.store';
 import { CashierSaleStore } from './checkout/cashier-sale.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
+import { CashierCustomerPopoverStore } from './customer/cashier-customer-popover.store';
 import { CashierNumpadEditStore } from './numpad/cashier-numpad-edit.store';
 import { CashierNumpadStore } from './numpad/cashier-numpad.store';
 import { CashierOnlineOrderStore } from './online-order/cashier-online-order.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierSearchStore } from './scan/cashier-search.store';
+import { CashierStockCheckStore } from './scan/cashier-stock-check.store';
+import { CashierVariantPickStore } from './scan/cashier-variant-pick.store';
 import { CashierStaffStore } from './staff/cashier-staff.store';
 import { CashierSyncStore } from './sync/cashier-sync.store';
 import { CashierTendersStore } from './tenders/cashier-tenders.store';
@@ -25,6 +28,7 @@ import { CashierVoidsStore } from './voids/cashier-voids.store';
 export const CASHIER_STORES: Type<unknown>[] = [
   CashierUiStore,
   CashierCustomerStore,
+  CashierCustomerPopoverStore,
   CashierStaffStore,
   CashierPricingStore,
   CashierLineFlashStore,
@@ -32,6 +36,8 @@ export const CASHIER_STORES: Type<unknown>[] = [
   CashierNumpadEditStore,
   CashierCustomItemStore,
   CashierSearchStore,
+  CashierVariantPickStore,
+  CashierStockCheckStore,
   CashierScanStore,
   CashierTendersStore,
   CashierNumpadStore,

@@ -8,6 +8,7 @@ import { CashierPricingStore } from './cart/cashier-pricing.store';
 import { CashierCustomItemStore } from './cart/cashier-custom-item.store';
 import { CashierSaleStore } from './checkout/cashier-sale.store';
 import { CashierCustomerStore } from './customer/cashier-customer.store';
+import { CashierCustomerPopoverStore } from './customer/cashier-customer-popover.store';
 import { CashierNumpadEditStore } from './numpad/cashier-numpad-edit.store';
 import { CashierScanStore } from './scan/cashier-scan.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
@@ -60,6 +61,7 @@ export class CashierFlow {
   private readonly auth = inject(AuthService);
   private readonly ui = inject(CashierUiStore);
   private readonly customer = inject(CashierCustomerStore);
+  private readonly customerPopover = inject(CashierCustomerPopoverStore);
   private readonly cart = inject(CashierCartStore);
   private readonly pricing = inject(CashierPricingStore);
   private readonly scan = inject(CashierScanStore);
@@ -92,6 +94,7 @@ export class CashierFlow {
   /** A customer picked for the bill brings its price mode, then its fresh record from the server. */
   async selectCustomer(customer: PosCustomer): Promise<void> {
     this.customer.attachCustomer(customer);
+    this.customerPopover.closeCustomerPopover();
     this.payment.customerChanged();
     this.priceModeOf(customer);
     const fresh = await this.customer.refreshCustomer(customer);
@@ -102,7 +105,7 @@ export class CashierFlow {
 
   /** A customer registered on the spot brings its price mode too, if it reached the bill. */
   async registerNewCustomer(): Promise<void> {
-    const customer = await this.customer.registerNewCustomer();
+    const customer = await this.customerPopover.registerNewCustomer();
     if (customer) this.priceModeOf(customer);
   }
 

@@ -1,109 +1,47 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { CustomerLookupResult, PosCustomer } from '../../../core/api/customer.model';
-import { BillingTabsService, createTab } from '../../../core/bills/billing-tabs.service';
 import { CachedCustomer } from '../../../core/offline/catalog.model';
-import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
 import { cartItem, settle } from '../../../testing/cart-fakes';
-import { CashierFlow } from '../cashier.flow';
-import { CASHIER_STORES } from '../cashier-stores';
-import { CashierCustomerStore, EDIT_FAILED } from './cashier-customer.store';
+import {
+  PHONE_A,
+  PHONE_B,
+  cached,
+  answer,
+  asked,
+  customerBed,
+  flow,
+  openScreen,
+  shown,
+  switchTo,
+  tabs,
+  failure,
+  found,
+  ravi,
+  traders,
+} from '../../../testing/customer-bed';
 import { CashierUiStore } from '../ui/cashier-ui.store';
+import { CashierCustomerStore } from './cashier-customer.store';
 
-const PHONE_A = '9876543210';
-const PHONE_B = '9988776655';
-const ravi = posCustomer(1, { phone: PHONE_A, name: 'Ravi Kumar' });
-const traders = posCustomer(3, {
-  phone: PHONE_B,
-  name: 'Sri Lakshmi Traders',
-  customerType: 'WHOLESALE',
-});
-const cached = (phone: string, name: string): CachedCustomer => ({
-  phone,
-  id: 9,
-  name,
-  customerType: 'RETAIL',
-  tier: 'SILVER',
-  balancePoints: 40,
-  visitCount: 2,
-  lifetimeSpend: 900,
-  creditBalance: null,
-  creditLimit: null,
-  creditEnabled: null,
-  updatedAt: 1,
-});
+let fakes: ReturnType<typeof customerBed>;
+const store = () => TestBed.inject(CashierCustomerStore);
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const failure = (status: number) => new HttpErrorResponse({ status, error: { message: 'no' } });
-const found = (customer: PosCustomer): CustomerLookupResult => ({ found: true, customer });
-
-let fakes: ReturnType<typeof cashierFakes>;
-let tabs: BillingTabsService;
-let store: CashierCustomerStore;
-let flow: CashierFlow;
-/** The lookups asked, by phone, each answered when the test says so. */
-let lookups: Map<string, ReturnType<typeof deferred<CustomerLookupResult>>[]>;
-
-/**
- * The screen opens on bills as a reload leaves them: `bills` phones (empty for none), the first
- * active unless said otherwise.
- */
-function openScreen(phones: string[], active = 0): string[] {
-  const bills = phones.map((customerPhone, i) => ({ ...createTab(i + 1), customerPhone }));
-  sessionStorage.setItem('pos_billing_tabs', JSON.stringify(bills));
-  sessionStorage.setItem('pos_active_tab', bills[active].id);
-  tabs = TestBed.inject(BillingTabsService);
-  store = TestBed.inject(CashierCustomerStore);
-  flow = TestBed.inject(CashierFlow);
-  TestBed.tick();
-  return bills.map((b) => b.id);
-}
-
-function switchTo(id: string): void {
-  flow.switchTab(id);
-  TestBed.tick();
-}
-
-const answer = (phone: string, index = 0) => lookups.get(phone)![index];
-const asked = () => [...lookups.entries()].flatMap(([phone, list]) => list.map(() => phone));
-const shown = () => [store.posCustomer()?.name ?? null, tabs.customerPhone()];
-
-beforeEach(() => {
-  sessionStorage.clear();
-  fakes = cashierFakes();
-  fakes.online.set(true);
-  lookups = new Map();
-  fakes.api.customerLookup.mockImplementation((phone: string) => {
-    const next = deferred<CustomerLookupResult>();
-    lookups.set(phone, [...(lookups.get(phone) ?? []), next]);
-    return next.promise;
-  });
-  TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
-});
+beforeEach(() => (fakes = customerBed()));
 
 describe('CashierCustomerStore', () => {
   describe('a late lookup answer', () => {
     it.each([
       {
         name: 'the customer was removed before the answer',
-        meanwhile: () => flow.clearCustomer(),
+        meanwhile: () => flow().clearCustomer(),
         expected: [null, ''],
       },
       {
         name: 'another customer was picked before the answer',
-        meanwhile: () => void flow.selectCustomer(traders),
+        meanwhile: () => void flow().selectCustomer(traders),
         expected: ['Sri Lakshmi Traders', PHONE_B],
       },
     ])('after picking a customer is dropped when $name', async ({ meanwhile, expected }) => {
       openScreen(['']);
-      void flow.selectCustomer(ravi);
+      void flow().selectCustomer(ravi);
       meanwhile();
       answer(PHONE_A).resolve(found({ ...ravi, name: 'Ravi (fresh)' }));
       await settle();
@@ -112,10 +50,10 @@ describe('CashierCustomerStore', () => {
 
     it('after picking a customer replaces the row while the bill still carries that phone', async () => {
       openScreen(['']);
-      void flow.selectCustomer(ravi);
+      void flow().selectCustomer(ravi);
       answer(PHONE_A).resolve(found({ ...ravi, redeemableRs: 50 }));
       await settle();
-      expect(store.posCustomer()?.redeemableRs).toBe(50);
+      expect(store().posCustomer()?.redeemableRs).toBe(50);
     });
 
     it.each([
@@ -126,12 +64,12 @@ describe('CashierCustomerStore', () => {
       },
       {
         name: 'another customer was picked meanwhile',
-        meanwhile: () => void flow.selectCustomer(traders),
+        meanwhile: () => void flow().selectCustomer(traders),
         expected: ['Sri Lakshmi Traders', PHONE_B],
       },
       {
         name: 'the phone was removed meanwhile',
-        meanwhile: () => flow.clearCustomer(),
+        meanwhile: () => flow().clearCustomer(),
         expected: [null, ''],
       },
     ])('restoring a bill after a reload is applied only while $name', async (c) => {
@@ -174,8 +112,8 @@ describe('CashierCustomerStore', () => {
     it('for a bill closed meanwhile is dropped', async () => {
       const [first, second] = openScreen([PHONE_A, '']);
       switchTo(second);
-      tabs.closeTab(first);
-      store.forgetTabState(first);
+      tabs().closeTab(first);
+      store().forgetTabState(first);
       TestBed.tick();
       answer(PHONE_A).resolve(found(ravi));
       await settle();
@@ -261,9 +199,9 @@ describe('CashierCustomerStore', () => {
       openScreen([PHONE_A]);
       answer(PHONE_A).reject(failure(500));
       await settle();
-      expect(store.restoring()).toBe(false);
-      store.retryRestore();
-      expect(store.restoring()).toBe(true);
+      expect(store().restoring()).toBe(false);
+      store().retryRestore();
+      expect(store().restoring()).toBe(true);
       answer(PHONE_A, 1).resolve(found(ravi));
       await settle();
       expect(shown()).toEqual(['Ravi Kumar', PHONE_A]);
@@ -273,176 +211,27 @@ describe('CashierCustomerStore', () => {
   describe("the bill's price mode", () => {
     it('follows a wholesale customer, line modes cleared; removing the customer returns to retail and frees the first tender', async () => {
       openScreen(['']);
-      tabs.setItems([cartItem(11, { priceMode: 'RETAIL' })]);
-      tabs.setCart({ ...tabs.cart(), grandTotalRounded: 240 });
-      void flow.selectCustomer(traders);
-      expect([tabs.priceMode(), tabs.items()[0].priceMode]).toEqual(['WHOLESALE', undefined]);
+      tabs().setItems([cartItem(11, { priceMode: 'RETAIL' })]);
+      tabs().setCart({ ...tabs().cart(), grandTotalRounded: 240 });
+      void flow().selectCustomer(traders);
+      expect([tabs().priceMode(), tabs().items()[0].priceMode]).toEqual(['WHOLESALE', undefined]);
 
-      tabs.setTenders([
+      tabs().setTenders([
         { method: 'STORE_CREDIT', amount: 200, ref: '' },
         { method: 'CASH', amount: 40, ref: '' },
       ]);
       const ui = TestBed.inject(CashierUiStore);
       ui.setScanError('Product not found');
-      flow.clearCustomer();
-      expect([tabs.priceMode(), tabs.customerPhone(), store.posCustomer(), ui.scanError()]).toEqual(
-        ['RETAIL', '', null, null],
-      );
-      expect(tabs.tenders()).toEqual([
+      flow().clearCustomer();
+      expect([
+        tabs().priceMode(),
+        tabs().customerPhone(),
+        store().posCustomer(),
+        ui.scanError(),
+      ]).toEqual(['RETAIL', '', null, null]);
+      expect(tabs().tenders()).toEqual([
         { method: '', amount: 240, ref: '' },
         { method: 'CASH', amount: 40, ref: '' },
-      ]);
-    });
-  });
-
-  describe('search', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
-    it('cuts a pasted number to ten digits, and a ten-digit number nobody has offers registration', async () => {
-      openScreen(['']);
-      store.toggleCustomerPopover();
-      expect(store.onCustQueryChange('919876500001')).toBe('9198765000');
-      await vi.advanceTimersByTimeAsync(300);
-      expect(fakes.api.customerSearch).toHaveBeenCalledExactlyOnceWith('9198765000');
-      expect(store.notFound()).toBe(true);
-
-      store.onCustQueryChange('919876500');
-      await vi.advanceTimersByTimeAsync(300);
-      expect(store.notFound()).toBe(false);
-    });
-
-    it('drops an answer overtaken by a newer search, and falls back to the offline copy when the connection fails', async () => {
-      openScreen(['']);
-      const slow = deferred<PosCustomer[]>();
-      fakes.api.customerSearch.mockReturnValueOnce(slow.promise);
-      fakes.api.customerSearch.mockRejectedValueOnce(failure(0));
-      fakes.customerCache.searchCustomersOffline.mockResolvedValue([cached(PHONE_A, 'Ravi')]);
-      void store.runCustomerSearch('ra');
-      await store.runCustomerSearch('rav');
-      slow.resolve([traders]);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(store.results().map((c) => [c.name, c.redeemablePoints])).toEqual([['Ravi', 0]]);
-      expect(store.searching()).toBe(false);
-    });
-
-    it('a search still waiting when the popover closes, or the screen goes, is never sent', async () => {
-      openScreen(['']);
-      store.toggleCustomerPopover();
-      store.onCustQueryChange('ravi');
-      store.closeCustomerPopover();
-      await vi.advanceTimersByTimeAsync(300);
-      store.onCustQueryChange('asha');
-      TestBed.resetTestingModule();
-      await vi.advanceTimersByTimeAsync(300);
-      expect(fakes.api.customerSearch).not.toHaveBeenCalled();
-    });
-  });
-
-  describe('registration', () => {
-    function typeNewCustomer(): void {
-      store.toggleCustomerPopover();
-      store.onCustQueryChange('7000000099');
-      store.setRegField('name', '  Meera  ');
-      store.setRegField('customerType', 'WHOLESALE');
-    }
-
-    it('online: posts the registration and attaches the answer, in wholesale pricing', async () => {
-      openScreen(['']);
-      fakes.api.registerCustomer.mockImplementation(async (phone, name) =>
-        posCustomer(51, { phone, name, customerType: 'WHOLESALE' }),
-      );
-      typeNewCustomer();
-      await flow.registerNewCustomer();
-      expect(fakes.api.registerCustomer).toHaveBeenCalledWith('7000000099', 'Meera', {
-        phone: '7000000099',
-        name: 'Meera',
-        waOptIn: true,
-        customerType: 'WHOLESALE',
-      });
-      expect([...shown(), tabs.priceMode(), store.popoverOpen()]).toEqual([
-        'Meera',
-        '7000000099',
-        'WHOLESALE',
-        false,
-      ]);
-    });
-
-    it('offline: queues it, caches it for offline searches and shows it with id 0, not editable', async () => {
-      fakes.online.set(false);
-      openScreen(['']);
-      typeNewCustomer();
-      await flow.registerNewCustomer();
-      expect(fakes.customerCache.queueCustomerRegistration).toHaveBeenCalledOnce();
-      expect(fakes.customerCache.cacheCustomerLocally).toHaveBeenCalledWith(
-        expect.objectContaining({ phone: '7000000099', id: 0, tier: 'BRONZE' }),
-      );
-      expect([store.posCustomer()?.id, store.posCustomer()?.tier, store.canEdit()]).toEqual([
-        0,
-        'BRONZE',
-        false,
-      ]);
-    });
-
-    it('once the registration has synced, the customer is found by phone and gets its id', async () => {
-      fakes.online.set(false);
-      const [first, second] = openScreen(['', '']);
-      typeNewCustomer();
-      await flow.registerNewCustomer();
-      switchTo(second);
-      typeNewCustomer();
-      store.onCustQueryChange('7000000088');
-      await flow.registerNewCustomer();
-      fakes.customerCache.pendingRegistrationCount.set(2);
-      TestBed.tick();
-
-      fakes.online.set(true);
-      fakes.customerCache.pendingRegistrationCount.set(0);
-      TestBed.tick();
-      answer('7000000088').resolve(found(posCustomer(52, { phone: '7000000088' })));
-      await settle();
-      expect(store.posCustomer()?.id).toBe(52);
-
-      switchTo(first);
-      answer('7000000099').resolve(found(posCustomer(51, { phone: '7000000099' })));
-      await settle();
-      expect([store.posCustomer()?.id, store.canEdit()]).toEqual([51, true]);
-    });
-
-    it('a failure keeps the popover open with everything typed and says so', async () => {
-      openScreen(['']);
-      fakes.api.registerCustomer.mockRejectedValue(failure(409));
-      typeNewCustomer();
-      await flow.registerNewCustomer();
-      expect([store.popoverOpen(), store.regForm().name, store.regError()]).toEqual([
-        true,
-        '  Meera  ',
-        'no',
-      ]);
-      expect(store.posCustomer()).toBeNull();
-    });
-  });
-
-  describe('editing', () => {
-    it('sends the edit and shows the answer; a failure keeps the modal open with the message', async () => {
-      openScreen(['']);
-      void flow.selectCustomer(ravi);
-      store.openEditCustomer();
-      store.setEditField('name', 'Ravi K');
-      fakes.api.updateCustomer.mockRejectedValueOnce(new Error('lost'));
-      await store.saveCustomerEdit();
-      expect([store.editOpen(), store.editError()]).toEqual([true, EDIT_FAILED]);
-
-      fakes.api.updateCustomer.mockResolvedValueOnce({ ...ravi, name: 'Ravi K' });
-      await store.saveCustomerEdit();
-      expect(fakes.api.updateCustomer).toHaveBeenLastCalledWith(1, {
-        name: 'Ravi K',
-        customerType: 'RETAIL',
-      });
-      expect([store.editOpen(), store.posCustomer()?.name, tabs.priceMode()]).toEqual([
-        false,
-        'Ravi K',
-        'RETAIL',
       ]);
     });
   });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { CashierCustomerPopoverStore } from './cashier-customer-popover.store';
 import { CashierCustomerStore } from './cashier-customer.store';
 import { CustomerFieldsComponent, FieldChange } from './customer-fields.component';
 import { CustomerModalComponent } from './customer-modal.component';
@@ -12,9 +13,10 @@ import { CustomerModalComponent } from './customer-modal.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerEditComponent {
-  protected readonly store = inject(CashierCustomerStore);
+  protected readonly store = inject(CashierCustomerPopoverStore);
+  private readonly customer = inject(CashierCustomerStore);
 
-  protected readonly phone = computed(() => this.store.posCustomer()?.phone ?? '');
+  protected readonly phone = computed(() => this.customer.posCustomer()?.phone ?? '');
   protected readonly canSave = computed(
     () => !this.store.editSaving() && this.store.editForm().name.trim() !== '',
   );

@@ -3,6 +3,7 @@ import { PosCustomer } from '../../../core/api/customer.model';
 import { provideIcons } from '../../../shared/icon/icon-registry';
 import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
 import { CASHIER_STORES } from '../cashier-stores';
+import { CashierCustomerPopoverStore } from './cashier-customer-popover.store';
 import { CashierCustomerStore } from './cashier-customer.store';
 import { CustomerPanelComponent } from './customer-panel.component';
 
@@ -70,11 +71,11 @@ describe('CustomerPanelComponent', () => {
   });
 
   it('without a customer offers "Add Customer", which opens the search', async () => {
-    const { el, store } = await render(null);
+    const { el } = await render(null);
     const add = [...el.querySelectorAll('button')].find((b) =>
       b.textContent?.includes('Add Customer'),
     );
     add!.click();
-    expect(store.popoverOpen()).toBe(true);
+    expect(TestBed.inject(CashierCustomerPopoverStore).popoverOpen()).toBe(true);
   });
 });

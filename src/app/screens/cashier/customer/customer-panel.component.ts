@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { formatRupees, roundRupees } from '../../../shared/money';
 import { CashierFlow } from '../cashier.flow';
+import { CashierCustomerPopoverStore } from './cashier-customer-popover.store';
 import { CashierCustomerStore } from './cashier-customer.store';
 import { CustomerEditComponent } from './customer-edit.component';
 import { CustomerSearchComponent } from './customer-search.component';
@@ -22,6 +23,7 @@ const wholeRupees = (amount: number | null | undefined) => formatRupees(roundRup
 })
 export class CustomerPanelComponent {
   protected readonly store = inject(CashierCustomerStore);
+  protected readonly popover = inject(CashierCustomerPopoverStore);
   protected readonly flow = inject(CashierFlow);
 
   protected readonly card = computed(() => {

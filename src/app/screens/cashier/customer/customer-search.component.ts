@@ -13,7 +13,7 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { inputText } from '../../../shared/input-text';
 import { CashierFlow } from '../cashier.flow';
-import { CashierCustomerStore } from './cashier-customer.store';
+import { CashierCustomerPopoverStore } from './cashier-customer-popover.store';
 import { CustomerFieldsComponent, FieldChange } from './customer-fields.component';
 import { CustomerModalComponent } from './customer-modal.component';
 
@@ -29,7 +29,7 @@ const FOCUS_DELAY_MS = 60;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerSearchComponent implements AfterViewInit, OnDestroy {
-  protected readonly store = inject(CashierCustomerStore);
+  protected readonly store = inject(CashierCustomerPopoverStore);
   private readonly flow = inject(CashierFlow);
   private readonly settings = inject(PosSettingsService).settings;
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');

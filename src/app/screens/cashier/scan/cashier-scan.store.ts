@@ -4,9 +4,8 @@ import { BarcodeParseResult, ProductSearchResult } from '../../../core/api/produ
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { CacheLookupResult } from '../../../core/offline/catalog.model';
-import { PriceCandidate, Variant, VariantTemplate } from '../../../core/api/catalog.model';
+import { PriceCandidate, Variant } from '../../../core/api/catalog.model';
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
-import { VariantPhotosService } from '../../../core/offline/variant-photos.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { CartItem } from '../../../shared/pricing/cart.model';
 import { roundQty } from '../../../shared/quantity';
@@ -17,21 +16,19 @@ import { CashierCustomItemStore } from '../cart/cashier-custom-item.store';
 import { CashierNumpadEditStore } from '../numpad/cashier-numpad-edit.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierSearchStore } from './cashier-search.store';
+import { CashierStockCheckStore } from './cashier-stock-check.store';
+import { CashierVariantPickStore } from './cashier-variant-pick.store';
 import { AddStep, planCandidatePick, planScanAdd, planSearchAdd, ScanAdd } from './scan-add';
 import { takeFoldedScan } from './scan-queue';
+import { Resolved, fromHit, fromParsed } from './scan-resolve';
 import { canPickVariant } from './variant-rules';
 import { FALLBACK_STORE_ID } from '../fallback-store-id';
-
-export const NO_SELLABLE_VARIANTS = 'No sellable variants for this item.';
 
 /** What the scan box should do with the focus next; the box component carries it out. */
 export interface BoxFocus {
   want: 'focus' | 'blur' | 'text';
   seq: number;
 }
-
-/** A resolved code before its count is applied. */
-type Resolved = Omit<ScanAdd, 'code'>;
 
 /**
  * The scan box and what reaches it: typed text and its search, codes queued from the scanner and
@@ -41,7 +38,6 @@ type Resolved = Omit<ScanAdd, 'code'>;
 export class CashierScanStore {
   private readonly api = inject(PosApiService);
   private readonly sync = inject(OfflineSyncService);
-  private readonly photos = inject(VariantPhotosService);
   private readonly auth = inject(AuthService);
   private readonly tabs = inject(BillingTabsService);
   private readonly posSettings = inject(PosSettingsService);
@@ -51,12 +47,13 @@ export class CashierScanStore {
   private readonly pricing = inject(CashierPricingStore);
   private readonly customItem = inject(CashierCustomItemStore);
   private readonly search = inject(CashierSearchStore);
+  private readonly variants = inject(CashierVariantPickStore);
+  private readonly stock = inject(CashierStockCheckStore);
 
   private readonly _barcodeInput = signal('');
   private readonly _textSearchMode = signal(false);
   private readonly _scanning = signal(false);
   private readonly _priceCandidates = signal<readonly PriceCandidate[] | null>(null);
-  private readonly _variantPick = signal<VariantTemplate | null>(null);
   private readonly _boxFocus = signal<BoxFocus | null>(null);
   private readonly scanQueue: string[] = [];
   private scanQueueRunning = false;
@@ -69,7 +66,7 @@ export class CashierScanStore {
   /** A scan is running; "Add" waits. */
   readonly scanning = this._scanning.asReadonly();
   readonly priceCandidates = this._priceCandidates.asReadonly();
-  readonly variantPick = this._variantPick.asReadonly();
+  readonly variantPick = this.variants.variantPick;
   readonly boxFocus = this._boxFocus.asReadonly();
 
   readonly showSearchDrop = this.search.showSearchDrop;
@@ -102,14 +99,14 @@ export class CashierScanStore {
   onScanInputChange(text: string): void {
     this._barcodeInput.set(text);
     this._priceCandidates.set(null);
-    this._variantPick.set(null);
+    this.variants.close();
     this.ui.setScanError(null);
     this.search.schedule(text);
   }
 
   /** Enter or "Add": the first row or group shown, else the typed code joins the queue. */
   onScanEnter(): void {
-    if (this._priceCandidates() || this._variantPick()) return;
+    if (this._priceCandidates() || this.variants.variantPick()) return;
     if (this.search.showSearchDrop()) {
       const group = this.search.searchGroups()[0];
       if (group) {
@@ -131,7 +128,7 @@ export class CashierScanStore {
 
   /** Escape: the open choice closes, else the search. */
   onScanEscape(): void {
-    if (this._variantPick()) this.cancelVariantPick();
+    if (this.variants.variantPick()) this.cancelVariantPick();
     else if (this._priceCandidates()) this.cancelPriceCandidates();
     else this.search.closeSearch();
   }
@@ -179,8 +176,8 @@ export class CashierScanStore {
           if (moved()) return;
         }
         if (!hit) {
-          const group = this.sharedBarcodeGroup(code);
-          if (group) return await this.showVariantPick(group, false);
+          const group = this.variants.sharedBarcodeGroup(code);
+          if (group) return await this.variants.showVariantPick(group, false);
           let parsed: BarcodeParseResult | undefined;
           try {
             parsed = await this.api.scanBarcode(code, this.storeId(), sourceOrderId);
@@ -206,8 +203,8 @@ export class CashierScanStore {
         }
         if (moved()) return;
         if (!hit) {
-          const group = this.sharedBarcodeGroup(code);
-          if (group) return await this.showVariantPick(group, false);
+          const group = this.variants.sharedBarcodeGroup(code);
+          if (group) return await this.variants.showVariantPick(group, false);
           this.ui.setScanError(`[Offline] Product not in cache: ${code}`);
           return;
         }
@@ -215,50 +212,13 @@ export class CashierScanStore {
         resolved = fromHit(hit);
       }
       this.addResolved({ ...resolved, code }, count);
-      if (fromCatalog) void this.verifyScanStock(code, resolved.batchId, tabId, sourceOrderId);
+      if (fromCatalog)
+        void this.stock.verifyScanStock(code, resolved.batchId, tabId, sourceOrderId);
       await this.pricing.recompute();
     } finally {
       this._scanning.set(false);
       this.requestFocus('focus');
     }
-  }
-
-  /**
-   * After a scan the catalog served while online: the server's stock of the batch lands on its
-   * lines, and a bill holding more than there is says so. Payment then waits on the line issue.
-   */
-  async verifyScanStock(
-    code: string,
-    batchId: number,
-    tabId: string,
-    sourceOrderId = this.tabs.sourceOrderId(),
-  ): Promise<void> {
-    this.pricing.checkCatalogSoon();
-    let parsed: BarcodeParseResult | undefined;
-    try {
-      parsed = await this.api.scanBarcode(code, this.storeId(), sourceOrderId);
-    } catch {
-      return;
-    }
-    const stock = parsed?.resolved?.qtyAvailable;
-    if (parsed?.resolved?.batchId !== batchId || stock === null || stock === undefined) return;
-    if (this.tabs.activeId() !== tabId) return;
-    const items = this.tabs.items();
-    if (!items.some((item) => item.batchId === batchId)) return;
-    this.tabs.setItems(
-      items.map((item) => (item.batchId === batchId ? { ...item, qtyAvailable: stock } : item)),
-    );
-    const total = roundQty(
-      items.filter((i) => i.batchId === batchId).reduce((sum, i) => sum + i.qty, 0),
-    );
-    if (total > stock) {
-      this.ui.setScanError(
-        stock <= 0
-          ? `Out of stock: ${code} — check the shelf before billing it`
-          : `Only ${stock} in stock for ${code} — this bill has ${total}`,
-      );
-    }
-    this.pricing.recomputeIfStale();
   }
 
   async selectPriceCandidate(candidate: PriceCandidate): Promise<void> {
@@ -284,45 +244,21 @@ export class CashierScanStore {
     this.requestFocus('blur');
   }
 
-  /** A group row of the search: the server's copy online (kept for offline), the cached one else. */
-  async openTemplatePick(templateId: number): Promise<void> {
-    this.search.closeSearch();
-    this.ui.setScanError(null);
-    let group: VariantTemplate | null;
-    let remember = false;
-    if (this.sync.isOnline()) {
-      try {
-        group = (await this.api.getVariantPick(templateId, this.storeId())) ?? null;
-        remember = true;
-      } catch (error) {
-        group = isOffline(error) ? this.sync.lookupVariantTemplate(templateId) : null;
-      }
-    } else {
-      group = this.sync.lookupVariantTemplate(templateId);
-    }
-    if (!group || !group.variants?.length) {
-      this.ui.setScanError(NO_SELLABLE_VARIANTS);
-      return;
-    }
-    await this.showVariantPick(group, remember);
-  }
-
-  async showVariantPick(template: VariantTemplate, remember: boolean): Promise<void> {
-    if (remember) this.sync.rememberVariantPick(template);
-    const shown = await this.photos.withLocalPhotos(template).catch(() => template);
-    this._variantPick.set(shown);
+  /** A group row of the search opens its variants. */
+  openTemplatePick(templateId: number): Promise<void> {
+    return this.variants.openTemplatePick(templateId);
   }
 
   /** Scanned outside the queue; it lands on whichever bill is active by then. */
   async selectVariant(variant: Variant): Promise<void> {
     if (!canPickVariant(variant, this.posSettings.settings().variantStockEnforced)) return;
-    this._variantPick.set(null);
+    this.variants.close();
     this._barcodeInput.set('');
     await this.scan(variant.barcode, 1);
   }
 
   cancelVariantPick(): void {
-    this._variantPick.set(null);
+    this.variants.close();
     this.ui.setScanError(null);
     this._barcodeInput.set('');
     this.requestFocus('focus');
@@ -365,23 +301,11 @@ export class CashierScanStore {
       return null;
     }
     if (parsed?.variantPick?.variants?.length) {
-      await this.showVariantPick(parsed.variantPick, true);
+      await this.variants.showVariantPick(parsed.variantPick, true);
       return null;
     }
-    const r = parsed?.resolved;
-    if (!r) {
-      this.ui.setScanError(`Product not found: ${code}`);
-      return null;
-    }
-    const resolved: Resolved = {
-      productId: r.productId,
-      batchId: r.batchId,
-      qty: r.qty ?? 1,
-      weighed: r.barcode?.kind === 'EMBEDDED_WEIGHT',
-    };
-    if (r.embeddedPriceRs !== null && r.embeddedPriceRs !== undefined)
-      resolved.price = r.embeddedPriceRs;
-    if (r.qtyAvailable !== null && r.qtyAvailable !== undefined) resolved.stock = r.qtyAvailable;
+    const resolved = fromParsed(parsed);
+    if (!resolved) this.ui.setScanError(`Product not found: ${code}`);
     return resolved;
   }
 
@@ -406,8 +330,8 @@ export class CashierScanStore {
         await this.pricing.recompute();
         return;
       }
-      const group = this.sharedBarcodeGroup(code);
-      if (group) return this.showVariantPick(group, false);
+      const group = this.variants.sharedBarcodeGroup(code);
+      if (group) return this.variants.showVariantPick(group, false);
     }
     this.ui.setScanError(serverMessage(error, 'Scan failed'));
   }
@@ -446,11 +370,6 @@ export class CashierScanStore {
     }
   }
 
-  private sharedBarcodeGroup(code: string): VariantTemplate | null {
-    const group = this.sync.lookupVariantTemplateByBarcode(code);
-    return group?.variants?.length ? group : null;
-  }
-
   private storeId(): number {
     return this.auth.storeId() || FALLBACK_STORE_ID;
   }
@@ -463,13 +382,4 @@ export class CashierScanStore {
   private requestFocus(want: BoxFocus['want']): void {
     this._boxFocus.update((f) => ({ want, seq: (f?.seq ?? 0) + 1 }));
   }
-}
-
-function fromHit(hit: CacheLookupResult): Resolved {
-  return {
-    productId: hit.product.productId,
-    batchId: hit.product.batchId,
-    qty: hit.qty,
-    weighed: hit.fromWeightLabel,
-  };
 }
