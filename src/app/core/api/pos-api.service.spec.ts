@@ -35,7 +35,7 @@ describe('PosApiService', () => {
     return { request: req.request, result: await result };
   }
 
-  it('builds GET addresses: fixed order, "when set" rule, strict encoding', async () => {
+  describe('builds GET addresses: fixed order, "when set" rule, strict encoding', () => {
     const cases: [string, (api: PosApiService) => Promise<unknown>, string][] = [
       [
         'reserved characters in a value',
@@ -169,14 +169,14 @@ describe('PosApiService', () => {
       ['merchant upi id', (a) => a.getMerchantUpiId(), '/pos/payments/upi-id'],
       ['online order detail', (a) => a.getOnlineOrder(31), '/pos/online-orders/31'],
     ];
-    for (const [name, call, expected] of cases) {
+    it.each(cases)('%s', async (name, call, expected) => {
       const { request } = await exchange(call);
       expect({ name, method: request.method, url: request.urlWithParams }).toEqual({
         name,
         method: 'GET',
         url: BASE + expected,
       });
-    }
+    });
   });
 
   it('encodes a path value as one segment', async () => {
@@ -195,7 +195,7 @@ describe('PosApiService', () => {
     expect(JSON.parse(request.body as string)).toEqual({ countedCash: 1283, ...count });
   });
 
-  it('sends the verbs and bodies of the write operations', async () => {
+  describe('sends the verbs and bodies of the write operations', () => {
     const cases: [(api: PosApiService) => Promise<unknown>, string, string, unknown][] = [
       [
         (a) => a.openShift(3, 500),
@@ -299,14 +299,17 @@ describe('PosApiService', () => {
         { phone: '9876543210' },
       ],
     ];
-    for (const [call, method, path, body] of cases) {
-      const { request } = await exchange(call);
-      expect({ method: request.method, url: request.urlWithParams, body: request.body }).toEqual({
-        method,
-        url: BASE + path,
-        body,
-      });
-    }
+    it.each(cases.map(([call, method, path, body]) => [method, path, body, call] as const))(
+      '%s %s with %j',
+      async (method, path, body, call) => {
+        const { request } = await exchange(call);
+        expect({ method: request.method, url: request.urlWithParams, body: request.body }).toEqual({
+          method,
+          url: BASE + path,
+          body,
+        });
+      },
+    );
   });
 
   it('refuses an id for a path that is not a positive whole number, sending nothing', async () => {

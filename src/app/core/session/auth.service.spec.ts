@@ -410,6 +410,19 @@ describe('AuthService unlock', () => {
     expect(JSON.parse(sessionStorage.getItem('pos_unlock_misses')!)).toEqual({ count: 8, at: NOW });
   });
 
+  it('settles a wait the clock went back behind while it runs, and leaves a past one', async () => {
+    const { auth } = await lockedWithVerifier('s3cret');
+    for (let i = 0; i < 6; i++) await auth.tryUnlock('nope');
+    const stored = () => JSON.parse(sessionStorage.getItem('pos_unlock_misses')!) as unknown;
+
+    auth.settleUnlockClock(NOW + 1000);
+    expect(auth.unlockMisses()).toEqual({ count: 6, at: NOW });
+
+    auth.settleUnlockClock(NOW - HOUR * 1000);
+    expect(auth.unlockMisses()).toEqual({ count: 6, at: NOW - HOUR * 1000 });
+    expect(stored()).toEqual({ count: 6, at: NOW - HOUR * 1000 });
+  });
+
   it('counts wrong answers in a row across a reload, and an unlock or a sign-out ends the count', async () => {
     const { auth } = await lockedWithVerifier('s3cret');
     expect(auth.unlockMisses()).toEqual({ count: 0, at: 0 });

@@ -231,6 +231,15 @@ export class AuthService implements AuthTokenSource {
     return 'ok';
   }
 
+  /**
+   * A wait that began after `now` means the clock went back while it ran: it counts from now, so
+   * the lock does not outlast the wait by the time the clock lost.
+   */
+  settleUnlockClock(now: number): void {
+    const misses = this._unlockMisses();
+    if (misses.count > 0 && misses.at > now) this.setMisses({ ...misses, at: now });
+  }
+
   async unlock(password: string): Promise<boolean> {
     return (await this.tryUnlock(password)) === 'ok';
   }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 
 import { DENOMS, Denomination } from '../../shared/denominations';
 import { IconComponent } from '../../shared/icon/icon.component';
+import { twoDecimals } from '../../shared/money';
 import { registerIcons } from '../../shared/icon/register-icons';
 import * as CLOSE_SHIFT_ICONS from './close-shift-icons';
 import { CloseShiftKeypadComponent } from './close-shift-keypad.component';
@@ -52,6 +53,6 @@ export class CloseShiftComponent {
 
   /** A field shows nothing while its value is 0, so the placeholder reads. */
   protected amountText(value: number): string {
-    return value > 0 ? value.toFixed(2) : '';
+    return value > 0 ? twoDecimals(value) : '';
   }
 }

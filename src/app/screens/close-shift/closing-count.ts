@@ -127,7 +127,7 @@ export function closingCount(count: DrawerCount): ClosingCount {
 export function fieldLabel(field: CountField | null): string {
   if (field === null) return 'Tap a field to enter amount';
   if (field === 'counted') return 'Counted Cash (₹)';
-  if (field.startsWith('d-')) return `₹${denomOf(field)} notes — how many?`;
+  if (field.startsWith('d-')) return `${formatRupees(denomOf(field))} notes — how many?`;
   return `${OTHER_LABELS[otherOf(field)]} — amount (₹)`;
 }
 

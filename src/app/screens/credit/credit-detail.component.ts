@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
-import { twoDecimals } from '../../shared/money';
+import { formatRupees, twoDecimals } from '../../shared/money';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { printResultMessage } from '../../shared/print-outcome';
 import { CollectPaymentStore } from './collect-payment.store';
@@ -39,7 +39,9 @@ export class CreditDetailComponent {
   protected readonly collectLabel = computed(() => {
     const account = this.store.focusedAcc();
     const due =
-      account && account.balance < 0 ? ` · Owes ₹${twoDecimals(amountOwed(account.balance))}` : '';
+      account && account.balance < 0
+        ? ` · Owes ${formatRupees(amountOwed(account.balance), 'fixed')}`
+        : '';
     return this.collect.canCollect()
       ? due
         ? `Collect Payment${due}`

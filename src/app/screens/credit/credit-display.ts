@@ -1,5 +1,5 @@
 import { CreditAccount, CreditLedgerEntry } from '../../core/api/credit.model';
-import { round2, twoDecimals } from '../../shared/money';
+import { formatRupees, round2 } from '../../shared/money';
 
 /** A balance at or above this many rupees owed is a due; beyond it, an urgent one. */
 export const URGENT_DUE = 10_000;
@@ -25,7 +25,7 @@ export function accountMark(balance: number): AccountMark {
 /** "12 customers · ₹4500.00 outstanding"; the sum only while something is owed. */
 export function listSummary(count: number, outstanding: number): string {
   const people = `${count} customer${count === 1 ? '' : 's'}`;
-  return outstanding > 0 ? `${people} · ₹${twoDecimals(outstanding)} outstanding` : people;
+  return outstanding > 0 ? `${people} · ${formatRupees(outstanding, 'fixed')} outstanding` : people;
 }
 
 /** The one hint above the list, or null. */

@@ -11,7 +11,7 @@ import {
 } from '../../core/api/credit.model';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
-import { twoDecimals } from '../../shared/money';
+import { formatRupees } from '../../shared/money';
 import { PrintOutcome } from '../../shared/print-outcome';
 import { serverMessage } from '../../shared/server-message';
 import { AnswerTags } from './answer-tags';
@@ -226,8 +226,8 @@ export class CreditStore {
     let result: ReminderResult;
     try {
       const sent = await this.api.sendCreditReminder(account.id);
-      const pending = twoDecimals(Number(sent?.amount ?? 0));
-      result = { ok: true, msg: `Reminder sent — ₹${pending} pending`, accountId: account.id };
+      const pending = formatRupees(Number(sent?.amount ?? 0), 'fixed');
+      result = { ok: true, msg: `Reminder sent — ${pending} pending`, accountId: account.id };
     } catch (err) {
       const msg = serverMessage(err, 'Failed to send reminder');
       result = { ok: false, msg, accountId: account.id };

@@ -19,6 +19,10 @@ function mount() {
     tryUnlock: vi.fn<(p: string) => Promise<UnlockResult>>(),
     logout: vi.fn(),
     unlockMisses: signal<UnlockMisses>({ count: 0, at: 0 }),
+    settleUnlockClock: (now: number) => {
+      const misses = auth.unlockMisses();
+      if (misses.at > now) auth.unlockMisses.set({ ...misses, at: now });
+    },
   };
   TestBed.configureTestingModule({
     imports: [LockScreenComponent],
@@ -138,6 +142,31 @@ describe('LockScreenComponent', () => {
     await fixture.whenStable();
     expect(text()).not.toContain('Too many wrong passwords');
     expect(button('Unlock')!.disabled).toBe(false);
+  });
+
+  it('with the clock set back an hour mid-wait, ends after the wait, not after the hour', async () => {
+    // The tick runs on an rxjs interval; the refresh keeps its real setTimeout.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      const { auth, fixture, type, button, text } = mount();
+      await type('again');
+      auth.unlockMisses.set({ count: 7, at: Date.now() });
+      await fixture.whenStable();
+      await vi.advanceTimersByTimeAsync(1000);
+      await fixture.whenStable();
+      expect(text()).toContain('try again in 3 s');
+
+      vi.setSystemTime(Date.now() - 3_600_000);
+      await vi.advanceTimersByTimeAsync(1000);
+      await fixture.whenStable();
+      expect(text()).toContain('Too many wrong passwords');
+      await vi.advanceTimersByTimeAsync(4000);
+      await fixture.whenStable();
+      expect(text()).not.toContain('Too many wrong passwords');
+      expect(button('Unlock')!.disabled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('locking again empties the form and puts the focus in the field', async () => {

@@ -133,8 +133,11 @@ export class LockScreenComponent {
     this.now.set(Date.now());
     if (until <= Date.now()) return;
     this.ticking = interval(250).subscribe(() => {
-      this.now.set(Date.now());
-      if (Date.now() < until) return;
+      const now = Date.now();
+      // A clock set back mid-wait moves the wait's start; the misses effect then restarts the tick.
+      this.auth.settleUnlockClock(now);
+      this.now.set(now);
+      if (now < until) return;
       this.ticking?.unsubscribe();
       this.ticking = null;
       this.focusField();

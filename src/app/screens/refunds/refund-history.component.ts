@@ -12,6 +12,7 @@ import { WhatsAppSend } from '../../shared/history-list/whatsapp-send';
 import { IconComponent } from '../../shared/icon/icon.component';
 import { twoDecimals } from '../../shared/money';
 import { isVoided, refundCustomerLine } from './refund-history';
+import { RefundLinesTableComponent } from './refund-lines-table.component';
 import { whatsAppPhone } from './refund-rules';
 
 function refundListConfig(): HistoryListConfig<RefundHistoryRow> {
@@ -42,7 +43,12 @@ export const REFUND_HISTORY_PROVIDERS: Provider[] = [
 /** The refunds of a chosen period: what was given back, how and why, with its receipt. */
 @Component({
   selector: 'pos-refund-history',
-  imports: [HistoryListComponent, IconComponent, WhatsAppButtonComponent],
+  imports: [
+    HistoryListComponent,
+    IconComponent,
+    RefundLinesTableComponent,
+    WhatsAppButtonComponent,
+  ],
   templateUrl: './refund-history.component.html',
   styleUrls: ['../../shared/back-office-screen.css', '../../shared/history-list/history-card.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 
 import { IconComponent } from '../../shared/icon/icon.component';
 import { groupedRupees } from './refund-format';
+import { RefundLinesTableComponent } from './refund-lines-table.component';
 import { purchasedText } from './refund-rules';
 import { RefundsStore } from './refunds.store';
 import { REFUND_UNCONFIRMED } from './unsettled-refund';
@@ -10,7 +11,7 @@ import { REFUND_UNCONFIRMED } from './unsettled-refund';
 /** The server's computation of the refund, the manager's approval when it asks for one, the commit. */
 @Component({
   selector: 'pos-refund-preview-step',
-  imports: [FormsModule, IconComponent],
+  imports: [FormsModule, IconComponent, RefundLinesTableComponent],
   template: `
     @if (store.preview(); as preview) {
       <section
@@ -23,28 +24,7 @@ import { REFUND_UNCONFIRMED } from './unsettled-refund';
           <h2 id="refund-confirm-title">Confirm Refund</h2>
         </div>
 
-        @if (preview.lines.length > 0) {
-          <table>
-            <thead>
-              <tr>
-                <th scope="col">Item</th>
-                <th scope="col" class="num">Qty</th>
-                <th scope="col" class="num">Amount</th>
-              </tr>
-            </thead>
-            <tbody>
-              @for (line of preview.lines; track $index) {
-                <tr>
-                  <td>{{ line.name }}</td>
-                  <td class="num">{{ line.qty }}</td>
-                  <td class="num">{{ rupees(line.lineTotal) }}</td>
-                </tr>
-              }
-            </tbody>
-          </table>
-        } @else {
-          <p class="note">Amount adjustment — no specific items</p>
-        }
+        <pos-refund-lines-table [lines]="preview.lines" />
 
         <div class="sum-row strong total">
           <span>Refund Total</span><span>{{ rupees(preview.total) }}</span>

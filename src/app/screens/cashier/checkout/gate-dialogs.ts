@@ -1,3 +1,4 @@
+import { formatRupees } from '../../../shared/money';
 import { ConfirmRequest } from '../ui/confirm-request.model';
 
 /** Payment waits for a computation still pending or running. */
@@ -25,7 +26,7 @@ export function totalUpdated(total: number, was: number): ConfirmRequest {
   return {
     icon: 'alert-triangle',
     title: 'Total updated',
-    body: `The total changed to ₹${total} (was ₹${was}) — a price may have changed. Review before continuing.`,
+    body: `The total changed to ${formatRupees(total)} (was ${formatRupees(was)}) — a price may have changed. Review before continuing.`,
     okLabel: 'Got it',
     danger: true,
     onOk: () => undefined,
@@ -40,7 +41,7 @@ export function totalNotConfirmed(total: number, was: number): ConfirmRequest {
   return {
     icon: 'alert-triangle',
     title: 'Total not confirmed',
-    body: `The server priced this bill at ₹${total} (this till shows ₹${was}) and could not match every line — check the lines, then try again.`,
+    body: `The server priced this bill at ${formatRupees(total)} (this till shows ${formatRupees(was)}) and could not match every line — check the lines, then try again.`,
     okLabel: 'Got it',
     danger: true,
     onOk: () => undefined,

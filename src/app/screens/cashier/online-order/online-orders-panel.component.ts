@@ -1,13 +1,5 @@
 import { DatePipe } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  effect,
-  inject,
-  input,
-  output,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { CodPendingEntry, OnlineOrderSummary } from '../../../core/api/online-order.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { formatRupees } from '../../../shared/money';
@@ -48,10 +40,7 @@ export class OnlineOrdersPanelComponent {
   protected readonly matches = collectMatches;
 
   constructor() {
-    effect(() => {
-      const text = this.loadError();
-      untracked(() => this.panel.setError(text));
-    });
+    this.panel.followCashierError(this.loadError);
     this.panel.refresh();
   }
 

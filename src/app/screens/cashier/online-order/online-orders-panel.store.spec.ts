@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import {
@@ -90,6 +91,24 @@ describe('OnlineOrdersPanelStore', () => {
     first.reject(new HttpErrorResponse({ status: 0 }));
     await a;
     expect([panel.orders().length, panel.error()]).toEqual([1, '']);
+  });
+
+  it("follows the cashier's message until its own next step, and a new message replaces its own", async () => {
+    const message = signal<string | null | undefined>(null);
+    panel.followCashierError(message);
+    expect(panel.error()).toBe('');
+    message.set('Order 9001 is already billed');
+    expect(panel.error()).toBe('Order 9001 is already billed');
+
+    api.lookupOnlineOrders.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+    await panel.loadOrders();
+    expect(panel.error()).toBe(ORDERS_LOAD_FAILED);
+    message.set('Order 9002 could not be loaded');
+    expect(panel.error()).toBe('Order 9002 could not be loaded');
+    panel.startCollect(entry());
+    expect(panel.error()).toBe('');
+    message.set(undefined);
+    expect(panel.error()).toBe('');
   });
 
   it('a failed list says so; the search text goes trimmed', async () => {

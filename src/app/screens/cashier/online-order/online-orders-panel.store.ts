@@ -1,4 +1,12 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  Injectable,
+  Signal,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, debounceTime } from 'rxjs';
 import {
@@ -61,7 +69,10 @@ export class OnlineOrdersPanelStore {
   private readonly _orders = signal<OnlineOrderSummary[]>([]);
   private readonly _cod = signal<CodPendingEntry[]>([]);
   private readonly _busy = signal(false);
-  private readonly _error = signal('');
+  /** The cashier's message about the picked order, once the panel hands it over. */
+  private readonly cashierError = signal<Signal<string | null | undefined>>(signal(''));
+  /** Each new message from the cashier replaces the panel's own; the panel's next step replaces it. */
+  private readonly _error = linkedSignal(() => this.cashierError()() ?? '');
   private readonly _notice = signal('');
   private readonly _collectFor = signal<CodPendingEntry | null>(null);
   private readonly _noteCounts = signal<NoteCounts>(new Map());
@@ -109,8 +120,8 @@ export class OnlineOrdersPanelStore {
     return DENOMS;
   }
 
-  setError(text: string | null | undefined): void {
-    this._error.set(text ?? '');
+  followCashierError(message: Signal<string | null | undefined>): void {
+    this.cashierError.set(message);
   }
 
   refresh(): void {

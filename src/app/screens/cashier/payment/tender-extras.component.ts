@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Tender } from '../../../core/api/tender.model';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { inputText } from '../../../shared/input-text';
+import { formatRupees } from '../../../shared/money';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 
@@ -16,7 +17,7 @@ import { CashierTendersStore } from '../tenders/cashier-tenders.store';
     @if (tender()?.method === 'POINTS') {
       <div class="points">
         <p class="hint">
-          {{ customer.posCustomer()?.balancePoints ?? 0 }} pts balance · up to ₹{{ redeemable() }}
+          {{ customer.posCustomer()?.balancePoints ?? 0 }} pts balance · up to {{ redeemable() }}
           redeemable
         </p>
         <button type="button" class="link-btn" (click)="payment.redeemMax(index())">
@@ -214,7 +215,7 @@ export class TenderExtrasComponent {
     () => this.payment.tenders()[this.index()],
   );
   protected readonly redeemable = computed(() =>
-    (this.customer.posCustomer()?.redeemableRs ?? 0).toFixed(2),
+    formatRupees(this.customer.posCustomer()?.redeemableRs ?? 0, 'fixed'),
   );
   /** The order made for this tender; shown for any Razorpay tender, first or not. */
   protected readonly order = computed(() =>

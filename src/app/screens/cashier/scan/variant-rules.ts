@@ -1,5 +1,6 @@
 import { Variant, VariantTemplate } from '../../../core/api/catalog.model';
 import { hasImageAxis } from '../../../core/offline/variant-templates';
+import { formatRupees } from '../../../shared/money';
 
 /** The picker shows photos when the group has a photo axis. */
 export const isPhotoPick = (template: VariantTemplate): boolean => hasImageAxis(template);
@@ -26,7 +27,8 @@ export function variantSwatches(template: VariantTemplate, variant: Variant): st
   return out;
 }
 
-const priced = (variant: Variant): boolean => variant.price !== null && variant.price !== undefined;
+const priced = (variant: Variant): variant is Variant & { price: number } =>
+  variant.price !== null && variant.price !== undefined;
 
 /** Received, but nothing left while the store refuses to sell past its stock. */
 export function isVariantSoldOut(variant: Variant, stockEnforced: boolean): boolean {
@@ -41,7 +43,7 @@ export function canPickVariant(variant: Variant, stockEnforced: boolean): boolea
 /** The text under a photo tile or beside a list row: its price and, where enforced, its stock. */
 export function variantPriceText(variant: Variant, stockEnforced: boolean, photo: boolean): string {
   if (!priced(variant)) return 'not received yet';
-  const price = `₹${variant.price}`;
+  const price = formatRupees(variant.price);
   if (!stockEnforced) return price;
   const qty = variant.qtyAvailable ?? 0;
   if (qty <= 0) return photo ? `${price} · out of stock` : `${price} out of stock`;
