@@ -4,15 +4,6 @@ import { firstValueFrom } from 'rxjs';
 import { BillDiscount, CartComputeItem, ComputedCart } from '../../shared/pricing/cart.model';
 import { VariantTemplate } from './catalog.model';
 import {
-  CreditAccount,
-  CreditAccountFilter,
-  CreditLedgerFilter,
-  CreditLedgerPage,
-  CreditOrder,
-  CreditPaymentResult,
-  CreditReminderResult,
-} from './credit.model';
-import {
   CustomerLookupResult,
   CustomerRegistration,
   CustomerUpdate,
@@ -45,9 +36,9 @@ import {
 import { ClosingCount, RegisterSummary, ShiftGrant, XReport, ZReport } from './shift.model';
 import { FloorStaff } from './staff.model';
 import { orderSearchPage } from './order-search-page';
-import { accountSegment, buildQuery, idSegment, pathSegment as seg } from './query-params';
+import { buildQuery, idSegment, pathSegment as seg } from './query-params';
 import { parseAnswer } from './answer-shape';
-import { ApiTransport } from './api-transport';
+import { CreditEndpoints } from './credit-endpoints';
 import * as shape from './schemas';
 
 /**
@@ -55,7 +46,7 @@ import * as shape from './schemas';
  * stated fallback) and rejects with the HTTP error; nothing is retried here.
  */
 @Injectable({ providedIn: 'root' })
-export class PosApiService extends ApiTransport {
+export class PosApiService extends CreditEndpoints {
   // ---- registers and shifts
 
   getRegisters(): Promise<RegisterSummary[] | undefined> {
@@ -318,65 +309,6 @@ export class PosApiService extends ApiTransport {
     const body = notes ? { parts, notes } : { parts };
     const id = idSegment(orderId, 'COD bill id');
     return this.data(this.post(`/pos/cod/${id}/collect`, body), shape.codCollectResult);
-  }
-
-  // ---- customer credit
-
-  getCreditAccounts(filter: CreditAccountFilter = {}): Promise<CreditAccount[]> {
-    const { search, from, to, page } = filter;
-    return this.list(
-      this.get('/pos/credit/accounts', buildQuery({}, { search, from, to, page })),
-      shape.creditAccount,
-    );
-  }
-
-  async getCreditOrders(
-    accountId: number,
-    from?: string | null,
-    to?: string | null,
-  ): Promise<CreditOrder[]> {
-    return this.list(
-      this.get(
-        `/pos/credit/accounts/${accountSegment(accountId)}/orders`,
-        buildQuery({}, { from, to }),
-      ),
-      shape.creditOrder,
-    );
-  }
-
-  async getCreditLedger(
-    accountId: number,
-    filter: CreditLedgerFilter = {},
-  ): Promise<CreditLedgerPage | undefined> {
-    const { from, to, page, limit } = filter;
-    return this.data(
-      this.get(
-        `/pos/credit/accounts/${accountSegment(accountId)}/ledger`,
-        buildQuery({}, { from, to, page, limit }),
-      ),
-      shape.creditLedgerPage,
-    );
-  }
-
-  async payCreditBalance(
-    accountId: number,
-    amount: number,
-    paymentMethod: string,
-    notes?: string,
-  ): Promise<CreditPaymentResult | undefined> {
-    // Notes go as typed; empty ones are left out.
-    const body = notes ? { amount, paymentMethod, notes } : { amount, paymentMethod };
-    return this.data(
-      this.post(`/pos/credit/accounts/${accountSegment(accountId)}/pay`, body),
-      shape.creditPaymentResult,
-    );
-  }
-
-  async sendCreditReminder(customerId: number): Promise<CreditReminderResult | undefined> {
-    return this.data(
-      this.post(`/pos/admin/pos-customers/${accountSegment(customerId)}/credit-reminder`, {}),
-      shape.creditReminderResult,
-    );
   }
 
   // ---- order search, history and refunds

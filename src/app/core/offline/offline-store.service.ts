@@ -2,28 +2,20 @@ import { Injectable, inject } from '@angular/core';
 import { IDBPDatabase, unwrap } from 'idb';
 
 import { CachedPhoto } from './cached-photo.model';
-import {
-  cachedCustomer,
-  invoiceRange,
-  pendingRecord,
-  readRecord,
-  readRecords,
-} from './offline-records.schema';
+import { cachedCustomer, invoiceRange, readRecord, readRecords } from './offline-records.schema';
 import { OfflineStoreClosedError, OfflineStoreStatus } from './offline-store-status';
 import { EarlyCatalog, readProductIndex } from './catalog-index';
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
 import { openPosDb, PosDbSchema } from './pos-db';
 import { PendingRecord, PendingStatus } from './pending-record.model';
+import { PendingQueues } from './pending-queues';
+import { writeAll } from './idb-write-all';
 import { buildProductIndex, productAtBatch, ProductIndex, searchProducts } from './product-index';
 
 export { POS_DB_NAME, POS_DB_VERSION } from './pos-db';
 
 const SEARCH_LIMIT = 10;
-
-type QueueName = 'pending_orders' | 'pending_registrations' | 'pending_voids';
-
-const QUEUES: readonly QueueName[] = ['pending_orders', 'pending_registrations', 'pending_voids'];
 
 /** "P" + 7 → "P0007": at least four digits, longer sequences in full. */
 export function formatInvoiceNumber(prefix: string, seq: number): string {
@@ -45,6 +37,7 @@ export class OfflineStoreService {
   /** The index once built; until then codes are looked up in the database's indexes. */
   private warm: ProductIndex | null = null;
   private readonly early = new EarlyCatalog(async () => unwrap(await this.db));
+  private readonly queues = new PendingQueues(() => this.db);
 
   constructor() {
     let close!: (error: Error) => void;
@@ -200,39 +193,39 @@ export class OfflineStoreService {
   // ---- Queues: sales, customer registrations, bill voids
 
   queueOrder<T>(localId: string, payload: T, storeId: number): Promise<void> {
-    return this.enqueue('pending_orders', localId, payload, storeId);
+    return this.queues.enqueue('pending_orders', localId, payload, storeId);
   }
 
   queueRegistration<T>(localId: string, payload: T, storeId: number): Promise<void> {
-    return this.enqueue('pending_registrations', localId, payload, storeId);
+    return this.queues.enqueue('pending_registrations', localId, payload, storeId);
   }
 
   queueVoid<T>(localId: string, payload: T, storeId: number): Promise<void> {
-    return this.enqueue('pending_voids', localId, payload, storeId);
+    return this.queues.enqueue('pending_voids', localId, payload, storeId);
   }
 
   getPendingOrders<T>(): Promise<PendingRecord<T>[]> {
-    return this.withStatus('pending_orders', 'pending');
+    return this.queues.withStatus('pending_orders', 'pending');
   }
 
   getPendingRegistrations<T>(): Promise<PendingRecord<T>[]> {
-    return this.withStatus('pending_registrations', 'pending');
+    return this.queues.withStatus('pending_registrations', 'pending');
   }
 
   getPendingVoids<T>(): Promise<PendingRecord<T>[]> {
-    return this.withStatus('pending_voids', 'pending');
+    return this.queues.withStatus('pending_voids', 'pending');
   }
 
   getConflictOrders<T>(): Promise<PendingRecord<T>[]> {
-    return this.conflicts('pending_orders');
+    return this.queues.conflicts('pending_orders');
   }
 
   getSyncedOrders<T>(): Promise<PendingRecord<T>[]> {
-    return this.withStatus('pending_orders', 'synced');
+    return this.queues.withStatus('pending_orders', 'synced');
   }
 
   getConflictRegistrations<T>(): Promise<PendingRecord<T>[]> {
-    return this.conflicts('pending_registrations');
+    return this.queues.conflicts('pending_registrations');
   }
 
   /** `serverReferenceNo`: the server's own number for a sale it had booked already. */
@@ -243,7 +236,11 @@ export class OfflineStoreService {
     error?: string,
     serverReferenceNo?: string,
   ): Promise<void> {
-    return this.setStatus('pending_orders', localId, status, serverId, error, serverReferenceNo);
+    return this.queues.setStatus('pending_orders', localId, status, {
+      serverId,
+      error,
+      serverReferenceNo,
+    });
   }
 
   updateRegistrationStatus(
@@ -252,27 +249,27 @@ export class OfflineStoreService {
     serverId?: number,
     error?: string,
   ): Promise<void> {
-    return this.setStatus('pending_registrations', localId, status, serverId, error);
+    return this.queues.setStatus('pending_registrations', localId, status, { serverId, error });
   }
 
   markVoidSyncing(localId: string): Promise<void> {
-    return this.patch('pending_voids', localId, (r) => ({ ...r, status: 'syncing' }));
+    return this.queues.patch('pending_voids', localId, (r) => ({ ...r, status: 'syncing' }));
   }
 
   markVoidPending(localId: string): Promise<void> {
-    return this.patch('pending_voids', localId, (r) => ({ ...r, status: 'pending' }));
+    return this.queues.patch('pending_voids', localId, (r) => ({ ...r, status: 'pending' }));
   }
 
   deleteOrder(localId: string): Promise<void> {
-    return this.remove('pending_orders', localId);
+    return this.queues.remove('pending_orders', localId);
   }
 
   deleteRegistration(localId: string): Promise<void> {
-    return this.remove('pending_registrations', localId);
+    return this.queues.remove('pending_registrations', localId);
   }
 
   deleteVoid(localId: string): Promise<void> {
-    return this.remove('pending_voids', localId);
+    return this.queues.remove('pending_voids', localId);
   }
 
   async getPendingCount(): Promise<number> {
@@ -296,80 +293,8 @@ export class OfflineStoreService {
   }
 
   /** Records left "syncing" by a replay that never finished go back to "pending". */
-  async sweepStuckSyncing(): Promise<void> {
-    const db = await this.db;
-    for (const name of QUEUES) {
-      const tx = db.transaction(name, 'readwrite', { durability: 'strict' });
-      const stuck = (await tx.store.getAll()).filter((r) => r.status === 'syncing');
-      await writeAll(tx, () => {
-        for (const r of stuck) unwrap(tx.store).put({ ...r, status: 'pending' });
-      });
-    }
-  }
-
-  private async enqueue<T>(
-    name: QueueName,
-    localId: string,
-    payload: T,
-    storeId: number,
-  ): Promise<void> {
-    const record: PendingRecord<T> = {
-      localId,
-      payload,
-      storeId,
-      createdAt: Date.now(),
-      status: 'pending',
-    };
-    const tx = (await this.db).transaction(name, 'readwrite', { durability: 'strict' });
-    await writeAll(tx, () => unwrap(tx.store).put(record));
-  }
-
-  private async withStatus<T>(name: QueueName, status: PendingStatus): Promise<PendingRecord<T>[]> {
-    const stored = await (await this.db).getAll(name);
-    const all = readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
-    return all.filter((r) => r.status === status);
-  }
-
-  private async conflicts<T>(name: QueueName): Promise<PendingRecord<T>[]> {
-    return (await this.withStatus<T>(name, 'conflict')).sort((a, b) => b.createdAt - a.createdAt);
-  }
-
-  private setStatus(
-    name: QueueName,
-    localId: string,
-    status: PendingStatus,
-    serverId?: number,
-    error?: string,
-    serverReferenceNo?: string,
-  ): Promise<void> {
-    return this.patch(name, localId, (r) => {
-      const next: PendingRecord = { ...r, status };
-      delete next.serverId;
-      delete next.error;
-      delete next.serverReferenceNo;
-      if (serverId !== undefined) next.serverId = serverId;
-      if (error !== undefined) next.error = error;
-      if (serverReferenceNo !== undefined) next.serverReferenceNo = serverReferenceNo;
-      return next;
-    });
-  }
-
-  /** Rewrites one queued record in a single transaction; a record that is gone stays gone. */
-  private async patch(
-    name: QueueName,
-    localId: string,
-    change: (r: PendingRecord) => PendingRecord,
-  ): Promise<void> {
-    const tx = (await this.db).transaction(name, 'readwrite', { durability: 'strict' });
-    const record = await tx.store.get(localId);
-    await writeAll(tx, () => {
-      if (record) unwrap(tx.store).put(change(record));
-    });
-  }
-
-  private async remove(name: QueueName, localId: string): Promise<void> {
-    const tx = (await this.db).transaction(name, 'readwrite', { durability: 'strict' });
-    await writeAll(tx, () => unwrap(tx.store).delete(localId));
+  sweepStuckSyncing(): Promise<void> {
+    return this.queues.sweepStuckSyncing();
   }
 
   // ---- Invoice range
@@ -448,25 +373,4 @@ export class OfflineStoreService {
       if (isLast) unwrap(tx.store).put({ ...range, nextLocalSeq: last });
     });
   }
-}
-
-interface WritableTx {
-  abort(): void;
-  readonly done: Promise<void>;
-}
-
-/**
- * Issues a transaction's writes and waits for the commit. The writes go to the raw store, without a
- * promise per record; a write that throws aborts the whole transaction, and a write that fails
- * later aborts it through its error event, which rejects `done`.
- */
-async function writeAll(tx: WritableTx, issue: () => void): Promise<void> {
-  try {
-    issue();
-  } catch (e) {
-    tx.abort();
-    await tx.done.catch(() => undefined);
-    throw e;
-  }
-  await tx.done;
 }

@@ -1,20 +1,20 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { API_BASE_URL } from '../../common/config.tokens';
 import { isOffline } from '../../shared/server-message';
-import { randomHex, sha256Hex } from '../../shared/sha256';
+import { sha256Hex } from '../../shared/sha256';
 import { BillingTabsService } from '../bills/billing-tabs.service';
 import { envelopeData } from '../api/envelope.model';
 import { AuthTokenSource } from '../api/auth-token-source';
+import { Permission, PosSession, StoreAssignment, UnlockResult } from './session.model';
 import {
-  Permission,
-  PosSession,
-  StoreAssignment,
-  UnlockResult,
-  UnlockVerifier,
-} from './session.model';
+  makeUnlockVerifier,
+  parseUnlockVerifier,
+  refusedPassword,
+  verifierMatches,
+} from './unlock-verifier';
 import { PersistentStore } from '../../platform/persistent-store';
 import { SessionStore } from '../../platform/session-store';
 
@@ -205,12 +205,11 @@ export class AuthService implements AuthTokenSource {
   }
 
   private async checkUnlock(password: string): Promise<UnlockResult> {
-    const verifier = this.readVerifier();
+    const verifier = parseUnlockVerifier(this.sessionStore.get(UNLOCK_KEY));
     if (!password) return 'wrong';
     const hash = await sha256Hex(password);
     if (verifier) {
-      if ((await sha256Hex(`${verifier.salt}:${verifier.u}:${hash}`)) !== verifier.v)
-        return 'wrong';
+      if (!(await verifierMatches(verifier, hash))) return 'wrong';
     } else {
       const username = this._session()?.username;
       if (!username) return 'wrong';
@@ -246,12 +245,7 @@ export class AuthService implements AuthTokenSource {
 
   /** A salted digest of the password digest, so the till can be unlocked offline without keeping the password. */
   async saveUnlockVerifier(username: string, passwordHash: string): Promise<void> {
-    const salt = randomHex(16);
-    const verifier: UnlockVerifier = {
-      salt,
-      v: await sha256Hex(`${salt}:${username}:${passwordHash}`),
-      u: username,
-    };
+    const verifier = await makeUnlockVerifier(username, passwordHash);
     this.sessionStore.set(UNLOCK_KEY, JSON.stringify(verifier));
   }
 
@@ -342,18 +336,6 @@ export class AuthService implements AuthTokenSource {
     return settled;
   }
 
-  private readVerifier(): UnlockVerifier | null {
-    try {
-      const parsed: unknown = JSON.parse(this.sessionStore.get(UNLOCK_KEY) ?? 'null');
-      const v = parsed as Partial<UnlockVerifier> | null;
-      return v && typeof v.salt === 'string' && typeof v.v === 'string' && typeof v.u === 'string'
-        ? (v as UnlockVerifier)
-        : null;
-    } catch {
-      return null;
-    }
-  }
-
   private requireSession(): PosSession {
     const session = this._session();
     if (!session) throw new Error('Not signed in');
@@ -367,16 +349,6 @@ export class AuthService implements AuthTokenSource {
 
 function payload<T>(answer: unknown): T {
   return (envelopeData(answer) ?? {}) as T;
-}
-
-/**
- * Only a refusal says the password is wrong: a server that was busy (429), out of time (408) or
- * failing (5xx) checked nothing, so that answer must not count towards the wait.
- */
-function refusedPassword(error: unknown): boolean {
-  if (!(error instanceof HttpErrorResponse)) return false;
-  const { status } = error;
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** The token of an answer; one without a usable token would save a session that is already signed out. */

@@ -19,15 +19,11 @@ import { sha256Hex } from '../../shared/sha256';
 import { readPreview, readResult } from './refund-answers';
 import { RefundOrderSearch } from './refund-order-search';
 import { RefundReceipt } from './refund-receipt';
+import { RefundChoiceState } from './refund-choices';
 import {
-  LineQtys,
   PreviewedRefund,
-  RefundChoices,
   approvalReasonLabels,
   commitRequest,
-  decreasedQty,
-  increasedQty,
-  typedQty,
   originalPaymentSummary,
   previewError,
   previewRequest,
@@ -60,11 +56,6 @@ export class RefundsStore {
 
   private readonly _step = signal<RefundStep>('history');
   private readonly _order = signal<RefundableOrder | null>(null);
-  private readonly _refundType = signal<RefundType>('FULL');
-  private readonly _refundMethod = signal<RefundMethod>('CASH');
-  private readonly _lineQtys = signal<LineQtys>(new Map());
-  private readonly _adjAmount = signal<number | null>(null);
-  private readonly _reason = signal('');
   private readonly _builderError = signal('');
   private readonly _previewing = signal(false);
   private readonly _preview = signal<RefundPreview | null>(null);
@@ -86,11 +77,15 @@ export class RefundsStore {
   readonly searchResults = this.finder.results;
   readonly searchError = this.finder.error;
   readonly order = this._order.asReadonly();
-  readonly refundType = this._refundType.asReadonly();
-  readonly refundMethod = this._refundMethod.asReadonly();
-  readonly lineQtys = this._lineQtys.asReadonly();
-  readonly adjAmount = this._adjAmount.asReadonly();
-  readonly reason = this._reason.asReadonly();
+  private readonly choices = new RefundChoiceState(
+    () => this.locked(),
+    () => this.mayChange(),
+  );
+  readonly refundType = this.choices.refundType;
+  readonly refundMethod = this.choices.refundMethod;
+  readonly lineQtys = this.choices.lineQtys;
+  readonly adjAmount = this.choices.adjAmount;
+  readonly reason = this.choices.reason;
   readonly builderError = this._builderError.asReadonly();
   readonly previewing = this._previewing.asReadonly();
   readonly preview = this._preview.asReadonly();
@@ -166,11 +161,7 @@ export class RefundsStore {
   selectOrder(order: RefundableOrder): void {
     this.epoch++;
     this._order.set(order);
-    this._lineQtys.set(new Map());
-    this._refundType.set('FULL');
-    this._refundMethod.set('CASH');
-    this._adjAmount.set(null);
-    this._reason.set('');
+    this.choices.reset();
     this._mgrUser.set('');
     this._mgrPin.set('');
     this.receipt.startFor(order.customerPhone);
@@ -183,50 +174,36 @@ export class RefundsStore {
 
   /** Choosing a type again empties its quantities too. */
   setType(type: RefundType): void {
-    if (this.locked()) return;
-    const changes = type !== this._refundType() || this._lineQtys().size > 0;
-    if (changes && !this.mayChange()) return;
-    this._refundType.set(type);
-    this._lineQtys.set(new Map());
-    this._builderError.set('');
+    if (this.choices.setType(type)) this._builderError.set('');
   }
 
   qtyOf(item: RefundableOrderItem): number {
-    return this._lineQtys().get(item.id) ?? 0;
+    return this.choices.qtyOf(item);
   }
 
   incQty(item: RefundableOrderItem): void {
-    const qty = this.qtyOf(item);
-    const next = increasedQty(item, qty);
-    if (next !== qty && this.mayChange()) this.setQty(item.id, next);
+    this.choices.incQty(item);
   }
 
   decQty(item: RefundableOrderItem): void {
-    const qty = this.qtyOf(item);
-    const next = decreasedQty(qty);
-    if (next !== qty && this.mayChange()) this.setQty(item.id, next);
+    this.choices.decQty(item);
   }
 
   /** A quantity typed for the line, as far as the line allows. */
   typeQty(item: RefundableOrderItem, text: string): void {
-    const qty = this.qtyOf(item);
-    const next = typedQty(item, text);
-    if (next !== qty && this.mayChange()) this.setQty(item.id, next);
+    this.choices.typeQty(item, text);
   }
 
   setMethod(method: RefundMethod): void {
-    if (method === this._refundMethod() || !this.mayChange()) return;
-    this._refundMethod.set(method);
+    this.choices.setMethod(method);
   }
 
   setAdjAmount(amount: number | null): void {
-    if (amount === this._adjAmount() || !this.mayChange()) return;
-    this._adjAmount.set(amount);
+    this.choices.setAdjAmount(amount);
   }
 
   setReason(reason: string): void {
-    if (reason === this._reason() || !this.mayChange()) return;
-    this._reason.set(reason);
+    this.choices.setReason(reason);
   }
 
   // ---- preview
@@ -234,14 +211,7 @@ export class RefundsStore {
   async getPreview(): Promise<void> {
     const order = this._order();
     if (!order || this.locked()) return;
-    const choices: RefundChoices = {
-      order,
-      type: this._refundType(),
-      method: this._refundMethod(),
-      lineQtys: this._lineQtys(),
-      adjAmount: this._adjAmount(),
-      reason: this._reason(),
-    };
+    const choices = this.choices.of(order);
     const refused = previewError(choices);
     if (refused) {
       this._builderError.set(refused);
@@ -393,12 +363,6 @@ export class RefundsStore {
     if (this.locked()) return false;
     this.dropPreview();
     return true;
-  }
-
-  private setQty(itemId: number, qty: number): void {
-    const next = new Map(this._lineQtys());
-    next.set(itemId, qty);
-    this._lineQtys.set(next);
   }
 
   private dropPreview(): void {
