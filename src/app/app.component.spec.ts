@@ -5,7 +5,7 @@ import { SwUpdate } from '@angular/service-worker';
 import { NEVER } from 'rxjs';
 
 import { AppComponent } from './app.component';
-import { provideIcons } from './shared/icon/icon-registry';
+import { provideIcons } from './testing/icon-registry';
 import { AuthService } from './core/session/auth.service';
 import { PosSession } from './core/session/session.model';
 

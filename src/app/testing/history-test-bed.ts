@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PosApiService } from '../core/api/pos-api.service';
 import { PrintDispatchService } from '../core/printing/print-dispatch.service';
 import { AuthService } from '../core/session/auth.service';
-import { provideIcons } from '../shared/icon/icon-registry';
+import { provideIcons } from './icon-registry';
 import { answered } from './answered';
 
 /** What a test reads and taps on a history list, as a biller would. */

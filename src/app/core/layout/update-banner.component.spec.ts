@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 
-import { provideIcons } from '../../shared/icon/icon-registry';
+import { provideIcons } from '../../testing/icon-registry';
 import { AppUpdateService, CHECK_INTERVAL_MS } from './app-update.service';
 import { UpdateBannerComponent } from './update-banner.component';
 

@@ -11,7 +11,7 @@ import { BillingTabsService, EMPTY_CART } from '../bills/billing-tabs.service';
 import { cartLine } from '../../testing/cart-fakes';
 import { PosSession } from './session.model';
 import { PosApiService } from '../api/pos-api.service';
-import { provideIcons } from '../../shared/icon/icon-registry';
+import { provideIcons } from '../../testing/icon-registry';
 import { shiftSession } from '../../testing/sessions';
 
 type Kind = 'none' | 'no pos' | 'no store' | 'no shift' | 'pos:refund only' | 'pos only' | '*';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideIcons } from '../../shared/icon/icon-registry';
+import { provideIcons } from '../../testing/icon-registry';
 import { answered } from '../../testing/answered';
 import { closeShiftTestBed } from '../../testing/close-shift-test-bed';
 import { CloseShiftComponent } from './close-shift.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideIcons } from '../../shared/icon/icon-registry';
+import { provideIcons } from '../../testing/icon-registry';
 import { account, creditTestBed } from '../../testing/credit-test-bed';
 import { CollectPaymentDialogComponent } from './collect-payment-dialog.component';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { provideIcons } from '../../shared/icon/icon-registry';
+import { provideIcons } from '../../testing/icon-registry';
 import { COLLECT_PERMISSION_TITLE, CreditDetailComponent } from './credit-detail.component';
 import { account, creditTestBed, entry } from '../../testing/credit-test-bed';
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AuthService, UnlockMisses } from '../../core/session/auth.service';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { PosSession, UnlockResult } from '../../core/session/session.model';
-import { provideIcons } from '../../shared/icon/icon-registry';
+import { provideIcons } from '../../testing/icon-registry';
 import { LockScreenComponent } from './lock-screen.component';
 
 function mount() {

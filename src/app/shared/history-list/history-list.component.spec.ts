@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { answered } from '../../testing/answered';
 import { historyDom } from '../../testing/history-test-bed';
-import { provideIcons } from '../icon/icon-registry';
+import { provideIcons } from '../../testing/icon-registry';
 import {
   HISTORY_LIST_CONFIG,
   HistoryListConfig,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { IconComponent } from './icon.component';
-import { ALL_ICONS, ICON_NAMES, provideIcons } from './icon-registry';
+import { ALL_ICONS, ICON_NAMES, provideIcons } from '../../testing/icon-registry';
 import { iconName } from './register-icons';
 
 function render(name: string, inputs: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BillingTabsService, EMPTY_CART } from '../../../core/bills/billing-tabs.service';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { cartItem, cartLine } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';
 import { CASHIER_STORES } from '../cashier-stores';

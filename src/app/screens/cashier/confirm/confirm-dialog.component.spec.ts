@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { managerApprovalDialog } from '../voids/void-dialogs';
 import { ConfirmDialogComponent } from './confirm-dialog.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PosCustomer } from '../../../core/api/customer.model';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierCustomerPopoverStore } from './cashier-customer-popover.store';

@@ -6,7 +6,7 @@ import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { ThemeService } from '../../../core/layout/theme.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { PosSession } from '../../../core/session/session.model';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { fakeSettings } from '../../../testing/cart-fakes';
 import { shiftSession } from '../../../testing/sessions';
 import { SettingsPanelComponent } from './settings-panel.component';

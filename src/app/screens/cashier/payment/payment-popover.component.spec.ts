@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { FakeCatalog, cachedProduct, cartItem } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';
 import { CashierPricingStore } from '../cart/cashier-pricing.store';

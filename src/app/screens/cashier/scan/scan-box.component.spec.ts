@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { cashierAppFakes } from '../../../testing/cashier-app-fakes';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierScanStore } from './cashier-scan.store';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { OrderRequest } from '../../../core/api/order.model';
 import { PendingRecord } from '../../../core/offline/pending-record.model';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { CashierSyncStore } from './cashier-sync.store';
 import { ConflictList } from './conflict-list';
 import { ConflictModalComponent } from './conflict-modal.component';

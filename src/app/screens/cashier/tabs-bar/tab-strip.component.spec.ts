@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { AuthService } from '../../../core/session/auth.service';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { cartItem, cartLine } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';
 import { CASHIER_STORES } from '../cashier-stores';

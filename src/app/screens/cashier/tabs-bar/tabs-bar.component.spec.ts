@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
-import { provideIcons } from '../../../shared/icon/icon-registry';
+import { provideIcons } from '../../../testing/icon-registry';
 import { cashierAppFakes } from '../../../testing/cashier-app-fakes';
 import { CASHIER_STORES } from '../cashier-stores';
 import { TabsBarComponent } from './tabs-bar.component';
