@@ -8,6 +8,7 @@ import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
 import { failureReason, retryCanCure } from './replay-failure';
 import { WebLocks } from '../../platform/web-locks';
+import { LocalIds } from './local-id';
 
 export const VOID_DROPPED_LOG =
   '[pos] dropping a queued void that the server rejected (not a network failure, retrying would never succeed):';
@@ -40,11 +41,6 @@ interface ConflictQueue<T> {
   send(payload: T): Promise<Booked>;
   pendingCount: WritableSignal<number>;
   conflictCount: WritableSignal<number>;
-}
-
-/** Lower-case base-36 digits from the secure random source. */
-function randomBase36(): string {
-  return Array.from(crypto.getRandomValues(new Uint32Array(2)), (n) => n.toString(36)).join('');
 }
 
 function ofStore<T>(list: PendingRecord<T>[], storeId: number): PendingRecord<T>[] {
@@ -111,7 +107,7 @@ export class OfflineQueue {
   /** Start-up and replays run one after the other, never interleaved. */
   private tail: Promise<unknown> = Promise.resolve();
   private replaying: Promise<void> | null = null;
-  private lastIdMs = 0;
+  private readonly ids = new LocalIds();
 
   /**
    * Start-up: records a replay left "syncing" (the app closed mid-request) become "pending", then
@@ -206,16 +202,10 @@ export class OfflineQueue {
   ): Promise<string> {
     const storeId = this.auth.storeId();
     if (!storeId) throw new Error('No store is chosen, so nothing can be queued for it');
-    const localId = this.newLocalId();
+    const localId = this.ids.next();
     await write(localId, payload, storeId);
     count.update((n) => n + 1);
     return localId;
-  }
-
-  /** Key order is queue order: ids made within one millisecond still sort as they were made. */
-  private newLocalId(): string {
-    this.lastIdMs = Math.max(Date.now(), this.lastIdMs + 1);
-    return `local-${this.lastIdMs}-${randomBase36()}`;
   }
 
   /**

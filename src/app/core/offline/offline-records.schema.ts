@@ -16,6 +16,7 @@ import { parseRows } from '../api/answer-shape';
 import { count, id, percent, rupees, signedRupees } from '../api/schemas/fields';
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
+import { OutboxEntry } from './outbox-entry.model';
 import { PendingRecord } from './pending-record.model';
 
 /*
@@ -71,6 +72,23 @@ export const pendingRecord = looseObject({
   serverId: optional(number()),
   error: optional(string()),
 }) satisfies GenericSchema<unknown, PendingRecord>;
+
+export const outboxEntry = looseObject({
+  id: string(),
+  kind: picklist(['refund', 'credit-payment', 'cod-collection', 'shift-close', 'range-release']),
+  storeId: id,
+  shiftId: nullable(id),
+  biller: string(),
+  owner: string(),
+  body: unknown(),
+  key: optional(string()),
+  state: picklist(['sending', 'unsettled', 'done', 'refused', 'conflict']),
+  createdAt: number(),
+  updatedAt: number(),
+  error: optional(string()),
+  answer: optional(unknown()),
+  check: optional(unknown()),
+}) satisfies GenericSchema<unknown, OutboxEntry>;
 
 export const invoiceRange = looseObject({
   id: picklist(['current']),

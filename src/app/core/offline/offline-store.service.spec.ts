@@ -10,6 +10,7 @@ import { customer, product } from '../../testing/catalog-fixtures';
 const ALL_STORES = [
   'customers',
   'invoice_range',
+  'outbox',
   'pending_orders',
   'pending_registrations',
   'pending_voids',
@@ -40,7 +41,7 @@ describe('OfflineStoreService', () => {
   });
 
   describe('opening', () => {
-    it('creates the seven stores in an empty database', async () => {
+    it('creates the eight stores in an empty database', async () => {
       store = create();
       expect(await store.countProducts()).toBe(0);
       const db = await openDB(POS_DB_NAME);
@@ -52,6 +53,39 @@ describe('OfflineStoreService', () => {
         'plu',
       ]);
       expect(db.transaction('customers').store.keyPath).toBe('phone');
+      for (const queue of ['pending_orders', 'pending_registrations', 'pending_voids'] as const)
+        expect([...db.transaction(queue).store.indexNames]).toEqual(['status']);
+      expect([...db.transaction('outbox').store.indexNames].sort()).toEqual(['owner', 'state']);
+      db.close();
+    });
+
+    it('keeps every queued record of the version before, and reads them by their status', async () => {
+      const old = await openDB(POS_DB_NAME, 7, {
+        upgrade(db) {
+          for (const name of ['pending_orders', 'pending_registrations', 'pending_voids'])
+            db.createObjectStore(name, { keyPath: 'localId' });
+        },
+      });
+      const record = (localId: string, status: string) => ({
+        localId,
+        payload: {},
+        storeId: 3,
+        createdAt: 1,
+        status,
+      });
+      await old.put('pending_orders', record('local-1', 'pending'));
+      await old.put('pending_orders', record('local-2', 'synced'));
+      await old.put('pending_voids', record('local-3', 'pending'));
+      await old.put('pending_registrations', record('local-4', 'conflict'));
+      old.close();
+
+      store = create();
+      expect((await store.getPendingOrders()).map((r) => r.localId)).toEqual(['local-1']);
+      expect((await store.getSyncedOrders()).map((r) => r.localId)).toEqual(['local-2']);
+      expect((await store.getPendingVoids()).map((r) => r.localId)).toEqual(['local-3']);
+      expect((await store.getConflictRegistrations()).map((r) => r.localId)).toEqual(['local-4']);
+      const db = await openDB(POS_DB_NAME);
+      expect(await db.count('pending_orders')).toBe(2);
       db.close();
     });
 

@@ -10,6 +10,8 @@ import { InvoiceRange } from './invoice-range.model';
 import { openPosDb, PosDbSchema } from './pos-db';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { PendingQueues } from './pending-queues';
+import { OutboxRecords } from './outbox-records';
+import { OutboxChange, OutboxEntry, OutboxKind, OutboxState } from './outbox-entry.model';
 import { writeAll } from './idb-write-all';
 import { buildProductIndex, productAtBatch, ProductIndex, searchProducts } from './product-index';
 
@@ -38,6 +40,7 @@ export class OfflineStoreService {
   private warm: ProductIndex | null = null;
   private readonly early = new EarlyCatalog(async () => unwrap(await this.db));
   private readonly queues = new PendingQueues(() => this.db);
+  private readonly outbox = new OutboxRecords(() => this.db);
 
   constructor() {
     let close!: (error: Error) => void;
@@ -295,6 +298,32 @@ export class OfflineStoreService {
   /** Records left "syncing" by a replay that never finished go back to "pending". */
   sweepStuckSyncing(): Promise<void> {
     return this.queues.sweepStuckSyncing();
+  }
+
+  // ---- Outbox: refunds, credit payments, COD collections, shift closes, range releases
+
+  putOutboxEntry(entry: OutboxEntry): Promise<void> {
+    return this.outbox.put(entry);
+  }
+
+  getOutboxEntry(id: string): Promise<OutboxEntry | undefined> {
+    return this.outbox.get(id);
+  }
+
+  outboxInState(state: OutboxState): Promise<OutboxEntry[]> {
+    return this.outbox.inState(state);
+  }
+
+  outboxOf(kind: OutboxKind, owner: string): Promise<OutboxEntry[]> {
+    return this.outbox.of(kind, owner);
+  }
+
+  changeOutboxEntry(id: string, change: OutboxChange, now = Date.now()) {
+    return this.outbox.change(id, change, now);
+  }
+
+  removeOutboxEntry(id: string): Promise<void> {
+    return this.outbox.remove(id);
   }
 
   // ---- Invoice range

@@ -19,7 +19,7 @@ export class PendingQueues {
     const db = await this.db();
     for (const name of QUEUES) {
       const tx = db.transaction(name, 'readwrite', { durability: 'strict' });
-      const stuck = (await tx.store.getAll()).filter((r) => r.status === 'syncing');
+      const stuck = await tx.store.index('status').getAll('syncing');
       await writeAll(tx, () => {
         for (const r of stuck) unwrap(tx.store).put({ ...r, status: 'pending' });
       });
@@ -38,10 +38,10 @@ export class PendingQueues {
     await writeAll(tx, () => unwrap(tx.store).put(record));
   }
 
+  /** Through the status index: what was settled long ago is never read for this. */
   async withStatus<T>(name: QueueName, status: PendingStatus): Promise<PendingRecord<T>[]> {
-    const stored = await (await this.db()).getAll(name);
-    const all = readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
-    return all.filter((r) => r.status === status);
+    const stored = await (await this.db()).getAllFromIndex(name, 'status', status);
+    return readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
   }
 
   async conflicts<T>(name: QueueName): Promise<PendingRecord<T>[]> {

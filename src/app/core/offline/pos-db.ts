@@ -5,10 +5,11 @@ import { createCodeIndexes } from './catalog-index';
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
 import { OfflineStoreClosedReason } from './offline-store-status';
+import { OutboxEntry } from './outbox-entry.model';
 import { PendingRecord } from './pending-record.model';
 
 export const POS_DB_NAME = 'zobu-pos';
-export const POS_DB_VERSION = 7;
+export const POS_DB_VERSION = 8;
 
 /** The version whose catalog records first have the shape the index reads. */
 const CATALOG_FORMAT_VERSION = 6;
@@ -19,12 +20,17 @@ export interface PosDbSchema extends DBSchema {
     value: CachedProduct;
     indexes: { barcode: string; plu: string; altBarcodes: string };
   };
-  pending_orders: { key: string; value: PendingRecord };
+  pending_orders: { key: string; value: PendingRecord; indexes: { status: string } };
   customers: { key: string; value: CachedCustomer };
-  pending_registrations: { key: string; value: PendingRecord };
+  pending_registrations: { key: string; value: PendingRecord; indexes: { status: string } };
   invoice_range: { key: string; value: InvoiceRange };
-  pending_voids: { key: string; value: PendingRecord };
+  pending_voids: { key: string; value: PendingRecord; indexes: { status: string } };
   variant_photos: { key: string; value: CachedPhoto };
+  outbox: {
+    key: string;
+    value: OutboxEntry;
+    indexes: { state: string; owner: [string, string] };
+  };
 }
 
 type StoreName = StoreNames<PosDbSchema>;
@@ -37,7 +43,11 @@ const KEY_FIELDS: Record<StoreName, string> = {
   invoice_range: 'id',
   pending_voids: 'localId',
   variant_photos: 'url',
+  outbox: 'id',
 };
+
+/** The queues are read by state, so what was settled long ago costs a start nothing. */
+const QUEUE_STORES = ['pending_orders', 'pending_registrations', 'pending_voids'] as const;
 
 /**
  * What survives an upgrade is everything but a catalog of the old record shape; a catalog of the
@@ -55,6 +65,13 @@ export function upgradePosDb(
     if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath });
   }
   createCodeIndexes(unwrap(tx.objectStore('products')));
+  for (const name of QUEUE_STORES) {
+    const store = unwrap(tx.objectStore(name));
+    if (!store.indexNames.contains('status')) store.createIndex('status', 'status');
+  }
+  const outbox = unwrap(tx.objectStore('outbox'));
+  if (!outbox.indexNames.contains('state')) outbox.createIndex('state', 'state');
+  if (!outbox.indexNames.contains('owner')) outbox.createIndex('owner', ['kind', 'owner']);
 }
 
 /**
