@@ -71,6 +71,10 @@ export const pendingRecord = looseObject({
   status: picklist(['pending', 'syncing', 'synced', 'conflict']),
   serverId: optional(number()),
   error: optional(string()),
+  billId: optional(string()),
+  shiftId: optional(id),
+  biller: optional(string()),
+  sentBefore: optional(boolean()),
 }) satisfies GenericSchema<unknown, PendingRecord>;
 
 export const outboxEntry = looseObject({

@@ -19,4 +19,13 @@ export interface PendingRecord<T = unknown> {
    */
   serverReferenceNo?: string;
   error?: string;
+  /** A sale's bill, shift and biller when it was written, so the till can say whose it is. */
+  billId?: string;
+  shiftId?: number;
+  biller?: string;
+  /**
+   * An earlier send reached, or may have reached, the server (its answer was lost or did not say):
+   * the server may hold it, so nothing may say it was never booked.
+   */
+  sentBefore?: boolean;
 }
