@@ -17,10 +17,18 @@ describe('ServerReach', () => {
   let reach: ServerReach;
 
   beforeEach(() => {
+    sessionStorage.clear();
     vi.useFakeTimers();
     TestBed.configureTestingModule({});
     reach = TestBed.inject(ServerReach);
   });
+
+  /** The app loaded again: a new service over the same per-session storage. */
+  function reload(): void {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({});
+    reach = TestBed.inject(ServerReach);
+  }
 
   afterEach(() => vi.useRealTimers());
 
@@ -58,6 +66,39 @@ describe('ServerReach', () => {
     expect(missAndWait()).toBe(FIRST_WAIT_MS);
   });
 
+  it('a reload during the wait keeps what is left of it, and the doubling', () => {
+    reach.noteNoAnswer();
+    vi.advanceTimersByTime(40_000);
+    reload();
+    expect(reach.answering()).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect(reach.answering()).toBe(true);
+    expect(missAndWait()).toBe(2 * FIRST_WAIT_MS);
+  });
+
+  it.each([
+    ['an answer', () => reach.noteAnswer()],
+    ['the end of the wait', () => vi.advanceTimersByTime(FIRST_WAIT_MS)],
+  ])('after %s a reload does not wait', (_what, end) => {
+    reach.noteNoAnswer();
+    end();
+    reload();
+    expect(reach.answering()).toBe(true);
+  });
+
+  it.each([
+    ['unreadable', '{'],
+    ['without its fields', '{"until":"soon"}'],
+    [
+      'further off than the longest wait',
+      JSON.stringify({ until: Date.now() + 3_600_000, next: 1 }),
+    ],
+  ])('a kept wait that is %s is none', (_what, stored) => {
+    sessionStorage.setItem('pos_server_wait', stored);
+    reload();
+    expect(reach.answering()).toBe(true);
+  });
+
   it('a late miss during the wait does not lengthen it', () => {
     reach.noteNoAnswer();
     vi.advanceTimersByTime(30_000);
@@ -74,6 +115,7 @@ describe('serverReachInterceptor', () => {
   let reach: ServerReach;
 
   beforeEach(() => {
+    sessionStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([serverReachInterceptor])),
@@ -100,10 +142,13 @@ describe('serverReachInterceptor', () => {
     ['a customer search', 'GET', `${API}/pos/customers/search`, true],
     ['the catalog version', 'GET', `${API}/pos/catalog-version`, true],
     ['the print agent', 'POST', 'http://127.0.0.1:8787/pos/orders', true],
-  ])('no answer to %s: the server is still awaited: %s', async (_what, method, url, awaited) => {
-    await fail(method, url);
-    expect(reach.answering()).toBe(awaited);
-  });
+  ])(
+    'no answer to %s (%s %s): the server still awaited: %s',
+    async (_what, method, url, awaited) => {
+      await fail(method, url);
+      expect(reach.answering()).toBe(awaited);
+    },
+  );
 
   it.each<[string, number]>([
     ['a success', 200],
