@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { keptBill, openCashier } from './support/cashier';
 import { expect, screenshot, test } from './support/fixtures';
@@ -159,4 +160,40 @@ test('a manager adds a custom item, edits its price and discount on the numpad a
   await expect(milk.getByRole('spinbutton', { name: 'Sale price' })).toHaveValue('53.5');
   await expect(milk.getByRole('button', { name: /^Wholesale price/ })).toHaveText('W');
   await expect(tea).toContainText('₹8.00');
+});
+
+test('a scan made while a line quantity is selected bills the scanned item', async ({
+  page,
+  standIn,
+}) => {
+  await openCashier(page, standIn, { bills: [keptBill([MILK])], database: true });
+  const milk = row(page, 'Sahyadri Toned Milk 500 ml');
+  await milk.getByRole('spinbutton', { name: 'Quantity' }).click();
+  await expect(page.getByText('Quantity — Sahyadri Toned Milk')).toBeVisible();
+  await expect(milk.getByRole('spinbutton', { name: 'Quantity' })).toBeFocused();
+
+  // A keyboard-wedge scanner types wherever the focus is, then Enter.
+  await page.keyboard.type(mainBarcode(32), { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  await expect(page.getByRole('listitem').first()).toContainText('Toor Dal');
+  await expect(page.getByPlaceholder('Scan barcode or type product name…')).toHaveValue('');
+  await expectAccessibleInAllThemes(page, 'pos-cart-lines');
+  await screenshot(page, 'cart-scan-with-quantity-selected');
+
+  await page.getByRole('button', { name: 'PAY ₹179' }).click();
+  const popover = page.getByRole('dialog', { name: 'Payment' });
+  await popover.getByRole('button', { name: 'UPI', exact: true }).click();
+  await popover.getByRole('button', { name: 'PAY ₹179' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sale Complete' })).toBeVisible();
+  const [order] = await standIn.orders();
+  expect(
+    (order.request['items'] as { productId: number; qty: number }[]).map((i) => [
+      i.productId,
+      i.qty,
+    ]),
+  ).toEqual([
+    [32, 1],
+    [27, 1],
+  ]);
 });

@@ -131,6 +131,37 @@ test('a customer registered offline shows at once, reaches the server once onlin
   await expect(card(page).getByRole('button', { name: 'Edit customer' })).toBeVisible();
 });
 
+test('with the network up but the server refusing connections, a new customer is queued and reaches the server once it is back', async ({
+  page,
+  standIn,
+}) => {
+  await openCashier(page);
+  const refused = (url: URL) => url.pathname.startsWith('/api/');
+  await page.route(refused, (route) => route.abort('connectionrefused'));
+  await search(page, '7000000789');
+  const dialog = page.getByRole('dialog', { name: 'New Customer — 7000000789' });
+  await dialog.getByLabel('Name').fill('Refused Rao');
+  await dialog.getByRole('button', { name: 'Register Customer' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(card(page)).toContainText('Refused Rao');
+  const statusBar = page.locator('pos-sync-status-bar [role="status"]');
+  await expect(statusBar).toContainText('1 customer(s)');
+  await screenshot(page, 'customer-queued-server-refused');
+  await expectAccessibleInAllThemes(page, 'pos-customer-panel');
+  expect(await standIn.requests('/api/pos/customers', { method: 'POST' })).toEqual([]);
+
+  // The server is back: its next answer (a re-sync here) sends the queued registration.
+  await page.unroute(refused);
+  await page.getByRole('button', { name: /^Customers/ }).click();
+  await expect
+    .poll(async () =>
+      (await standIn.requests('/api/pos/customers', { method: 'POST', match: 'exact' })).map(
+        (r) => [r.status, (r.body as { name: string }).name],
+      ),
+    )
+    .toEqual([[200, 'Refused Rao']]);
+});
+
 test('editing a customer saves what changed and keeps an opt-out', async ({ page, standIn }) => {
   await openCashier(page);
   await attach(page, MEENA, 'Meena General Stores');

@@ -29,6 +29,8 @@ import { requestPersistentStorage } from './platform/storage-persistence';
 import { initTheme } from './core/layout/theme.service';
 import { noNetworkInterceptor } from './core/api/no-network.interceptor';
 import { serverAnswersInterceptor } from './core/api/server-answers';
+import { serverReachInterceptor } from './core/api/server-reach';
+import { sessionRejectionsInterceptor } from './core/api/session-rejections';
 import { timeoutInterceptor } from './core/api/timeout.interceptor';
 import { initViewportScale } from './core/layout/viewport-scale';
 import { watchFirstScreen } from './core/layout/first-screen-watch';
@@ -44,6 +46,8 @@ export const appConfig: ApplicationConfig = {
         authInterceptor,
         apiUrlInterceptor,
         serverAnswersInterceptor,
+        serverReachInterceptor,
+        sessionRejectionsInterceptor,
         errorInterceptor,
         timeoutInterceptor,
         noNetworkInterceptor,

@@ -26,6 +26,7 @@ export function cashierAppFakes(initial: PosSession | null = shiftSession()) {
   };
   const sync = {
     isOnline: fakes.online,
+    serverSilent: signal(false),
     checkAndSyncCatalog: fakes.checkAndSyncCatalog,
     isSyncing: signal(false),
     pendingCount: signal(0),

@@ -7,6 +7,7 @@ import { CATALOG_VERSION_CHECK_INTERVAL_MS, OfflineSyncService } from './offline
 import { OfflineStoreService } from './offline-store.service';
 import { VariantPhotosService } from './variant-photos.service';
 import { PosApiService } from '../api/pos-api.service';
+import { ServerReach } from '../api/server-reach';
 import { customer } from '../../testing/catalog-fixtures';
 import { fakeAuth } from '../../testing/fake-auth';
 
@@ -248,6 +249,18 @@ describe('OfflineSyncService', () => {
       await sync.checkAndSyncCatalog();
       expect(api.getCatalogVersion).toHaveBeenCalledTimes(3);
       expect(ranges.ensureRange).toHaveBeenCalledTimes(1);
+    });
+
+    it('says offline while the server does not answer, the network being up', async () => {
+      const sync = await start();
+      window.dispatchEvent(new Event('online'));
+      TestBed.inject(ServerReach).noteNoAnswer();
+      expect([sync.isOnline(), sync.serverSilent()]).toEqual([false, true]);
+      window.dispatchEvent(new Event('offline'));
+      expect([sync.isOnline(), sync.serverSilent()]).toEqual([false, false]);
+      window.dispatchEvent(new Event('online'));
+      TestBed.inject(ServerReach).noteAnswer();
+      expect([sync.isOnline(), sync.serverSilent()]).toEqual([true, false]);
     });
 
     it('does not top up the range while signed out', async () => {

@@ -17,6 +17,7 @@ import { OfflineStoreService } from './offline-store.service';
 import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
 import { ServerAnswers } from '../api/server-answers';
+import { ServerReach } from '../api/server-reach';
 import { replayTriggers } from './replay-triggers';
 import {
   templateOfBarcode,
@@ -65,6 +66,7 @@ export class OfflineSyncService {
   private readonly queue = inject(OfflineQueue);
   private readonly photos = inject(VariantPhotosService);
   private readonly serverAnswers = inject(ServerAnswers);
+  private readonly reach = inject(ServerReach);
 
   private readonly _isOnline = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
   private readonly _cacheSize = signal(0);
@@ -78,7 +80,10 @@ export class OfflineSyncService {
   private runningDownload: { storeId: number; run: Promise<number> } | null = null;
   private finishedDownload: FinishedDownload | null = null;
 
-  readonly isOnline = this._isOnline.asReadonly();
+  /** Online and the server answering: a till whose server stays silent sells as offline. */
+  readonly isOnline = computed(() => this._isOnline() && this.reach.answering());
+  /** Online, but the server did not answer a sale or its pricing. */
+  readonly serverSilent = computed(() => this._isOnline() && !this.reach.answering());
   readonly cacheSize = this._cacheSize.asReadonly();
   readonly lastSyncAt = this._lastSyncAt.asReadonly();
   readonly lastCustomerSyncAt = this._lastCustomerSyncAt.asReadonly();

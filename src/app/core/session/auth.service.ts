@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { API_BASE_URL } from '../../common/config.tokens';
@@ -8,6 +9,7 @@ import { sha256Hex } from '../../shared/sha256';
 import { BillingTabsService } from '../bills/billing-tabs.service';
 import { envelopeData } from '../api/envelope.model';
 import { AuthTokenSource } from '../api/auth-token-source';
+import { SessionRejections } from '../api/session-rejections';
 import { Permission, PosSession, StoreAssignment, UnlockResult } from './session.model';
 import {
   makeUnlockVerifier,
@@ -79,10 +81,13 @@ export class AuthService implements AuthTokenSource {
   private readonly _locked = signal(false);
   /** Kept in per-session storage, so a reload does not wipe the wait they call for. */
   private readonly _unlockMisses = signal<UnlockMisses>(this.readMisses());
+  private readonly _sessionExpired = signal(false);
 
   readonly session = this._session.asReadonly();
   readonly locked = this._locked.asReadonly();
   readonly unlockMisses = this._unlockMisses.asReadonly();
+  /** The server refused the session's token and the till went back to the sign-in. */
+  readonly sessionExpired = this._sessionExpired.asReadonly();
   /** The chosen store; 0 while none is chosen or nobody is signed in. */
   readonly storeId = computed(() => this._session()?.storeId ?? 0);
   readonly hasStore = computed(() => this.storeId() !== 0);
@@ -90,6 +95,9 @@ export class AuthService implements AuthTokenSource {
 
   constructor() {
     this.restore();
+    inject(SessionRejections)
+      .rejections.pipe(takeUntilDestroyed())
+      .subscribe((token) => this.expire(token));
   }
 
   /** A token that has not expired yet; the clock is read at every call, so a session can lapse while the app runs. */
@@ -136,6 +144,7 @@ export class AuthService implements AuthTokenSource {
       storeRole: grant.role ?? '',
       permissions,
     });
+    this._sessionExpired.set(false);
   }
 
   async getStores(): Promise<StoreAssignment[]> {
@@ -251,14 +260,30 @@ export class AuthService implements AuthTokenSource {
 
   /** Signs out on this till only: the shift stays open on the server, the offline queues stay queued. */
   logout(): void {
+    this.endSession();
+    this.tabs.resetAll();
+    void this.router.navigateByUrl('/login');
+  }
+
+  /**
+   * The server no longer takes the session's token: back to the sign-in, the open bills kept for
+   * whoever signs in (only a sign-out clears them). A late refusal of an earlier token is no news.
+   */
+  private expire(token: string | null): void {
+    if (!this._session() || (token !== null && token !== this.getToken())) return;
+    this.endSession();
+    this._sessionExpired.set(true);
+    void this.router.navigateByUrl('/login');
+  }
+
+  private endSession(): void {
     this.sessionStore.remove(SESSION_KEY);
     this.sessionStore.remove(LOCKED_KEY);
     this.sessionStore.remove(UNLOCK_KEY);
     this.setMisses(null);
     this._locked.set(false);
+    this._sessionExpired.set(false);
     this._session.set(null);
-    this.tabs.resetAll();
-    void this.router.navigateByUrl('/login');
   }
 
   getLastStoreId(): number {

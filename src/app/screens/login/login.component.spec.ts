@@ -7,7 +7,8 @@ import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { shiftSession } from '../../testing/sessions';
 import { sha256Hex } from '../../shared/sha256';
 import { TEST_API as API, openSignInScreen } from '../../testing/sign-in-test-bed';
-import { LoginComponent } from './login.component';
+import { SessionRejections } from '../../core/api/session-rejections';
+import { LoginComponent, SESSION_EXPIRED_NOTICE } from './login.component';
 
 const LOGIN_URL = `${API}/admin/auth/staff-login`;
 const NO_ACCESS = 'This account does not have POS access. Contact your manager.';
@@ -75,6 +76,23 @@ describe('LoginComponent signing in', () => {
   it('opens with the focus in the user name field', async () => {
     await fixture.whenStable();
     expect(document.activeElement).toBe(field('username'));
+  });
+
+  it('after the server refused the session it says so, and a sign-in takes the notice away', async () => {
+    const notice = () => host().querySelector('[role=status]')?.textContent?.trim() ?? null;
+    await fixture.whenStable();
+    expect(notice()).toBeNull();
+    sessionStorage.setItem('pos_session', JSON.stringify(shiftSession({ token: 'tok-old' })));
+    TestBed.resetTestingModule();
+    setUp();
+    TestBed.inject(SessionRejections).noteRejected('tok-old');
+    await fixture.whenStable();
+    expect(notice()).toBe(SESSION_EXPIRED_NOTICE);
+
+    await signIn('kiran', 'pw');
+    (await loginRequest()).flush(grant(['pos']));
+    await settled();
+    expect(notice()).toBeNull();
   });
 
   it('sends the name as typed and the digest of the password, then opens store selection', async () => {

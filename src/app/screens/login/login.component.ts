@@ -15,6 +15,9 @@ import { AuthService, PosAccessDeniedError } from '../../core/session/auth.servi
 import { sha256Hex } from '../../shared/sha256';
 import { NO_POS_ACCESS, loginErrorText } from './login-error';
 
+export const SESSION_EXPIRED_NOTICE =
+  'Your session has expired. Sign in to carry on — the open bills are kept.';
+
 /** Signs a staff member in with user name and password. */
 @Component({
   selector: 'pos-login',
@@ -33,6 +36,8 @@ export class LoginComponent {
   protected readonly loading = signal(false);
   protected readonly error = signal<string | null>(null);
   protected readonly currentYear = new Date().getFullYear();
+  protected readonly sessionExpired = this.auth.sessionExpired;
+  protected readonly expiredNotice = SESSION_EXPIRED_NOTICE;
 
   private readonly usernameField =
     viewChild.required<ElementRef<HTMLInputElement>>('usernameField');

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { PosCustomer } from '../../../core/api/customer.model';
 import { posCustomer } from '../../../testing/cashier-fakes';
@@ -120,6 +121,27 @@ describe('CashierCustomerPopoverStore', () => {
         store().canEdit(),
       ]).toEqual([0, 'BRONZE', false]);
     });
+
+    it.each([
+      ['refused', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })],
+      ['timed out', new HttpErrorResponse({ status: 0, statusText: 'Request timed out' })],
+    ])(
+      'the network up but the connection %s: queued as offline, not an error',
+      async (_how, error) => {
+        openScreen(['']);
+        fakes.api.registerCustomer.mockRejectedValue(error);
+        typeNewCustomer();
+        await flow().registerNewCustomer();
+        expect(fakes.customerCache.queueCustomerRegistration).toHaveBeenCalledWith(
+          expect.objectContaining({ phone: '7000000099', name: 'Meera' }),
+        );
+        expect([customer().posCustomer()?.id, store().popoverOpen(), store().regError()]).toEqual([
+          0,
+          false,
+          null,
+        ]);
+      },
+    );
 
     it('once the registration has synced, the customer is found by phone and gets its id', async () => {
       fakes.online.set(false);

@@ -1,7 +1,7 @@
 import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, debounceTime, filter } from 'rxjs';
-import { PosCustomer } from '../../../core/api/customer.model';
+import { CustomerRegistration, PosCustomer } from '../../../core/api/customer.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
@@ -196,11 +196,8 @@ export class CashierCustomerPopoverStore {
     const tabId = this.tabs.activeTab().id;
     try {
       const registration = buildRegistration(phone, form);
-      let customer: PosCustomer | undefined;
-      if (this.sync.isOnline()) {
-        customer = await this.api.registerCustomer(phone, registration.name, registration);
-        if (!customer) throw new Error('The server answered without the customer');
-      } else {
+      let customer = this.sync.isOnline() ? await this.registerOnline(registration) : null;
+      if (!customer) {
         await this.sync.queueCustomerRegistration(registration);
         customer = queuedCustomer(registration);
         await this.sync.cacheCustomerLocally(cachedFromQueued(customer, Date.now()));
@@ -217,6 +214,23 @@ export class CashierCustomerPopoverStore {
     } finally {
       this._registering.set(false);
     }
+  }
+
+  /** The server's customer, or null when no answer came: then it is queued as offline. */
+  private async registerOnline(registration: CustomerRegistration): Promise<PosCustomer | null> {
+    let customer: PosCustomer | undefined;
+    try {
+      customer = await this.api.registerCustomer(
+        registration.phone,
+        registration.name,
+        registration,
+      );
+    } catch (error) {
+      if (isOffline(error)) return null;
+      throw error;
+    }
+    if (!customer) throw new Error('The server answered without the customer');
+    return customer;
   }
 
   // ---- edit modal

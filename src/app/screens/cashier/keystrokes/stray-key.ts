@@ -17,8 +17,9 @@ const EDITABLE =
 /**
  * The character a key press sends to the scan box, or null when it is left alone. A keyboard-wedge
  * scanner types wherever the focus happens to be, so its characters are caught at the document;
- * every field keeps its own keys, read-only and keypad fields included, and so do shortcuts and
- * keys without a character of their own (Enter, Tab, arrows, Shift).
+ * every field that takes typing keeps its own keys, and so do shortcuts and keys without a
+ * character of their own (Enter, Tab, arrows, Shift). A read-only field (a line's quantity or
+ * price waiting for the keypad) takes no typing, so a scan made while it is selected is not lost.
  */
 export function strayKeyChar(
   key: KeyPress,
@@ -34,6 +35,7 @@ export function strayKeyChar(
 
 function takesKeys(el: Element): boolean {
   const tag = el.tagName;
-  if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return true;
+  if (tag === 'INPUT' || tag === 'TEXTAREA') return !(el as HTMLInputElement).readOnly;
+  if (tag === 'SELECT') return true;
   return (el as HTMLElement).isContentEditable === true || el.closest(EDITABLE) !== null;
 }

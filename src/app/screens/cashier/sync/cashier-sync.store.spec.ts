@@ -40,6 +40,7 @@ function setup(storeId = 3) {
   localStorage.clear();
   const sync = {
     isOnline: signal(true),
+    serverSilent: signal(false),
     isSyncing: signal(false),
     pendingCount: signal(0),
     pendingRegistrationCount: signal(0),
@@ -201,6 +202,17 @@ describe('CashierSyncStore ages and status bar', () => {
     t.sync.isOnline.set(true);
     t.sync.isSyncing.set(true);
     expect(t.store.statusBar()?.text).toBe('Syncing 2 offline sale(s), 1 void(s)…');
+  });
+
+  it('says so when the network is up but the server does not answer', () => {
+    const t = setup();
+    t.sync.isOnline.set(false);
+    t.sync.serverSilent.set(true);
+    expect(t.store.statusBar()).toEqual({
+      icon: 'zap',
+      text: 'SERVER NOT ANSWERING — selling from local cache',
+      warning: true,
+    });
   });
 });
 

@@ -53,6 +53,7 @@ export class CashierSyncStore {
   readonly statusBar = computed(() =>
     statusBarText({
       online: this.sync.isOnline(),
+      serverSilent: this.sync.serverSilent(),
       syncing: this.sync.isSyncing(),
       pendingSales: this.sync.pendingCount(),
       pendingRegistrations: this.sync.pendingRegistrationCount(),

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { OFFLINE_TEXT, QueueState, statusBarText } from './status-bar-text';
+import { OFFLINE_TEXT, QueueState, SERVER_SILENT_TEXT, statusBarText } from './status-bar-text';
 
 const state = (fields: Partial<QueueState>): QueueState => ({
   online: true,
+  serverSilent: false,
   syncing: false,
   pendingSales: 0,
   pendingRegistrations: 0,
@@ -13,6 +14,12 @@ const state = (fields: Partial<QueueState>): QueueState => ({
 describe('statusBarText', () => {
   it.each<[string, Partial<QueueState>, string, string | null]>([
     ['offline, queues empty', { online: false }, OFFLINE_TEXT, 'zap'],
+    [
+      'the server not answering, 1 sale kept',
+      { online: false, serverSilent: true, pendingSales: 1 },
+      `${SERVER_SILENT_TEXT} · 1 sale(s) queued`,
+      'zap',
+    ],
     [
       'offline, 2 sales and 1 void',
       { online: false, pendingSales: 2, pendingVoids: 1 },

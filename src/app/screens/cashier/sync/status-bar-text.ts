@@ -1,6 +1,8 @@
 /** What the status bar reads from the offline layer. */
 export interface QueueState {
   online: boolean;
+  /** Offline only because the server did not answer, the network being up. */
+  serverSilent: boolean;
   /** A replay of the queues is running. */
   syncing: boolean;
   pendingSales: number;
@@ -17,13 +19,14 @@ export interface StatusBarText {
 }
 
 export const OFFLINE_TEXT = 'OFFLINE — scanning from local cache';
+export const SERVER_SILENT_TEXT = 'SERVER NOT ANSWERING — selling from local cache';
 
 /**
  * The status bar's content, or null when there is nothing to tell: online with every queue empty.
  * Offline it names each queue that holds something; online it tells what is being sent or waits.
  */
 export function statusBarText(state: QueueState): StatusBarText | null {
-  const { online, syncing, pendingSales, pendingRegistrations, pendingVoids } = state;
+  const { online, serverSilent, syncing, pendingSales, pendingRegistrations, pendingVoids } = state;
   if (!online) {
     const queued = [
       [pendingSales, 'sale(s) queued'],
@@ -31,7 +34,8 @@ export function statusBarText(state: QueueState): StatusBarText | null {
       [pendingVoids, 'void(s) queued'],
     ] as const;
     const parts = queued.filter(([n]) => n > 0).map(([n, what]) => `${n} ${what}`);
-    return { icon: 'zap', text: [OFFLINE_TEXT, ...parts].join(' · '), warning: true };
+    const lead = serverSilent ? SERVER_SILENT_TEXT : OFFLINE_TEXT;
+    return { icon: 'zap', text: [lead, ...parts].join(' · '), warning: true };
   }
   if (pendingSales === 0 && pendingRegistrations === 0 && pendingVoids === 0) return null;
   if (syncing) {
