@@ -111,6 +111,13 @@ export class OfflineQueue {
   private replaying: Promise<void> | null = null;
   private readonly ids = new LocalIds();
 
+  constructor() {
+    // A void left waiting outside a replay counts at once, so the replay's triggers see it.
+    this.voids.waiting.subscribe(() => {
+      if (!this.replaying) void this.serial(() => this.refreshCounts()).catch(() => undefined);
+    });
+  }
+
   /**
    * Start-up: records a replay left "syncing" (the app closed mid-request) become "pending", then
    * the counts are read. Background work: a database failure leaves the counts as they are.

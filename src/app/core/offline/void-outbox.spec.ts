@@ -136,6 +136,15 @@ describe('VoidOutbox', () => {
     expect(await other.outbox.keptByBill()).toEqual(new Map());
   });
 
+  it('left waiting by a lost answer, it counts at once among the voids the replay must send', async () => {
+    const queue = TestBed.inject(OfflineQueue);
+    const kept = await outbox.write('tab-2', billItems, request);
+    const sending = outbox.send(kept.localId);
+    (await next()).flush(null, { status: 502, statusText: 'Bad Gateway' });
+    await sending;
+    await vi.waitFor(() => expect(queue.pendingVoidCount()).toBe(1));
+  });
+
   it('a page opened later finds the kept void of its bill, and writing it again keeps one record', async () => {
     const kept = await outbox.write('tab-2', billItems, request);
     await outbox.waitForReplay(kept.localId);

@@ -52,9 +52,12 @@ export class VoidOutbox {
   private readonly locks = inject(WebLocks);
   private readonly ids = new LocalIds();
   private readonly _settled = new Subject<VoidSettled>();
+  private readonly _waiting = new Subject<void>();
 
   /** The voids of a bill that this tab saw settled. */
   readonly settled: Observable<VoidSettled> = this._settled.asObservable();
+  /** A void was left to the replay: the queue's counts, and so its triggers, follow. */
+  readonly waiting: Observable<void> = this._waiting.asObservable();
 
   /** The session store's voids still to settle that belong to a bill, by bill. */
   async keptByBill(): Promise<Map<string, KeptVoid>> {
@@ -97,8 +100,9 @@ export class VoidOutbox {
   }
 
   /** Leaves the void to the replay without sending it (no connection). */
-  waitForReplay(localId: string): Promise<void> {
-    return this.db.patchVoid(localId, (r) => ({ ...r, status: 'pending' }));
+  async waitForReplay(localId: string): Promise<void> {
+    await this.db.patchVoid(localId, (r) => ({ ...r, status: 'pending' }));
+    this._waiting.next();
   }
 
   /** The bill no longer waits on it; it is still owed to the server. */
@@ -128,6 +132,7 @@ export class VoidOutbox {
       } catch (error) {
         if (isOffline(error) || requestOutcome(error) === 'unknown' || curable(error)) {
           await this.db.patchVoid(localId, (r) => ({ ...r, status: 'pending', sentBefore: true }));
+          this._waiting.next();
           return isOffline(error) ? { outcome: 'offline' } : { outcome: 'unknown', error };
         }
         await this.db.deleteVoid(localId);

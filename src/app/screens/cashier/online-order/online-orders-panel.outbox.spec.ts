@@ -185,5 +185,6 @@ describe('OnlineOrdersPanelStore: COD collections through the outbox', () => {
     const [first, again] = api.codCollect.mock.calls;
     expect(again).toEqual(first);
     expect(await states()).toEqual(['done']);
+    expect(panel.error()).toBe('');
   });
 });

@@ -347,6 +347,7 @@ export class OnlineOrdersPanelStore {
     }
     await this.outbox.settle(kept.id, result).catch(() => undefined);
     this.forgetOpen(entry.posOrderId);
+    this._error.set('');
     const collected = result?.collected ?? this.collectTotal();
     this._notice.set(
       `${formatRupees(collected, 'fixed')} received for ${entry.referenceNo} — added to your shift`,
