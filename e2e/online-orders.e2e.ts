@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { keptBill, openCashier, storedBills } from './support/cashier';
+import type { OutboxEntry } from '../src/app/core/offline/outbox-entry.model';
+import { cashierShown, keptBill, openCashier, storedBills } from './support/cashier';
+import { readOfflineStore } from './support/offline-db';
 import { expect, screenshot, test } from './support/fixtures';
 
 /** Sample catalog: toned milk ₹58 (27/271), brown eggs ₹80 (29/291), rock salt ₹25.50 (31/311). */
@@ -148,14 +150,103 @@ test('with no answer to a COD payment the list is reloaded before another try', 
   await screenshot(page, 'cod-not-recorded');
   expect((await standIn.requests('/api/pos/cod/pending')).length).toBe(listsBefore + 1);
   // The list shows the bill still due as before, so one more try is allowed, and it goes through.
-  await expect(confirm).toBeEnabled();
-  await confirm.click();
+  const again = panel.getByRole('button', { name: 'Send again' });
+  await expect(again).toBeEnabled();
+  await again.click();
   await expect(panel.getByRole('status').first()).toHaveText(
     '₹300.00 received for BLR01-4102 — added to your shift',
   );
   const posts = await standIn.requests('/api/pos/cod/4102/collect', { method: 'POST' });
   expect(posts).toHaveLength(2);
   expect(posts[1].body).toEqual(posts[0].body);
+});
+
+/** The COD form of BLR01-4101 (₹750 due), filled with a 500 and a 200 note and 50 by UPI. */
+async function fill4101(page: Page) {
+  const panel = await openPanel(page);
+  await panel.getByRole('tab', { name: 'COD to collect (2)' }).click();
+  await panel
+    .locator('.cod-row')
+    .filter({ hasText: 'BLR01-4101' })
+    .getByRole('button', { name: 'Payment received' })
+    .click();
+  await panel.getByLabel('₹500 ×').fill('1');
+  await panel.getByLabel('₹200 ×').fill('1');
+  await panel.getByRole('spinbutton', { name: 'UPI amount' }).fill('50');
+  return panel;
+}
+
+const COLLECT_PATH = '/api/pos/cod/4101/collect';
+const keptCollections = (page: Page) =>
+  readOfflineStore<OutboxEntry>(page, 'outbox').then((all) =>
+    all.filter((e) => e.kind === 'cod-collection').map((e) => [e.owner, e.state]),
+  );
+
+test('a COD payment answered 502 after its commit, the panel left and opened again: the COD list settles it, and the server holds one', async ({
+  page,
+  standIn,
+}) => {
+  await openCashier(page, standIn, { database: true });
+  const panel = await fill4101(page);
+  await standIn.fault({ method: 'POST', path: COLLECT_PATH, mode: 'after', status: 502 });
+  await standIn.fault({ method: 'GET', path: '/api/pos/cod/pending', mode: 'status', status: 503 });
+  await panel.getByRole('button', { name: 'Confirm payment received' }).click();
+  await expect(panel.getByRole('alert')).toContainText('the COD list could not be read');
+  expect(await keptCollections(page)).toEqual([['4101', 'unsettled']]);
+  await expectAccessibleInAllThemes(page, 'app-online-orders-panel');
+  await screenshot(page, 'cod-unreadable');
+
+  await panel.getByRole('button', { name: 'Close' }).click();
+  await expect(panel).toBeHidden();
+  const reopened = await openPanel(page);
+  await expect(reopened.getByRole('status').first()).toHaveText(
+    'The COD list shows BLR01-4101 as paid: the payment was recorded',
+  );
+  await expect(reopened.getByRole('tab', { name: 'COD to collect (1)' })).toBeVisible();
+  expect(await keptCollections(page)).toEqual([['4101', 'done']]);
+  // Sent once, never again without a read.
+  const posts = await standIn.requests(COLLECT_PATH, { method: 'POST' });
+  expect(posts.map((p) => p.status)).toEqual([502]);
+});
+
+test('a COD payment refused with 502 before anything was done: after a reload the bill says so, and Send again sends the same parts after a read', async ({
+  page,
+  standIn,
+}) => {
+  await openCashier(page, standIn, { database: true });
+  let panel = await fill4101(page);
+  await standIn.fault({ method: 'POST', path: COLLECT_PATH, mode: 'status', status: 502 });
+  await panel.getByRole('button', { name: 'Confirm payment received' }).click();
+  await expect(panel.getByRole('alert')).toContainText('it was not recorded');
+
+  await page.reload();
+  await cashierShown(page);
+  panel = await openPanel(page);
+  await panel.getByRole('tab', { name: 'COD to collect (2)' }).click();
+  const row = panel.locator('.cod-row').filter({ hasText: 'BLR01-4101' });
+  await expect(row).toContainText('Not confirmed');
+  await expectAccessibleInAllThemes(page, 'app-online-orders-panel');
+  await row.getByRole('button', { name: 'Payment received' }).click();
+  await expect(panel.getByLabel('₹500 ×')).toHaveValue('1');
+  await expect(panel.getByLabel('₹500 ×')).toBeDisabled();
+  const again = panel.getByRole('button', { name: 'Send again' });
+  await again.hover();
+  await expectAccessibleInAllThemes(page, 'app-online-orders-panel');
+  await screenshot(page, 'cod-send-again');
+  const lists = (await standIn.requests('/api/pos/cod/pending')).length;
+  // Held down, then let go: the tap that sends it again.
+  await page.mouse.down();
+  await expectAccessibleInAllThemes(page, 'app-online-orders-panel');
+  await page.mouse.up();
+  await expect(panel.getByRole('status').first()).toHaveText(
+    '₹750.00 received for BLR01-4101 — added to your shift',
+  );
+  await expect(panel.getByRole('alert')).toBeHidden();
+  expect((await standIn.requests('/api/pos/cod/pending')).length).toBeGreaterThan(lists);
+  const posts = await standIn.requests(COLLECT_PATH, { method: 'POST' });
+  expect(posts.map((p) => p.status)).toEqual([502, 200]);
+  expect(posts[1].body).toEqual(posts[0].body);
+  expect(await keptCollections(page)).toEqual([['4101', 'done']]);
 });
 
 test('the header shows the online-order button in the dark theme too', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../dev/stand-in-server/client';
+import type { OutboxEntry } from '../src/app/core/offline/outbox-entry.model';
 import type { PendingRecord } from '../src/app/core/offline/pending-record.model';
 import { openCashier } from './support/cashier';
 import { expect, test } from './support/fixtures';
@@ -85,4 +86,57 @@ test('a release answered 502 after its commit: no number of the block is used ag
   const numbers = (await standIn.orders()).map((o) => o.referenceNo);
   expect(numbers[0]).toBe(first);
   expect(numbers[1]).not.toContain(block.prefix);
+});
+
+test('a re-sent release refused in other words settles as released: the block stays stopped, a new one is claimed, and no number is used twice', async ({
+  page,
+  standIn,
+}) => {
+  const block = await cashierHoldingBlock(page, standIn);
+  expect(await sellOffline(page)).toBe(invoiceNumber(block, block.rangeStart));
+
+  const path = `/api/pos/invoice-ranges/${block.rangeId}/release`;
+  await standIn.fault({ method: 'POST', path, match: 'exact', mode: 'after', status: 502 });
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/shifts/close',
+    mode: 'status',
+    status: 503,
+  });
+  await page.goto('/close-shift');
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect.poll(() => releases(standIn)).toEqual([[502, block.rangeStart]]);
+  await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
+
+  // The re-send meets a refusal that is not the stand-in's own wording.
+  await standIn.fault({
+    method: 'POST',
+    path,
+    match: 'exact',
+    mode: 'status',
+    status: 422,
+    body: { message: 'Range cannot be released now' },
+  });
+  await cashierWithNewBill(page);
+  expect(await sellOffline(page)).toMatch(/^OFFLINE-/);
+  await expect.poll(async () => (await currentRange(page))?.rangeId).not.toBe(block.rangeId);
+  expect(await releases(standIn)).toEqual([
+    [502, block.rangeStart],
+    [422, block.rangeStart],
+  ]);
+  const outbox = await readOfflineStore<OutboxEntry>(page, 'outbox');
+  expect(outbox.map((e) => [e.kind, e.owner, e.state])).toEqual([
+    ['range-release', String(block.rangeId), 'done'],
+  ]);
+
+  // The next offline sale numbers from the new block only.
+  const next = (await currentRange(page))!;
+  await cashierWithNewBill(page);
+  expect(await sellOffline(page)).toBe(invoiceNumber(next, next.rangeStart));
+  const numbers = (await standIn.orders()).map((o) => o.referenceNo);
+  expect(new Set(numbers).size).toBe(numbers.length);
+  expect(numbers.filter((n) => n?.startsWith(block.prefix))).toEqual([
+    invoiceNumber(block, block.rangeStart),
+    invoiceNumber(next, next.rangeStart),
+  ]);
 });

@@ -146,7 +146,8 @@ test('a void whose answer is lost after the commit is sent again as it was, and 
   standIn,
 }) => {
   await seedSecondBill(page, 2);
-  await standIn.fault({ method: 'POST', path: VOID_PATH, mode: 'after', status: 502, count: 1 });
+  // Every send is applied and answered 502 until the biller sends it again by hand.
+  await standIn.fault({ method: 'POST', path: VOID_PATH, mode: 'after', status: 502, count: 100 });
   await openCashier(page);
   await voidTab2(page, '₹116');
   await dialog(page).getByRole('button', { name: 'Void Bill' }).click();
@@ -160,13 +161,16 @@ test('a void whose answer is lost after the commit is sent again as it was, and 
   await expect(dialog(page).getByRole('heading')).toHaveText('Send the void of Tab 2 again?');
   await expectAccessibleInAllThemes(page, 'pos-confirm-dialog');
   await screenshot(page, 'void-again-light');
+  await standIn.clearFaults();
   await dialog(page).getByRole('button', { name: 'Send Void Again' }).click();
 
   await expect(strip(page).locator('.tab:not(.add):not(.more)')).toHaveText(['Tab 1Empty']);
   await expect(page.getByRole('alert')).toBeHidden();
+  // The till may have sent it again by itself meanwhile: each send is the same void.
   const sent = await standIn.requests(VOID_PATH, { method: 'POST' });
-  expect(sent.map((r) => r.status)).toEqual([502, 200]);
-  expect(sent[1].body).toEqual(sent[0].body);
+  expect(sent[0].status).toBe(502);
+  expect(sent.at(-1)?.status).toBe(200);
+  for (const s of sent) expect(s.body).toEqual(sent[0].body);
   const voids = await standIn.voids();
   expect(voids.map((v) => v.idempotencyKey)).toEqual([
     (sent[0].body as VoidRequest).idempotencyKey,

@@ -9,6 +9,7 @@ import { OfflineSyncService } from '../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../core/printing/print-dispatch.service';
 import { FakeCatalog, fakeSettings } from './cart-fakes';
 import { fakeAuth } from './fake-auth';
+import { FakeVoidQueue } from './fake-void-queue';
 
 /**
  * What the cashier's stores need from the app, faked: the session (store 1, plain "pos" until
@@ -66,6 +67,8 @@ export function cashierFakes(catalog = new FakeCatalog()) {
       }
     }),
   };
+  // Voids are kept in the device's void queue before they are sent.
+  const voidQueue = new FakeVoidQueue();
   const queueOrder = vi.fn<OfflineSyncService['queueOrder']>(async () => 'local-1');
   const queueVoid = vi.fn<OfflineSyncService['queueVoid']>(async () => 'local-void-1');
   const checkAndSyncCatalog = vi.fn(async () => undefined);
@@ -80,7 +83,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
   };
   const providers: Provider[] = [
     auth.provider,
-    { provide: OfflineStoreService, useValue: catalog },
+    { provide: OfflineStoreService, useValue: Object.assign(catalog, voidQueue) },
     { provide: PosSettingsService, useValue: settings },
     { provide: PosApiService, useValue: api },
     {
@@ -100,6 +103,8 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     ranges,
     queueOrder,
     queueVoid,
+    voidQueue,
+    authValue: auth.provider.useValue,
     setPermissions: auth.setPermissions,
     settings: settings.settings,
     providers,

@@ -29,7 +29,7 @@ export function flowBedOver(fakes: ReturnType<typeof cashierFakes>) {
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
-      { provide: AuthService, useValue: { lock: vi.fn() } },
+      { provide: AuthService, useValue: { ...fakes.authValue, lock: vi.fn() } },
       ...CASHIER_STORES,
     ],
   });

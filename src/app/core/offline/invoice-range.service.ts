@@ -9,6 +9,7 @@ import { InvoiceRange } from './invoice-range.model';
 import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
 import { WebLocks } from '../../platform/web-locks';
+import { Outbox } from './outbox';
 
 /** Claims and releases of the block run under this lock, one at a time across the till's tabs. */
 export const INVOICE_RANGE_LOCK = 'pos-invoice-range';
@@ -27,6 +28,11 @@ export function stopForRelease(range: InvoiceRange): StoppedRange {
   if (range.releaseUpTo !== undefined) return range as StoppedRange;
   const releaseUpTo = Math.max(0, range.nextLocalSeq - 1);
   return { ...range, releaseUpTo, nextLocalSeq: range.rangeEnd + 1 };
+}
+
+/** What a release sends, kept in the outbox: its count makes a repeat harmless. */
+export interface ReleaseBody {
+  consumedUpTo: number;
 }
 
 /** The block as it was before its release, which the server refused without doing anything. */
@@ -60,6 +66,7 @@ export class InvoiceRangeService {
   private readonly api = inject(PosApiService);
   private readonly auth = inject(AuthService);
   private readonly locks = inject(WebLocks);
+  private readonly outbox = inject(Outbox);
 
   private claimInFlight: Promise<void> | null = null;
   /** Releases on their way to the server; no number is handed out until they have ended. */
@@ -97,8 +104,10 @@ export class InvoiceRangeService {
 
   /**
    * Gives the unused numbers back. From the moment it is sent the block hands out no number; it is
-   * deleted once the server has taken them back, reopened when the server refused without doing
-   * anything, and otherwise kept stopped, to be sent again with the same `consumedUpTo`.
+   * deleted once the server has taken them back, reopened when the server refused a first send
+   * without doing anything, and otherwise kept stopped, to be sent again with the same
+   * `consumedUpTo`. A definite answer to a re-send settles it as released: the first send may have
+   * been applied, so the block never numbers again (at worst a gap, never a number used twice).
    */
   releaseCurrent(): Promise<ReleaseOutcome> {
     const run = this.locks.request(INVOICE_RANGE_LOCK, () => this.release());
@@ -108,20 +117,45 @@ export class InvoiceRangeService {
     return run;
   }
 
-  /** Under the range lock. */
+  /** Under the range lock, so an open entry found here is no other tab's send in flight. */
   private async release(): Promise<ReleaseOutcome> {
     const current = await this.currentRange();
-    const range = current && (await this.store.changeInvoiceRange(current.rangeId, stopForRelease));
+    if (!current) return 'none';
+    const owner = String(current.rangeId);
+    const owed = await this.outbox.openOf('range-release', owner);
+    const resend = owed !== undefined || current.releaseUpTo !== undefined;
+    const range = await this.store.changeInvoiceRange(current.rangeId, stopForRelease);
     if (!range) return 'none';
-    try {
-      await this.api.releaseInvoiceRange(range.rangeId, range.releaseUpTo);
-    } catch (error) {
-      if (!alreadyReleased(error)) {
-        if (requestOutcome(error) === 'unknown') return 'unsettled';
-        await this.store.changeInvoiceRange(range.rangeId, reopenAfterRefusal);
+    const body: ReleaseBody = (owed?.body as ReleaseBody | undefined) ?? {
+      consumedUpTo: range.releaseUpTo,
+    };
+    let entry = owed;
+    if (!entry) {
+      try {
+        entry = await this.outbox.write({ kind: 'range-release', owner, body });
+      } catch (error) {
+        // Nothing was sent: the block may number on.
+        if (!resend) await this.store.changeInvoiceRange(range.rangeId, reopenAfterRefusal);
         throw error;
       }
     }
+    let answer: unknown;
+    try {
+      await this.api.releaseInvoiceRange(range.rangeId, body.consumedUpTo);
+    } catch (error) {
+      const outcome = requestOutcome(error);
+      if (!alreadyReleased(error) && !(resend && outcome === 'definite')) {
+        if (outcome === 'unknown') {
+          await this.outbox.unsettle(entry.id, serverMessage(error, ''));
+          return 'unsettled';
+        }
+        await this.outbox.refuse(entry.id, serverMessage(error, ''));
+        await this.store.changeInvoiceRange(range.rangeId, reopenAfterRefusal);
+        throw error;
+      }
+      answer = { status: (error as { status?: number }).status, message: serverMessage(error, '') };
+    }
+    await this.outbox.settle(entry.id, answer);
     await this.store.clearInvoiceRange(range.rangeId);
     return 'released';
   }

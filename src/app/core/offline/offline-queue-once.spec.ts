@@ -7,6 +7,7 @@ import { openDB } from 'idb';
 import { PendingRecord } from './pending-record.model';
 import { OfflineQueue, REPLAY_LOCK } from './offline-queue';
 import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { VoidOutbox } from './void-outbox';
 import { fakeAuth } from '../../testing/fake-auth';
 import { serverTestProviders } from '../../testing/server-test-providers';
 import { stubLockManager } from '../../testing/fake-lock-manager';
@@ -34,7 +35,7 @@ const sale = (n: number, referenceNo?: string) =>
 /** A tab of the till: its own queue and database connection over the device's one database. */
 function tab(): OfflineQueue {
   return createEnvironmentInjector(
-    [OfflineStoreService, OfflineQueue],
+    [OfflineStoreService, VoidOutbox, OfflineQueue],
     TestBed.inject(EnvironmentInjector),
   ).get(OfflineQueue);
 }
@@ -114,7 +115,9 @@ describe.each([
     expect(sent).toEqual(['/pos/customers', '/pos/orders', '/pos/orders', '/pos/bills/void']);
     expect((await stored('pending_orders')).map((r) => r.status)).toEqual(['synced', 'synced']);
     expect(await stored('pending_voids')).toEqual([]);
-    if (withManager) expect(new Set(lockNames)).toEqual(new Set([REPLAY_LOCK]));
+    // A void is sent under its own lock too, so a tab sending it from its bill is never beside it.
+    if (withManager)
+      expect(new Set(lockNames)).toEqual(new Set([REPLAY_LOCK, 'pos-void:local-1700000000003-x']));
   });
 
   it.each([

@@ -240,7 +240,7 @@ describe('OfflineQueue', () => {
       [400, 'dropped'],
       [403, 'dropped'],
       [404, 'dropped'],
-      [409, 'dropped'],
+      [409, 'kept'],
       [422, 'dropped'],
     ];
     it.each(voidOutcomes)('a void answered with status %i is %s', async (status, outcome) => {

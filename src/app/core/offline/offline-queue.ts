@@ -9,6 +9,7 @@ import { PosApiService } from '../api/pos-api.service';
 import { failureReason, retryCanCure } from './replay-failure';
 import { WebLocks } from '../../platform/web-locks';
 import { LocalIds } from './local-id';
+import { VoidOutbox } from './void-outbox';
 
 export const VOID_DROPPED_LOG =
   '[pos] dropping a queued void that the server rejected (not a network failure, retrying would never succeed):';
@@ -59,6 +60,7 @@ export class OfflineQueue {
   private readonly api = inject(PosApiService);
   private readonly auth = inject(AuthService);
   private readonly locks = inject(WebLocks);
+  private readonly voids = inject(VoidOutbox);
 
   private readonly _pendingCount = signal(0);
   private readonly _conflictCount = signal(0);
@@ -108,6 +110,13 @@ export class OfflineQueue {
   private tail: Promise<unknown> = Promise.resolve();
   private replaying: Promise<void> | null = null;
   private readonly ids = new LocalIds();
+
+  constructor() {
+    // A void left waiting outside a replay counts at once, so the replay's triggers see it.
+    this.voids.waiting.subscribe(() => {
+      if (!this.replaying) void this.serial(() => this.refreshCounts()).catch(() => undefined);
+    });
+  }
 
   /**
    * Start-up: records a replay left "syncing" (the app closed mid-request) become "pending", then
@@ -257,20 +266,14 @@ export class OfflineQueue {
     await queue.setStatus(record.localId, 'synced', serverId, undefined, serverReferenceNo);
   }
 
-  /** A void that was sent, or refused for good, is deleted at once, and its approval with it. */
+  /**
+   * A void that was sent, or refused for good, is deleted at once, and its approval with it. One
+   * whose answer does not say what happened waits for the next replay, same body and key.
+   */
   private async replayVoid(record: PendingRecord<VoidRequest>): Promise<void> {
-    await this.db.markVoidSyncing(record.localId);
-    try {
-      await this.api.voidBill(record.payload);
-    } catch (failure) {
-      if (retryCanCure(failure)) {
-        await this.db.markVoidPending(record.localId);
-        return;
-      }
-      // The text only: the failure object is not logged, and the body sent is never.
-      console.warn(VOID_DROPPED_LOG, failureReason(failure));
-    }
-    await this.db.deleteVoid(record.localId);
+    const sent = await this.voids.send(record.localId, retryCanCure);
+    // The text only: the failure object is not logged, and the body sent is never.
+    if (sent.outcome === 'refused') console.warn(VOID_DROPPED_LOG, failureReason(sent.error));
   }
 
   private async storeConflicts<T>(queue: ConflictQueue<T>): Promise<PendingRecord<T>[]> {

@@ -75,6 +75,7 @@ export const pendingRecord = looseObject({
   shiftId: optional(id),
   biller: optional(string()),
   sentBefore: optional(boolean()),
+  billItems: optional(array(unknown())),
 }) satisfies GenericSchema<unknown, PendingRecord>;
 
 export const outboxEntry = looseObject({

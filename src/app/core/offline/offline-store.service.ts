@@ -203,8 +203,30 @@ export class OfflineStoreService {
     return this.queues.enqueue('pending_registrations', localId, payload, storeId);
   }
 
-  queueVoid<T>(localId: string, payload: T, storeId: number): Promise<void> {
-    return this.queues.enqueue('pending_voids', localId, payload, storeId);
+  queueVoid<T>(
+    localId: string,
+    payload: T,
+    storeId: number,
+    extra?: Partial<Omit<PendingRecord<T>, 'localId' | 'payload' | 'storeId'>>,
+  ): Promise<void> {
+    return this.queues.enqueue('pending_voids', localId, payload, storeId, extra);
+  }
+
+  getVoid<T>(localId: string): Promise<PendingRecord<T> | undefined> {
+    return this.queues.get('pending_voids', localId);
+  }
+
+  /** Voids not settled yet: waiting, or on the wire from a tab. */
+  async getOpenVoids<T>(): Promise<PendingRecord<T>[]> {
+    const [pending, syncing] = await Promise.all([
+      this.queues.withStatus<T>('pending_voids', 'pending'),
+      this.queues.withStatus<T>('pending_voids', 'syncing'),
+    ]);
+    return [...pending, ...syncing].sort((a, b) => (a.localId < b.localId ? -1 : 1));
+  }
+
+  patchVoid(localId: string, change: (r: PendingRecord) => PendingRecord): Promise<void> {
+    return this.queues.patch('pending_voids', localId, change);
   }
 
   getPendingOrders<T>(): Promise<PendingRecord<T>[]> {

@@ -3,7 +3,7 @@
 import { IDBPDatabase, unwrap } from 'idb';
 
 import { writeAll } from './idb-write-all';
-import { pendingRecord, readRecords } from './offline-records.schema';
+import { pendingRecord, readRecord, readRecords } from './offline-records.schema';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { PosDbSchema } from './pos-db';
 
@@ -26,13 +26,21 @@ export class PendingQueues {
     }
   }
 
-  async enqueue<T>(name: QueueName, localId: string, payload: T, storeId: number): Promise<void> {
+  /** `extra`: what the record carries beside its payload (its bill, a status other than "pending"). */
+  async enqueue<T>(
+    name: QueueName,
+    localId: string,
+    payload: T,
+    storeId: number,
+    extra: Partial<Omit<PendingRecord<T>, 'localId' | 'payload' | 'storeId'>> = {},
+  ): Promise<void> {
     const record: PendingRecord<T> = {
       localId,
       payload,
       storeId,
       createdAt: Date.now(),
       status: 'pending',
+      ...extra,
     };
     const tx = (await this.db()).transaction(name, 'readwrite', { durability: 'strict' });
     await writeAll(tx, () => unwrap(tx.store).put(record));
@@ -42,6 +50,11 @@ export class PendingQueues {
   async withStatus<T>(name: QueueName, status: PendingStatus): Promise<PendingRecord<T>[]> {
     const stored = await (await this.db()).getAllFromIndex(name, 'status', status);
     return readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
+  }
+
+  async get<T>(name: QueueName, localId: string): Promise<PendingRecord<T> | undefined> {
+    const stored = await (await this.db()).get(name, localId);
+    return readRecord(pendingRecord, stored, `${name} records`) as PendingRecord<T> | undefined;
   }
 
   async conflicts<T>(name: QueueName): Promise<PendingRecord<T>[]> {

@@ -28,4 +28,6 @@ export interface PendingRecord<T = unknown> {
    * the server may hold it, so nothing may say it was never booked.
    */
   sentBefore?: boolean;
+  /** A void's bill items as they were when it was asked: the bill's screen tells the same bill by them. */
+  billItems?: readonly unknown[];
 }

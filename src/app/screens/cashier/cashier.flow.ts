@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { CartComputeItem, CartItem } from '../../shared/pricing/cart.model';
 import { QuickItem } from '../../core/api/settings.model';
@@ -75,6 +76,16 @@ export class CashierFlow {
 
   /** Bills whose void is being recorded; each stays open until it is. */
   readonly voidingTabIds = this.voids.voidingTabIds;
+
+  constructor() {
+    // The replay settled a void the biller had left on its bill: the bill follows its answer.
+    this.voids.settledLater
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ billId, billItems, refused }) => {
+        if (refused) this.ui.setScanError(refused);
+        else this.letVoidedBillGo(billId, billItems);
+      });
+  }
 
   /** Makes another bill the active one; an id that is not open changes nothing but the edit. */
   switchTab(id: string): void {
@@ -205,10 +216,14 @@ export class CashierFlow {
     build: () => Promise<VoidRequest>,
   ): Promise<void> {
     if (this.refusedWhilePaying(id)) return;
-    if (!(await this.voids.record(id, billItems, build))) return;
+    if (await this.voids.record(id, billItems, build)) this.letVoidedBillGo(id, billItems);
+  }
+
+  /** A bill changed while its void was on its way is not closed on the void's account. */
+  private letVoidedBillGo(id: string, billItems: readonly CartItem[]): void {
     const tab = this.tabs.tabs().find((t) => t.id === id);
     if (tab && !sameGoods(tab.items, billItems)) this.ui.setScanError(VOID_BILL_CHANGED);
-    else this.discardTab(id);
+    else if (tab) this.discardTab(id);
   }
 
   /** A bill's sale and its void never run together: one of them would act on a bill already gone. */

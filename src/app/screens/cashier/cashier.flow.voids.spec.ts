@@ -11,6 +11,7 @@ import { CashierUiStore } from './ui/cashier-ui.store';
 import { ConfirmRequest } from './ui/confirm-request.model';
 import { VOID_NOT_SAVED, VOID_REFUSED, VOID_UNCONFIRMED } from './voids/cashier-voids.store';
 import { managerApprovalDialog, voidReasonDialog } from './voids/void-dialogs';
+import { VoidOutbox } from '../../core/offline/void-outbox';
 
 /** The dialog the flow should show: the one its builder makes, whatever it does on OK. */
 const shown = (request: ConfirmRequest) => ({ ...request, onOk: expect.any(Function) });
@@ -134,7 +135,7 @@ describe('CashierFlow voids', () => {
     answer();
     await settle();
     expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
-    expect(fakes.queueVoid).not.toHaveBeenCalled();
+    expect(fakes.voidQueue.kept()).toEqual([]);
   });
 
   it('a bill that gained an item while its void was sent stays open, saying so', async () => {
@@ -165,7 +166,7 @@ describe('CashierFlow voids', () => {
     await settle();
     expect(tabs.activeTab()).toEqual(before);
     expect(ui.scanError()).toBe(shown);
-    expect(fakes.queueVoid).not.toHaveBeenCalled();
+    expect(fakes.voidQueue.kept()).toEqual([]);
   });
 
   describe('an answer that may hide a recorded void', () => {
@@ -183,15 +184,16 @@ describe('CashierFlow voids', () => {
       ['a 409 while the first is worked on', refusal(409, 'In progress'), VOID_UNCONFIRMED],
       ['a 429', refusal(429), VOID_UNCONFIRMED],
       ['a 408', refusal(408), VOID_UNCONFIRMED],
-      ['no answer, then a queue that cannot be written', refusal(0), VOID_NOT_SAVED],
+      ['a 500', refusal(500), VOID_UNCONFIRMED],
     ])(
       '%s keeps the bill; the retry sends the same void, key included',
       async (_, error, shown) => {
         fakes.api.voidBill.mockRejectedValueOnce(error);
-        fakes.queueVoid.mockRejectedValueOnce(new Error('quota'));
         const id = billOf(100);
         await voidWithReason(id);
         expect([tabs.activeTab().id, tabs.items().length, ui.scanError()]).toEqual([id, 2, shown]);
+        const [first] = fakes.api.voidBill.mock.calls.map(([r]) => r);
+        expect(fakes.voidQueue.kept()).toEqual([{ status: 'pending', payload: first, billId: id }]);
 
         flow.closeTabWithConfirm(id);
         expect(ui.confirmState()).toMatchObject({
@@ -201,12 +203,40 @@ describe('CashierFlow voids', () => {
         expect(ui.confirmState()?.inputLabel).toBeUndefined();
         ui.confirmOk();
         await settle();
-        const [first, retry] = fakes.api.voidBill.mock.calls.map(([r]) => r);
+        const [, retry] = fakes.api.voidBill.mock.calls.map(([r]) => r);
         expect(retry).toEqual(first);
         expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
         expect(ui.scanError()).toBeNull();
+        expect(fakes.voidQueue.kept()).toEqual([]);
       },
     );
+
+    it('the replay settling it closes the bill left on the screen, or says why it was refused', async () => {
+      fakes.api.voidBill.mockRejectedValueOnce(refusal(502));
+      const id = billOf(100);
+      await voidWithReason(id);
+      const [kept] = fakes.voidQueue.records.keys();
+      fakes.api.voidBill.mockRejectedValueOnce(refusal(403, 'Manager approval failed'));
+      await TestBed.inject(VoidOutbox).send(kept);
+      expect([tabs.activeTab().id, ui.scanError()]).toEqual([id, 'Manager approval failed']);
+      await voidWithReason(id);
+      expect(fakes.api.voidBill).toHaveBeenCalledTimes(3);
+      expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
+    });
+
+    it('a tab closed and opened again finds it on the device, and the replay sends it once', async () => {
+      fakes.api.voidBill.mockRejectedValueOnce(refusal(502));
+      const id = billOf(100);
+      await voidWithReason(id);
+      TestBed.resetTestingModule();
+      ({ tabs, flow, ui } = flowBedOver(fakes));
+      await settle();
+      const [kept] = fakes.voidQueue.records.keys();
+      await TestBed.inject(VoidOutbox).send(kept);
+      const [first, again] = sentKeys();
+      expect(again).toBe(first);
+      expect(fakes.voidQueue.kept()).toEqual([]);
+    });
 
     it('a reload keeps it: the retry after one sends the same void', async () => {
       fakes.api.voidBill.mockRejectedValueOnce(refusal(502));
@@ -214,6 +244,8 @@ describe('CashierFlow voids', () => {
       await voidWithReason(id);
       TestBed.resetTestingModule();
       ({ tabs, flow, ui } = flowBedOver(fakes));
+      // The kept void is read from the device as the screen opens.
+      await settle();
       flow.closeTabWithConfirm(id);
       expect(ui.confirmState()?.title).toBe('Send the void of Tab 2 again?');
       ui.confirmOk();
@@ -248,22 +280,24 @@ describe('CashierFlow voids', () => {
     });
   });
 
-  it('no answer at all queues the same request, then closes the bill', async () => {
+  it('no answer at all leaves the same request to the replay, then closes the bill', async () => {
     fakes.api.voidBill.mockRejectedValue(refusal(0));
     const id = billOf(100);
     flow.closeTabWithConfirm(id);
     confirmWith('Incorrect Billing');
     await settle();
-    expect(fakes.queueVoid).toHaveBeenCalledWith(fakes.api.voidBill.mock.calls[0][0]);
+    expect(fakes.voidQueue.kept()).toEqual([
+      { status: 'pending', payload: fakes.api.voidBill.mock.calls[0][0], billId: undefined },
+    ]);
     expect(tabs.tabs().map((t) => t.id)).not.toContain(id);
     expect(ui.scanError()).toBeNull();
   });
 
-  it('offline, the void is queued first and the bill closes once it is', async () => {
+  it('offline, the void is kept first and the bill closes once it is', async () => {
     fakes.online.set(false);
     let written!: () => void;
-    fakes.queueVoid.mockImplementation(
-      () => new Promise((resolve) => (written = () => resolve('local-1'))),
+    fakes.voidQueue.queueVoid.mockImplementationOnce(
+      () => new Promise((resolve) => (written = () => resolve())),
     );
     const id = billOf(100);
     flow.closeTabWithConfirm(id);
@@ -279,18 +313,22 @@ describe('CashierFlow voids', () => {
   it.each([
     ['offline', false, null],
     ['online without an answer', true, refusal(0)],
-  ])('%s, a queue that cannot be written keeps the bill', async (_, online, sendError) => {
-    fakes.online.set(online);
-    if (sendError) fakes.api.voidBill.mockRejectedValue(sendError);
-    fakes.queueVoid.mockRejectedValue(new Error('quota'));
-    const id = billOf(100);
-    flow.closeTabWithConfirm(id);
-    confirmWith('Incorrect Billing');
-    await settle();
-    expect(tabs.activeTab().id).toBe(id);
-    expect(tabs.items()).toHaveLength(2);
-    expect(ui.scanError()).toBe(VOID_NOT_SAVED);
-  });
+  ])(
+    '%s, a void the device cannot keep is not sent and keeps the bill',
+    async (_, online, sendError) => {
+      fakes.online.set(online);
+      if (sendError) fakes.api.voidBill.mockRejectedValue(sendError);
+      fakes.voidQueue.queueVoid.mockRejectedValue(new Error('quota'));
+      const id = billOf(100);
+      flow.closeTabWithConfirm(id);
+      confirmWith('Incorrect Billing');
+      await settle();
+      expect(tabs.activeTab().id).toBe(id);
+      expect(tabs.items()).toHaveLength(2);
+      expect(ui.scanError()).toBe(VOID_NOT_SAVED);
+      expect(fakes.api.voidBill).not.toHaveBeenCalled();
+    },
+  );
 
   it('a bill whose items are still being priced is voided, not closed silently', () => {
     tabs.addTab();

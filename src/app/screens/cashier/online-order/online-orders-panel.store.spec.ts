@@ -8,13 +8,16 @@ import {
   OnlineOrderSummary,
 } from '../../../core/api/online-order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
+import { IDBFactory } from 'fake-indexeddb';
 import { settle } from '../../../testing/cart-fakes';
+import { fakeAuth } from '../../../testing/fake-auth';
 import {
   COLLECT_FAILED,
   COLLECT_NOT_RECORDED,
-  COLLECT_UNCERTAIN,
+  COLLECT_UNREADABLE,
   ORDERS_LOAD_FAILED,
   OnlineOrdersPanelStore,
+  collectedByList,
   statusLabel,
 } from './online-orders-panel.store';
 
@@ -48,13 +51,19 @@ let api: {
 let panel: OnlineOrdersPanelStore;
 
 beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  TestBed.resetTestingModule();
   api = {
     lookupOnlineOrders: vi.fn(async () => orders()),
     codPending: vi.fn(async () => [entry()]),
     codCollect: vi.fn(async () => ({ collected: 750 })),
   };
   TestBed.configureTestingModule({
-    providers: [OnlineOrdersPanelStore, { provide: PosApiService, useValue: api }],
+    providers: [
+      OnlineOrdersPanelStore,
+      { provide: PosApiService, useValue: api },
+      fakeAuth(1).provider,
+    ],
   });
   panel = TestBed.inject(OnlineOrdersPanelStore);
 });
@@ -175,24 +184,26 @@ describe('OnlineOrdersPanelStore', () => {
 
   it.each([
     {
-      name: 'it was recorded after all: the form closes',
+      name: 'it was recorded after all: the form closes, saying so',
       after: [],
       form: null,
-      text: COLLECT_UNCERTAIN,
+      text: '',
+      notice: collectedByList('BLR01-4101'),
     },
     {
       name: 'the bill is still due as before: another try is allowed',
       after: [entry()],
       form: 4101,
       text: COLLECT_NOT_RECORDED,
+      notice: '',
     },
-  ])('no answer, the COD list reloaded, and $name', async ({ after, form, text }) => {
+  ])('no answer, the COD list reloaded, and $name', async ({ after, form, text, notice }) => {
     api.codCollect.mockRejectedValue(new HttpErrorResponse({ status: 0 }));
     api.codPending.mockResolvedValue(after);
     fill750();
     await panel.confirmCollect(entry());
     await settle();
-    expect(panel.error()).toBe(text);
+    expect([panel.error(), panel.notice()]).toEqual([text, notice]);
     expect(api.codPending).toHaveBeenCalledTimes(1);
     expect(panel.collectFor()?.posOrderId ?? null).toBe(form);
     expect(panel.collectBusy()).toBe(false);
@@ -221,5 +232,6 @@ describe('OnlineOrdersPanelStore', () => {
     fill750();
     await panel.confirmCollect(entry());
     expect(panel.collectFor()).toBeNull();
+    expect(panel.error()).toBe(COLLECT_UNREADABLE);
   });
 });
