@@ -145,7 +145,7 @@ test('a split UPI and cash sale: UPI capped at what is left, its reference kept,
   await expect(saleComplete(page)).toContainText('UPI₹74');
   await expect(saleComplete(page)).toContainText('Cash₹200');
   await expect(saleComplete(page).getByTestId('sale-change')).toHaveText('₹100.00');
-  await expect(saleComplete(page)).toContainText('Earned 1 pts');
+  await expect(saleComplete(page)).toContainText('Earned 1 pt —');
   await saleComplete(page).getByRole('button', { name: 'WhatsApp' }).click();
   await expect
     .poll(async () => (await standIn.requests('/api/pos/orders', { method: 'POST' })).length)
