@@ -4,10 +4,10 @@ import { CreditComponent } from './screens/credit/credit.component';
 import { RefundsComponent } from './screens/refunds/refunds.component';
 
 describe('the selectors the back-office contract names', () => {
-  it.each<[string, Type<unknown>, string]>([
-    ['refunds', RefundsComponent, 'app-refunds'],
-    ['credit', CreditComponent, 'app-credit'],
-  ])('the %s screen is %s', (_, component, selector) => {
+  it.each<[string, string, Type<unknown>]>([
+    ['refunds', 'app-refunds', RefundsComponent],
+    ['credit', 'app-credit', CreditComponent],
+  ])('the %s screen is %s', (_, selector, component) => {
     expect(reflectComponentType(component)?.selector).toBe(selector);
   });
 });
