@@ -82,6 +82,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Two screens keep the selectors their contract names: those two, and no other "app-" one.
+  {
+    files: [
+      'src/app/screens/refunds/refunds.component.ts',
+      'src/app/screens/credit/credit.component.ts',
+    ],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['pos', 'app'], style: 'kebab-case' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='selector'][value.value=/^app-(?!(refunds|credit)$)/]",
+          message: 'Only the refunds and credit screens keep an "app-" selector.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],

@@ -145,7 +145,7 @@ test('a split UPI and cash sale: UPI capped at what is left, its reference kept,
   await expect(saleComplete(page)).toContainText('UPI₹74');
   await expect(saleComplete(page)).toContainText('Cash₹200');
   await expect(saleComplete(page).getByTestId('sale-change')).toHaveText('₹100.00');
-  await expect(saleComplete(page)).toContainText('Earned 1 pts');
+  await expect(saleComplete(page)).toContainText('Earned 1 pt —');
   await saleComplete(page).getByRole('button', { name: 'WhatsApp' }).click();
   await expect
     .poll(async () => (await standIn.requests('/api/pos/orders', { method: 'POST' })).length)
@@ -166,6 +166,59 @@ test('a split UPI and cash sale: UPI capped at what is left, its reference kept,
   await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
   expect((await printAgent.jobs())[0].text).toContain('UPI Rs.74.00');
 });
+
+const SPLITS = [
+  {
+    method: 'Credit',
+    code: 'STORE_CREDIT',
+    fields: { customerPhone: '9876543210' },
+    sentence: "Amount will be debited from Ravi Kumar's credit account.",
+  },
+  {
+    method: 'COD',
+    code: 'COD',
+    fields: { onlineOrder: { paymentType: 'COD', deliveryFee: 0, discountAmount: 0 } },
+    sentence: 'To be collected on delivery — record it later in Online Orders → COD to collect.',
+  },
+];
+
+for (const split of SPLITS) {
+  test(`a ${split.method} tender split after cash says where its amount goes, and books the rest so`, async ({
+    page,
+    standIn,
+  }) => {
+    await cashierWithMilk(page, standIn, 3, split.fields);
+    if (split.code === 'STORE_CREDIT') await expect(page.getByText('Ravi Kumar')).toBeVisible();
+    await page.getByRole('button', { name: 'PAY ₹174' }).click();
+    await method(page, 'Cash');
+    await type(page, '100');
+    await method(page, split.method);
+    const row = popover(page).locator('.tender.split');
+    await expect(row).toContainText(split.method);
+    await expect(row.getByLabel(`${split.method} amount`)).toHaveValue('74');
+    await expect(row).toContainText(split.sentence);
+    await screenshot(page, `checkout-split-${split.code.toLowerCase()}`);
+    await expectAccessibleInAllThemes(page, 'pos-payment-popover');
+    // The pointer left on the split's Remove, then held down on it.
+    await row.getByRole('button', { name: 'Remove' }).hover();
+    await expectAccessibleInAllThemes(page, 'pos-payment-popover');
+    await page.mouse.down();
+    await expectAccessibleInAllThemes(page, 'pos-payment-popover');
+    await page.mouse.move(10, 10);
+    await page.mouse.up();
+    await expect(row).toContainText(split.sentence);
+
+    await popover(page).getByRole('button', { name: 'PAY ₹174' }).click();
+    await expect(saleComplete(page)).toBeVisible();
+    const orders = await standIn.orders();
+    expect(orders.map((o) => o.request['tenders'])).toEqual([
+      [
+        { method: 'CASH', amount: 100 },
+        { method: split.code, amount: 74 },
+      ],
+    ]);
+  });
+}
 
 test('a bill discount given in the popover is priced, paid and booked at what was collected', async ({
   page,

@@ -167,6 +167,64 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('Close Shift writes every amount with two decimals and no grouping, a deficit with its sign before the rupee', async ({
+  page,
+  standIn,
+}) => {
+  await openCloseShift(page, standIn);
+  const booked = await post<{ grandTotalRounded: number }>(
+    standIn,
+    await shiftToken(page),
+    '/pos/orders',
+    {
+      ...sale('e2e-large-1'),
+      items: [{ productId: 27, batchId: 271, qty: 30, priceMode: 'RETAIL' }],
+      tenders: [{ method: 'CASH', amount: 2000 }],
+    },
+  );
+  const cash = booked.grandTotalRounded;
+  expect(cash).toBeGreaterThan(1000);
+  await page.reload();
+  const summary = page.locator('dl.summary');
+  await expect(summary).toContainText(`Cash sales₹${cash}.00`);
+  await expect(summary).toContainText(`Expected cash₹${cash}.00`);
+  // Each declared amount shows whole in its field, not cut to "634.0".
+  const upi = page.getByLabel('UPI', { exact: true });
+  const whole = (field: typeof upi) => field.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  await enter(page, 'CC/DC', '999999');
+  await expect(page.getByLabel('CC/DC', { exact: true })).toHaveValue('999999.00');
+  expect(await whole(page.getByLabel('CC/DC', { exact: true }))).toBe(true);
+  await page.getByRole('button', { name: 'Clear CC/DC' }).click();
+  await enter(page, 'UPI', '634');
+  await expect(upi).toHaveValue('634.00');
+  expect(await whole(upi)).toBe(true);
+  await enter(page, 'Counted Cash (₹)', '100');
+  await expect(page.locator('.variance')).toHaveText(`Deficit: -₹${cash - 100}.00`);
+  await expect(page.locator('.grand strong')).toHaveText('₹734.00');
+  await expect(page.locator('main')).not.toHaveText(/\d,\d{3}/);
+  await screenshot(page, 'close-shift-plain-amounts');
+  // A keypad key under the pointer, then held down.
+  const seven = page.getByRole('group', { name: 'Keypad' }).getByRole('button', { name: '7' });
+  await seven.hover();
+  await expectAccessibleInAllThemes(page);
+  await page.mouse.down();
+  await expectAccessibleInAllThemes(page);
+  await page.mouse.move(5, 795);
+  await page.mouse.up();
+
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
+  const rows = page.locator('pos-z-report-card dl');
+  await expect(rows).toContainText(`Total sales₹${cash}.00`);
+  await expect(rows).toContainText('Counted cash₹100.00');
+  await expect(rows).toContainText(`Deficit₹${cash - 100}.00`);
+  await expect(rows).not.toHaveText(/\d,\d{3}/);
+  await expectAccessibleInAllThemes(page);
+  await screenshot(page, 'close-shift-z-plain');
+  const [close] = await standIn.requests('/api/pos/shifts/close', { method: 'POST' });
+  expect(close.body).toEqual({ countedCash: 100, declared: { UPI: 634 } });
+});
+
 test('a release of the invoice numbers whose outcome is unknown stops the range on the till, and the close goes on', async ({
   page,
   standIn,

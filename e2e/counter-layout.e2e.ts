@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
+import { expectAccessibleInAllThemes } from './support/a11y';
 import { cashierShown, cashierWithDatabase, openCashier } from './support/cashier';
-import { expect, seedShiftSession, test } from './support/fixtures';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 import { appKeptForOffline, reloadWithNetworkCut } from './support/offline-db';
 
 const RAVI = { phone: '9876543210', name: 'Ravi Kumar' };
@@ -70,6 +71,35 @@ test.describe('PAY and Update stay on screen with a customer and a numpad error 
       expect(await onScreen(page, update)).toBe(true);
     });
   }
+});
+
+test('at 1280 × 800 the customer card shows its totals whole beside a bill being edited and PAY', async ({
+  page,
+}) => {
+  await openCashier(page, { scanFocused: true });
+  for (const id of [27, 28, 29]) await wedge(page, mainBarcode(id));
+  await expect(page.getByRole('listitem')).toHaveCount(3);
+  await attach(page, RAVI.phone, RAVI.name);
+  const card = page.locator('pos-customer-panel .card');
+  await expect(card).toContainText('Lifetime Value');
+  // A line's quantity is the numpad's target: its caption and figure make the display its tallest.
+  await page.getByRole('listitem').first().getByRole('spinbutton', { name: 'Quantity' }).click();
+  await expect(page.getByTestId('numpad-text')).toBeVisible();
+  const area = page.locator('.customer-area');
+  const cut = await area.evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(cut).toBeLessThanOrEqual(0);
+  for (const text of ['Lifetime Value', 'Avg Basket', 'Visits', 'Last visit'])
+    expect(await onScreen(page, card.getByText(text))).toBe(true);
+  expect(await onScreen(page, page.getByTestId('pay-bar'))).toBe(true);
+  await screenshot(page, 'customer-card-with-bill');
+  await card.getByRole('button', { name: 'Remove customer' }).hover();
+  await expectAccessibleInAllThemes(page, 'pos-customer-panel');
+  await page.mouse.down();
+  await expectAccessibleInAllThemes(page, 'pos-customer-panel');
+  // Let go elsewhere, so the press does not remove the customer.
+  await page.mouse.move(400, 600);
+  await page.mouse.up();
+  await expect(card).toContainText(RAVI.name);
 });
 
 test('the variant list reaches its last row, with Cancel on screen all along', async ({ page }) => {

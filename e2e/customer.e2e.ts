@@ -202,7 +202,7 @@ test('after a reload each held bill finds its customer again from its phone, one
   await seedBills(page, bills, bills[0].id);
   await openCashier(page);
   await expect(card(page)).toContainText('Ravi Kumar');
-  await expect(card(page)).toContainText('₹-1250.00');
+  await expect(card(page)).toContainText('−₹1250.00');
 
   // The other bill becomes the active one for the next page load.
   await page.evaluate((id) => sessionStorage.setItem('pos_active_tab', id), bills[1].id);

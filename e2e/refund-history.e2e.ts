@@ -4,7 +4,15 @@ import type { StandInClient } from '../dev/stand-in-server/client';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { cashierShown } from './support/cashier';
 import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
-import { PRIYA, RAVI, type Sale, refundBill, sellBill } from './support/sales';
+import {
+  PRIYA,
+  RAVI,
+  type Sale,
+  refundBill,
+  refundWhole,
+  sellBill,
+  sellDal,
+} from './support/sales';
 
 /** The refunder with a shift, the sales and refunds booked, and the refunds screen opened. */
 async function openWith(
@@ -65,6 +73,32 @@ test.describe('the refund history', () => {
     await expect(list.getByText('Damaged pack')).toBeVisible();
     const loads = await standIn.requests('/api/pos/refunds', { method: 'GET', match: 'exact' });
     expect(loads.at(-1)?.query).toMatchObject({ q: RAVI.customerPhone });
+  });
+
+  test('a card writes every amount plain: its total, its lines and its payout', async ({
+    page,
+    standIn,
+  }) => {
+    let refund!: { referenceNo: string };
+    await openWith(page, standIn, async (token) => {
+      refund = await refundWhole(standIn, token, await sellDal(standIn, token, 10), 1210);
+    });
+    const list = refunds(page);
+    await card(list, refund.referenceNo).click();
+    const entry = list.locator('.entry').first();
+    await expect(entry).toContainText('−₹1210.00');
+    await expect(entry.locator('tbody tr')).toHaveText(['Sahyadri Toor Dal 1 kg10₹1210.00']);
+    await expect(entry.getByRole('list', { name: 'Paid out' })).toHaveText('CASH · ₹1210.00');
+    await expect(list).not.toHaveText(/\d,\d{3}/);
+    await screenshot(page, 'refund-history-plain');
+    await list.getByRole('button', { name: 'Print Receipt' }).hover();
+    await expectAccessibleInAllThemes(page);
+    await page.mouse.down();
+    await expectAccessibleInAllThemes(page);
+    await page.mouse.move(5, 795);
+    await page.mouse.up();
+    const [booked] = await standIn.refunds();
+    expect(booked.total).toBe(1210);
   });
 
   test('prints a past refund at the print agent as the original receipt', async ({

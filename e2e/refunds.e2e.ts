@@ -80,6 +80,45 @@ async function adjust(page: Page, amount: string): Promise<void> {
 const bar = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('the refund wizard', () => {
+  test('the cash reminder names what to take from the drawer, and the full refund pays out that much', async ({
+    page,
+    standIn,
+  }) => {
+    const sale = await openWithSale(page, standIn);
+    await findBill(page, sale.referenceNo, sale.referenceNo);
+    const hint = page.getByTestId('cash-drawer-hint');
+    await expect(hint).toHaveText('Remember to physically take ₹1,676.00 from the cash drawer.');
+    await bar(page, 'Partial Items').click();
+    await expect(hint).toHaveText(
+      'Remember to physically take the refund total shown on the preview from the cash drawer.',
+    );
+    await bar(page, 'Amount Adj.').click();
+    await page.getByLabel('Refund Amount (₹)').fill('1250.5');
+    await expect(hint).toHaveText('Remember to physically take ₹1,250.50 from the cash drawer.');
+    await bar(page, 'Full Refund').click();
+    await expect(hint).toContainText('₹1,676.00');
+    await screenshot(page, 'refund-cash-hint');
+    await expectAccessibleInAllThemes(page, 'pos-refund-builder-panel');
+    // The chosen method under the pointer, then held down.
+    await bar(page, 'Cash').hover();
+    await expectAccessibleInAllThemes(page, 'pos-refund-builder-panel');
+    await page.mouse.down();
+    await expectAccessibleInAllThemes(page, 'pos-refund-builder-panel');
+    await page.mouse.up();
+
+    await page.getByLabel('Reason').fill('Wrong order');
+    await page.getByRole('button', { name: 'Preview Refund' }).click();
+    await expect(page.locator('pos-refund-preview-step')).toContainText(
+      'You must physically remove ₹1,676.00 from the cash drawer.',
+    );
+    await page.getByLabel('Manager username').fill(USERS.manager.username);
+    await page.getByLabel('Manager PIN / Password').fill(USERS.manager.pin);
+    await page.getByRole('button', { name: 'Confirm Refund' }).click();
+    await expect(page.getByRole('heading', { name: 'Refund Processed' })).toBeVisible();
+    const [refund] = await bookedRefunds(standIn);
+    expect(refund.tenders).toEqual([{ method: 'CASH', amount: 1676, status: 'completed' }]);
+  });
+
   test('refunds two items of a bill with a manager approval and prints the receipt at the agent', async ({
     page,
     standIn,

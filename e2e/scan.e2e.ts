@@ -188,3 +188,47 @@ test.describe('with 50,000 products cached', () => {
     await page.context().setOffline(false);
   });
 });
+
+/** Organic jaggery of the sample catalog: three batches, 116.5 the first one's sale price. */
+const JAGGERY = { id: 30, name: 'Sahyadri Organic Jaggery 500 g' };
+
+for (const source of ['catalog', 'server'] as const) {
+  test(`a code with several prices from the ${source} names its product and writes each price with two decimals`, async ({
+    page,
+    standIn,
+  }) => {
+    const code = mainBarcode(JAGGERY.id);
+    // Without the catalog on the device, the server's parser answers with the prices alone.
+    if (source === 'server')
+      await standIn.fault({
+        method: 'GET',
+        path: '/api/pos/catalog-cache',
+        mode: 'status',
+        status: 503,
+      });
+    await openCashier(page, standIn, { scanFocused: true, database: true });
+    if (source === 'catalog')
+      await expect
+        .poll(async () => (await readOfflineStore(page, 'products')).length)
+        .toBeGreaterThan(0);
+    await wedge(page, code);
+    await expect(drop(page).getByTestId('candidates-for')).toHaveText(
+      source === 'catalog' ? JAGGERY.name : `Code ${code}`,
+    );
+    const first = drop(page).getByRole('button').first();
+    await expect(first).toContainText('MRP ₹118.00');
+    await expect(first).toContainText('Sale ₹116.50');
+    await expect(
+      drop(page).getByRole('button', { name: /MRP ₹108\.00 Sale ₹108\.00/ }),
+    ).toBeVisible();
+    await screenshot(page, `scan-price-candidates-${source}`);
+    await first.hover();
+    await expectAccessibleInAllThemes(page, 'pos-scan-drop');
+    await page.mouse.down();
+    await expectAccessibleInAllThemes(page, 'pos-scan-drop');
+    await page.mouse.up();
+    await expect.poll(() => rung(page)).toEqual([{ productId: JAGGERY.id, batchId: 301, qty: 1 }]);
+    const parses = await standIn.requests('/api/ims/barcode/parse');
+    expect(parses.length > 0).toBe(source === 'server');
+  });
+}

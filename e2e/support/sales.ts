@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { StandInClient } from '../../dev/stand-in-server/client';
 
 /** A bill booked at the stand-in. */
@@ -46,5 +47,30 @@ export function refundBill(standIn: StandInClient, token: string, sale: Sale) {
     reason: 'Damaged pack',
     tenders: [{ method: 'CASH', amount: 50 }],
     idempotencyKey: `rf-${sale.orderId}-AMOUNT_ADJUSTMENT-${Date.now()}`,
+  });
+}
+
+/** Books `qty` Toor Dal (₹121 each) for Ravi Kumar, paid by UPI. */
+export function sellDal(standIn: StandInClient, token: string, qty: number): Promise<Sale> {
+  return post<Sale>(standIn, token, '/pos/orders', {
+    items: [{ productId: 32, batchId: 321, qty }],
+    tenders: [{ method: 'UPI', amount: 121 * qty }],
+    idempotencyKey: `pos-${Date.now()}-e2e-dal-${qty}`,
+    attributedStaffId: null,
+    priceMode: 'RETAIL',
+    ...RAVI,
+  });
+}
+
+/** The whole bill given back in cash, approved by the sample manager's PIN. */
+export function refundWhole(standIn: StandInClient, token: string, sale: Sale, total: number) {
+  return post<{ refundId: number; referenceNo: string }>(standIn, token, '/pos/refunds', {
+    orderId: sale.orderId,
+    type: 'FULL',
+    reason: 'Wrong item',
+    tenders: [{ method: 'CASH', amount: total }],
+    managerUsername: 'manager',
+    managerPasswordHash: createHash('sha256').update('4321', 'utf8').digest('hex'),
+    idempotencyKey: `rf-${sale.orderId}-FULL-${Date.now()}`,
   });
 }

@@ -71,6 +71,10 @@ describe('amounts in words on paper and on screen', () => {
     [1250, 'grouped', '₹1,250.00'],
     [1234567.891, 'grouped', '₹1,234,567.89'],
     [0, 'grouped', '₹0.00'],
+    [-1250, 'fixed', '−₹1250.00'],
+    [-3740.56, 'grouped', '−₹3,740.56'],
+    [-310.5, 'plain', '−₹310.5'],
+    [-0.004, 'fixed', '₹0.00'],
   ])('formatRupees(%d, %s) is %s', (amount, form, text) => {
     expect(formatRupees(amount, form)).toBe(text);
   });

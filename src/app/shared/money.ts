@@ -36,8 +36,15 @@ const GROUPED = new Intl.NumberFormat('en-US', {
   maximumFractionDigits: 2,
 });
 
-/** An amount as the screens show it; a sign shown apart ("−₹") is the caller's. */
+/** An amount as the screens show it; below 0 the minus sign stands before the "₹" (−₹1250.00). */
 export function formatRupees(amount: number, form: RupeeForm = 'plain'): string {
-  if (form === 'plain') return `₹${amount}`;
-  return `₹${form === 'fixed' ? twoDecimals(amount) : GROUPED.format(round2(amount))}`;
+  const shown = form === 'plain' ? amount : round2(amount);
+  const digits = Math.abs(shown);
+  const text =
+    form === 'plain'
+      ? String(digits)
+      : form === 'fixed'
+        ? digits.toFixed(2)
+        : GROUPED.format(digits);
+  return `${shown < 0 ? '−' : ''}₹${text}`;
 }

@@ -77,7 +77,7 @@ describe('CloseShiftComponent', () => {
     expect(text()).toContain('Shift Closed');
     expect(rows()).toEqual([
       'Register BLR01-R1',
-      'Total sales ₹1,200.00',
+      'Total sales ₹1200.00',
       'Expected cash ₹400.00',
       'Counted cash ₹430.00',
       'Extra cash ₹30.00',

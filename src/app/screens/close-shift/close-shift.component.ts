@@ -7,7 +7,14 @@ import { registerIcons } from '../../shared/icon/register-icons';
 import * as CLOSE_SHIFT_ICONS from './close-shift-icons';
 import { CloseShiftKeypadComponent } from './close-shift-keypad.component';
 import { CloseShiftStore } from './close-shift.store';
-import { CountField, OTHER_KEYS, OTHER_LABELS, OtherKey, rupees } from './closing-count';
+import {
+  CountField,
+  OTHER_KEYS,
+  OTHER_LABELS,
+  OtherKey,
+  rupees,
+  varianceLine,
+} from './closing-count';
 import { ZReportCardComponent } from './z-report-card.component';
 
 /**
@@ -30,14 +37,7 @@ export class CloseShiftComponent {
   protected readonly otherLabels = OTHER_LABELS;
   protected readonly rupees = rupees;
 
-  protected readonly varianceLine = computed(() => {
-    const v = this.store.variance();
-    if (v === null) return null;
-    if (v === 0) return { kind: 'balanced', text: 'Balanced' };
-    return v > 0
-      ? { kind: 'extra', text: `Extra: +${rupees(v)}` }
-      : { kind: 'deficit', text: `Deficit: -${rupees(-v)}` };
-  });
+  protected readonly varianceLine = computed(() => varianceLine(this.store.variance()));
 
   constructor() {
     void this.store.loadXReport();

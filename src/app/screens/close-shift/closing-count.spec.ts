@@ -9,7 +9,9 @@ import {
   parseEntry,
   totals,
   typeKey,
+  rupees,
   variance,
+  varianceLine,
   withValue,
 } from './closing-count';
 
@@ -84,6 +86,26 @@ describe('variance', () => {
     [430, null, null],
   ])('counted %s against expected %s gives %s', (counted, expected, result) => {
     expect(variance(counted, expected)).toBe(result);
+  });
+});
+
+describe('amounts on the close', () => {
+  it.each<[number | null, string | null]>([
+    [null, null],
+    [0, 'Balanced'],
+    [30, 'Extra: +₹30.00'],
+    [1618, 'Extra: +₹1618.00'],
+    [-3740.56, 'Deficit: -₹3740.56'],
+  ])('a variance of %s reads %s', (v, text) => {
+    expect(varianceLine(v)?.text ?? null).toBe(text);
+  });
+
+  it.each([
+    [1618, '₹1618.00'],
+    [634, '₹634.00'],
+    [1234567.891, '₹1234567.89'],
+  ])('%d shows as %s', (amount, text) => {
+    expect(rupees(amount)).toBe(text);
   });
 });
 

@@ -139,7 +139,18 @@ function otherOf(field: CountField): OtherKey {
   return field.slice(2) as OtherKey;
 }
 
-/** "₹" and the amount with two decimals, as the close shows every amount. */
+/** "₹" and the amount with two decimals and no grouping, as the close shows every amount. */
 export function rupees(amount: number): string {
-  return formatRupees(amount, 'grouped');
+  return formatRupees(amount, 'fixed');
+}
+
+/** The form's line under the declared tenders; the deficit's sign is the form's own hyphen. */
+export function varianceLine(
+  v: number | null,
+): { kind: 'balanced' | 'extra' | 'deficit'; text: string } | null {
+  if (v === null) return null;
+  if (v === 0) return { kind: 'balanced', text: 'Balanced' };
+  return v > 0
+    ? { kind: 'extra', text: `Extra: +${rupees(v)}` }
+    : { kind: 'deficit', text: `Deficit: -${rupees(-v)}` };
 }

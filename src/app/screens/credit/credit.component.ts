@@ -11,7 +11,7 @@ import { CreditStore } from './credit.store';
 
 /** Customer credit: the accounts with dues, one account's orders and statement, and collecting. */
 @Component({
-  selector: 'pos-credit',
+  selector: 'app-credit',
   imports: [
     IconComponent,
     CreditAccountListComponent,

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 
 import { IconComponent } from '../../shared/icon/icon.component';
 import { RefundMethod, RefundType } from '../../core/api/refund.model';
-import { refundableAmount } from './refund-rules';
+import { cashDrawerHint, refundableAmount } from './refund-rules';
 import { RefundsStore } from './refunds.store';
 
 // Kept beside the template that shows them: a class field read from an imported list comes out
@@ -77,7 +77,7 @@ const REFUND_METHODS: readonly { code: RefundMethod; label: string }[] = [
       @if (store.refundMethod() === 'CASH') {
         <p class="warning">
           <pos-icon name="alert-triangle" [size]="20" />
-          <span>Remember to physically take ₹ from the cash drawer.</span>
+          <span data-testid="cash-drawer-hint">{{ cashHint() }}</span>
         </p>
       }
 
@@ -117,6 +117,18 @@ export class RefundBuilderPanelComponent {
   protected readonly store = inject(RefundsStore);
   protected readonly types = REFUND_TYPES;
   protected readonly methods = REFUND_METHODS;
+  protected readonly cashHint = computed(() => {
+    const order = this.store.order();
+    if (!order) return '';
+    return cashDrawerHint({
+      order,
+      type: this.store.refundType(),
+      method: this.store.refundMethod(),
+      lineQtys: this.store.lineQtys(),
+      adjAmount: this.store.adjAmount(),
+      reason: this.store.reason(),
+    });
+  });
   protected readonly maxAmount = computed(() => {
     const order = this.store.order();
     return order ? refundableAmount(order) : null;

@@ -37,6 +37,23 @@ describe('the refund card', () => {
     expect(text()).toContain('CASH · ₹50.00');
   });
 
+  it('writes every amount of a card plain, two decimals and no grouping', async () => {
+    const { text, open } = await show([
+      {
+        ...REFUND,
+        type: 'FULL',
+        total: 1618,
+        lines: [{ name: 'Pressure Cooker', qty: 1, lineTotal: 1618 }],
+        tenders: [{ method: 'CASH', amount: 1618 }],
+      },
+    ]);
+    await open();
+    expect(text()).toContain('−₹1618.00');
+    expect(text()).toContain('Pressure Cooker 1 ₹1618.00');
+    expect(text()).toContain('CASH · ₹1618.00');
+    expect(text()).not.toContain('1,618');
+  });
+
   it('dims a voided refund, badges it, still sums it, and offers no WhatsApp to a walk-in', async () => {
     const voided = {
       ...REFUND,

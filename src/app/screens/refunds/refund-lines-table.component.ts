@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 
+import { formatRupees } from '../../shared/money';
 import { RefundHistoryLine } from '../../core/api/refund.model';
 import { groupedRupees } from './refund-format';
 
@@ -62,5 +63,9 @@ export class RefundLinesTableComponent {
   readonly lines = input.required<readonly RefundHistoryLine[]>();
   /** The history card's tighter spacing. */
   readonly dense = input(false, { transform: booleanAttribute });
-  protected readonly rupees = groupedRupees;
+  /** The refund steps group the amounts; the history list writes them plain. */
+  readonly plain = input(false, { transform: booleanAttribute });
+  protected rupees(amount: number): string {
+    return this.plain() ? formatRupees(amount, 'fixed') : groupedRupees(amount);
+  }
 }

@@ -3,6 +3,7 @@ import {
   PreviewedRefund,
   RefundChoices,
   approvalReasonLabels,
+  cashDrawerHint,
   commitRequest,
   decreasedQty,
   increasedQty,
@@ -283,5 +284,31 @@ describe('texts of the preview', () => {
     [null, ''],
   ])('the WhatsApp number for the phone %s is "%s"', (phone, number) => {
     expect(whatsAppPhone(phone)).toBe(number);
+  });
+});
+
+describe('the cash-drawer reminder before the preview', () => {
+  const choices = (fields: Partial<RefundChoices>): RefundChoices => ({
+    order: { ...ORDER, remainingRefundable: 1576 },
+    type: 'FULL',
+    method: 'CASH',
+    lineQtys: new Map(),
+    adjAmount: null,
+    reason: '',
+    ...fields,
+  });
+
+  it.each<[Partial<RefundChoices>, string]>([
+    [{}, '₹1,576.00'],
+    [{ type: 'AMOUNT_ADJUSTMENT', adjAmount: 1250.5 }, '₹1,250.50'],
+    [{ type: 'AMOUNT_ADJUSTMENT', adjAmount: null }, 'the refund total shown on the preview'],
+    [
+      { type: 'PARTIAL_ITEMS', lineQtys: new Map([[1, 2]]) },
+      'the refund total shown on the preview',
+    ],
+  ])('%o names %s', (fields, what) => {
+    expect(cashDrawerHint(choices(fields))).toBe(
+      `Remember to physically take ${what} from the cash drawer.`,
+    );
   });
 });

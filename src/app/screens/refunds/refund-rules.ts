@@ -10,6 +10,7 @@ import {
 } from '../../core/api/refund.model';
 import { OrderPayment } from '../../core/api/history.model';
 import { formatRupees } from '../../shared/money';
+import { groupedRupees } from './refund-format';
 
 /** The placeholder phone of a walk-in: shown, but never a WhatsApp number. */
 export const NO_PHONE = '0000000000';
@@ -165,6 +166,21 @@ export function purchasedText(days: number): string {
 export function originalPaymentSummary(payments: readonly OrderPayment[]): string {
   if (payments.length === 0) return '—';
   return payments.map((p) => `${p.method} ${formatRupees(p.amount, 'fixed')}`).join(', ');
+}
+
+/**
+ * The cash-out reminder before the preview: the whole remainder for a full refund, the typed
+ * amount for an adjustment; chosen items carry no price here, so their total waits for the preview.
+ */
+export function cashDrawerHint(choices: RefundChoices): string {
+  const amount =
+    choices.type === 'FULL'
+      ? refundableAmount(choices.order)
+      : choices.type === 'AMOUNT_ADJUSTMENT' && (choices.adjAmount ?? 0) > 0
+        ? Number(choices.adjAmount)
+        : null;
+  const what = amount === null ? 'the refund total shown on the preview' : groupedRupees(amount);
+  return `Remember to physically take ${what} from the cash drawer.`;
 }
 
 /** The number a WhatsApp receipt may go to, or empty. */

@@ -13,7 +13,7 @@ import { RefundsStore } from './refunds.store';
 
 /** Money back for a completed bill: find it, choose what to refund, preview, approve, commit, print. */
 @Component({
-  selector: 'pos-refunds',
+  selector: 'app-refunds',
   imports: [
     IconComponent,
     RefundBuilderPanelComponent,

@@ -50,7 +50,7 @@ const KEY_NAMES: KeyNames = {
     }
     /* Where the keypad shares a column with PAY, the keys give up a little height. */
     :host(.compact) button {
-      min-height: 56px;
+      min-height: 52px;
     }
     :host(:not(.hover)) button:active:not(:disabled) {
       background: var(--bg-hover);

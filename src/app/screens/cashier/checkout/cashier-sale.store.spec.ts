@@ -1,5 +1,4 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
@@ -280,17 +279,32 @@ describe('CashierSaleStore', () => {
       expect(atob(done?.offlineCopyBase64 ?? '')).toContain('OFFLINE COPY');
     });
 
-    it('a reference copy that fails to print goes to the app’s error handler; the sale stands', async () => {
+    it('a reference copy that fails to print is logged as such; the sale stands', async () => {
       const failed = new Error('print agent gone');
       fakes.print.printRawLocal.mockRejectedValueOnce(failed);
-      const handled = vi
-        .spyOn(TestBed.inject(ErrorHandler), 'handleError')
-        .mockImplementation(() => undefined);
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       cashOf(400);
       await sale.pay();
       await settle();
-      expect(handled).toHaveBeenCalledWith(failed);
+      expect(logged).toHaveBeenCalledWith('[pos] offline reference-copy print failed', failed);
       expect(sale.lastOrder()?.orderId).toBe(0);
+    });
+
+    it('a reference copy that cannot be built is logged as such; the sale is queued without it', async () => {
+      const failed = new Error('no staff list');
+      vi.spyOn(TestBed.inject(CashierStaffStore), 'attributedStaffName').mockImplementation(() => {
+        throw failed;
+      });
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      cashOf(400);
+      await sale.pay();
+      expect(logged).toHaveBeenCalledWith(
+        '[pos] failed to build offline reference-copy receipt',
+        failed,
+      );
+      expect(fakes.queueOrder).toHaveBeenCalledTimes(1);
+      expect(fakes.print.printRawLocal).not.toHaveBeenCalled();
+      expect(sale.lastOrder()?.offlineCopyBase64).toBeUndefined();
     });
 
     it('a failed queue keeps the bill and shows why', async () => {

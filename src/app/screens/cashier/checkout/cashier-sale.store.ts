@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
@@ -45,7 +45,6 @@ export class CashierSaleStore {
   private readonly ranges = inject(InvoiceRangeService);
   private readonly print = inject(PrintDispatchService);
   private readonly auth = inject(AuthService);
-  private readonly errors = inject(ErrorHandler);
   private readonly ui = inject(CashierUiStore);
   private readonly customer = inject(CashierCustomerStore);
   private readonly staff = inject(CashierStaffStore);
@@ -180,7 +179,9 @@ export class CashierSaleStore {
     const change = changeAmount(tenders, cart.grandTotalRounded);
     const copy = this.buildOfflineReferenceCopy(reference, tenders, change);
     if (copy) {
-      this.print.printRawLocal(copy).catch((err: unknown) => this.errors.handleError(err));
+      this.print
+        .printRawLocal(copy)
+        .catch((err: unknown) => console.error('[pos] offline reference-copy print failed', err));
     }
     return {
       orderId: 0,
@@ -225,7 +226,7 @@ export class CashierSaleStore {
       });
     } catch (err) {
       // The sale is queued all the same; only its paper copy is missing.
-      this.errors.handleError(err);
+      console.error('[pos] failed to build offline reference-copy receipt', err);
       return undefined;
     }
   }

@@ -59,7 +59,7 @@ describe('CustomerPanelComponent', () => {
       }),
     );
     expect(texts('dd.name > span')).toEqual(['G', 'Sri Lakshmi Traders', 'W']);
-    expect(texts('dd:not(.name)')).toEqual(['₹-1250.00', '820']);
+    expect(texts('dd:not(.name)')).toEqual(['−₹1250.00', '820']);
     expect(texts('.stats strong')).toEqual(['₹58240', '₹0', '46']);
     expect(texts('.last-visit')).toEqual(['Last visit ~just now']);
   });

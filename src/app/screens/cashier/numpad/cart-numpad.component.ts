@@ -51,8 +51,8 @@ import { KeypadComponent } from '../../../shared/keypad/keypad.component';
       display: flex;
       flex-direction: column;
       justify-content: center;
-      min-height: 64px;
-      padding: 8px 12px;
+      min-height: 58px;
+      padding: 6px 12px;
       border-radius: 8px;
       background: var(--bg-inset);
     }
@@ -65,6 +65,7 @@ import { KeypadComponent } from '../../../shared/keypad/keypad.component';
     }
     .text {
       font-size: 28px;
+      line-height: 1.1;
       font-weight: 700;
       text-align: right;
       font-variant-numeric: tabular-nums;

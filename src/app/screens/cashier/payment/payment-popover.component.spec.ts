@@ -3,10 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { provideIcons } from '../../../testing/icon-registry';
 import { FakeCatalog, cachedProduct, cartItem } from '../../../testing/cart-fakes';
-import { cashierFakes } from '../../../testing/cashier-fakes';
+import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
 import { CashierPricingStore } from '../cart/cashier-pricing.store';
 import { CASHIER_STORES } from '../cashier-stores';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
+import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { PaymentPopoverComponent } from './payment-popover.component';
 
@@ -69,5 +70,27 @@ describe('PaymentPopoverComponent', () => {
     expect(root.querySelector('[data-testid="balance-bar"]')?.textContent).toContain(
       '₹310.00 still to cover',
     );
+  });
+
+  it.each([
+    ['STORE_CREDIT', "Amount will be debited from Asha Rao's credit account."],
+    ['COD', 'To be collected on delivery — record it later in Online Orders → COD to collect.'],
+  ] as const)('a split %s row says where its amount goes', async (method, sentence) => {
+    TestBed.inject(CashierCustomerStore).attachCustomer(
+      posCustomer(7, { name: 'Asha Rao', creditEnabled: true }),
+    );
+    TestBed.inject(BillingTabsService).setOnlineOrder({
+      paymentType: 'COD',
+      deliveryFee: 0,
+      discountAmount: 0,
+    });
+    checkout.pickPaymentMethod('CASH');
+    const tenders = TestBed.inject(CashierTendersStore);
+    tenders.setTenderAmount(0, 500);
+    checkout.pickPaymentMethod(method);
+    const root = await render();
+    const row = root.querySelector('.tender.split');
+    expect(row?.querySelector<HTMLInputElement>('input.amount')?.value).toBe('310');
+    expect(row?.querySelector('.note')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(sentence);
   });
 });

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/api/tender.model';
@@ -36,7 +37,13 @@ const REFERENCE_FIELDS: Readonly<Partial<Record<PaymentMethod, [string, string]>
 /** The payment modal: what the bill comes to, its tenders, the method buttons, numpad and PAY. */
 @Component({
   selector: 'pos-payment-popover',
-  imports: [IconComponent, KeypadComponent, BillDiscountControlComponent, TenderExtrasComponent],
+  imports: [
+    NgTemplateOutlet,
+    IconComponent,
+    KeypadComponent,
+    BillDiscountControlComponent,
+    TenderExtrasComponent,
+  ],
   templateUrl: './payment-popover.component.html',
   styleUrls: ['../../../shared/modal.css', './payment-popover.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
+import { pointsText } from './loyalty-points';
 import { CashierFlow } from '../cashier.flow';
 import { CashierSaleStore } from '../checkout/cashier-sale.store';
 
@@ -50,7 +51,7 @@ import { CashierSaleStore } from '../checkout/cashier-sale.store';
             <p class="points">
               <pos-icon name="target" size="18" />
               <span
-                >Earned <strong>{{ sale.earnedLoyaltyPts }} pts</strong> — Balance updated</span
+                >Earned <strong>{{ points(sale.earnedLoyaltyPts) }}</strong> — Balance updated</span
               >
             </p>
           }
@@ -183,6 +184,10 @@ export class SaleCompleteComponent {
 
   protected fixed(amount: number): string {
     return twoDecimals(amount);
+  }
+
+  protected points(points: number): string {
+    return pointsText(points);
   }
 
   /** The button lets go of the focus first, so a scanner's keys do not land on it. */

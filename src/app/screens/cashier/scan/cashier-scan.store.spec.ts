@@ -176,6 +176,21 @@ describe('CashierScanStore', () => {
   describe('online', () => {
     beforeEach(() => online.set(true));
 
+    it.each<[string, string, BarcodeParseResult, string]>([
+      ['the catalog’s product by its name', '8902', {}, 'Toor Dal'],
+      [
+        'the server’s prices by the code scanned',
+        '777',
+        { candidates: [{ productId: 5, batchId: 51, mrp: 120, chargedPrice: 116.5 }] },
+        'Code 777',
+      ],
+    ])('several prices name what they are for: %s', async (_, code, answer, named) => {
+      api.scanBarcode.mockResolvedValue(answer);
+      await scan.scan(code);
+      expect(scan.priceCandidates()?.length).toBeGreaterThan(0);
+      expect(scan.candidatesFor()).toBe(named);
+    });
+
     it('a code the catalog knows is billed at once; the server’s stock follows', async () => {
       let answer!: (r: BarcodeParseResult) => void;
       api.scanBarcode.mockReturnValue(new Promise((r) => (answer = r)));

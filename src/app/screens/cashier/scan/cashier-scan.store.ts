@@ -54,6 +54,7 @@ export class CashierScanStore {
   private readonly _textSearchMode = signal(false);
   private readonly _scanning = signal(false);
   private readonly _priceCandidates = signal<readonly PriceCandidate[] | null>(null);
+  private readonly _candidatesFor = signal('');
   private readonly _boxFocus = signal<BoxFocus | null>(null);
   private readonly scanQueue: string[] = [];
   private scanQueueRunning = false;
@@ -66,6 +67,8 @@ export class CashierScanStore {
   /** A scan is running; "Add" waits. */
   readonly scanning = this._scanning.asReadonly();
   readonly priceCandidates = this._priceCandidates.asReadonly();
+  /** The product the shown prices belong to, or the code when the server named none. */
+  readonly candidatesFor = this._candidatesFor.asReadonly();
   readonly variantPick = this.variants.variantPick;
   readonly boxFocus = this._boxFocus.asReadonly();
 
@@ -189,7 +192,7 @@ export class CashierScanStore {
           resolved = await this.fromParser(code, parsed);
           if (!resolved) return;
         } else {
-          if (hit.candidates) return this._priceCandidates.set(hit.candidates);
+          if (hit.candidates) return this.showCandidates(hit.candidates, hit.product.name);
           resolved = fromHit(hit);
           fromCatalog = true;
         }
@@ -208,7 +211,7 @@ export class CashierScanStore {
           this.ui.setScanError(`[Offline] Product not in cache: ${code}`);
           return;
         }
-        if (hit.candidates) return this._priceCandidates.set(hit.candidates);
+        if (hit.candidates) return this.showCandidates(hit.candidates, hit.product.name);
         resolved = fromHit(hit);
       }
       this.addResolved({ ...resolved, code }, count);
@@ -227,6 +230,11 @@ export class CashierScanStore {
     this._barcodeInput.set('');
     await this.pricing.recompute();
     this.requestFocus('blur');
+  }
+
+  private showCandidates(candidates: readonly PriceCandidate[], forWhat: string): void {
+    this._candidatesFor.set(forWhat);
+    this._priceCandidates.set(candidates);
   }
 
   cancelPriceCandidates(): void {
@@ -297,7 +305,7 @@ export class CashierScanStore {
     parsed: BarcodeParseResult | undefined,
   ): Promise<Resolved | null> {
     if (parsed?.candidates?.length) {
-      this._priceCandidates.set(parsed.candidates);
+      this.showCandidates(parsed.candidates, `Code ${code}`);
       return null;
     }
     if (parsed?.variantPick?.variants?.length) {
@@ -319,7 +327,7 @@ export class CashierScanStore {
     if (isOffline(error)) {
       const hit = await this.sync.lookupOffline(code).catch(() => null);
       if (moved()) return;
-      if (hit?.candidates) return this._priceCandidates.set(hit.candidates);
+      if (hit?.candidates) return this.showCandidates(hit.candidates, hit.product.name);
       if (hit) {
         this.edits.endEditBefore(null);
         this.cart.prependCartItem({

@@ -10,6 +10,7 @@ import { SearchGroup } from './search-groups';
 
 interface Shown {
   priceCandidates?: PriceCandidate[];
+  candidatesFor?: string;
   variantPick?: VariantTemplate;
   showSearchDrop?: boolean;
   searchBusy?: boolean;
@@ -45,6 +46,7 @@ const KURTA: VariantTemplate = {
 async function render(shown: Shown): Promise<HTMLElement> {
   const scan = {
     priceCandidates: signal(shown.priceCandidates ?? null),
+    candidatesFor: signal(shown.candidatesFor ?? ''),
     variantPick: signal(shown.variantPick ?? null),
     showSearchDrop: signal(shown.showSearchDrop ?? false),
     searchBusy: signal(shown.searchBusy ?? false),
@@ -108,16 +110,18 @@ describe('ScanDropComponent', () => {
       'price candidates over the search',
       {
         showSearchDrop: true,
+        candidatesFor: 'Toor Dal 1kg',
         priceCandidates: [
-          { productId: 1, batchId: 11, mrp: 100, chargedPrice: 90, qtyAvailable: 2 },
+          { productId: 1, batchId: 11, mrp: 120, chargedPrice: 116.5, qtyAvailable: 2 },
           { productId: 1, batchId: 12, mrp: 95, chargedPrice: 85, qtyAvailable: 0 },
           { productId: 1, batchId: 13, mrp: 90, chargedPrice: 80 },
         ],
       },
       [
-        'MRP ₹100 Sale ₹90 2 in stock',
-        'MRP ₹95 Sale ₹85 out of stock',
-        'MRP ₹90 Sale ₹80',
+        'Toor Dal 1kg',
+        'MRP ₹120.00 Sale ₹116.50 2 in stock',
+        'MRP ₹95.00 Sale ₹85.00 out of stock',
+        'MRP ₹90.00 Sale ₹80.00',
         'Cancel',
       ],
     ],
@@ -128,7 +132,7 @@ describe('ScanDropComponent', () => {
     ],
   ])('%s', async (_, shown, rows) => {
     const el = await render(shown);
-    expect([...el.querySelectorAll('.note, button')].map(text)).toEqual(rows);
+    expect([...el.querySelectorAll('.product, .note, button')].map(text)).toEqual(rows);
   });
 
   it('greys and disables what cannot be picked; the heading names the axes', async () => {

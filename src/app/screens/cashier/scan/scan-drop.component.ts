@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { Variant, VariantTemplate } from '../../../core/api/catalog.model';
+import { formatRupees } from '../../../shared/money';
 import { CashierScanStore } from './cashier-scan.store';
 import {
   canPickVariant,
@@ -17,13 +18,14 @@ import {
   template: `
     @if (scan.priceCandidates(); as candidates) {
       <section class="drop" aria-label="Price candidates">
+        <p class="product strong" data-testid="candidates-for">{{ scan.candidatesFor() }}</p>
         <p class="heading">Multiple prices found — check the item and select the correct one:</p>
         <ul>
           @for (c of candidates; track $index) {
             <li>
               <button type="button" class="row" (click)="scan.selectPriceCandidate(c)">
-                <span>MRP ₹{{ c.mrp }}</span>
-                <span class="strong">Sale ₹{{ c.chargedPrice }}</span>
+                <span>MRP {{ rupees(c.mrp) }}</span>
+                <span class="strong">Sale {{ rupees(c.chargedPrice) }}</span>
                 @if (c.qtyAvailable !== undefined && c.qtyAvailable !== null) {
                   @if (c.qtyAvailable > 0) {
                     <span class="stock">{{ c.qtyAvailable }} in stock</span>
@@ -156,9 +158,14 @@ import {
       padding: 0;
       list-style: none;
     }
+    .product,
     .heading,
     .row.cancel {
       flex: none;
+    }
+    .product {
+      margin: 4px 8px 0;
+      font-size: 16px;
     }
     .row.cancel {
       border-bottom: 0;
@@ -272,6 +279,10 @@ export class ScanDropComponent {
   protected readonly empty = computed(
     () => this.scan.searchGroups().length === 0 && this.scan.searchUngrouped().length === 0,
   );
+
+  protected rupees(amount: number): string {
+    return formatRupees(amount, 'fixed');
+  }
 
   protected canPick(v: Variant): boolean {
     return canPickVariant(v, this.enforced());
