@@ -101,6 +101,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     queueOrder,
     queueVoid,
     setPermissions: auth.setPermissions,
+    bindShift: auth.bindShift,
     settings: settings.settings,
     providers,
   };
