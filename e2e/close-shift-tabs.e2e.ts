@@ -11,13 +11,20 @@ const popover = (page: Page) => page.getByRole('dialog', { name: 'Payment' });
 const sessionShift = (page: Page): Promise<number | undefined> =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_session') ?? '{}').shiftId);
 
-test('a close in one window: the other takes no sale while it runs, then goes to the open-shift screen, and no sale lands on the closed shift', async ({
+test('a close in one window: another takes no sale while it runs, then every other window goes to the open-shift screen, and no sale lands on the closed shift', async ({
   context,
   standIn,
 }) => {
   test.setTimeout(120_000);
   const { shiftId } = await seedShiftSession(context, standIn);
-  const [seller, closer] = [await context.newPage(), await context.newPage()];
+  const [seller, closer, aside] = [
+    await context.newPage(),
+    await context.newPage(),
+    await context.newPage(),
+  ];
+  // A window opened straight on a back-office screen, the cashier never shown there.
+  await aside.goto('/extras');
+  await expect(aside).toHaveURL(/\/extras$/);
   await seedBills(seller, [keptBill([{ productId: 27, batchId: 271, qty: 3 }])]);
   await openCashier(seller, { database: true });
   await seller.getByRole('button', { name: 'PAY ₹174' }).click();
@@ -51,6 +58,7 @@ test('a close in one window: the other takes no sale while it runs, then goes to
   await closer.getByRole('button', { name: 'Close anyway' }).click();
   await expect(closer.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
   await expect(seller).toHaveURL(/\/open-shift$/);
+  await expect(aside).toHaveURL(/\/open-shift$/);
   expect(await sessionShift(seller)).toBeUndefined();
   const orders = await standIn.orders();
   expect(orders.filter((o) => o.shiftId === shiftId)).toEqual([]);
