@@ -134,6 +134,7 @@ describe('CloseShiftStore: the close', () => {
       expect(api.xReport).toHaveBeenCalledOnce();
       // no numbers are claimed for a shift that may be closed, and the count stays as sent
       expect(calls).toEqual(['replay', 'release']);
+      expect([store.activeField(), store.numStr()]).toEqual([null, '']);
       enter('d-500', '1');
       expect(store.totals().counted).toBe(400);
       const [kept] = await outbox.waiting('shift-close');

@@ -369,6 +369,7 @@ export class CloseShiftStore {
   private hold(entry: OutboxEntry<CloseShiftRequest>, next: HeldClose['next']): void {
     this._held.set({ entry, next });
     this._activeField.set(null);
+    this._numStr.set('');
   }
 
   /** The close belongs to the session's shift; else it is neither read for nor sent. */
