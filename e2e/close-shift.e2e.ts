@@ -127,12 +127,19 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
       status: 'pending',
     },
   ]);
+  // The stand-in refuses the queued sale whenever it is replayed (the screen's start-up replay
+  // may come first), so it stays unsynced.
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/orders',
+    mode: 'status',
+    status: 503,
+    count: 10,
+  });
   await page.reload();
   const cashKept = booked.grandTotalRounded;
   await expect(page.getByText(`Expected cash₹${cashKept.toFixed(2)}`)).toBeVisible();
   await standIn.clearRequests();
-  // The stand-in refuses the queued sale when it is replayed, so it stays unsynced.
-  await standIn.fault({ method: 'POST', path: '/api/pos/orders', mode: 'status', status: 503 });
 
   const hundreds = Math.floor(cashKept / 100);
   const tens = Math.floor((cashKept % 100) / 10);
@@ -151,17 +158,20 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
 
   await page.getByRole('button', { name: 'Close Shift' }).click();
   await expect(page.getByText('1 offline sale is not yet synced — close anyway?')).toBeVisible();
-  expect(await posts(standIn)).toEqual([['/api/pos/orders', 503]]);
+  expect((await posts(standIn)).filter(([, status]) => status !== 503)).toEqual([]);
+  expect(await standIn.orders()).toHaveLength(1);
   await page.getByRole('button', { name: 'Close anyway' }).click();
 
   await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
   await expect(page.getByText('Settlement slip printed')).toBeVisible();
-  expect(await posts(standIn)).toEqual([
-    ['/api/pos/orders', 503],
+  const closing = (await posts(standIn)).filter(([path]) => path !== '/api/pos/orders');
+  expect(closing).toEqual([
     [`/api/pos/invoice-ranges/${range.rangeId}/release`, 200],
     ['/api/pos/shifts/close', 200],
   ]);
-  const [release, close] = (await standIn.requests('/api/pos', { method: 'POST' })).slice(1);
+  const [release, close] = (await standIn.requests('/api/pos', { method: 'POST' })).filter(
+    (r) => r.path !== '/api/pos/orders',
+  );
   expect(release.body).toEqual({ consumedUpTo: range.rangeStart });
   expect(close.body).toEqual({
     countedCash: cashKept,
