@@ -4,6 +4,8 @@ import type { InvoiceRange } from '../src/app/core/offline/invoice-range.model';
 import type { ClaimedInvoiceRange } from '../src/app/core/api/invoice-range.model';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
+import type { OutboxEntry } from '../src/app/core/offline/outbox-entry.model';
+import { cashierShown } from './support/cashier';
 import { databaseOpened, putRecords, readOfflineStore } from './support/offline-db';
 
 // The billing screen's way in is not built yet, so the screen is opened by its route. The till's
@@ -19,6 +21,32 @@ async function openCloseShift(page: Page, standIn: StandInClient): Promise<void>
   await page.goto('/close-shift');
   await expect(page.getByRole('heading', { name: 'Close Shift' })).toBeVisible();
   await databaseOpened(page);
+}
+
+/** The screen has read the shift's summary on entry, so what follows counts only the close. */
+async function summaryShown(page: Page): Promise<void> {
+  await expect(page.getByText('Expected cash')).toBeVisible();
+}
+
+const sessionShift = (page: Page): Promise<number | undefined> =>
+  page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_session') ?? '{}').shiftId);
+
+const keptCloses = (page: Page) => readOfflineStore<OutboxEntry>(page, 'outbox');
+
+/** The requests of the shift's own routes, with their answers' status. */
+const shiftCalls = async (standIn: StandInClient) =>
+  (await standIn.requests('/api/pos/shifts')).map((r) => [r.method, r.path, r.status]);
+
+/** The close button, looked at under the pointer and held down, in every theme. */
+async function closeButtonInAllStates(page: Page, name: string): Promise<void> {
+  await expectAccessibleInAllThemes(page);
+  await page.getByRole('button', { name }).hover();
+  await expectAccessibleInAllThemes(page);
+  await page.mouse.down();
+  await expectAccessibleInAllThemes(page);
+  // Let go elsewhere, so the press is no tap.
+  await page.mouse.move(4, 4);
+  await page.mouse.up();
 }
 
 async function post<T>(standIn: StandInClient, token: string, path: string, body: unknown) {
@@ -99,12 +127,19 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
       status: 'pending',
     },
   ]);
+  // The stand-in refuses the queued sale whenever it is replayed (the screen's start-up replay
+  // may come first), so it stays unsynced.
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/orders',
+    mode: 'status',
+    status: 503,
+    count: 10,
+  });
   await page.reload();
   const cashKept = booked.grandTotalRounded;
   await expect(page.getByText(`Expected cash₹${cashKept.toFixed(2)}`)).toBeVisible();
   await standIn.clearRequests();
-  // The stand-in refuses the queued sale when it is replayed, so it stays unsynced.
-  await standIn.fault({ method: 'POST', path: '/api/pos/orders', mode: 'status', status: 503 });
 
   const hundreds = Math.floor(cashKept / 100);
   const tens = Math.floor((cashKept % 100) / 10);
@@ -123,17 +158,20 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
 
   await page.getByRole('button', { name: 'Close Shift' }).click();
   await expect(page.getByText('1 offline sale is not yet synced — close anyway?')).toBeVisible();
-  expect(await posts(standIn)).toEqual([['/api/pos/orders', 503]]);
+  expect((await posts(standIn)).filter(([, status]) => status !== 503)).toEqual([]);
+  expect(await standIn.orders()).toHaveLength(1);
   await page.getByRole('button', { name: 'Close anyway' }).click();
 
   await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
   await expect(page.getByText('Settlement slip printed')).toBeVisible();
-  expect(await posts(standIn)).toEqual([
-    ['/api/pos/orders', 503],
+  const closing = (await posts(standIn)).filter(([path]) => path !== '/api/pos/orders');
+  expect(closing).toEqual([
     [`/api/pos/invoice-ranges/${range.rangeId}/release`, 200],
     ['/api/pos/shifts/close', 200],
   ]);
-  const [release, close] = (await standIn.requests('/api/pos', { method: 'POST' })).slice(1);
+  const [release, close] = (await standIn.requests('/api/pos', { method: 'POST' })).filter(
+    (r) => r.path !== '/api/pos/orders',
+  );
   expect(release.body).toEqual({ consumedUpTo: range.rangeStart });
   expect(close.body).toEqual({
     countedCash: cashKept,
@@ -272,37 +310,126 @@ test('offline, the close says the server cannot be reached and the till keeps it
   await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
 });
 
-test('a close the server makes but answers 502 is unconfirmed; Close Shift reads the shift and counts it closed', async ({
+test('a close the server refuses with a conflict and its own message, the shift still open, shows that message and closes nothing', async ({
   page,
   standIn,
   printAgent,
 }) => {
   test.setTimeout(120_000);
   await openCloseShift(page, standIn);
-  const shiftId = await page.evaluate(
-    () => JSON.parse(sessionStorage.getItem('pos_session') ?? '{}').shiftId,
-  );
+  await summaryShown(page);
+  const shiftId = await sessionShift(page);
+  await standIn.clearRequests();
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/shifts/close',
+    mode: 'status',
+    status: 409,
+    body: { message: 'Count the card slips before closing' },
+  });
+  await enter(page, 'Counted Cash (₹)', '1500');
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+
+  await expect(page.getByText('Count the card slips before closing')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeHidden();
+  expect(await shiftCalls(standIn)).toEqual([
+    ['POST', '/api/pos/shifts/close', 409],
+    ['GET', '/api/pos/shifts/x-report', 200],
+  ]);
+  expect(await sessionShift(page)).toBe(shiftId);
+  expect(await keptCloses(page)).toMatchObject([
+    { kind: 'shift-close', state: 'refused', error: 'Count the card slips before closing' },
+  ]);
+  expect(await printAgent.jobs()).toEqual([]);
+  await screenshot(page, 'close-shift-refused');
+  await closeButtonInAllStates(page, 'Close Shift');
+
+  // The form is the biller's again: the next close is a close of its own, and goes through.
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
+  expect((await keptCloses(page)).map((e) => e.state)).toEqual(['refused', 'done']);
+});
+
+test('a close answered 502 without being made finds the shift open, and "Send again" sends the same count', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  await openCloseShift(page, standIn);
+  await summaryShown(page);
+  await standIn.clearRequests();
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/shifts/close',
+    mode: 'status',
+    status: 502,
+  });
+  await enter(page, '₹500 count', '3');
+  await page.getByRole('button', { name: 'Close Shift' }).click();
+  await expect(
+    page.getByText('The server did not confirm the close, and the shift is still open.'),
+  ).toBeVisible();
+  await screenshot(page, 'close-shift-send-again');
+  await closeButtonInAllStates(page, 'Send again');
+
+  await page.getByRole('button', { name: 'Send again' }).click();
+  await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
+  const closes = await standIn.requests('/api/pos/shifts/close', { method: 'POST' });
+  expect(closes.map((r) => r.status)).toEqual([502, 200]);
+  expect(closes.map((r) => r.body)).toEqual([
+    { countedCash: 1500, denominations: { '500': 3 } },
+    { countedCash: 1500, denominations: { '500': 3 } },
+  ]);
+});
+
+test('a close the server makes but answers 502, the shift unreadable just then: left and come back to, it is settled by the X report and made once', async ({
+  page,
+  standIn,
+  printAgent,
+}) => {
+  test.setTimeout(120_000);
+  await openCloseShift(page, standIn);
+  await summaryShown(page);
+  const shiftId = await sessionShift(page);
   await standIn.clearRequests();
   await standIn.fault({
     method: 'POST',
     path: '/api/pos/shifts/close',
     mode: 'after',
     status: 502,
-    count: 1,
+  });
+  await standIn.fault({
+    method: 'GET',
+    path: '/api/pos/shifts/x-report',
+    mode: 'status',
+    status: 503,
   });
   await enter(page, 'Counted Cash (₹)', '1500');
   await page.getByRole('button', { name: 'Close Shift' }).click();
-  await expect(page.getByText('The server did not confirm the close')).toBeVisible();
-  await expectAccessibleInAllThemes(page);
-  await screenshot(page, 'close-shift-unconfirmed');
+  await expect(
+    page.getByText('The server did not confirm the close, and the shift cannot be read now'),
+  ).toBeVisible();
+  expect(await keptCloses(page)).toMatchObject([
+    {
+      kind: 'shift-close',
+      owner: String(shiftId),
+      state: 'unsettled',
+      body: { countedCash: 1500 },
+    },
+  ]);
+  await screenshot(page, 'close-shift-unreadable');
+  await closeButtonInAllStates(page, 'Check again');
 
+  await page.getByRole('button', { name: 'Back' }).click();
+  await cashierShown(page);
   await page.getByRole('button', { name: 'Close Shift' }).click();
   await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
   await expect(page.getByTestId('closed-unreported')).toBeVisible();
   expect(await posts(standIn)).toEqual([['/api/pos/shifts/close', 502]]);
   const summaries = await standIn.requests('/api/pos/shifts/x-report', { method: 'GET' });
-  // the screen's own summary on entry may come first; the retry's answer is the last
-  expect(summaries.at(-1)?.status).toBe(409);
+  expect(summaries.map((r) => r.status)).toEqual([503, 409]);
+  expect((await keptCloses(page)).map((e) => e.state)).toEqual(['done']);
+  expect(await sessionShift(page)).toBeUndefined();
   await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
   expect((await printAgent.jobs())[0].text).toContain(`Shift ${shiftId}`);
   expect((await printAgent.jobs())[0].text).toContain('Counted cash Rs.1500.00');

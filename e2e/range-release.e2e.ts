@@ -61,7 +61,8 @@ test('a release answered 502 after its commit: no number of the block is used ag
   await page.goto('/close-shift');
   await page.getByRole('button', { name: 'Close Shift' }).click();
   await expect.poll(() => releases(standIn)).toEqual([[502, block.rangeStart]]);
-  await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
+  // The shift reads as open, so the close is offered again as it was sent.
+  await expect(page.getByRole('button', { name: 'Send again' })).toBeEnabled();
   expect(await currentRange(page)).toMatchObject({
     rangeId: block.rangeId,
     releaseUpTo: block.rangeStart,

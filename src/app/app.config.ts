@@ -23,6 +23,7 @@ import { SETTINGS_STORE_ID } from './core/bills/pos-settings.service';
 import { AuthService } from './core/session/auth.service';
 import { authInterceptor } from './core/api/auth.interceptor';
 import { provideAuthToken } from './core/session/provide-auth-token';
+import { ShiftCloseGate } from './core/session/shift-close-gate';
 import { initKeyboardInset } from './core/layout/keyboard-inset';
 import { isNativePlatform } from './platform/native';
 import { requestPersistentStorage } from './platform/storage-persistence';
@@ -74,6 +75,8 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     provideAppInitializer(() => inject(AppUpdateService).start()),
+    // Every tab hears a shift close made in another, whatever screen it shows.
+    provideAppInitializer(() => void inject(ShiftCloseGate)),
     // The page's placeholder stands until the first screen shows, or says that it cannot load.
     provideAppInitializer(watchFirstScreen),
     // What the shell draws (the lock screen, the update banner); each screen registers its own.

@@ -6,6 +6,7 @@ import { priceBody } from './cart';
 import { numberPastRelease } from './invoice-ranges';
 import { recordOnlineOrderSale } from './online-orders';
 import { checkPointsTender } from './payments';
+import { closedShiftOf } from './shift-records';
 
 /** What POST /pos/orders answers. */
 export interface OrderAnswer {
@@ -88,6 +89,9 @@ export function register(app: StandInApp): void {
     ({ body, token, state }) => {
       const idempotencyKey = requireString(body, 'idempotencyKey');
       return app.idempotent(idempotencyKey, () => {
+        // A sale booked before the close keeps its answer; a new one needs an open shift.
+        const closed = closedShiftOf(state, token.shiftId);
+        if (closed) throw httpError(409, `Shift ${closed.shiftId} is closed`);
         const code = storeCode(state, token);
         const given = body['referenceNo'];
         if (given !== undefined && (typeof given !== 'string' || given === '')) {

@@ -273,6 +273,37 @@ describe('the running summary and the close', () => {
     assert.equal(summary.status, 409);
   });
 
+  test("a sale sent with a closed shift's token is refused as a conflict; a key booked before keeps its answer", async () => {
+    const grant = await shiftWithSale();
+    await s.api('POST', '/api/pos/shifts/close', { token: grant.token, body: { countedCash: 0 } });
+    const sell = (token: string, idempotencyKey: string) =>
+      s.api('POST', '/api/pos/orders', {
+        token,
+        body: {
+          idempotencyKey,
+          items: [{ productId: 27, batchId: 271, qty: 1, priceMode: 'RETAIL' }],
+          tenders: [{ method: 'CASH', amount: 200 }],
+          priceMode: 'RETAIL',
+        },
+      });
+
+    const late = await sell(grant.token, 'k-late');
+    assert.equal(late.status, 409);
+    assert.equal(late.body.message, `Shift ${grant.shiftId} is closed`);
+    assert.equal((await sell(grant.token, 'k-1')).status, 200, 'booked before the close');
+    assert.equal((await s.client.orders()).length, 1);
+
+    const next = (await open(biller, { registerId: 101, openingFloat: 0 })).body.data as Grant;
+    assert.equal((await sell(next.token, 'k-late')).status, 200, 'the next shift takes it');
+    assert.deepEqual(
+      (await s.client.orders()).map((o) => [o.idempotencyKey, o.shiftId]),
+      [
+        ['k-1', grant.shiftId],
+        ['k-late', next.shiftId],
+      ],
+    );
+  });
+
   test('the settlement slip of a closed shift carries its Z report; a reprint says so', async () => {
     const grant = await shiftWithSale();
     const path = `/api/pos/shifts/${grant.shiftId}/settlement/escpos`;

@@ -1,4 +1,3 @@
-import { indiaDay, indiaMoment } from '../../shared/india-day';
 import { httpError, type JsonObject, type StandInApp, type TokenInfo } from '../app';
 import type { Fixture, Register } from '../fixture/index';
 import type { StandInState } from '../state';
@@ -8,87 +7,19 @@ import { shiftCreditPaymentsOf } from './credit';
 import { codCollectionsOf } from './online-orders';
 import { ordersOf } from './orders';
 import { refundsOf } from './refunds';
-
-/** One shift as the stand-in keeps it; a register has at most one shift with `closedAt` null. */
-export interface ShiftRecord {
-  shiftId: number;
-  registerId: number;
-  storeId: number;
-  username: string;
-  /** The holder's display name, as the register list shows it. */
-  cashierName: string;
-  openingFloat: number;
-  /** ISO date-time. */
-  openedAt: string;
-  closedAt: string | null;
-  /** What the till counted and declared at the close; null while open. */
-  closing: ShiftClosing | null;
-}
-
-export interface ShiftClosing {
-  countedCash: number;
-  denominations: Record<string, number> | null;
-  declared: Record<string, number> | null;
-  report: ZReportAnswer;
-}
+import {
+  type ShiftRecord,
+  type ZReportAnswer,
+  nextShiftId,
+  openShiftOn,
+  shiftsOf,
+} from './shift-records';
 
 /** The running summary of an open shift. */
 export interface XReportAnswer {
   registerCode: string;
   cashSalesTotal: number;
   expectedCash: number;
-}
-
-/** What closing a shift answers. */
-export interface ZReportAnswer {
-  shiftId: number;
-  registerCode: string;
-  grandTotal: number;
-  expectedCash: number;
-  countedCash: number;
-  cashVariance: number;
-}
-
-/** The register of store 1 that starts with a shift open, held by someone other than `biller`. */
-export const OCCUPIED_REGISTER_ID = 103;
-export const OCCUPIED_BY = 'manager';
-
-const SHIFTS = 'shifts';
-const FIRST_SHIFT_ID = 9001;
-const DAY_MS = 24 * 3600 * 1000;
-
-/** 09:15 in India on the latest day on which that time has already passed. */
-function thisMorningInIndia(now = Date.now()): string {
-  const at = indiaMoment(indiaDay(new Date(now)), '09:15').getTime();
-  return new Date(at > now ? at - DAY_MS : at).toISOString();
-}
-
-function seededShifts(state: StandInState): ShiftRecord[] {
-  const holder = state.fixture.staff.find((u) => u.username === OCCUPIED_BY);
-  const register = state.fixture.registers.find((r) => r.id === OCCUPIED_REGISTER_ID);
-  if (!holder || !register) throw new Error('fixture lacks the occupied register or its holder');
-  return [
-    {
-      shiftId: state.nextId(SHIFTS, FIRST_SHIFT_ID),
-      registerId: register.id,
-      storeId: register.storeId,
-      username: holder.username,
-      cashierName: holder.displayName,
-      openingFloat: 1500,
-      openedAt: thisMorningInIndia(),
-      closedAt: null,
-      closing: null,
-    },
-  ];
-}
-
-/** Every shift since the last reset, oldest first. */
-export function shiftsOf(state: StandInState): ShiftRecord[] {
-  return state.value(SHIFTS, () => seededShifts(state));
-}
-
-export function openShiftOn(state: StandInState, registerId: number): ShiftRecord | undefined {
-  return shiftsOf(state).find((s) => s.registerId === registerId && s.closedAt === null);
 }
 
 function registersOf(fixture: Fixture, storeId: number): Register[] {
@@ -230,7 +161,7 @@ export function register(app: StandInApp): void {
       const held = openShiftOn(state, registerId);
       if (held) throw httpError(409, `${reg.name} already has a shift open (${held.cashierName})`);
       const shift: ShiftRecord = {
-        shiftId: state.nextId(SHIFTS, FIRST_SHIFT_ID),
+        shiftId: nextShiftId(state),
         registerId,
         storeId: token.storeId,
         username: token.username,

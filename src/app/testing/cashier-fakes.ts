@@ -106,6 +106,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     voidQueue,
     authValue: auth.provider.useValue,
     setPermissions: auth.setPermissions,
+    bindShift: auth.bindShift,
     settings: settings.settings,
     providers,
   };

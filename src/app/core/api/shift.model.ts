@@ -46,3 +46,8 @@ export interface ClosingCount {
   /** Tender code → rupees, amounts above 0 only. */
   declared?: Record<string, number>;
 }
+
+/** The close request's body: the counted cash and the parts of the count that are present. */
+export interface CloseShiftRequest extends ClosingCount {
+  countedCash: number;
+}

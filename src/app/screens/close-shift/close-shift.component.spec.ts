@@ -11,7 +11,8 @@ async function mount() {
   TestBed.configureTestingModule({ providers: [provideIcons()] });
   const fixture = TestBed.createComponent(CloseShiftComponent);
   fixture.autoDetectChanges();
-  await fixture.whenStable();
+  // the device is asked first for a close kept from before
+  await vi.waitFor(() => expect(bed.api.xReport).toHaveBeenCalled());
   await answered(bed.api.xReport);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
@@ -74,7 +75,7 @@ describe('CloseShiftComponent', () => {
     expect(text()).toContain('2 offline sales are not yet synced — close anyway?');
 
     await tap(button('Close anyway'));
-    expect(text()).toContain('Shift Closed');
+    await vi.waitFor(() => expect(text()).toContain('Shift Closed'));
     expect(rows()).toEqual([
       'Register BLR01-R1',
       'Total sales ₹1200.00',

@@ -40,7 +40,7 @@ export class CloseShiftComponent {
   protected readonly varianceLine = computed(() => varianceLine(this.store.variance()));
 
   constructor() {
-    void this.store.loadXReport();
+    void this.store.enter();
   }
 
   protected denomField(face: Denomination): CountField {
@@ -50,6 +50,12 @@ export class CloseShiftComponent {
   protected otherField(key: OtherKey): CountField {
     return `o-${key}`;
   }
+
+  protected readonly closeLabel = computed(() => {
+    if (this.store.busy()) return 'Closing…';
+    const next = this.store.nextStep();
+    return next === 'resend' ? 'Send again' : next === 'check' ? 'Check again' : 'Close Shift';
+  });
 
   /** A field shows nothing while its value is 0, so the placeholder reads. */
   protected amountText(value: number): string {

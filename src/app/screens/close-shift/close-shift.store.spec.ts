@@ -1,7 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { TestBed } from '@angular/core/testing';
+
+import { OutboxWriteError } from '../../core/offline/outbox';
+import { SHIFT_CLOSE_LOCK } from '../../core/session/shift-close-gate';
+import { WebLocks } from '../../platform/web-locks';
 import { closeShiftTestBed as setUp, Z } from '../../testing/close-shift-test-bed';
-import { CLOSE_FAILED, CLOSE_OFFLINE, CLOSE_UNCONFIRMED } from './close-shift.store';
+import {
+  CLOSE_FAILED,
+  CLOSE_NOT_DONE,
+  CLOSE_NOT_KEPT,
+  CLOSE_OFFLINE,
+  CLOSE_OTHER_SHIFT,
+  CLOSE_UNREADABLE,
+} from './close-shift.store';
 
 describe('CloseShiftStore: the close', () => {
   it('replays, releases the numbers, closes, then clears the shift and prints the slip', async () => {
@@ -108,64 +120,217 @@ describe('CloseShiftStore: the close', () => {
     ['too many requests', async () => Promise.reject(new HttpErrorResponse({ status: 429 }))],
     ['an answer without a Z report', async () => undefined],
   ])(
-    'after %s the close is unconfirmed; the retry reads the shift, then sends the same close',
+    'after %s the shift is read; still open, "Send again" sends the same close',
     async (_, answer) => {
-      const { store, api, calls, enter } = setUp();
+      const { store, api, calls, enter, outbox } = setUp();
       enter('d-200', '2');
       api.closeShift.mockImplementationOnce(answer);
       await store.close();
-      expect([store.error(), store.closed(), store.unconfirmed()]).toEqual([
-        CLOSE_UNCONFIRMED,
+      expect([store.error(), store.closed(), store.nextStep()]).toEqual([
+        CLOSE_NOT_DONE,
         false,
-        true,
+        'resend',
       ]);
+      expect(api.xReport).toHaveBeenCalledOnce();
       // no numbers are claimed for a shift that may be closed, and the count stays as sent
       expect(calls).toEqual(['replay', 'release']);
+      expect([store.activeField(), store.numStr()]).toEqual([null, '']);
       enter('d-500', '1');
       expect(store.totals().counted).toBe(400);
+      const [kept] = await outbox.waiting('shift-close');
+      expect(kept).toMatchObject({ state: 'unsettled', body: { countedCash: 400 } });
 
       await store.close();
-      expect(api.xReport).toHaveBeenCalledOnce();
       expect(api.closeShift.mock.calls).toEqual([
         [400, { denominations: { '200': 2 } }],
         [400, { denominations: { '200': 2 } }],
       ]);
       expect([store.closed(), store.unconfirmed(), store.zReport()]).toEqual([true, false, Z]);
+      expect(await outbox.get(kept.id)).toMatchObject({ state: 'done', answer: Z });
     },
   );
 
-  it.each<[string, 'close' | 'retry']>([
-    ['answered "already closed"', 'close'],
-    ['found closed by the retry', 'retry'],
-  ])(
-    'a shift %s counts as closed: the shift leaves the till and its slip prints',
-    async (_, when) => {
-      const { store, api, calls, printer } = setUp();
-      const closedAlready = new HttpErrorResponse({
-        status: 409,
-        error: { message: 'Shift 9002 is already closed' },
-      });
-      if (when === 'retry') {
-        api.closeShift.mockRejectedValueOnce(new HttpErrorResponse({ status: 504 }));
-        await store.close();
-        api.xReport.mockRejectedValueOnce(closedAlready);
-      } else api.closeShift.mockRejectedValueOnce(closedAlready);
-      await store.close();
-      expect(api.closeShift).toHaveBeenCalledOnce();
-      expect([store.closed(), store.closedUnreported(), store.error()]).toEqual([true, true, null]);
-      expect(calls.slice(-2)).toEqual(['clearShift', 'print']);
-      expect(printer.printShiftSettlement).toHaveBeenCalledWith(Z.shiftId, false);
-    },
-  );
+  const conflict = new HttpErrorResponse({
+    status: 409,
+    error: { message: 'Count the card slips before closing' },
+  });
 
-  it('while the shift cannot be read, the retry sends nothing', async () => {
-    const { store, api } = setUp();
-    api.closeShift.mockRejectedValueOnce(new HttpErrorResponse({ status: 502 }));
+  it.each<[string, () => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'closed',
+      async () => Promise.reject(new HttpErrorResponse({ status: 409 })),
+      { closed: true, error: null, next: null, state: 'done', shiftLeft: true, claimed: false },
+    ],
+    [
+      'open',
+      async () => ({ registerCode: 'BLR01-R1', cashSalesTotal: 300, expectedCash: 400 }),
+      {
+        closed: false,
+        error: 'Count the card slips before closing',
+        next: null,
+        state: 'refused',
+        shiftLeft: false,
+        claimed: true,
+      },
+    ],
+    [
+      'unreadable',
+      async () => Promise.reject(new HttpErrorResponse({ status: 503 })),
+      {
+        closed: false,
+        error: CLOSE_UNREADABLE,
+        next: 'check',
+        state: 'unsettled',
+        shiftLeft: false,
+        claimed: false,
+      },
+    ],
+  ])('a 409 from the close, then the X report says %s', async (_, xReport, expected) => {
+    const { store, api, calls, entries, printer } = setUp();
+    api.closeShift.mockRejectedValueOnce(conflict);
+    api.xReport.mockImplementationOnce(xReport as never);
     await store.close();
+    const [entry] = await entries();
+    expect({
+      closed: store.closed(),
+      error: store.error(),
+      next: store.nextStep(),
+      state: entry.state,
+      shiftLeft: calls.includes('clearShift'),
+      claimed: calls.includes('claim'),
+    }).toEqual(expected);
+    expect(printer.printShiftSettlement).toHaveBeenCalledTimes(expected['shiftLeft'] ? 1 : 0);
+    expect(api.closeShift).toHaveBeenCalledOnce();
+  });
+
+  it('a refused close leaves the form to the biller: the next close is a new entry', async () => {
+    const { store, api, enter, entries } = setUp();
+    enter('counted', '430');
+    api.closeShift.mockRejectedValueOnce(conflict);
+    await store.close();
+    enter('counted', '5');
+    expect(store.totals().counted).toBe(4305);
+    await store.close();
+    expect(api.closeShift.mock.calls.map(([cash]) => cash)).toEqual([430, 4305]);
+    expect((await entries()).map((e) => e.state)).toEqual(['refused', 'done']);
+  });
+
+  it('keeps the close on the device, body as sent, before sending it', async () => {
+    const { store, api, outbox, enter } = setUp();
+    enter('counted', '430');
+    api.closeShift.mockImplementationOnce(async () => {
+      expect(await outbox.waiting('shift-close')).toEqual([
+        expect.objectContaining({ state: 'sending', owner: '9002', body: { countedCash: 430 } }),
+      ]);
+      return Z;
+    });
+    await store.close();
+    expect(store.closed()).toBe(true);
+  });
+
+  it('a close the device cannot keep is not sent, nor are the numbers given back', async () => {
+    const { store, api, calls, outbox } = setUp();
+    vi.spyOn(outbox, 'write').mockRejectedValueOnce(new OutboxWriteError(new Error('full')));
+    await store.close();
+    expect(store.error()).toBe(CLOSE_NOT_KEPT);
+    expect(calls).toEqual(['replay']);
+    expect(api.closeShift).not.toHaveBeenCalled();
+  });
+
+  it('an unsettled close is settled by the X report, never sent again without it', async () => {
+    const { store, api, calls, entries } = setUp();
+    api.closeShift.mockRejectedValueOnce(new HttpErrorResponse({ status: 502 }));
+    api.xReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+    await store.close();
+    expect([store.error(), store.nextStep()]).toEqual([CLOSE_UNREADABLE, 'check']);
+
     api.xReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 503 }));
     await store.close();
+    expect(store.nextStep()).toBe('check');
+
+    api.xReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 409 }));
+    await store.close();
     expect(api.closeShift).toHaveBeenCalledOnce();
-    expect([store.error(), store.unconfirmed()]).toEqual([CLOSE_UNCONFIRMED, true]);
+    expect([store.closed(), store.closedUnreported(), store.error()]).toEqual([true, true, null]);
+    expect(calls.slice(-2)).toEqual(['clearShift', 'print']);
+    expect((await entries()).map((e) => e.state)).toEqual(['done']);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['closed', async () => Promise.reject(new HttpErrorResponse({ status: 409 })), true],
+    [
+      'open',
+      async () => ({ registerCode: 'BLR01-R1', cashSalesTotal: 0, expectedCash: 400 }),
+      false,
+    ],
+  ])(
+    'a close kept from before the screen was left is found again and read: the shift is %s',
+    async (_, xReport, closed) => {
+      const { store, api, enter, freshStore } = setUp();
+      enter('d-200', '2');
+      api.closeShift.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+      api.xReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 0 }));
+      await store.close();
+
+      const again = freshStore();
+      api.xReport.mockImplementationOnce(xReport as never);
+      await again.enter();
+      expect(again.closed()).toBe(closed);
+      expect(again.totals().counted).toBe(400);
+      if (closed) return expect(api.closeShift).toHaveBeenCalledOnce();
+      expect([again.nextStep(), again.error()]).toEqual(['resend', CLOSE_NOT_DONE]);
+      await again.close();
+      expect(api.closeShift.mock.calls).toEqual([
+        [400, { denominations: { '200': 2 } }],
+        [400, { denominations: { '200': 2 } }],
+      ]);
+      expect(again.zReport()).toEqual(Z);
+    },
+  );
+
+  it('a close is neither read for nor sent while the till is signed in to another shift', async () => {
+    const { store, api, bindShift, freshStore } = setUp();
+    api.closeShift.mockRejectedValueOnce(new HttpErrorResponse({ status: 502 }));
+    api.xReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 502 }));
+    await store.close();
+    bindShift(9100);
+    await store.close();
+    expect(store.error()).toBe(CLOSE_OTHER_SHIFT);
+    expect(api.xReport).toHaveBeenCalledOnce();
+    expect(api.closeShift).toHaveBeenCalledOnce();
+
+    const other = freshStore();
+    await other.enter();
+    expect([other.unconfirmed(), other.error()]).toEqual([false, null]);
+    expect(api.closeShift).toHaveBeenCalledOnce();
+  });
+
+  it('a close another tab settled meanwhile is taken as it stands', async () => {
+    const { store, api, outbox } = setUp();
+    api.closeShift.mockRejectedValueOnce(new HttpErrorResponse({ status: 502 }));
+    api.xReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 502 }));
+    await store.close();
+    const [entry] = await outbox.waiting('shift-close');
+    await outbox.settle(entry.id, Z);
+    await store.close();
+    expect(store.zReport()).toEqual(Z);
+    expect(api.closeShift).toHaveBeenCalledOnce();
+    expect(api.xReport).toHaveBeenCalledOnce();
+  });
+
+  it('holds the close lock from the count of what waits until the biller answers', async () => {
+    const { store, pendingSales } = setUp();
+    pendingSales.set(1);
+    await store.close();
+    const other: string[] = [];
+    const elsewhere = TestBed.inject(WebLocks).request(SHIFT_CLOSE_LOCK, async () => {
+      other.push('another tab closes');
+    });
+    await Promise.resolve();
+    expect(other).toEqual([]);
+    store.cancelClose();
+    await elsewhere;
+    expect(other).toEqual(['another tab closes']);
   });
 
   it('"Print again" asks for the reprint', async () => {

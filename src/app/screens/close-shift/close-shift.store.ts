@@ -1,13 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { safeParse } from 'valibot';
 
 import { PosApiService } from '../../core/api/pos-api.service';
-import { ClosingCount, XReport, ZReport } from '../../core/api/shift.model';
+import { zReport as zReportShape } from '../../core/api/schemas/shift.schema';
+import { CloseShiftRequest, XReport, ZReport } from '../../core/api/shift.model';
 import { InvoiceRangeService } from '../../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../../core/offline/offline-sync.service';
+import { Outbox } from '../../core/offline/outbox';
+import { OutboxEntry } from '../../core/offline/outbox-entry.model';
+import { shiftCloseBody } from '../../core/offline/shift-close-body.schema';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
+import { ShiftCloseGate } from '../../core/session/shift-close-gate';
 import { Denomination } from '../../shared/denominations';
 import { PrintOutcome } from '../../shared/print-outcome';
 import { requestOutcome } from '../../shared/request-outcome';
@@ -18,6 +24,7 @@ import {
   Key,
   OtherKey,
   closingCount,
+  countOf,
   emptyCount,
   fieldLabel,
   parseEntry,
@@ -30,24 +37,34 @@ import {
 import { unsyncedSentence } from './unsynced';
 
 export const CLOSE_FAILED = 'Failed to close shift.';
-export const CLOSE_UNCONFIRMED =
-  'The server did not confirm the close, so the shift may already be closed. Close Shift asks the server first, and sends the same count again only if the shift is still open.';
+export const CLOSE_UNREADABLE =
+  'The server did not confirm the close, and the shift cannot be read now, so nothing was sent again. Check again when the server answers.';
+export const CLOSE_NOT_DONE =
+  'The server did not confirm the close, and the shift is still open. Send again sends the same count.';
 export const CLOSE_OFFLINE =
   'The server cannot be reached — the shift stays open and this till keeps its offline invoice numbers. Try again when online.';
+export const CLOSE_NOT_KEPT =
+  'The close could not be kept on this device, so it was not sent. Try again.';
+export const CLOSE_OTHER_SHIFT =
+  'This close belongs to another shift than the one this till is signed in to, so it was not sent.';
+export const CLOSE_UNREAD_ENTRY =
+  'The close kept on this device could not be read, and the shift is still open. Count again and close.';
 
-/** The close as sent, kept while the server has not said whether it went through. */
-interface SentClose {
-  countedCash: number;
-  count: ClosingCount;
+/** A close sent whose answer did not say what happened: what Close Shift does with it next. */
+interface HeldClose {
+  entry: OutboxEntry<CloseShiftRequest>;
+  next: 'check' | 'resend';
 }
 
-/** The close's one conflict: the shift is no longer open, so it counts as closed. */
-const alreadyClosed = (err: unknown) => err instanceof HttpErrorResponse && err.status === 409;
+/** The X report of a closed shift is refused as a conflict: that is how the server says closed. */
+const shiftClosed = (err: unknown) => err instanceof HttpErrorResponse && err.status === 409;
 
 /**
  * The close-shift screen's state: the drawer count typed on the keypad, the shift's running summary,
- * and the close itself. Queued work is replayed first, the unused invoice numbers go back next, and
- * only then is the close sent.
+ * and the close itself. The close is kept on the device before it is sent and runs under a lock
+ * every tab honours: queued work is replayed and counted, the unused invoice numbers go back, and
+ * only then is the close sent. A close whose answer does not say what happened is settled by the
+ * shift's X report, never sent again without it.
  */
 @Injectable()
 export class CloseShiftStore {
@@ -55,6 +72,8 @@ export class CloseShiftStore {
   private readonly auth = inject(AuthService);
   private readonly ranges = inject(InvoiceRangeService);
   private readonly offline = inject(OfflineSyncService);
+  private readonly outbox = inject(Outbox);
+  private readonly gate = inject(ShiftCloseGate);
   private readonly printer = inject(PrintDispatchService);
   private readonly router = inject(Router);
 
@@ -71,14 +90,19 @@ export class CloseShiftStore {
   private readonly _printOutcome = signal<PrintOutcome | null>(null);
   /** The shift the server had closed already, whose Z report the till never received. */
   private readonly _closedUnreported = signal<number | null>(null);
-  private readonly _unconfirmed = signal<SentClose | null>(null);
+  private readonly _held = signal<HeldClose | null>(null);
+  /** The biller's answer to the question, awaited while the close holds the lock. */
+  private answer: ((go: boolean) => void) | null = null;
+  private running: Promise<void> = Promise.resolve();
 
   readonly summary = this._summary.asReadonly();
   readonly zReport = this._zReport.asReadonly();
   readonly closed = computed(() => this._zReport() !== null || this._closedUnreported() !== null);
   readonly closedUnreported = computed(() => this._closedUnreported() !== null);
   /** While the close is unconfirmed the count stays as it was sent. */
-  readonly unconfirmed = computed(() => this._unconfirmed() !== null);
+  readonly unconfirmed = computed(() => this._held() !== null);
+  /** What Close Shift does with an unconfirmed close: read the shift again, or send it again. */
+  readonly nextStep = computed(() => this._held()?.next ?? null);
   readonly busy = this._busy.asReadonly();
   readonly error = this._error.asReadonly();
   readonly unsynced = this._unsynced.asReadonly();
@@ -93,6 +117,31 @@ export class CloseShiftStore {
     variance(this.totals().counted, this._summary()?.expectedCash),
   );
   readonly activeFieldLabel = computed(() => fieldLabel(this._activeField()));
+
+  constructor() {
+    // Leaving the screen while asked lets the lock go.
+    inject(DestroyRef).onDestroy(() => this.answer?.(false));
+  }
+
+  /**
+   * On entry: a close of this shift kept on the device and not settled is shown as sent and
+   * settled by reading the shift; else the X report once.
+   */
+  async enter(): Promise<void> {
+    const shiftId = this.auth.session()?.shiftId;
+    const kept = shiftId
+      ? await this.outbox.openOf('shift-close', String(shiftId)).catch(() => undefined)
+      : undefined;
+    if (!kept) return this.loadXReport();
+    const body = safeParse(shiftCloseBody, kept.body);
+    if (body.success) this._count.set(countOf(body.output));
+    this._busy.set(true);
+    try {
+      await this.check(kept as OutboxEntry<CloseShiftRequest>);
+    } finally {
+      this._busy.set(false);
+    }
+  }
 
   /** The X report once; without it the form works with neither summary nor variance. */
   async loadXReport(): Promise<void> {
@@ -136,11 +185,12 @@ export class CloseShiftStore {
   }
 
   /**
-   * Replays the queues once, then closes; with sales, registrations or voids still unsent it asks
-   * first. Offline nothing is attempted: the queued work and the invoice numbers stay on the till.
+   * Under the close lock: an unconfirmed close is read again or sent again; else the queues are
+   * replayed once and what still waits is counted, asking first when anything does. Offline nothing
+   * is attempted: the queued work and the invoice numbers stay on the till.
    */
   async close(): Promise<void> {
-    if (this._busy()) return;
+    if (this._busy() || this.answer) return;
     this._busy.set(true);
     this._error.set(null);
     this._unsynced.set(null);
@@ -149,42 +199,48 @@ export class CloseShiftStore {
         this._error.set(CLOSE_OFFLINE);
         return;
       }
-      const sent = this._unconfirmed();
-      if (sent) {
-        await this.retryClose(sent);
-        return;
-      }
-      await this.offline.syncPending().catch(() => undefined);
-      const left = unsyncedSentence({
-        sales: this.offline.pendingCount() + this.offline.conflictCount(),
-        registrations:
-          this.offline.pendingRegistrationCount() + this.offline.conflictRegistrationCount(),
-        voids: this.offline.pendingVoidCount(),
+      const shiftId = this.auth.session()?.shiftId;
+      if (!shiftId) return;
+      let asked!: () => void;
+      const question = new Promise<void>((resolve) => (asked = resolve));
+      this.running = this.gate.run(shiftId, async () => {
+        const held = this._held();
+        if (held) return this.settleHeld(held);
+        await this.offline.syncPending().catch(() => undefined);
+        const left = unsyncedSentence({
+          sales: this.offline.pendingCount() + this.offline.conflictCount(),
+          registrations:
+            this.offline.pendingRegistrationCount() + this.offline.conflictRegistrationCount(),
+          voids: this.offline.pendingVoidCount(),
+        });
+        if (left) {
+          const go = new Promise<boolean>((resolve) => (this.answer = resolve));
+          this._unsynced.set(left);
+          asked();
+          if (!(await go)) return;
+        }
+        await this.sendNew(shiftId);
       });
-      if (left) {
-        this._unsynced.set(left);
-        return;
-      }
-      await this.sendClose();
+      await Promise.race([this.running, question]);
     } finally {
       this._busy.set(false);
     }
   }
 
-  /** The biller saw what is still queued and closes anyway; no second replay. */
+  /** The biller saw what is still queued and closes anyway; the lock was held meanwhile. */
   async closeAnyway(): Promise<void> {
-    if (this._busy() || !this._unsynced()) return;
+    if (this._busy() || !this.answer) return;
     this._busy.set(true);
-    this._unsynced.set(null);
+    this.reply(true);
     try {
-      await this.sendClose();
+      await this.running;
     } finally {
       this._busy.set(false);
     }
   }
 
   cancelClose(): void {
-    this._unsynced.set(null);
+    this.reply(false);
   }
 
   async printSettlement(reprint: boolean): Promise<void> {
@@ -207,6 +263,13 @@ export class CloseShiftStore {
     this.auth.logout();
   }
 
+  private reply(go: boolean): void {
+    const answer = this.answer;
+    this.answer = null;
+    this._unsynced.set(null);
+    answer?.(go);
+  }
+
   private clear(field: CountField): void {
     if (this.unconfirmed()) return;
     this._count.update((c) => withValue(c, field, 0));
@@ -216,59 +279,121 @@ export class CloseShiftStore {
     }
   }
 
-  private async sendClose(
-    sent: SentClose = { countedCash: this.totals().counted, count: closingCount(this._count()) },
-  ): Promise<void> {
+  /** Kept before anything goes out: a close the device cannot keep is not sent. */
+  private async sendNew(shiftId: number): Promise<void> {
+    const body: CloseShiftRequest = {
+      countedCash: this.totals().counted,
+      ...closingCount(this._count()),
+    };
+    let entry: OutboxEntry<CloseShiftRequest>;
+    try {
+      entry = await this.outbox.write({ kind: 'shift-close', owner: String(shiftId), body });
+    } catch {
+      this._error.set(CLOSE_NOT_KEPT);
+      return;
+    }
     // A failed release keeps the numbers on the till; the close goes on without it.
     await this.ranges.releaseCurrent().catch(() => undefined);
+    await this.send(entry);
+  }
+
+  /** Another tab may have settled it meanwhile: what the device holds now decides. */
+  private async settleHeld({ entry, next }: HeldClose): Promise<void> {
+    const now = await this.outbox.get(entry.id).catch(() => entry);
+    if (now?.state === 'done') {
+      this._held.set(null);
+      const report = safeParse(zReportShape, now.answer);
+      if (report.success) this._zReport.set(report.output);
+      else this._closedUnreported.set(entry.shiftId);
+      return this.leaveShift(entry.shiftId);
+    }
+    if (now?.state === 'refused') {
+      this._held.set(null);
+      this._error.set(now.error ?? CLOSE_FAILED);
+      return;
+    }
+    return next === 'resend' ? this.send(entry) : this.check(entry);
+  }
+
+  /** Sends the kept body as it is, only with the token of the shift it closes. */
+  private async send(entry: OutboxEntry<CloseShiftRequest>): Promise<void> {
+    if (!this.ofSession(entry)) return;
+    const body = safeParse(shiftCloseBody, entry.body);
+    if (!body.success) return this.refused(entry, CLOSE_UNREAD_ENTRY);
+    const { countedCash, denominations, declared } = body.output;
     let report: ZReport | undefined;
     try {
-      report = await this.api.closeShift(sent.countedCash, sent.count);
+      report = await this.outbox.whileSending(entry.id, () =>
+        this.api.closeShift(countedCash, { denominations, declared }),
+      );
       if (!report) throw new Error('The close was answered without a Z report');
     } catch (err) {
-      if (alreadyClosed(err)) return this.closedUnreportedShift();
-      if (requestOutcome(err) === 'unknown') {
-        // It may be closed: no numbers are claimed for it, and the retry sends this same close.
-        this._unconfirmed.set(sent);
-        this._activeField.set(null);
-        this._error.set(CLOSE_UNCONFIRMED);
-        return;
-      }
-      this._unconfirmed.set(null);
-      this._error.set(serverMessage(err, CLOSE_FAILED));
-      // The shift is still open and its numbers may have gone back: claim some again.
-      this.ranges.ensureRange().catch(() => undefined);
-      return;
+      if (requestOutcome(err) === 'definite')
+        return this.refused(entry, serverMessage(err, CLOSE_FAILED));
+      await this.outbox.unsettle(entry.id, serverMessage(err, '')).catch(() => undefined);
+      return this.check(entry, err);
     }
-    this._unconfirmed.set(null);
+    await this.outbox.settle(entry.id, report).catch(() => undefined);
+    this._held.set(null);
     this._zReport.set(report);
-    this.leaveShift();
+    this.leaveShift(entry.shiftId);
   }
 
-  /** The shift's summary says whether the unconfirmed close went through, before it is sent again. */
-  private async retryClose(sent: SentClose): Promise<void> {
+  /**
+   * The shift's X report settles a close whose answer did not say: closed, it is done; open after a
+   * conflict, the server refused it and its message shows; open otherwise, it may be sent again;
+   * unreadable, nothing is sent.
+   */
+  private async check(entry: OutboxEntry<CloseShiftRequest>, answer?: unknown): Promise<void> {
+    this.hold(entry, 'check');
+    if (!this.ofSession(entry)) return;
+    let summary: XReport | undefined;
     try {
-      this._summary.set((await this.api.xReport()) ?? this._summary());
+      summary = await this.api.xReport();
     } catch (err) {
-      if (alreadyClosed(err)) this.closedUnreportedShift();
-      else this._error.set(CLOSE_UNCONFIRMED);
-      return;
+      if (!shiftClosed(err)) return void this._error.set(CLOSE_UNREADABLE);
+      await this.outbox.settle(entry.id).catch(() => undefined);
+      this._held.set(null);
+      this._closedUnreported.set(entry.shiftId);
+      return this.leaveShift(entry.shiftId);
     }
-    await this.sendClose(sent);
+    if (!summary) return void this._error.set(CLOSE_UNREADABLE);
+    this._summary.set(summary);
+    if (shiftClosed(answer)) return this.refused(entry, serverMessage(answer, CLOSE_FAILED));
+    if (!safeParse(shiftCloseBody, entry.body).success)
+      return this.refused(entry, CLOSE_UNREAD_ENTRY);
+    this.hold(entry, 'resend');
+    this._error.set(CLOSE_NOT_DONE);
   }
 
-  private closedUnreportedShift(): void {
-    this._unconfirmed.set(null);
-    this._closedUnreported.set(this.auth.session()?.shiftId ?? 0);
-    this.leaveShift();
+  private hold(entry: OutboxEntry<CloseShiftRequest>, next: HeldClose['next']): void {
+    this._held.set({ entry, next });
+    this._activeField.set(null);
+    this._numStr.set('');
   }
 
-  private leaveShift(): void {
+  /** The close belongs to the session's shift; else it is neither read for nor sent. */
+  private ofSession(entry: OutboxEntry): boolean {
+    if (entry.shiftId === this.auth.session()?.shiftId) return true;
+    this._error.set(CLOSE_OTHER_SHIFT);
+    return false;
+  }
+
+  /** Nothing was closed: the form is the biller's again, and numbers are claimed for the shift. */
+  private async refused(entry: OutboxEntry, message: string): Promise<void> {
+    await this.outbox.refuse(entry.id, message).catch(() => undefined);
+    this._held.set(null);
+    this._error.set(message);
+    this.ranges.ensureRange().catch(() => undefined);
+  }
+
+  private leaveShift(shiftId: number | null): void {
     try {
       this.auth.clearShift();
     } catch {
       // The shift is closed on the server either way; "End Session" clears it from the till.
     }
+    if (shiftId) this.gate.announceClosed(shiftId);
     void this.printSettlement(false);
   }
 }

@@ -1,4 +1,4 @@
-import { ClosingCount } from '../../core/api/shift.model';
+import { CloseShiftRequest, ClosingCount } from '../../core/api/shift.model';
 import { DENOMS, Denomination } from '../../shared/denominations';
 import { formatRupees, round2 } from '../../shared/money';
 
@@ -121,6 +121,18 @@ export function closingCount(count: DrawerCount): ClosingCount {
     ...(Object.keys(denominations).length ? { denominations } : {}),
     ...(Object.keys(declared).length ? { declared } : {}),
   };
+}
+
+/** The drawer count as a close request wrote it, so a kept close shows as it was sent. */
+export function countOf({
+  countedCash,
+  denominations = {},
+  declared = {},
+}: CloseShiftRequest): DrawerCount {
+  const count = emptyCount();
+  for (const d of DENOMS) count.denoms[d] = denominations[String(d)] ?? 0;
+  for (const k of OTHER_KEYS) count.others[k] = declared[OTHER_CODES[k]] ?? 0;
+  return { ...count, manual: totals(count).hasAnyDenom ? 0 : countedCash };
 }
 
 /** The caption above the keypad. */

@@ -1,7 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { ShiftCloseGate } from '../../../core/session/shift-close-gate';
 import { cartItem, settle } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';
 import { checkoutBed } from '../../../testing/checkout-bed';
@@ -249,6 +251,22 @@ describe('CashierSaleStore', () => {
       await paying;
       expect(fakes.api.voidBill).not.toHaveBeenCalled();
       expect(sale.lastOrder()?.orderId).toBe(5001);
+    });
+
+    it('PAY is refused while another window closes the shift, and offered again once it ends', async () => {
+      fakes.bindShift(9002);
+      cashOf(315);
+      expect(sale.canPay()).toBe(true);
+      const parent = TestBed.inject(EnvironmentInjector);
+      const otherTab = createEnvironmentInjector([ShiftCloseGate], parent).get(ShiftCloseGate);
+      let end!: () => void;
+      const closing = otherTab.run(9002, () => new Promise<void>((resolve) => (end = resolve)));
+      await vi.waitFor(() => expect(sale.canPay()).toBe(false));
+      await sale.pay();
+      expect(fakes.api.createOrder).not.toHaveBeenCalled();
+      end();
+      await closing;
+      await vi.waitFor(() => expect(sale.canPay()).toBe(true));
     });
 
     it('PAY waits while the bill discount shown is not the one the cart was priced with', async () => {

@@ -7,6 +7,7 @@ import { InvoiceRangeService } from '../../../core/offline/invoice-range.service
 import { OfflineSyncService } from '../../../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../../../core/printing/print-dispatch.service';
 import { AuthService } from '../../../core/session/auth.service';
+import { ShiftCloseGate } from '../../../core/session/shift-close-gate';
 import { printResultMessage } from '../../../shared/print-outcome';
 import { requestOutcome } from '../../../shared/request-outcome';
 import { isOffline, serverMessage } from '../../../shared/server-message';
@@ -53,6 +54,7 @@ export class CashierSaleStore {
   private readonly payment = inject(CashierTendersStore);
   private readonly voids = inject(CashierVoidsStore);
   private readonly checkout = inject(CashierCheckoutStore);
+  private readonly closeGate = inject(ShiftCloseGate);
 
   private readonly keys = this.tabs.saleKeys;
 
@@ -87,6 +89,7 @@ export class CashierSaleStore {
     if (this.payment.razorpayOrderStale()) return false;
     if (this.staff.staffMissing()) return false;
     if (this.voids.voidInFlight()) return false;
+    if (this.closeGate.closingElsewhere()) return false;
     return this.pricing.cartInStep();
   });
 

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PAYMENT_METHOD_LABELS, PaymentMethod, Tender } from '../../../core/api/tender.model';
+import { SHIFT_CLOSING_ELSEWHERE, ShiftCloseGate } from '../../../core/session/shift-close-gate';
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
@@ -56,10 +57,15 @@ export class PaymentPopoverComponent {
   protected readonly numpad = inject(CashierNumpadStore);
   protected readonly checkout = inject(CashierCheckoutStore);
   protected readonly sale = inject(CashierSaleStore);
+  protected readonly closeGate = inject(ShiftCloseGate);
 
   // Getters, not fields: constants imported into a field are not always there in the test bundle.
   protected get keys(): readonly string[] {
     return PLAIN_NUMPAD_KEYS;
+  }
+
+  protected get closingElsewhere(): string {
+    return SHIFT_CLOSING_ELSEWHERE;
   }
 
   protected get labels(): Readonly<Record<PaymentMethod, string>> {
