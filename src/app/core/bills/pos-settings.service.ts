@@ -109,6 +109,7 @@ export class PosSettingsService {
       const settings = settingsFrom(record ?? {});
       const now = new Date();
       this._settings.set(settings);
+      this.savedInForce = storeId === this.inForce;
       this._lastLoadedAt.set(now);
       this.stale = false;
       this.store.set(LAST_LOAD_KEY, now.toISOString());
