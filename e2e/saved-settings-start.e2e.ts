@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { openCashier } from './support/cashier';
-import { expect, screenshot, test } from './support/fixtures';
+import { cashierShown, openCashier } from './support/cashier';
+import { expect, screenshot, signInAsBiller, test } from './support/fixtures';
+import { DEFAULT_POS_SETTINGS } from '../src/app/core/api/settings.model';
 
 const SETTINGS = '/api/pos/settings';
 const quick = (page: Page) => page.getByRole('button', { name: 'Quick', exact: true });
@@ -87,4 +88,43 @@ test('the cashier opened on saved settings follows the fresh ones when they arri
       ),
     ),
   ).toEqual(['Carry bag', 'Gift wrap']);
+});
+
+test('resuming a shift with the store’s settings saved enters the cashier while the settings request hangs', async ({
+  page,
+  standIn,
+}) => {
+  // The store's settings as a till saves them, but for one Quick Item of its own.
+  const { token } = await standIn.signIn('biller', 'biller123', 1);
+  const answer = await fetch(`${standIn.apiBase}/pos/settings`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const record = ((await answer.json()) as { data: Record<string, unknown> }).data;
+  const settings = Object.fromEntries(
+    Object.entries(DEFAULT_POS_SETTINGS).map(([key, fallback]) => [key, record[key] ?? fallback]),
+  );
+  const saved = {
+    loadedAt: new Date().toISOString(),
+    settings: { ...settings, quickItems: [{ label: 'Paper bag', amount: 3, mrp: 3 }] },
+  };
+  await page.addInitScript(
+    (text) => localStorage.setItem('pos_settings_1', text),
+    JSON.stringify(saved),
+  );
+  await signInAsBiller(page);
+  await page.getByRole('button', { name: /Annapurna Bazaar Indiranagar/ }).click();
+  await page.waitForURL('**/open-shift');
+  await standIn.clearRequests();
+  await standIn.fault({ method: 'GET', path: SETTINGS, mode: 'hang' });
+
+  const held = page.getByRole('listitem').filter({ hasText: 'Counter 3' });
+  await held.getByRole('button', { name: 'Resume' }).click();
+  await cashierShown(page);
+  await expect(scanBox(page)).toBeFocused();
+  await expect(settingsButton(page)).toBeDisabled();
+  expect((await standIn.requests(SETTINGS, { method: 'GET' })).map((r) => r.status)).toEqual([
+    null,
+  ]);
+  await quick(page).click();
+  await expect(panel(page).getByRole('button', { name: /Paper bag/ })).toBeVisible();
 });
