@@ -190,6 +190,7 @@ const sizeBudget: BenchCase = async () => {
 
       if (screen.throttled && screen.seed) {
         const url = `${app.url}${screen.path}`;
+        await stand.reset();
         const saved = await savedSettings(browser, url, screen.seed);
         for (const [label, record] of [
           ['', null],
