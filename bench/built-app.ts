@@ -28,7 +28,7 @@ export function freePort(): Promise<number> {
 export async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await fetch(url, { signal: AbortSignal.timeout(2000) })).ok) return;
     } catch {
       /* not up yet */
     }

@@ -56,12 +56,21 @@ export async function installInputTiming(context: BrowserContext): Promise<void>
             ? { ms: Math.max(longest, painted - t0), timedBy: 'event-timing' }
             : { ms: painted - t0, timedBy: 'frame' };
         };
-        return new Promise<InputTiming>((resolve, reject) =>
-          addEventListener(endType, (e) => onEnd(e).then(resolve, reject), {
-            capture: true,
-            once: true,
-          }),
-        );
+        return new Promise<InputTiming>((resolve, reject) => {
+          // An input that never arrives fails the case rather than holding it for ever.
+          const missed = setTimeout(
+            () => reject(new Error(`no ${endType} came within 60 s of arming`)),
+            60_000,
+          );
+          addEventListener(
+            endType,
+            (e) => {
+              clearTimeout(missed);
+              onEnd(e).then(resolve, reject);
+            },
+            { capture: true, once: true },
+          );
+        });
       },
     };
     (window as unknown as { inputTiming: PageTiming }).inputTiming = timing;

@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BenchCase, BenchRow } from './bench-types';
+import { CASE_DEADLINE_MS, SMALL, withDeadline } from './bench-size';
 
 async function main(): Promise<void> {
   const filter = process.argv[2] ?? '';
@@ -15,9 +16,10 @@ async function main(): Promise<void> {
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase };
     const name = file.replace(/\.bench\.ts$/, '');
-    process.stdout.write(`running ${name}…\n`);
+    process.stdout.write(`running ${name}${SMALL ? ' (small size)' : ''}…\n`);
     try {
-      for (const row of await mod.default()) rows.push({ case: name, ...row });
+      for (const row of await withDeadline(mod.default(), CASE_DEADLINE_MS, name))
+        rows.push({ case: name, ...row });
     } catch (e) {
       // One broken case must not hide the others' figures.
       console.error(`${name} failed:`, e);
@@ -40,7 +42,11 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+main().then(
+  // A case that ran out of time may have left a browser or a server behind: leave without them.
+  () => process.exit(process.exitCode ?? 0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

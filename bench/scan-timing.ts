@@ -23,20 +23,6 @@ export async function cashierWithCatalog(built: BuiltApp, size: number): Promise
   await installInputTiming(context);
   await context.addInitScript((s) => {
     if (!sessionStorage.getItem('pos_session')) sessionStorage.setItem('pos_session', s);
-    // The moment the name search's pause ends and the search starts.
-    const plain = window.setTimeout;
-    window.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
-      plain(
-        ms === 300
-          ? () => {
-              (window as unknown as { searchStartedAt: number }).searchStartedAt =
-                performance.now();
-              fn();
-            }
-          : fn,
-        ms,
-        ...rest,
-      )) as typeof window.setTimeout;
   }, JSON.stringify(session));
   const page = await context.newPage();
   await page.goto(`${built.appUrl}/cashier`);
@@ -77,11 +63,18 @@ export async function timeScans(page: Page, codes: string[], scans: number): Pro
   return samples;
 }
 
+/**
+ * The name search's pause after the last key (the cashier's search store waits this long). The
+ * search is timed from the end of it, by the clock: how the app schedules the pause is its own.
+ */
+const SEARCH_PAUSE_MS = 300;
+/** A search that shows nothing this long after it was typed has failed. */
+const SEARCH_DEADLINE_MS = 30_000;
+
 /** Each query typed at once, timed from the end of the pause to the end of the frame with its rows. */
 export function timeSearches(page: Page, queries: string[], count: number): Promise<number[]> {
   return page.evaluate(
-    async ({ queries, count }) => {
-      const w = window as unknown as { searchStartedAt: number };
+    async ({ queries, count, pauseMs, deadlineMs }) => {
       const box = document.querySelector<HTMLInputElement>('pos-scan-box input')!;
       const frame = () =>
         new Promise<number>((r) =>
@@ -95,19 +88,23 @@ export function timeSearches(page: Page, queries: string[], count: number): Prom
       for (let i = 0; i < count; i++) {
         type('');
         await frame();
-        w.searchStartedAt = 0;
+        const typedAt = performance.now();
         type(queries[i % queries.length]);
         const shown = () => {
           const drop = document.querySelector('pos-scan-drop section');
           return !!drop && !drop.textContent?.includes('Searching…');
         };
         let t1 = await frame();
-        while (!(w.searchStartedAt && shown())) t1 = await frame();
-        samples.push(t1 - w.searchStartedAt);
+        while (t1 < typedAt + pauseMs || !shown()) {
+          if (t1 > typedAt + deadlineMs)
+            throw new Error(`the search for "${queries[i % queries.length]}" never showed rows`);
+          t1 = await frame();
+        }
+        samples.push(t1 - typedAt - pauseMs);
       }
       type('');
       return samples;
     },
-    { queries, count },
+    { queries, count, pauseMs: SEARCH_PAUSE_MS, deadlineMs: SEARCH_DEADLINE_MS },
   );
 }

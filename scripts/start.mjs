@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Runs the till against the stand-ins: the stand-in store server, the stand-in print agent and the
-// Angular dev server. Ctrl-C (or TERM, HUP, or any of the three stopping) stops all three.
+// Angular dev server. Ctrl-C (or TERM, HUP, or the app or the print agent stopping) stops all three.
+// The stand-in server stopping leaves the other two running, so selling without the server can be
+// tried; `npm run standin` starts it again.
 //
 // Each one runs in its own process group and is stopped by group: npx, tsx and ng start processes of
 // their own, and signalling only the direct child would leave those holding the ports.
@@ -18,7 +20,8 @@ const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const children = [];
 let stopping = false;
 
-function run(name, args) {
+/** `keepOthers`: when this one stops, the others run on. */
+function run(name, args, { keepOthers = false } = {}) {
   // No stdin: a child in a group of its own must not read the terminal, and ng asks nothing then.
   const child = spawn(process.execPath, args, {
     detached: true,
@@ -26,7 +29,15 @@ function run(name, args) {
   });
   child.on('exit', (code, signal) => {
     if (stopping) return;
-    console.log(`[start] ${name} stopped (${signal ?? `exit code ${code}`}); stopping the others`);
+    const how = signal ?? `exit code ${code}`;
+    if (keepOthers) {
+      console.log(
+        `[start] ${name} stopped (${how}); the app and the print agent run on. ` +
+          'Start it again with `npm run standin`.',
+      );
+      return;
+    }
+    console.log(`[start] ${name} stopped (${how}); stopping the others`);
     void stopAll(code || 1);
   });
   child.on('error', (err) => {
@@ -34,6 +45,7 @@ function run(name, args) {
     void stopAll(1);
   });
   children.push(child);
+  return child;
 }
 
 /** Signals a child's whole group; false once nothing of that group is left. */
@@ -92,6 +104,9 @@ async function announceWhenReady() {
   console.log(
     '[start] Sample sign-ins are listed above by the stand-in server and in dev/stand-in-server/README.md',
   );
+  console.log(
+    `[start] To try selling without the server, stop the stand-in alone: kill -- -${standIn.pid}`,
+  );
   console.log('[start] Ctrl-C stops all three.\n');
 }
 
@@ -120,7 +135,7 @@ if (taken.length > 0) {
   process.exit(1);
 }
 
-run('stand-in server', [tsx, 'dev/stand-in-server/main.ts']);
+const standIn = run('stand-in server', [tsx, 'dev/stand-in-server/main.ts'], { keepOthers: true });
 run('print agent', [tsx, 'dev/print-agent/main.ts']);
 run('app', ['scripts/ng-env.mjs', 'serve', '--host', '127.0.0.1', '--port', '4200']);
 void announceWhenReady();

@@ -4,6 +4,7 @@
 // the till (one per distinct batch, through the memoised index), which is what a recompute waits for.
 import type { BenchCase, BenchRow } from '../bench-types';
 import { median, sample } from '../timing';
+import { atSize } from '../bench-size';
 import type { CartComputeItem } from '../../src/app/shared/pricing/cart.model';
 import type { CachedBatch, CachedProduct } from '../../src/app/core/offline/catalog.model';
 import { buildProductIndex, productAtBatch } from '../../src/app/core/offline/product-index';
@@ -13,11 +14,11 @@ import {
   priceCartFromCatalog,
 } from '../../src/app/shared/pricing/cart-engine';
 
-const PRODUCTS = 50_000;
+const PRODUCTS = atSize(50_000, 2_000);
 const RATES = [0, 5, 12, 18, 28];
 const BILL_SIZES = [10, 100, 1_000];
 /** Lines priced per timed sample, so small bills are timed over many runs. */
-const LINES_PER_SAMPLE = 10_000;
+const LINES_PER_SAMPLE = atSize(10_000, 100);
 const SETTINGS: CartTaxSettings = {
   customItemTaxRate: 0,
   deliveryChargeProductId: 14,
@@ -117,8 +118,8 @@ const run: BenchCase = async () => {
         async () => {
           for (let r = 0; r < reps; r++) await price(items);
         },
-        25,
-        5,
+        atSize(25, 1),
+        atSize(5, 0),
       );
       const perBill = median(samples) / reps;
       perLine.push((perBill * 1000) / size);

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 import type { BenchRow, BenchCase } from '../bench-types';
 import { median } from '../timing';
+import { atSize } from '../bench-size';
 import { shiftSession, spread, standInContext, startBuiltApp } from '../built-app';
 import { standInClient } from '../../dev/stand-in-server/client';
 import { CUSTOM_ITEM_PRODUCT_ID } from '../../dev/stand-in-server/fixture/catalog';
@@ -21,8 +22,9 @@ import {
   timedNote,
 } from '../input-to-paint';
 
-const KEYS = 200;
-const BILL_SIZES = [10, 25, 50, 100];
+const KEYS = atSize(200, 4);
+const BILL_SIZES = atSize([10, 25, 50, 100], [10, 100]);
+const WARM_UP_KEYS = atSize(20, 1);
 
 interface KeySample {
   /** From the key's input to the paint that shows it. */
@@ -130,7 +132,7 @@ const cartNumpad: BenchCase = async () => {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpu });
       }
-      await timeKeys(page, 20); // warm-up
+      await timeKeys(page, WARM_UP_KEYS); // warm-up
       const timed = await timeKeys(page, run.keys);
       const paints = timed.map((t) => t.paint.ms);
       const work = timed.map((t) => t.work);

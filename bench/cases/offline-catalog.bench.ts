@@ -8,13 +8,19 @@ import { join } from 'node:path';
 
 import type { BenchCase, BenchRow } from '../bench-types';
 import { median } from '../timing';
+import { atSize, withDeadline } from '../bench-size';
 import { createStandInServer } from '../../dev/stand-in-server/server';
 import { standInClient } from '../../dev/stand-in-server/client';
 import type { CatalogProduct } from '../../dev/stand-in-server/fixture/types';
 // @ts-expect-error the script has no type declarations
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
-const RUNS = 3;
+const RUNS = atSize(3, 2);
+/** The catalog sizes, largest first; the last two give the cost-per-product ratio. */
+const SIZES = atSize([100_000, 50_000, 10_000], [4_000, 2_000, 1_000]);
+const [, MID, LAST] = SIZES;
+/** What one call into the page may take. */
+const CALL_DEADLINE_MS = 5 * 60_000;
 
 interface Import {
   count: number;
@@ -91,20 +97,24 @@ const offlineCatalog: BenchCase = async () => {
       [server.apiBase, token] as const,
     );
     const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
-      page.evaluate(
-        ([n, a]) => {
-          const bench = (
-            window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }
-          ).bench;
-          return bench[n as string](...(a as unknown[]));
-        },
-        [name, args] as const,
-      ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+      withDeadline(
+        page.evaluate(
+          ([n, a]) => {
+            const bench = (
+              window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }
+            ).bench;
+            return bench[n as string](...(a as unknown[]));
+          },
+          [name, args] as const,
+        ) as Promise<Awaited<ReturnType<Bench[K]>>>,
+        CALL_DEADLINE_MS,
+        `the page's ${name}`,
+      );
 
     const products = server.app.state.fixture.products;
     products.push(...products.map(copyAt(1_000_000)));
     const perSize: { size: number; ours: number; raw: number }[] = [];
-    for (const size of [100_000, 50_000, 10_000]) {
+    for (const size of SIZES) {
       server.app.state.fixture.products.splice(size);
       const ours: Import[] = [];
       const raw: number[] = [];
@@ -157,20 +167,20 @@ const offlineCatalog: BenchCase = async () => {
             : 'NOT FOUND',
         },
       );
-      if (size === 50_000) {
-        const lookup = await call('barcodeLookups', 100, 10_000);
+      if (size === MID) {
+        const lookup = await call('barcodeLookups', atSize(100, 2), atSize(10_000, 100));
         rows.push({
-          name: '50,000: barcode lookup (median)',
+          name: `${label}: barcode lookup (median)`,
           value: Number(lookup.medianMs.toFixed(6)),
           unit: 'ms',
           note: 'goal < 0.05',
         });
       }
     }
-    const big = perSize.find((p) => p.size === 50_000)!;
-    const small = perSize.find((p) => p.size === 10_000)!;
+    const big = perSize.find((p) => p.size === MID)!;
+    const small = perSize.find((p) => p.size === LAST)!;
     rows.push({
-      name: 'cost per product, 50,000 ÷ 10,000',
+      name: `cost per product, ${MID.toLocaleString('en-IN')} ÷ ${LAST.toLocaleString('en-IN')}`,
       value: Number((big.ours / big.size / (small.ours / small.size)).toFixed(2)),
       unit: '×',
       note: 'flat ≈ 1',

@@ -9,6 +9,7 @@ import { openDB } from 'idb';
 import { API_BASE_URL } from '../../src/app/common/config.tokens';
 import { authInterceptor } from '../../src/app/core/api/auth.interceptor';
 import { AuthService } from '../../src/app/core/session/auth.service';
+import { provideAuthToken } from '../../src/app/core/session/provide-auth-token';
 import { OfflineStoreService } from '../../src/app/core/offline/offline-store.service';
 import { OfflineSyncService } from '../../src/app/core/offline/offline-sync.service';
 import { timeoutInterceptor } from '../../src/app/core/api/timeout.interceptor';
@@ -28,6 +29,8 @@ async function setUp(apiBase: string, token: string) {
       provideHttpClient(withInterceptors([authInterceptor, timeoutInterceptor])),
       { provide: API_BASE_URL, useValue: apiBase },
       { provide: AuthService, useValue: auth },
+      // The server client reads the token through this, as the app wires it.
+      provideAuthToken(),
     ],
   });
   const sync = app.injector.get(OfflineSyncService);

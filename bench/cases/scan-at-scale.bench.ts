@@ -5,21 +5,24 @@
 // Needs `npm run build` first.
 import type { BenchCase, BenchRow } from '../bench-types';
 import { spread, startBuiltApp } from '../built-app';
+import { atSize } from '../bench-size';
 import { cashierWithCatalog, timeScan, timeScans, timeSearches } from '../scan-timing';
 import { fillerBarcode } from '../../e2e/support/filler-products';
 import { NO_MATCH_QUERY } from './scan.bench';
 
-const SIZE = 100_000;
-const RELOADS = 5;
-const SCANS = 100;
-const SEARCHES = 30;
+const SIZE = atSize(100_000, 1_000);
+const RELOADS = atSize(5, 1);
+const SCANS = atSize(100, 3);
+const SEARCHES = atSize(30, 2);
+const CODES = atSize(20, 2);
 
 const scanAtScale: BenchCase = async () => {
   const built = await startBuiltApp();
   const rows: BenchRow[] = [];
   try {
     const page = await cashierWithCatalog(built, SIZE);
-    const code = (i: number) => fillerBarcode(1 + Math.floor(((i + 1) * (SIZE - 400)) / 41));
+    const code = (i: number) =>
+      fillerBarcode(1 + Math.floor(((i + 1) * (SIZE - 400)) / (2 * CODES + 1)));
     const first: number[] = [];
     for (let i = 0; i < RELOADS; i++) {
       await page.evaluate(() => sessionStorage.removeItem('pos_billing_tabs'));
@@ -31,12 +34,12 @@ const scanAtScale: BenchCase = async () => {
     rows.push(
       ...spread(`${label}: first scan after reload → line painted`, first, `${RELOADS} reloads`),
     );
-    const codes = Array.from({ length: 20 }, (_, i) => code(i + RELOADS));
+    const codes = Array.from({ length: CODES }, (_, i) => code(i + RELOADS));
     await timeScans(page, codes, codes.length); // warm-up: the first scan of each code makes its line
     const scans = await timeScans(page, codes, SCANS);
     rows.push(...spread(`${label}: scanner Enter → line painted`, scans, `${SCANS} scans`));
     await page.context().setOffline(true);
-    await timeSearches(page, [NO_MATCH_QUERY], 3); // warm-up
+    await timeSearches(page, [NO_MATCH_QUERY], atSize(3, 1)); // warm-up
     const none = await timeSearches(page, [NO_MATCH_QUERY], SEARCHES);
     rows.push(
       ...spread(`${label}: offline search, no match → painted`, none, `${SEARCHES} searches`),

@@ -6,14 +6,15 @@
 // Needs `npm run build` first.
 import type { BenchCase, BenchRow } from '../bench-types';
 import { spread, startBuiltApp } from '../built-app';
+import { atSize } from '../bench-size';
 import { cashierWithCatalog, timeScans, timeSearches } from '../scan-timing';
 import { standInClient } from '../../dev/stand-in-server/client';
 import { fillerBarcode } from '../../e2e/support/filler-products';
 
-const SCANS = 200;
-const CODES = 20;
-const SEARCHES = 60;
-const SIZES = [50_000, 10_000];
+const SCANS = atSize(200, 3);
+const CODES = atSize(20, 2);
+const SEARCHES = atSize(60, 2);
+const SIZES = atSize([50_000, 10_000], [1_000]);
 const QUERIES = ['premium soap', 'toned milk', 'golden noodles', 'dal', 'royal papad', 'fresh'];
 /** A query no product's name, barcode or PLU holds. */
 export const NO_MATCH_QUERY = 'zqxw kurta';

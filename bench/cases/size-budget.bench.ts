@@ -13,7 +13,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { BenchCase, BenchRow } from '../bench-types';
 import { median } from '../timing';
-import { usableCashierMs } from './size-budget.throttled';
+import { atSize } from '../bench-size';
+import { savedSettings, usableCashierMs } from './size-budget.throttled';
 import { createStandInServer } from '../../dev/stand-in-server/server';
 import { standInClient } from '../../dev/stand-in-server/client';
 import { seedShiftSession } from '../../e2e/support/fixtures';
@@ -27,7 +28,7 @@ const DIST = 'dist/pos/browser';
 const BUILT_API_BASE = 'http://127.0.0.1:4300/api';
 const BUDGET_KB = 150;
 const LIGHTHOUSE_GOAL = 95;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = atSize(3, 1);
 
 interface Screen {
   path: string;
@@ -100,7 +101,7 @@ async function lighthouseRun(appUrl: string, screen: Screen) {
         '--only-categories=performance',
         '--quiet',
       ],
-      { maxBuffer: 64 * 1024 * 1024 },
+      { maxBuffer: 64 * 1024 * 1024, timeout: 180_000 },
     );
     const lhr = JSON.parse(stdout) as LighthouseResult;
     if (lhr.runtimeError)
@@ -188,15 +189,35 @@ const sizeBudget: BenchCase = async () => {
       });
 
       if (screen.throttled && screen.seed) {
-        const usable = await usableCashierMs(browser, `${app.url}${screen.path}`, screen.seed, () =>
-          stand.reset(),
-        );
-        rows.push({
-          name: `${screen.path}: usable (scan box focused), CPU 4×, slow 4G`,
-          value: usable.median,
-          unit: 'ms',
-          note: `median of ${usable.runs.length}: ${usable.runs.join(', ')} ms`,
-        });
+        const url = `${app.url}${screen.path}`;
+        await stand.reset();
+        const saved = await savedSettings(browser, url, screen.seed);
+        for (const [label, record] of [
+          ['', null],
+          [', settings saved', saved],
+        ] as const) {
+          const usable = await usableCashierMs(
+            browser,
+            url,
+            screen.seed,
+            () => stand.reset(),
+            record,
+          );
+          rows.push(
+            {
+              name: `${screen.path}${label}: usable (scan box focused), CPU 4×, slow 4G`,
+              value: usable.median,
+              unit: 'ms',
+              note: `median of ${usable.runs.length}: ${usable.runs.join(', ')} ms`,
+            },
+            {
+              name: `${screen.path}${label}: a scan as it becomes usable → priced line, CPU 4×, slow 4G`,
+              value: usable.firstScan.median,
+              unit: 'ms',
+              note: `median of ${usable.firstScan.runs.length}: ${usable.firstScan.runs.join(', ')} ms`,
+            },
+          );
+        }
       }
     }
   } finally {

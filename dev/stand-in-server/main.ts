@@ -1,19 +1,7 @@
 import { runMain } from '../shared/run-main';
 import type { CatalogSize } from './fixture/index';
 import { createStandInServer, DEFAULT_PORT, DEFAULT_TOKEN_LIFETIME_SECONDS } from './server';
-
-const SAMPLE_SIGN_INS = [
-  ['admin', 'admin123', '*', 'stores 1, 2'],
-  ['biller', 'biller123', 'pos', 'stores 1, 2'],
-  ['refunder', 'refunder123', 'pos, pos:refund', 'store 1'],
-  [
-    'manager',
-    'manager123',
-    'pos, pos:refund, pos:discount-override, pos:credit-collect',
-    'stores 1, 2',
-  ],
-  ['noaccess', 'noaccess123', 'reports (no pos)', 'store 1'],
-];
+import { sampleSignInLines } from './sample-sign-ins';
 
 function intFromEnv(name: string, fallback: number): number {
   const text = process.env[name];
@@ -44,10 +32,7 @@ runMain(async () => {
   console.log(`  API base:  ${server.apiBase}`);
   console.log(`  switches:  ${server.url}/__standin/health`);
   console.log(`  catalog:   ${catalogEnv} (${server.app.state.fixture.products.length} products)`);
-  console.log('  sample sign-ins (user / password / permissions / stores):');
-  for (const [user, password, permissions, stores] of SAMPLE_SIGN_INS) {
-    console.log(`    ${user.padEnd(9)} ${password.padEnd(12)} ${permissions}  [${stores}]`);
-  }
+  for (const line of sampleSignInLines()) console.log(line);
 
   return server;
 });

@@ -239,6 +239,25 @@ describe('PosSettingsService, kept on the device per store', () => {
     expect(settings.lastLoadedAt()).toBeNull();
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['the store’s saved ones', () => undefined, true],
+    ['another store with none saved', () => (storeId = 2), false],
+    ['a damaged record', () => localStorage.setItem('pos_settings_1', '{"loadedAt":"x"'), false],
+  ])('a screen may open at once on %s', (_what, change, opens) => {
+    change();
+    const settings = restart();
+    expect(settings.useSaved()).toBe(opens);
+    expect(fakeApi.getSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen may open at once once a load for the store succeeded, also without a saved record at start', async () => {
+    storeId = 2;
+    const settings = restart();
+    expect(settings.useSaved()).toBe(false);
+    await settings.load();
+    expect(settings.useSaved()).toBe(true);
+  });
+
   it("loads them again at the server's next answer after a failed load, and only then", async () => {
     fakeApi.getSettings.mockRejectedValue(offline);
     const settings = restart();

@@ -33,6 +33,8 @@ export class PosSettingsService {
   private readonly _lastLoadedAt = signal<Date | null>(parseDate(this.store.get(LAST_LOAD_KEY)));
   /** The store whose settings are in force; 0 for the defaults of no store. */
   private inForce = 0;
+  /** Whether the settings put in force for `inForce` were its own saved ones, not the defaults. */
+  private savedInForce = false;
   /** The last load failed: the server's next answer is the time to try again. */
   private stale = false;
   private readonly _isLoading = signal(false);
@@ -88,6 +90,16 @@ export class PosSettingsService {
     return (this.running ?? this.refresh()).catch(() => undefined);
   }
 
+  /**
+   * Puts the chosen store's saved settings in force, if they are not already; whether there were
+   * any, so a screen may open on them at once.
+   */
+  useSaved(): boolean {
+    const storeId = this.storeId();
+    this.useStoredFor(storeId);
+    return storeId !== 0 && this.savedInForce;
+  }
+
   private async fetch(): Promise<void> {
     const storeId = this.storeId();
     this.useStoredFor(storeId);
@@ -97,6 +109,7 @@ export class PosSettingsService {
       const settings = settingsFrom(record ?? {});
       const now = new Date();
       this._settings.set(settings);
+      this.savedInForce = storeId === this.inForce;
       this._lastLoadedAt.set(now);
       this.stale = false;
       this.store.set(LAST_LOAD_KEY, now.toISOString());
@@ -121,6 +134,7 @@ export class PosSettingsService {
     if (!storeId || storeId === this.inForce) return;
     this.inForce = storeId;
     const stored = readStoredSettings(this.store.get(storedSettingsKey(storeId)));
+    this.savedInForce = stored !== null;
     this._settings.set(stored?.settings ?? settingsFrom({}));
     this._lastLoadedAt.set(stored?.loadedAt ?? null);
   }

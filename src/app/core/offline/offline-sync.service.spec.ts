@@ -218,6 +218,21 @@ describe('OfflineSyncService', () => {
       expect(api.getCatalogCache).toHaveBeenLastCalledWith(4);
     });
 
+    it.each([
+      ['the first, which downloads', null, 1],
+      ['one after the version moved on, which downloads', V2, 2],
+      ['one with the version unchanged', V1, 1],
+    ])('asks for the version once in a check: %s', async (_, next, downloads) => {
+      const sync = create();
+      if (next) {
+        await sync.checkAndSyncCatalog();
+        api.getCatalogVersion.mockClear().mockResolvedValue({ lastChangedAt: next });
+      }
+      await sync.checkAndSyncCatalog();
+      expect(api.getCatalogVersion).toHaveBeenCalledOnce();
+      expect(api.getCatalogCache).toHaveBeenCalledTimes(downloads);
+    });
+
     it('shares one check between overlapping asks', async () => {
       const sync = create();
       await Promise.all([sync.checkAndSyncCatalog(), sync.checkAndSyncCatalog()]);
@@ -228,11 +243,11 @@ describe('OfflineSyncService', () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       api.getCatalogVersion.mockResolvedValue({});
       await start();
-      expect(api.getCatalogVersion).toHaveBeenCalledTimes(2);
+      expect(api.getCatalogVersion).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(CATALOG_VERSION_CHECK_INTERVAL_MS - 1);
-      expect(api.getCatalogVersion).toHaveBeenCalledTimes(2);
+      expect(api.getCatalogVersion).toHaveBeenCalledTimes(1);
       vi.advanceTimersByTime(1);
-      await vi.waitFor(() => expect(api.getCatalogVersion).toHaveBeenCalledTimes(3));
+      await vi.waitFor(() => expect(api.getCatalogVersion).toHaveBeenCalledTimes(2));
     });
   });
 
@@ -242,12 +257,12 @@ describe('OfflineSyncService', () => {
       window.dispatchEvent(new Event('offline'));
       expect(sync.isOnline()).toBe(false);
       await sync.checkAndSyncCatalog();
-      expect(api.getCatalogVersion).toHaveBeenCalledTimes(2);
+      expect(api.getCatalogVersion).toHaveBeenCalledTimes(1);
 
       window.dispatchEvent(new Event('online'));
       expect(sync.isOnline()).toBe(true);
       await sync.checkAndSyncCatalog();
-      expect(api.getCatalogVersion).toHaveBeenCalledTimes(3);
+      expect(api.getCatalogVersion).toHaveBeenCalledTimes(2);
       expect(ranges.ensureRange).toHaveBeenCalledTimes(1);
     });
 

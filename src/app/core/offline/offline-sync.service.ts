@@ -109,6 +109,8 @@ export class OfflineSyncService {
 
   /** Start-up: each step runs without waiting for the others. */
   private start(): void {
+    // First: the first scan is answered on the device only once the catalog is in.
+    void this.checkAndSyncCatalog();
     if (typeof window !== 'undefined') {
       fromEvent(window, 'online')
         .pipe(takeUntilDestroyed(this.destroyRef))
@@ -123,7 +125,6 @@ export class OfflineSyncService {
       () => undefined,
     );
     this.store.warmProducts();
-    void this.checkAndSyncCatalog();
     interval(CATALOG_VERSION_CHECK_INTERVAL_MS)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.checkAndSyncCatalog());
@@ -191,7 +192,8 @@ export class OfflineSyncService {
       const seen = parseDate(this.storage.get(CATALOG_VERSION_SEEN));
       const last = this._lastSyncAt();
       const changed = version !== null && (seen ? version > seen : last === null || version > last);
-      if (!this.formatCurrent() || changed) await this.syncProductCache(storeId);
+      // The version just read goes with the download: asking again would put a round trip before it.
+      if (!this.formatCurrent() || changed) await this.downloadOnce(storeId, version);
       else this.syncVariantPhotos();
     } catch {
       // Background work: the previous copy stays until the next check.
@@ -214,18 +216,24 @@ export class OfflineSyncService {
    */
   syncProductCache(storeId = this.auth.storeId()): Promise<number> {
     if (!storeId) return Promise.resolve(0);
+    return this.downloadOnce(storeId);
+  }
+
+  /** `version`, when the caller has just read it; else it is asked for first. */
+  private downloadOnce(storeId: number, version?: Date | null): Promise<number> {
     if (this.runningDownload?.storeId === storeId) return this.runningDownload.run;
-    const run = this.downloadCatalog(storeId).finally(() => {
+    const run = this.downloadCatalog(storeId, version).finally(() => {
       if (this.runningDownload?.run === run) this.runningDownload = null;
     });
     this.runningDownload = { storeId, run };
     return run;
   }
 
-  private async downloadCatalog(storeId: number): Promise<number> {
+  private async downloadCatalog(storeId: number, known?: Date | null): Promise<number> {
     this.catalogDownloads.update((n) => n + 1);
     try {
-      const version = await this.fetchCatalogVersion().catch(() => null);
+      const version =
+        known !== undefined ? known : await this.fetchCatalogVersion().catch(() => null);
       const done = this.finishedDownload;
       if (
         done?.storeId === storeId &&

@@ -16,6 +16,7 @@ const sync = {
 };
 const ranges = { ensureRange: vi.fn(() => (calls.push('range'), never<void>())) };
 const settings = {
+  useSaved: vi.fn(() => false),
   load: vi.fn(
     () => (
       calls.push('settings'),
@@ -45,6 +46,17 @@ const turns = async () => {
 };
 
 describe('ShiftStartService', () => {
+  it('with the store’s saved settings on the device, settles at once while they load behind', async () => {
+    const service = setUp();
+    settings.useSaved.mockReturnValueOnce(true);
+    let settled = false;
+    void service.start(1).then(() => (settled = true));
+    await turns();
+    expect(settled).toBe(true);
+    expect(calls).toContain('settings');
+    finishLoad();
+  });
+
   it('starts the four syncs and the settings load once each, in that order', async () => {
     const started = setUp().start(7);
     expect(calls).toEqual(['catalog:7', 'customers', 'replay', 'range', 'settings']);

@@ -19,12 +19,16 @@ export class ShiftStartService {
   private readonly offlineSync = inject(OfflineSyncService);
   private readonly invoiceRanges = inject(InvoiceRangeService);
 
-  /** Settles when the settings are loaded; the syncs go on in the background. */
+  /**
+   * Settles when the settings are loaded, or at once when the store's saved ones are on the device
+   * (the fresh ones load behind them); the syncs go on in the background.
+   */
   async start(storeId: number): Promise<void> {
     inBackground(() => this.offlineSync.syncProductCache(storeId));
     inBackground(() => this.offlineSync.syncCustomerCache());
     inBackground(() => this.offlineSync.syncPending());
     inBackground(() => this.invoiceRanges.ensureRange());
-    await this.settings.load();
+    const load = this.settings.load();
+    if (!this.settings.useSaved()) await load;
   }
 }

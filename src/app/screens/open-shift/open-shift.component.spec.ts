@@ -84,7 +84,11 @@ const sync = {
 const ranges = {
   ensureRange: vi.fn(() => (calls.push('range'), new Promise<void>(() => undefined))),
 };
-const settings = { load: vi.fn(() => (calls.push('settings'), settingsLoad.promise)) };
+const settings = {
+  load: vi.fn(() => (calls.push('settings'), settingsLoad.promise)),
+  // No saved settings: the start waits for the load.
+  useSaved: vi.fn(() => false),
+};
 
 beforeEach(() => {
   sessionStorage.clear();
