@@ -56,7 +56,8 @@ function ofStore<T>(list: PendingRecord<T>[], storeId: number): PendingRecord<T>
  * The offline queues of sales, customer registrations and bill voids, and their replay. Each record
  * belongs to the store it was made in and is sent only by a session of that store. Replays run one
  * at a time and send one request after another: registrations, then sales, then voids, each queue
- * in the order it was filled, every body exactly as it was queued.
+ * in the order it was filled, every body exactly as it was queued. Only a definite refusal makes a
+ * conflict; an answer that does not say what happened ends the round, and the record waits.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineQueue {
