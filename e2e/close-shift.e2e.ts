@@ -99,12 +99,20 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
       status: 'pending',
     },
   ]);
+  // The server cannot take sales: the queued one stays unsynced whenever the till sends it, and
+  // the start sends it at once. Armed before the reload for that.
+  await standIn.fault({
+    method: 'POST',
+    path: '/api/pos/orders',
+    match: 'exact',
+    mode: 'status',
+    status: 503,
+    count: 1000,
+  });
   await page.reload();
   const cashKept = booked.grandTotalRounded;
   await expect(page.getByText(`Expected cash₹${cashKept.toFixed(2)}`)).toBeVisible();
   await standIn.clearRequests();
-  // The stand-in refuses the queued sale when it is replayed, so it stays unsynced.
-  await standIn.fault({ method: 'POST', path: '/api/pos/orders', mode: 'status', status: 503 });
 
   const hundreds = Math.floor(cashKept / 100);
   const tens = Math.floor((cashKept % 100) / 10);
@@ -123,17 +131,21 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
 
   await page.getByRole('button', { name: 'Close Shift' }).click();
   await expect(page.getByText('1 offline sale is not yet synced — close anyway?')).toBeVisible();
-  expect(await posts(standIn)).toEqual([['/api/pos/orders', 503]]);
+  // The close's own replay, and any the backoff made: every one refused with 503, nothing else.
+  const sent = await posts(standIn);
+  expect(sent.length).toBeGreaterThan(0);
+  expect(new Set(sent.map((p) => p.join(' ')))).toEqual(new Set(['/api/pos/orders 503']));
   await page.getByRole('button', { name: 'Close anyway' }).click();
 
   await expect(page.getByRole('heading', { name: 'Shift Closed' })).toBeVisible();
   await expect(page.getByText('Settlement slip printed')).toBeVisible();
-  expect(await posts(standIn)).toEqual([
-    ['/api/pos/orders', 503],
+  expect((await posts(standIn)).filter(([path]) => path !== '/api/pos/orders')).toEqual([
     [`/api/pos/invoice-ranges/${range.rangeId}/release`, 200],
     ['/api/pos/shifts/close', 200],
   ]);
-  const [release, close] = (await standIn.requests('/api/pos', { method: 'POST' })).slice(1);
+  const [release, close] = (await standIn.requests('/api/pos', { method: 'POST' })).filter(
+    (r) => r.path !== '/api/pos/orders',
+  );
   expect(release.body).toEqual({ consumedUpTo: range.rangeStart });
   expect(close.body).toEqual({
     countedCash: cashKept,
