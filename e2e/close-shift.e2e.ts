@@ -127,14 +127,15 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
       status: 'pending',
     },
   ]);
-  // The stand-in refuses the queued sale whenever it is replayed (the screen's start-up replay
-  // may come first), so it stays unsynced.
+  // The server cannot take sales: the queued one stays unsynced whenever the till sends it, and
+  // the start sends it at once. Armed before the reload for that.
   await standIn.fault({
     method: 'POST',
     path: '/api/pos/orders',
+    match: 'exact',
     mode: 'status',
     status: 503,
-    count: 10,
+    count: 1000,
   });
   await page.reload();
   const cashKept = booked.grandTotalRounded;
@@ -158,7 +159,10 @@ test('closing after two sales, one still queued: the unsynced count, the drawer 
 
   await page.getByRole('button', { name: 'Close Shift' }).click();
   await expect(page.getByText('1 offline sale is not yet synced — close anyway?')).toBeVisible();
-  expect((await posts(standIn)).filter(([, status]) => status !== 503)).toEqual([]);
+  // The close's own replay, and any the backoff made: every one refused with 503, nothing else.
+  const sent = await posts(standIn);
+  expect(sent.length).toBeGreaterThan(0);
+  expect(new Set(sent.map((p) => p.join(' ')))).toEqual(new Set(['/api/pos/orders 503']));
   expect(await standIn.orders()).toHaveLength(1);
   await page.getByRole('button', { name: 'Close anyway' }).click();
 

@@ -6,9 +6,8 @@ import { cashierWithDatabase, openCashier } from './support/cashier';
 import { expect, test } from './support/fixtures';
 import {
   appKeptForOffline,
-  comeOnline,
+  sayOnline,
   putQueued,
-  putRecords,
   readOfflineStore,
   reloadWithNetworkCut,
 } from './support/offline-db';
@@ -51,17 +50,6 @@ function queueSales(page: Page, records: Queued[]): Promise<void> {
 
 /** The sales queue as stored, in key order. */
 const readSales = (page: Page) => readOfflineStore<Queued>(page, 'pending_orders');
-
-/** What a retry does to each record: its failure is forgotten and it waits to be sent again. */
-async function retrySales(page: Page): Promise<void> {
-  const sales = await readSales(page);
-  for (const r of sales) {
-    delete r.error;
-    delete r.serverId;
-    r.status = 'pending';
-  }
-  await putRecords(page, 'pending_orders', sales);
-}
 
 async function settled(page: Page): Promise<Queued[]> {
   await expect
@@ -174,34 +162,30 @@ test.describe('offline sales reach the server once each', () => {
     await expect(page.locator('pos-sync-status-bar').getByRole('status')).toHaveCount(0);
   });
 
-  test('a sale whose reply was lost becomes a conflict; its retry books no second order', async ({
+  test('a sale whose reply was lost waits, marked as maybe booked, and the till sends it again itself; the server keeps one order', async ({
     page,
     standIn,
   }) => {
+    test.setTimeout(180_000);
     await openCashier(page, standIn, { database: true });
     const [sale] = offlineSales(1);
-    await queueSales(page, [sale]);
+    // Armed first: the start's own replay may send the sale before "online" does.
     await standIn.fault(LOSE_SALE_ANSWERS);
-    await comeOnline(page);
+    await queueSales(page, [sale]);
+    await sayOnline(page);
 
-    const [conflict] = await settled(page);
-    expect(conflict.status).toBe('conflict');
-    expect(conflict.error).toContain('/api/pos/orders');
-    expect(await standIn.orders()).toHaveLength(1);
-    const lost = (await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' }))
-      .length;
-    await standIn.clearFaults();
-
-    // What a retry does to the record; the replay that follows is the app's own.
-    await retrySales(page);
-    await comeOnline(page);
-    const stored = await settled(page);
-    expect(stored[0].status).toBe('synced');
-    const { posts, figures } = await compare('lost reply, retry', [sale], stored, standIn);
+    // No tap: the backoff and the server's answers send it again, with the same key.
+    const stored = await expect
+      .poll(async () => (await readSales(page)).map((r) => r.status), { timeout: 150_000 })
+      .toEqual(['synced'])
+      .then(() => readSales(page));
+    expect(stored[0].sentBefore).toBe(true);
+    const { posts, figures } = await compare('lost reply, sent again', [sale], stored, standIn);
     expect(new Set(posts.map((p) => (p.body as OrderRequest).idempotencyKey))).toEqual(
       new Set([sale.payload.idempotencyKey]),
     );
-    expect([figures.serverOrders, figures.replayed]).toEqual([1, lost + 1]);
+    expect(posts.map((p) => p.status)).toEqual([...Array(5).fill(null), 200]);
+    expect([figures.serverOrders, figures.conflicts]).toEqual([1, 0]);
   });
 
   test('a sale the server refuses becomes a conflict with its reason; the ones after it still go', async ({
@@ -213,7 +197,7 @@ test.describe('offline sales reach the server once each', () => {
     // A batch the server does not know: it answers 422.
     sales[1].payload.items = [{ productId: 27, batchId: 999999, qty: 1, priceMode: 'RETAIL' }];
     await queueSales(page, sales);
-    await comeOnline(page);
+    await sayOnline(page);
 
     const stored = await settled(page);
     expect(stored.map((r) => r.status)).toEqual(['synced', 'conflict', 'synced', 'synced']);
@@ -256,8 +240,8 @@ test.describe('offline sales reach the server once each', () => {
   }) => {
     await openCashier(page, standIn, { database: true });
     const sales = offlineSales(3);
-    await queueSales(page, sales);
     // The second sale reaches the server, which books it, but the till is gone before the answer.
+    // In place before the sales are: the start's own replay may send them before "online" does.
     let held = 0;
     let booked!: () => void;
     const secondBooked = new Promise<void>((resolve) => (booked = resolve));
@@ -266,7 +250,8 @@ test.describe('offline sales reach the server once each', () => {
       await route.fetch();
       booked();
     });
-    await comeOnline(page);
+    await queueSales(page, sales);
+    await sayOnline(page);
     await secondBooked;
     // Read before the reload: the new start may replay the third sale at once.
     expect(await standIn.orders()).toHaveLength(2);

@@ -5,12 +5,12 @@ import { expectAccessibleInAllThemes } from './support/a11y';
 import { cashierWithDatabase, openCashier } from './support/cashier';
 import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 import {
-  comeOnline,
   putQueued,
   readOfflineStore,
   queuedRegistration,
   queuedSale,
   queuedVoid,
+  sayOnline,
 } from './support/offline-db';
 
 // Selling and voiding offline are not on the screen yet: the records are written into the offline
@@ -75,9 +75,10 @@ test.describe('sync conflicts', () => {
       { method: 'CASH', amount: 500 },
       { method: 'UPI', amount: 310.5 },
     ];
-    await putQueued(page, 'pending_orders', [sale]);
+    // Armed first, and the network never cut: the start's own replay may send the sale.
     await refuseOnce(standIn, '/api/pos/orders');
-    await comeOnline(page);
+    await putQueued(page, 'pending_orders', [sale]);
+    await sayOnline(page);
 
     const bar = page.getByRole('button', { name: /offline sale\(s\) failed to sync/ });
     await expect(bar).toHaveText('1 offline sale(s) failed to sync — tap to review');
@@ -107,11 +108,12 @@ test.describe('sync conflicts', () => {
     await openCashier(page, standIn, { database: true });
     const sale = queuedSale();
     const registration = queuedRegistration('Meena Iyer', '7000000099');
-    await putQueued(page, 'pending_orders', [sale]);
-    await putQueued(page, 'pending_registrations', [registration]);
+    // Armed first, and the network never cut: the start's own replay may send them.
     await refuseOnce(standIn, '/api/pos/orders');
     await refuseOnce(standIn, '/api/pos/customers');
-    await comeOnline(page);
+    await putQueued(page, 'pending_orders', [sale]);
+    await putQueued(page, 'pending_registrations', [registration]);
+    await sayOnline(page);
 
     const regBar = page.getByRole('button', { name: /customer registration\(s\) failed/ });
     await expect(regBar).toHaveText('1 customer registration(s) failed to sync — tap to review');

@@ -149,6 +149,14 @@ export function queuedRegistration(
   };
 }
 
+/**
+ * The app's own "online" handler starts a replay, with the network never cut: a replay the start
+ * set going meanwhile is not failed by the cut.
+ */
+export async function sayOnline(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+}
+
 /** The browser goes offline and back: the app's own "online" handler starts a replay. */
 export async function comeOnline(page: Page): Promise<void> {
   await page.context().setOffline(true);

@@ -44,6 +44,9 @@ const voidRequest = (n: number): VoidRequest => ({
   managerPasswordHash: MANAGER_HASH,
 });
 
+const refuse = (status: number) => (r: TestRequest) =>
+  r.flush({ message: `Refused ${status}` }, { status, statusText: 'No' });
+
 describe('OfflineQueue', () => {
   let auth: ReturnType<typeof fakeAuth>;
   let http: HttpTestingController;
@@ -191,56 +194,123 @@ describe('OfflineQueue', () => {
       ]);
     });
 
-    const failures: [string, (r: TestRequest) => void, RegExp][] = [
-      [
-        'a refusal with a message',
-        (r) => r.flush({ message: 'Out of stock' }, { status: 422, statusText: 'Unprocessable' }),
-        /^Out of stock$/,
-      ],
-      [
-        'a server fault without one',
-        (r) => r.flush(null, { status: 500, statusText: 'Server Error' }),
-        /pos\/orders: 500 Server Error/,
-      ],
-      ['a lost connection', (r) => r.error(new ProgressEvent('error')), /pos\/orders: 0/],
+    const fault = (status: number) => (r: TestRequest) =>
+      r.flush(null, { status, statusText: 'Fault' });
+    type Answer = [string, (r: TestRequest) => void, PendingStatus, boolean | undefined];
+    const answers: Answer[] = [
+      ['200', (r) => r.flush({ data: { orderId: 5001 } }), 'synced', undefined],
+      ['400', refuse(400), 'conflict', undefined],
+      ['403', refuse(403), 'conflict', undefined],
+      ['422', refuse(422), 'conflict', undefined],
+      ['401', refuse(401), 'pending', undefined],
+      ['408', fault(408), 'pending', true],
+      ['409', refuse(409), 'pending', true],
+      ['429', fault(429), 'pending', true],
+      ['500', fault(500), 'pending', true],
+      ['502', fault(502), 'pending', true],
+      ['503', fault(503), 'pending', true],
+      ['status 0', (r) => r.error(new ProgressEvent('error')), 'pending', true],
+      ['a time-out', (r) => r.error(new ProgressEvent('timeout')), 'pending', true],
+      ['a malformed body', (r) => r.flush({ data: { orderId: 'five' } }), 'pending', true],
     ];
-    it.each(failures)(
-      'a sale that meets %s becomes a conflict with the reason; the next still goes',
-      async (_, fail, reason) => {
+    it.each(answers)(
+      'a queued sale answered %s becomes %s (sent before: %s); only a settled one lets the round go on',
+      async (_, answer, status, sentBefore) => {
         await queue.queueOrder(sale(1));
         await queue.queueOrder(sale(2));
         const run = queue.syncPending();
-        fail(await next('/pos/orders'));
-        (await next('/pos/orders')).flush({ data: { orderId: 5002 } });
+        answer(await next('/pos/orders'));
+        const goesOn = status !== 'pending';
+        if (goesOn) (await next('/pos/orders')).flush({ data: { orderId: 5002 } });
         await run;
+
         const [first, second] = await stored('pending_orders');
-        expect(first.status).toBe('conflict');
-        expect(first.error).toMatch(reason);
-        expect(second.status).toBe('synced');
-        expect(counts()).toEqual([0, 1, 0, 0, 0]);
-        expect((await queue.getConflictOrders()).map((r) => r.localId)).toEqual([first.localId]);
+        expect([first.status, first.sentBefore, first.payload]).toEqual([
+          status,
+          sentBefore,
+          sale(1),
+        ]);
+        expect(first.error).toBe(status === 'conflict' ? `Refused ${_}` : undefined);
+        expect(second.status).toBe(goesOn ? 'synced' : 'pending');
+        expect(counts()).toEqual([goesOn ? 0 : 2, status === 'conflict' ? 1 : 0, 0, 0, 0]);
       },
     );
 
-    it('a registration that cannot be delivered becomes a conflict too', async () => {
-      await queue.queueCustomerRegistration(registration('9000000001'));
+    it.each<[string, (r: TestRequest) => void, PendingStatus, boolean | undefined]>([
+      ['a refusal', refuse(422), 'conflict', undefined],
+      ['no answer', (r) => r.error(new ProgressEvent('error')), 'pending', true],
+      ['an expired session', refuse(401), 'pending', undefined],
+    ])(
+      'a registration that meets %s follows the same rule: %s',
+      async (_, answer, status, sentBefore) => {
+        await queue.queueCustomerRegistration(registration('9000000001'));
+        await queue.queueOrder(sale(1));
+        const run = queue.syncPending();
+        answer(await next('/pos/customers'));
+        if (status === 'conflict') (await next('/pos/orders')).flush({ data: { orderId: 5001 } });
+        await run;
+        const [reg] = await stored('pending_registrations');
+        expect([reg.status, reg.sentBefore]).toEqual([status, sentBefore]);
+        expect((await stored('pending_orders'))[0].status).toBe(
+          status === 'conflict' ? 'synced' : 'pending',
+        );
+      },
+    );
+
+    it('a sale sent before keeps that mark through a refusal, so its conflict never says it was not booked', async () => {
+      await seed('pending_orders', [{ status: 'pending', sentBefore: true }]);
       const run = queue.syncPending();
-      (await next('/pos/customers')).error(new ProgressEvent('error'));
+      refuse(422)(await next('/pos/orders'));
       await run;
-      expect((await queue.getConflictRegistrations())[0].error).toMatch(/pos\/customers: 0/);
-      expect(counts()).toEqual([0, 0, 0, 1, 0]);
+      const [record] = await queue.getConflictOrders();
+      expect([record.status, record.sentBefore, record.error]).toEqual([
+        'conflict',
+        true,
+        'Refused 422',
+      ]);
+    });
+
+    it('in a partial outage (sales time out, the rest answers) nothing becomes a conflict and the next round sends the sales again', async () => {
+      await queue.queueCustomerRegistration(registration('9000000001'));
+      await queue.queueOrder(sale(1));
+      await queue.queueOrder(sale(2));
+      await queue.queueVoid(voidRequest(1));
+      let run = queue.syncPending();
+      (await next('/pos/customers')).flush({ data: { id: 77 } });
+      (await next('/pos/orders')).error(new ProgressEvent('timeout'));
+      await run;
+      expect((await stored('pending_orders')).map((r) => [r.status, r.sentBefore])).toEqual([
+        ['pending', true],
+        ['pending', undefined],
+      ]);
+      expect(counts()).toEqual([2, 0, 0, 0, 1]);
+
+      run = queue.syncPending();
+      for (const n of [1, 2]) {
+        const again = await next('/pos/orders');
+        expect(again.request.body).toEqual(sale(n));
+        again.flush({ data: { orderId: 5000 + n } });
+      }
+      (await next('/pos/bills/void')).flush({ data: {} });
+      await run;
+      expect(await statuses('pending_orders')).toEqual([
+        ['synced', 5001, undefined],
+        ['synced', 5002, undefined],
+      ]);
+      expect(counts()).toEqual([0, 0, 0, 0, 0]);
     });
 
     const voidOutcomes: [number, 'kept' | 'dropped'][] = [
       [0, 'kept'],
+      [401, 'kept'],
       [408, 'kept'],
+      [409, 'kept'],
       [429, 'kept'],
       [500, 'kept'],
       [503, 'kept'],
       [400, 'dropped'],
       [403, 'dropped'],
       [404, 'dropped'],
-      [409, 'kept'],
       [422, 'dropped'],
     ];
     it.each(voidOutcomes)('a void answered with status %i is %s', async (status, outcome) => {
@@ -390,24 +460,29 @@ describe('OfflineQueue', () => {
     async function conflicted(): Promise<string> {
       await queue.queueOrder(sale(1));
       const run = queue.syncPending();
-      (await next('/pos/orders')).error(new ProgressEvent('error'));
+      refuse(422)(await next('/pos/orders'));
       await run;
       return (await stored('pending_orders'))[0].localId;
     }
 
-    it('a retry sends the sale again with its own key: a new failure keeps it a conflict, success syncs it', async () => {
+    it('a retry sends the sale again with its own key: a refusal keeps it a conflict, an unknown answer leaves it waiting, success syncs it', async () => {
       const localId = await conflicted();
       let retry = queue.retryConflict(localId);
       const again = await next('/pos/orders');
       expect(counts()).toEqual([1, 0, 0, 0, 0]);
       expect(again.request.body).toEqual(sale(1));
-      again.flush({ message: 'Try again later' }, { status: 503, statusText: 'Busy' });
+      again.flush({ message: 'Batch closed' }, { status: 422, statusText: 'No' });
       await retry;
-      expect(await statuses('pending_orders')).toEqual([
-        ['conflict', undefined, 'Try again later'],
-      ]);
+      expect(await statuses('pending_orders')).toEqual([['conflict', undefined, 'Batch closed']]);
 
       retry = queue.retryConflict(localId);
+      (await next('/pos/orders')).flush(null, { status: 503, statusText: 'Busy' });
+      await retry;
+      expect(await statuses('pending_orders')).toEqual([['pending', undefined, undefined]]);
+      expect(await queue.getConflictOrders()).toEqual([]);
+      expect(counts()).toEqual([1, 0, 0, 0, 0]);
+
+      retry = queue.syncPending();
       (await next('/pos/orders')).flush({ data: { orderId: 5001 } });
       await retry;
       expect(await statuses('pending_orders')).toEqual([['synced', 5001, undefined]]);

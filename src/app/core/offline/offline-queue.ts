@@ -6,10 +6,12 @@ import { OrderRequest, VoidRequest } from '../api/order.model';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { OfflineStoreService } from './offline-store.service';
 import { PosApiService } from '../api/pos-api.service';
-import { failureReason, retryCanCure } from './replay-failure';
+import { failureReason, replayVerdict } from './replay-failure';
 import { WebLocks } from '../../platform/web-locks';
 import { LocalIds } from './local-id';
 import { VoidOutbox } from './void-outbox';
+import { QueueName, StrayRecord } from './pending-queues';
+import { ConflictRecord, strayAsConflict } from './stray-records';
 
 export const VOID_DROPPED_LOG =
   '[pos] dropping a queued void that the server rejected (not a network failure, retrying would never succeed):';
@@ -28,6 +30,9 @@ interface Booked {
 
 /** A queue whose records the server may refuse: sales and registrations. */
 interface ConflictQueue<T> {
+  name: QueueName;
+  /** The queues whose stray records its conflict list shows. */
+  strayQueues: readonly QueueName[];
   pending(): Promise<PendingRecord<T>[]>;
   conflicts(): Promise<PendingRecord<T>[]>;
   setStatus(
@@ -52,7 +57,8 @@ function ofStore<T>(list: PendingRecord<T>[], storeId: number): PendingRecord<T>
  * The offline queues of sales, customer registrations and bill voids, and their replay. Each record
  * belongs to the store it was made in and is sent only by a session of that store. Replays run one
  * at a time and send one request after another: registrations, then sales, then voids, each queue
- * in the order it was filled, every body exactly as it was queued.
+ * in the order it was filled, every body exactly as it was queued. Only a definite refusal makes a
+ * conflict; an answer that does not say what happened ends the round, and the record waits.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineQueue {
@@ -77,6 +83,9 @@ export class OfflineQueue {
   readonly isSyncing = this._isSyncing.asReadonly();
 
   private readonly sales: ConflictQueue<OrderRequest> = {
+    name: 'pending_orders',
+    // Voids have no list of their own; a stray one is a sale's business.
+    strayQueues: ['pending_orders', 'pending_voids'],
     pending: () => this.db.getPendingOrders<OrderRequest>(),
     conflicts: () => this.db.getConflictOrders<OrderRequest>(),
     setStatus: (...args) => this.db.updateOrderStatus(...args),
@@ -94,6 +103,8 @@ export class OfflineQueue {
   };
 
   private readonly registrations: ConflictQueue<CustomerRegistration> = {
+    name: 'pending_registrations',
+    strayQueues: ['pending_registrations'],
     pending: () => this.db.getPendingRegistrations<CustomerRegistration>(),
     conflicts: () => this.db.getConflictRegistrations<CustomerRegistration>(),
     setStatus: (localId, status, serverId, error) =>
@@ -169,12 +180,18 @@ export class OfflineQueue {
     return synced.find((r) => r.payload.referenceNo === wanted)?.serverReferenceNo ?? null;
   }
 
-  getConflictOrders(): Promise<PendingRecord<OrderRequest>[]> {
-    return this.storeConflicts(this.sales);
+  /** The session store's refused sales, newest first, then every stray sale or void. */
+  getConflictOrders(): Promise<ConflictRecord<OrderRequest>[]> {
+    return this.listed(this.sales);
   }
 
-  getConflictRegistrations(): Promise<PendingRecord<CustomerRegistration>[]> {
-    return this.storeConflicts(this.registrations);
+  getConflictRegistrations(): Promise<ConflictRecord<CustomerRegistration>[]> {
+    return this.listed(this.registrations);
+  }
+
+  /** Reads the counts of the session's store again: another session's counts leave its work out. */
+  recount(): Promise<void> {
+    return this.serial(() => this.refreshCounts());
   }
 
   retryConflict(localId: string): Promise<void> {
@@ -230,7 +247,7 @@ export class OfflineQueue {
       this.sales.pending(),
       this.db.getPendingVoids<VoidRequest>(),
     ]);
-    const sends = [
+    const sends: (() => Promise<boolean>)[] = [
       ...ofStore(registrations, storeId).map((r) => () => this.replayOne(this.registrations, r)),
       ...ofStore(sales, storeId).map((r) => () => this.replayOne(this.sales, r)),
       ...ofStore(voids, storeId).map((r) => () => this.replayVoid(r)),
@@ -245,7 +262,8 @@ export class OfflineQueue {
       for (const send of sends) {
         // A session of another store must never carry this store's records.
         if (this.sendingStoreId() !== storeId) break;
-        await send();
+        // An answer that says nothing means the server is not answering: the backoff tries again.
+        if (!(await send())) break;
       }
       await this.refreshCounts();
     } finally {
@@ -253,35 +271,71 @@ export class OfflineQueue {
     }
   }
 
-  private async replayOne<T>(queue: ConflictQueue<T>, record: PendingRecord<T>): Promise<void> {
+  /**
+   * Settles one record by its answer; resolves whether the round may go on. Only a definite refusal
+   * makes a conflict; an answer that does not say what happened, or a token the server no longer
+   * takes, leaves it waiting for the backoff or the next sign-in, with the same body and key.
+   */
+  private async replayOne<T>(queue: ConflictQueue<T>, record: PendingRecord<T>): Promise<boolean> {
     await queue.setStatus(record.localId, 'syncing');
     let booked: Booked;
     try {
       booked = await queue.send(record.payload);
     } catch (failure) {
-      await queue.setStatus(record.localId, 'conflict', undefined, failureReason(failure));
-      return;
+      const verdict = replayVerdict(failure);
+      if (verdict === 'refused') {
+        await queue.setStatus(record.localId, 'conflict', undefined, failureReason(failure));
+        return true;
+      }
+      await this.db.markWaiting(queue.name, record.localId, verdict === 'unknown');
+      return false;
     }
     const { serverId, serverReferenceNo } = booked;
     await queue.setStatus(record.localId, 'synced', serverId, undefined, serverReferenceNo);
+    return true;
   }
 
   /**
    * A void that was sent, or refused for good, is deleted at once, and its approval with it. One
-   * whose answer does not say what happened waits for the next replay, same body and key.
+   * whose answer does not say what happened waits for the next replay, same body and key; the
+   * round stops there, as for a sale.
    */
-  private async replayVoid(record: PendingRecord<VoidRequest>): Promise<void> {
-    const sent = await this.voids.send(record.localId, retryCanCure);
+  private async replayVoid(record: PendingRecord<VoidRequest>): Promise<boolean> {
+    const sent = await this.voids.send(record.localId, (e) => replayVerdict(e) !== 'refused');
     // The text only: the failure object is not logged, and the body sent is never.
     if (sent.outcome === 'refused') console.warn(VOID_DROPPED_LOG, failureReason(sent.error));
+    return sent.outcome !== 'unknown' && sent.outcome !== 'offline';
   }
 
   private async storeConflicts<T>(queue: ConflictQueue<T>): Promise<PendingRecord<T>[]> {
     return ofStore(await queue.conflicts(), this.auth.storeId());
   }
 
+  /** Stray records belong to no store the till can tell, so every session's list shows them. */
+  private async strays(queue: Pick<ConflictQueue<unknown>, 'strayQueues'>): Promise<StrayRecord[]> {
+    const lists = await Promise.all(queue.strayQueues.map((name) => this.db.getStrays(name)));
+    return lists.flat();
+  }
+
+  private async listed<T>(queue: ConflictQueue<T>): Promise<ConflictRecord<T>[]> {
+    const [own, strays] = await Promise.all([this.storeConflicts(queue), this.strays(queue)]);
+    return [...own, ...(strays.map(strayAsConflict) as ConflictRecord<T>[])];
+  }
+
+  private async strayOf<T>(queue: ConflictQueue<T>, localId: string) {
+    const strays = await this.strays(queue);
+    return strays.find((s) => String(s.key) === localId);
+  }
+
   private async retry<T>(queue: ConflictQueue<T>, localId: string): Promise<void> {
-    if ((await this.storeConflicts(queue)).some((r) => r.localId === localId)) {
+    const stray = await this.strayOf(queue, localId);
+    if (stray) {
+      const storeId = this.sendingStoreId();
+      if (storeId === null) throw new Error('Sign in to a store to send this record');
+      // Sent only because the biller chose to, under the session they are in.
+      await this.db.reviveStray(stray.queue, stray.key, storeId);
+      await this.recount();
+    } else if ((await this.storeConflicts(queue)).some((r) => r.localId === localId)) {
       await queue.setStatus(localId, 'pending');
       queue.pendingCount.update((n) => n + 1);
       queue.conflictCount.update((n) => Math.max(0, n - 1));
@@ -293,6 +347,12 @@ export class OfflineQueue {
   }
 
   private async discard<T>(queue: ConflictQueue<T>, localId: string): Promise<void> {
+    const stray = await this.strayOf(queue, localId);
+    if (stray) {
+      await this.db.deleteStray(stray.queue, stray.key);
+      queue.conflictCount.update((n) => Math.max(0, n - 1));
+      return;
+    }
     if (!(await this.storeConflicts(queue)).some((r) => r.localId === localId)) return;
     await queue.remove(localId);
     queue.conflictCount.update((n) => Math.max(0, n - 1));
@@ -301,17 +361,20 @@ export class OfflineQueue {
   /** The counts of the session's store: what this till can send or must resolve. */
   private async refreshCounts(): Promise<void> {
     const storeId = this.auth.storeId();
-    const [pending, conflicts, pendingRegs, conflictRegs, voids] = await Promise.all([
-      this.sales.pending(),
-      this.sales.conflicts(),
-      this.registrations.pending(),
-      this.registrations.conflicts(),
-      this.db.getPendingVoids(),
-    ]);
+    const [pending, conflicts, pendingRegs, conflictRegs, voids, strays, strayRegs] =
+      await Promise.all([
+        this.sales.pending(),
+        this.sales.conflicts(),
+        this.registrations.pending(),
+        this.registrations.conflicts(),
+        this.db.getPendingVoids(),
+        this.strays(this.sales),
+        this.strays(this.registrations),
+      ]);
     this._pendingCount.set(ofStore(pending, storeId).length);
-    this._conflictCount.set(ofStore(conflicts, storeId).length);
+    this._conflictCount.set(ofStore(conflicts, storeId).length + strays.length);
     this._pendingRegistrationCount.set(ofStore(pendingRegs, storeId).length);
-    this._conflictRegistrationCount.set(ofStore(conflictRegs, storeId).length);
+    this._conflictRegistrationCount.set(ofStore(conflictRegs, storeId).length + strayRegs.length);
     this._pendingVoidCount.set(ofStore(voids, storeId).length);
   }
 }

@@ -5,6 +5,7 @@ import {
   looseObject,
   nullable,
   number,
+  omit,
   optional,
   picklist,
   string,
@@ -77,6 +78,20 @@ export const pendingRecord = looseObject({
   sentBefore: optional(boolean()),
   billItems: optional(array(unknown())),
 }) satisfies GenericSchema<unknown, PendingRecord>;
+
+/** A queued record that would fit but for its store: one written by a build that kept none. */
+export const storelessRecord = omit(pendingRecord, ['storeId']);
+
+/** What each queue's payload must at least be for the till to send it. */
+export const queuedPayload = {
+  pending_orders: looseObject({
+    items: array(unknown()),
+    tenders: array(unknown()),
+    idempotencyKey: string(),
+  }),
+  pending_registrations: looseObject({ phone: string(), name: string() }),
+  pending_voids: looseObject({ items: array(unknown()), idempotencyKey: string() }),
+} as const;
 
 export const outboxEntry = looseObject({
   id: string(),

@@ -9,7 +9,7 @@ import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
 import { openPosDb, PosDbSchema } from './pos-db';
 import { PendingRecord, PendingStatus } from './pending-record.model';
-import { PendingQueues } from './pending-queues';
+import { PendingQueues, QueueName, StrayRecord } from './pending-queues';
 import { OutboxRecords } from './outbox-records';
 import { OutboxChange, OutboxEntry, OutboxKind, OutboxState } from './outbox-entry.model';
 import { writeAll } from './idb-write-all';
@@ -275,6 +275,32 @@ export class OfflineStoreService {
     error?: string,
   ): Promise<void> {
     return this.queues.setStatus('pending_registrations', localId, status, { serverId, error });
+  }
+
+  /**
+   * Back to "pending" after an answer that did not settle it; `sentBefore` once the server may
+   * have done it, which nothing later takes back.
+   */
+  markWaiting(name: QueueName, localId: string, sentBefore: boolean): Promise<void> {
+    return this.queues.patch(name, localId, (r) => ({
+      ...r,
+      status: 'pending',
+      ...(sentBefore || r.sentBefore ? { sentBefore: true } : {}),
+    }));
+  }
+
+  /** The queued records that wait but cannot be sent as they stand. */
+  getStrays(name: QueueName): Promise<StrayRecord[]> {
+    return this.queues.strays(name);
+  }
+
+  /** A stray record made one the till sends; rejects when it cannot be. */
+  reviveStray(name: QueueName, key: IDBValidKey, storeId: number): Promise<void> {
+    return this.queues.revive(name, key, storeId);
+  }
+
+  deleteStray(name: QueueName, key: IDBValidKey): Promise<void> {
+    return this.queues.removeKey(name, key);
   }
 
   markVoidSyncing(localId: string): Promise<void> {

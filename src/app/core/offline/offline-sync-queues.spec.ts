@@ -83,4 +83,41 @@ describe('OfflineSyncService queues', () => {
     await sync.syncPending();
     expect(sync.pendingCount()).toBe(0);
   });
+
+  it('a sign-in to another store with a shift counts and sends that store’s work at once, with no answer awaited', async () => {
+    await TestBed.inject(OfflineStoreService).queueOrder('local-1700000000001-b', sale, 4);
+    const sync = TestBed.inject(OfflineSyncService);
+    await vi.waitFor(() => expect(sync.pendingCount()).toBe(1));
+    http.match(() => true).forEach((r) => r.flush({ data: null }));
+
+    auth.setStore(4);
+    auth.bindShift(9002);
+    TestBed.tick();
+    const req = await vi.waitFor(() => http.expectOne(`${API}/pos/orders`));
+    expect(req.request.body).toEqual(sale);
+    req.flush({ data: { orderId: 5002 } });
+    await vi.waitFor(() => expect(sync.isSyncing()).toBe(false));
+    await sync.syncPending();
+    expect(sync.pendingCount()).toBe(0);
+    http.match(() => true).forEach((r) => r.flush({ data: null }));
+  });
+
+  it('a sale left waiting by an unknown answer still waits for the next answer, which sends it', async () => {
+    const sync = TestBed.inject(OfflineSyncService);
+    const answers = TestBed.inject(ServerAnswers);
+    auth.bindShift(9001);
+    TestBed.tick();
+    const first = await vi.waitFor(() => http.expectOne(`${API}/pos/orders`));
+    first.flush(null, { status: 503, statusText: 'Busy' });
+    await vi.waitFor(() => expect(sync.isSyncing()).toBe(false));
+    expect([sync.pendingCount(), sync.conflictCount()]).toEqual([1, 0]);
+    http.match(() => true).forEach((r) => r.flush({ data: null }));
+
+    answers.noteAnswer();
+    const again = await vi.waitFor(() => http.expectOne(`${API}/pos/orders`));
+    expect(again.request.body).toEqual(sale);
+    again.flush({ data: { orderId: 5001 } });
+    await vi.waitFor(() => expect(sync.pendingCount()).toBe(0));
+    http.match(() => true).forEach((r) => r.flush({ data: null }));
+  });
 });

@@ -1,6 +1,14 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { Observable, exhaustMap, from, fromEvent, interval } from 'rxjs';
+import {
+  Observable,
+  concatMap,
+  distinctUntilChanged,
+  exhaustMap,
+  from,
+  fromEvent,
+  interval,
+} from 'rxjs';
 
 import { parseDate } from '../../shared/dates';
 import { AuthService } from '../session/auth.service';
@@ -130,6 +138,32 @@ export class OfflineSyncService {
       .subscribe(() => void this.checkAndSyncCatalog());
     this.syncVariantPhotos();
     this.replayWhenServerAnswers();
+    this.replayOnSession();
+  }
+
+  /**
+   * A sign-in, or a store or shift chosen, in this tab: the counts follow the new session's store,
+   * and once a shift is bound what waits is sent at once, whoever signed in, without a tap.
+   */
+  private replayOnSession(): void {
+    const session = computed(() => {
+      const s = this.auth.session();
+      return s ? `${s.storeId}|${s.shiftId ?? ''}|${s.token}` : '';
+    });
+    toObservable(session)
+      .pipe(
+        distinctUntilChanged(),
+        concatMap(() =>
+          from(
+            this.queue
+              .recount()
+              .then(() => (this.auth.hasShift() ? this.syncPending() : undefined))
+              .catch(() => undefined),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
   }
 
   /**

@@ -2,8 +2,17 @@
 // what it offers; only OfflineStoreService uses this, as the one owner of the database.
 import { IDBPDatabase, unwrap } from 'idb';
 
+import { safeParse } from 'valibot';
+
+import { id } from '../api/schemas/fields';
 import { writeAll } from './idb-write-all';
-import { pendingRecord, readRecord, readRecords } from './offline-records.schema';
+import {
+  pendingRecord,
+  queuedPayload,
+  readRecord,
+  readRecords,
+  storelessRecord,
+} from './offline-records.schema';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { PosDbSchema } from './pos-db';
 
@@ -11,19 +20,105 @@ export type QueueName = 'pending_orders' | 'pending_registrations' | 'pending_vo
 
 const QUEUES: readonly QueueName[] = ['pending_orders', 'pending_registrations', 'pending_voids'];
 
+/** A queued record the till cannot send as it stands: it does not fit, or it names no store. */
+export interface StrayRecord {
+  queue: QueueName;
+  key: IDBValidKey;
+  kind: 'unreadable' | 'storeless';
+  value: unknown;
+}
+
+/** The stray text a record found with no usable status is given, so the index finds it again. */
+export const UNREADABLE_STATUS_ERROR = 'This record could not be read';
+
+export const UNSENDABLE =
+  'This record cannot be sent: what it holds is not a request the till can send. Discard it.';
+
+/** Thrown when a stray record cannot be made into one the till can send. */
+export class UnsendableRecordError extends Error {
+  override readonly name = 'UnsendableRecordError';
+}
+
+const isIndexable = (status: unknown) => typeof status === 'string' || typeof status === 'number';
+
 export class PendingQueues {
   constructor(private readonly db: () => Promise<IDBPDatabase<PosDbSchema>>) {}
 
-  /** Records left "syncing" by a replay that never finished go back to "pending". */
+  /**
+   * Records left "syncing" by a replay that never finished go back to "pending". A record with no
+   * status the index can hold (another build's, or half written) is made a conflict, so that every
+   * later read finds it through the index; only then, seen by two counts, is the store walked.
+   */
   async sweepStuckSyncing(): Promise<void> {
     const db = await this.db();
     for (const name of QUEUES) {
       const tx = db.transaction(name, 'readwrite', { durability: 'strict' });
-      const stuck = await tx.store.index('status').getAll('syncing');
+      const index = tx.store.index('status');
+      const [stuck, all, indexed] = await Promise.all([
+        index.getAll('syncing'),
+        tx.store.count(),
+        index.count(),
+      ]);
+      const unindexed =
+        all > indexed ? (await tx.store.getAll()).filter((r) => !isIndexable(r.status)) : [];
       await writeAll(tx, () => {
         for (const r of stuck) unwrap(tx.store).put({ ...r, status: 'pending' });
+        for (const r of unindexed)
+          unwrap(tx.store).put({ ...r, status: 'conflict', error: UNREADABLE_STATUS_ERROR });
       });
     }
+  }
+
+  /** The records of a queue that wait but cannot be sent as they stand, read through the index. */
+  async strays(name: QueueName): Promise<StrayRecord[]> {
+    const index = (await this.db()).transaction(name).store.index('status');
+    const ranges = [IDBKeyRange.upperBound('synced', true), IDBKeyRange.lowerBound('synced', true)];
+    const found: StrayRecord[] = [];
+    for (const range of ranges) {
+      const [values, keys] = await Promise.all([index.getAll(range), index.getAllKeys(range)]);
+      values.forEach((value: unknown, i) => {
+        if (safeParse(pendingRecord, value).success) return;
+        const storeless =
+          (value as { storeId?: unknown }).storeId === undefined &&
+          safeParse(storelessRecord, value).success;
+        found.push({
+          queue: name,
+          key: keys[i],
+          kind: storeless ? 'storeless' : 'unreadable',
+          value,
+        });
+      });
+    }
+    return found;
+  }
+
+  /**
+   * Makes a stray record one the till sends, under the store given: its payload exactly as it is,
+   * the fields around it mended. One whose payload is not what its queue sends cannot be.
+   */
+  async revive(name: QueueName, key: IDBValidKey, storeId: number): Promise<void> {
+    const tx = (await this.db()).transaction(name, 'readwrite', { durability: 'strict' });
+    const stored = (await tx.store.get(key as string)) as Record<string, unknown> | undefined;
+    const mended: Record<string, unknown> = {
+      ...stored,
+      storeId: safeParse(id, stored?.['storeId']).success ? stored?.['storeId'] : storeId,
+      createdAt: typeof stored?.['createdAt'] === 'number' ? stored['createdAt'] : Date.now(),
+      status: 'pending',
+    };
+    delete mended['error'];
+    const fits =
+      safeParse(queuedPayload[name], stored?.['payload']).success &&
+      safeParse(pendingRecord, mended).success;
+    await writeAll(tx, () => {
+      if (!stored) return;
+      if (!fits) throw new UnsendableRecordError(UNSENDABLE);
+      unwrap(tx.store).put(mended as unknown as PendingRecord);
+    });
+  }
+
+  async removeKey(name: QueueName, key: IDBValidKey): Promise<void> {
+    const tx = (await this.db()).transaction(name, 'readwrite', { durability: 'strict' });
+    await writeAll(tx, () => unwrap(tx.store).delete(key));
   }
 
   /** `extra`: what the record carries beside its payload (its bill, a status other than "pending"). */

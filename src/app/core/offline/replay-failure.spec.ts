@@ -1,33 +1,29 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { failureReason, retryCanCure, SYNC_FAILED } from './replay-failure';
+import { MalformedAnswerError } from '../api/answer-shape';
+import { failureReason, replayVerdict, ReplayVerdict, SYNC_FAILED } from './replay-failure';
 
 const answered = (status: number, error: unknown = null) =>
   new HttpErrorResponse({ status, error, url: 'http://store.test/api/pos/orders' });
 
 describe('replay failures', () => {
-  it.each<[number, boolean]>([
-    [0, true],
-    [408, true],
-    [429, true],
-    [500, true],
-    [502, true],
-    [503, true],
-    [400, false],
-    [401, true],
-    [403, false],
-    [404, false],
-    [409, false],
-    [422, false],
-  ])(
-    'a retry can cure no answer, an expired session, 408, 429 and server faults; any other 4xx is final: %i curable %s',
-    (status, curable) => {
-      expect(retryCanCure(answered(status))).toBe(curable);
-    },
-  );
-
-  it('a retry can cure a failure that is not an HTTP answer', () => {
-    expect(retryCanCure(new Error('anything else'))).toBe(true);
+  it.each<[string, unknown, ReplayVerdict]>([
+    ['no answer', answered(0), 'unknown'],
+    ['408', answered(408), 'unknown'],
+    ['409', answered(409), 'unknown'],
+    ['429', answered(429), 'unknown'],
+    ['500', answered(500), 'unknown'],
+    ['502', answered(502), 'unknown'],
+    ['503', answered(503), 'unknown'],
+    ['a body that does not parse', new MalformedAnswerError('POST /pos/orders'), 'unknown'],
+    ['anything else', new Error('anything else'), 'unknown'],
+    ['401', answered(401), 'signed-out'],
+    ['400', answered(400), 'refused'],
+    ['403', answered(403), 'refused'],
+    ['404', answered(404), 'refused'],
+    ['422', answered(422), 'refused'],
+  ])('a replay that meets %s: %s', (_, failure, verdict) => {
+    expect(replayVerdict(failure)).toBe(verdict);
   });
 
   it("names the server's message, else the failure's own, else a fixed text", () => {

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import { requestOutcome } from '../../shared/request-outcome';
 import { serverMessage } from '../../shared/server-message';
 
 export const SYNC_FAILED = 'sync failed';
@@ -11,13 +12,14 @@ export function failureReason(failure: unknown): string {
 }
 
 /**
- * Whether sending again later could succeed: no answer (status 0, which includes the timeout), a
- * timeout or rate limit answered by the server, a server fault, or a token the server no longer
- * takes (signing in again cures it, and a void must not be lost to an expired session). Only another
- * 4xx is a refusal that no retry can cure; anything that is not an answer at all is curable too.
+ * What a failed replay of one record means for it. `refused`: the server refused it and did nothing,
+ * for good. `unknown`: it may have been done (the one rule of unknown outcomes); it waits, marked as
+ * possibly sent, and goes again with the same body and key. `signed-out`: the server did not take
+ * the session's token; that says nothing of the record, which waits for the next sign-in.
  */
-export function retryCanCure(failure: unknown): boolean {
-  if (!(failure instanceof HttpErrorResponse)) return true;
-  const { status } = failure;
-  return status < 400 || status >= 500 || status === 401 || status === 408 || status === 429;
+export type ReplayVerdict = 'refused' | 'unknown' | 'signed-out';
+
+export function replayVerdict(failure: unknown): ReplayVerdict {
+  if (failure instanceof HttpErrorResponse && failure.status === 401) return 'signed-out';
+  return requestOutcome(failure) === 'definite' ? 'refused' : 'unknown';
 }

@@ -16,6 +16,7 @@ import {
   SETTINGS_REFRESH_FAILED,
 } from './cashier-sync.store';
 import { RETRY_FAILED } from './conflict-list';
+import { UNSENDABLE, UnsendableRecordError } from '../../../core/offline/pending-queues';
 
 const offlineFailure = () => new HttpErrorResponse({ status: 0 });
 const refusal = (message: string) => new HttpErrorResponse({ status: 503, error: { message } });
@@ -253,14 +254,17 @@ describe('CashierSyncStore conflict modals', () => {
     expect(t.store.showConflicts()).toBe(true);
   });
 
-  it('a retry that fails says so and keeps the record listed', async () => {
+  it.each<[string, Error, string]>([
+    ['a failure of the device', new Error('database closed'), RETRY_FAILED],
+    ['a record the till cannot send', new UnsendableRecordError(UNSENDABLE), UNSENDABLE],
+  ])('a retry that meets %s says so and keeps the record listed', async (_, failure, text) => {
     const t = setup();
     const record = conflict('local-1-aaaaaaaaaa');
     t.sync.getConflictOrders.mockResolvedValue([record]);
-    t.sync.retryConflict.mockRejectedValue(new Error('database closed'));
+    t.sync.retryConflict.mockRejectedValue(failure);
     await t.store.openConflicts();
     await t.store.saleConflicts.retry(record);
-    expect(t.store.saleConflicts.failure()).toBe(RETRY_FAILED);
+    expect(t.store.saleConflicts.failure()).toBe(text);
     expect(t.store.conflictOrders()).toEqual([record]);
   });
 

@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { PendingRecord } from '../../../core/offline/pending-record.model';
+import { UnsendableRecordError } from '../../../core/offline/pending-queues';
 import { ConflictRow } from './conflict-rows';
 
 export const CONFLICTS_LOAD_FAILED = 'Could not read the queued records. Close this and try again.';
@@ -72,8 +73,9 @@ export class ConflictList<T> {
     this._failure.set(null);
     try {
       await work();
-    } catch {
-      this._failure.set(failed);
+    } catch (e) {
+      // A record the till cannot send says why; anything else is worth another try.
+      this._failure.set(e instanceof UnsendableRecordError ? e.message : failed);
     }
     try {
       await this.reload();

@@ -48,6 +48,9 @@ let nextId = 0;
                     <span class="last">{{ row.facts[2] }}</span>
                   </div>
                   <p class="error">{{ row.error }}</p>
+                  @if (row.note; as note) {
+                    <p class="note">{{ note }}</p>
+                  }
                   <div class="actions">
                     <button
                       type="button"

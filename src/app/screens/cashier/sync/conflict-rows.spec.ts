@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { PendingRecord } from '../../../core/offline/pending-record.model';
+import { ConflictRecord } from '../../../core/offline/stray-records';
 import {
+  MAY_BE_BOOKED_REGISTRATION,
+  MAY_BE_BOOKED_SALE,
   conflictTime,
   conflictTotal,
   discardRegistrationQuestion,
@@ -10,7 +12,7 @@ import {
   shortLocalId,
 } from './conflict-rows';
 
-const record = <T>(payload: T, fields: Partial<PendingRecord<T>> = {}): PendingRecord<T> => ({
+const record = <T>(payload: T, fields: Partial<ConflictRecord<T>> = {}): ConflictRecord<T> => ({
   localId: 'local-1767225600000-k3j9x2ab4q',
   payload,
   storeId: 1,
@@ -61,6 +63,29 @@ describe('conflict rows', () => {
     const row = registrationConflictRow(record({ name: 'Asha', phone: '9876543210' } as never));
     expect(row.facts).toEqual(['Asha', '5 Mar, 3:07 PM', '9876543210']);
     expect(registrationConflictRow(record({} as never)).facts).toEqual(['', '5 Mar, 3:07 PM', '']);
+  });
+
+  it.each<[string, Partial<ConflictRecord<unknown>>]>([
+    ['sent before with an answer that said nothing', { sentBefore: true }],
+    ['found with no store', { stray: 'storeless' }],
+    ['found unreadable', { stray: 'unreadable' }],
+  ])('a record %s never says it is not booked, on its row or in the question', (_, fields) => {
+    const sale = record({ tenders: [] }, fields);
+    expect(saleConflictRow(sale as never).note).toBe(MAY_BE_BOOKED_SALE);
+    expect(discardSaleQuestion(sale)).toBe(
+      "Discard offline sale k3j9x2ab4q?\nThis removes the till's copy only — the server may " +
+        "already hold this sale, and then it stays in the daily report. Check the day's bills " +
+        'before discarding.',
+    );
+    expect(discardSaleQuestion(sale)).not.toMatch(/NOT appear/);
+    const customer = record({ name: 'Asha', phone: '9876543210' }, fields);
+    expect(registrationConflictRow(customer as never).note).toBe(MAY_BE_BOOKED_REGISTRATION);
+    expect(discardRegistrationQuestion(customer)).toMatch(/may already hold this customer/);
+  });
+
+  it('a record never sent before has no warning and a row without a time says so', () => {
+    expect(saleConflictRow(record({}) as never).note).toBeNull();
+    expect(conflictTime(0)).toBe('Time unknown');
   });
 
   it('asks before a discard in the exact words', () => {

@@ -1,14 +1,32 @@
 import { CustomerRegistration } from '../../../core/api/customer.model';
 import { OrderRequest } from '../../../core/api/order.model';
 import { PendingRecord } from '../../../core/offline/pending-record.model';
+import { ConflictRecord } from '../../../core/offline/stray-records';
 import { deviceDateTime } from '../../../shared/dates';
 import { formatRupees } from '../../../shared/money';
 
-/** One row of a conflict modal: three facts on the first line, the reason on the second. */
+/**
+ * One row of a conflict modal: three facts on the first line, the reason on the second, and a
+ * warning when the server may hold it already.
+ */
 export interface ConflictRow<T> {
   record: PendingRecord<T>;
   facts: readonly [string, string, string];
   error: string;
+  note: string | null;
+}
+
+export const MAY_BE_BOOKED_SALE =
+  "The server may already hold this sale: check the day's bills before discarding it.";
+export const MAY_BE_BOOKED_REGISTRATION =
+  'The server may already hold this customer: look them up before discarding it.';
+
+/**
+ * Whether an earlier send may have reached the server (its answer was lost or said nothing), or the
+ * record is one the till cannot tell about: then nothing may say it was never booked.
+ */
+export function mayBeBooked(record: PendingRecord<unknown>): boolean {
+  return record.sentBefore === true || (record as ConflictRecord).stray !== undefined;
 }
 
 /** The end of a queued record's id, enough to tell records apart on screen. */
@@ -16,9 +34,9 @@ export function shortLocalId(localId: string): string {
   return localId.slice(-10);
 }
 
-/** When it was queued, on the device's clock: "5 Mar, 3:07 PM". */
+/** When it was queued, on the device's clock: "5 Mar, 3:07 PM"; a record that holds no time says so. */
 export function conflictTime(createdAt: number): string {
-  return deviceDateTime(new Date(createdAt), 'd MMM, h:mm a');
+  return createdAt > 0 ? deviceDateTime(new Date(createdAt), 'd MMM, h:mm a') : 'Time unknown';
 }
 
 /**
@@ -56,6 +74,7 @@ export function saleConflictRow(record: PendingRecord<OrderRequest>): ConflictRo
       formatRupees(conflictTotal(record), 'grouped'),
     ],
     error: record.error ?? '',
+    note: mayBeBooked(record) ? MAY_BE_BOOKED_SALE : null,
   };
 }
 
@@ -66,19 +85,33 @@ export function registrationConflictRow(
     record,
     facts: [regConflictName(record), conflictTime(record.createdAt), regConflictPhone(record)],
     error: record.error ?? '',
+    note: mayBeBooked(record) ? MAY_BE_BOOKED_REGISTRATION : null,
   };
 }
 
 export function discardSaleQuestion(record: PendingRecord<unknown>): string {
+  const question = `Discard offline sale ${shortLocalId(record.localId)}?\n`;
+  if (mayBeBooked(record))
+    return (
+      question +
+      "This removes the till's copy only — the server may already hold this sale, and then it " +
+      "stays in the daily report. Check the day's bills before discarding."
+    );
   return (
-    `Discard offline sale ${shortLocalId(record.localId)}?\n` +
-    'This removes it permanently — the transaction will NOT appear in the daily report.'
+    question + 'This removes it permanently — the transaction will NOT appear in the daily report.'
   );
 }
 
 export function discardRegistrationQuestion(record: PendingRecord<unknown>): string {
+  const question = `Discard queued registration for ${regConflictName(record)} (${regConflictPhone(record)})?\n`;
+  if (mayBeBooked(record))
+    return (
+      question +
+      "This removes the till's copy only — the server may already hold this customer. Look them " +
+      'up before discarding.'
+    );
   return (
-    `Discard queued registration for ${regConflictName(record)} (${regConflictPhone(record)})?\n` +
+    question +
     'This removes it permanently — their profile details typed offline will be lost (any sale ' +
     'already billed to them is unaffected).'
   );
