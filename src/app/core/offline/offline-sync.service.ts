@@ -18,6 +18,7 @@ import { PersistentStore } from '../../platform/persistent-store';
 import { PosApiService } from '../api/pos-api.service';
 import { ServerAnswers } from '../api/server-answers';
 import { replayTriggers } from './replay-triggers';
+import { OutboxResend } from './outbox-resend';
 import {
   templateOfBarcode,
   TemplateOfBarcode,
@@ -65,6 +66,7 @@ export class OfflineSyncService {
   private readonly queue = inject(OfflineQueue);
   private readonly photos = inject(VariantPhotosService);
   private readonly serverAnswers = inject(ServerAnswers);
+  private readonly resend = inject(OutboxResend);
 
   private readonly _isOnline = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
   private readonly _cacheSize = signal(0);
@@ -95,7 +97,11 @@ export class OfflineSyncService {
   private readonly hasWaiting = computed(
     () =>
       this.auth.hasShift() &&
-      this.pendingCount() + this.pendingRegistrationCount() + this.pendingVoidCount() > 0,
+      this.pendingCount() +
+        this.pendingRegistrationCount() +
+        this.pendingVoidCount() +
+        this.resend.waitingCount() >
+        0,
   );
 
   constructor() {
@@ -135,7 +141,14 @@ export class OfflineSyncService {
       this.serverAnswering(),
     )
       .pipe(
-        exhaustMap(() => from(this.syncPending().catch(() => undefined))),
+        exhaustMap(() =>
+          from(
+            this.syncPending()
+              .catch(() => undefined)
+              .then(() => this.resend.resendWaiting())
+              .catch(() => undefined),
+          ),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
