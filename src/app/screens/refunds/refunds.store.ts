@@ -388,7 +388,7 @@ export class RefundsStore {
 
   /**
    * The held refund's entry as it now stands. Booked: the done step, always after this screen's own
-   * send, else only while its order is shown. Refused: the message, and the next press is a new
+   * send, else only while its preview is shown. Refused: the message, and the next press is a new
    * request under a new key.
    */
   private follow(entry: OutboxEntry, own: boolean): void {
@@ -397,7 +397,8 @@ export class RefundsStore {
     if (entry.state === 'done') {
       this._held.set(null);
       const result = settledResult(entry);
-      if (result && (own || this._order()?.id === held.order.id)) this.showDone(held.order, result);
+      const shown = this._step() === 'preview' && this._preview() === held.preview;
+      if (result && (own || shown)) this.showDone(held.order, result);
     } else if (entry.state === 'refused') {
       this._held.set(null);
       if (this._preview() === held.preview) {
@@ -448,6 +449,7 @@ export class RefundsStore {
     const held = entry && unsettledFrom(entry);
     if (!held || epoch !== this.epoch || this._committing()) return;
     this._held.set({ ...held, state: 'unsettled' });
+    this.choices.restore(held.previewed);
     this.showUnsettled(held);
     this._committing.set(true);
     void this.send(held).finally(() => this._committing.set(false));

@@ -199,6 +199,30 @@ describe('a refund kept in the outbox', () => {
     expect(back.committedRefund()).toEqual(RESULT);
   });
 
+  it('coming back while it is still unanswered shows it with the choices it was sent with', async () => {
+    const { api } = await unconfirmed();
+    api.commitRefund.mockRejectedValue(gateway());
+    const back = anotherScreen();
+    back.selectOrder(ORDER);
+    await vi.waitFor(() => expect([back.retrying(), back.committing()]).toEqual([true, false]));
+    expect([back.step(), back.refundType(), back.refundMethod(), back.reason()]).toEqual([
+      'preview',
+      'PARTIAL_ITEMS',
+      'UPI',
+      ' damaged ',
+    ]);
+    expect(back.qtyOf(ORDER.items[0])).toBe(2);
+  });
+
+  it('settled by the resender while the biller is elsewhere on the screen: the step stays', async () => {
+    const { store } = await unconfirmed();
+    store.backToHistory();
+    const [entry] = await entries();
+    await TestBed.inject(Outbox).settle(entry.id, RESULT);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(store.step()).toBe('history');
+  });
+
   it('settled by the resender while its preview is shown: the done step follows', async () => {
     const { store } = await unconfirmed();
     const [entry] = await entries();
