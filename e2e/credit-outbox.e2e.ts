@@ -89,7 +89,9 @@ test.describe('a credit payment kept on the device and settled by reading the ac
     const dialog = await collect300(page);
     const posts = async () => (await standIn.requests(PAY, { method: 'POST' })).length;
     // The browser may send the body again by itself on a reused connection; the till never does.
-    await expect(dialog.getByTestId('pay-error').or(dialog.getByText('collected'))).toBeVisible({
+    await expect(
+      dialog.getByTestId('pay-error').or(dialog.getByText('₹300.00 collected')).first(),
+    ).toBeVisible({
       timeout: 40_000,
     });
     await expect
