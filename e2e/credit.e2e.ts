@@ -2,32 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { StandInClient } from '../dev/stand-in-server/client';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { USERS, expect, screenshot, seedShiftSession, test } from './support/fixtures';
-
-interface Entry {
-  id: number;
-  type: string;
-  amount: number;
-  balanceAfter: number;
-}
-
-/** Ravi Kumar's statement as the server holds it, newest first. */
-async function statementOfRavi(standIn: StandInClient): Promise<{ items: Entry[]; total: number }> {
-  const { token } = await standIn.signIn(USERS.manager.username, USERS.manager.password, 1);
-  const res = await fetch(`${standIn.apiBase}/pos/credit/accounts/1/ledger?page=1&limit=50`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await res.json()) as { data: { items: Entry[]; total: number } }).data;
-}
-
-async function openRavi(page: Page): Promise<void> {
-  await page.goto('/credit');
-  await expect(page.getByRole('heading', { name: 'Customer Credit' })).toBeVisible();
-  await page.getByRole('searchbox', { name: 'Search customers' }).fill('ravi');
-  await expect(page.getByText('Searching all customers')).toBeVisible();
-  await page.getByRole('button', { name: /Ravi Kumar/ }).click();
-  await expect(page.getByRole('heading', { name: 'Ravi Kumar' })).toBeVisible();
-}
+import { enterPayment, openRavi, statementOfRavi } from './support/credit';
+import { expect, screenshot, seedShiftSession, test } from './support/fixtures';
 
 /**
  * ₹300 in cash collected from Ravi while the pay route answers 502 once: `after` books it first,
@@ -49,14 +25,6 @@ async function payWith502(page: Page, standIn: StandInClient, mode: 'after' | 's
   const confirm = dialog.getByRole('button', { name: 'Confirm & Collect ₹300.00' });
   await confirm.click();
   return { dialog, confirm };
-}
-
-/** Types the amount on the dialog's keypad and picks the method, then reviews. */
-async function enterPayment(page: Page, digits: string, method: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  for (const key of digits) await dialog.getByRole('button', { name: key, exact: true }).click();
-  await dialog.getByRole('button', { name: method, exact: true }).click();
-  await dialog.getByRole('button', { name: 'Review Payment' }).click();
 }
 
 test.describe('customer credit', () => {
@@ -159,7 +127,8 @@ test.describe('customer credit', () => {
     test.setTimeout(120_000);
     const { dialog } = await payWith502(page, standIn, 'after');
 
-    await expect(dialog).toContainText('₹300.00 collected');
+    // Read again only once a late commit could have landed.
+    await expect(dialog).toContainText('₹300.00 collected', { timeout: 40_000 });
     await expect(dialog.getByTestId('found-in-statement')).toContainText('recorded once');
     await expect(dialog.getByTestId('new-balance')).toHaveText('Balance due ₹950.00');
     await expectAccessibleInAllThemes(page);
@@ -174,17 +143,21 @@ test.describe('customer credit', () => {
     expect((await printAgent.jobs())[0].text).toContain(`Entry #${statement.items[0].id}`);
   });
 
-  test('a payment refused by a gateway before the server: not in the statement, so Confirm sends it again', async ({
+  test('a payment refused by a gateway before the server: not in the account, so Send again sends it again', async ({
     page,
     standIn,
   }) => {
     test.setTimeout(120_000);
-    const { dialog, confirm } = await payWith502(page, standIn, 'status');
-    await expect(dialog.getByTestId('pay-error')).toContainText('it was not recorded');
+    const { dialog } = await payWith502(page, standIn, 'status');
+    await expect(dialog.getByTestId('pay-error')).toContainText('it was not recorded', {
+      timeout: 40_000,
+    });
+    const again = dialog.getByRole('button', { name: 'Send again' });
+    await again.hover();
     await expectAccessibleInAllThemes(page);
     await screenshot(page, 'credit-not-recorded-light');
 
-    await confirm.click();
+    await again.click();
     await expect(dialog).toContainText('₹300.00 collected');
     await expect(dialog.getByTestId('found-in-statement')).toHaveCount(0);
     const statement = await statementOfRavi(standIn);

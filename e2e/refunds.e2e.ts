@@ -1,83 +1,14 @@
-import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
-
-import type { StandInClient } from '../dev/stand-in-server/client';
 import { expectAccessibleInAllThemes } from './support/a11y';
 import { USERS, expect, screenshot, seedShiftSession, test } from './support/fixtures';
-
-interface Sale {
-  orderId: number;
-  referenceNo: string;
-}
-
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-/**
- * Books a sale at the stand-in the way the cashier's checkout does: two Basmati Rice (₹363), one
- * Sunflower Oil (₹587) and three Toor Dal (₹121), ₹1,676 in all, for Ravi Kumar, paid in cash.
- */
-async function sellBill(standIn: StandInClient, shiftToken: string): Promise<Sale> {
-  const res = await fetch(`${standIn.apiBase}/pos/orders`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${shiftToken}` },
-    body: JSON.stringify({
-      items: [
-        { productId: 35, batchId: 351, qty: 2 },
-        { productId: 38, batchId: 381, qty: 1 },
-        { productId: 32, batchId: 321, qty: 3 },
-      ],
-      tenders: [{ method: 'CASH', amount: 2000 }],
-      idempotencyKey: `pos-${Date.now()}-e2e`,
-      customerPhone: '9876543210',
-      customerName: 'Ravi Kumar',
-      attributedStaffId: null,
-      priceMode: 'RETAIL',
-    }),
-  });
-  const body = (await res.json()) as { data?: Sale };
-  if (!res.ok || !body.data) throw new Error(`booking the sale failed (${res.status})`);
-  await standIn.clearRequests();
-  return body.data;
-}
-
-const bookedRefunds = (standIn: StandInClient) => standIn.refunds();
-
-/** The refunder with a shift, a sale booked, and the refunds screen as the first one opened. */
-async function openWithSale(page: Page, standIn: StandInClient): Promise<Sale> {
-  const session = await seedShiftSession(page, standIn, 'refunder');
-  const sale = await sellBill(standIn, session.token);
-  await page.goto('/refunds');
-  await expect(page.getByRole('heading', { name: 'Refunds' })).toBeVisible();
-  return sale;
-}
-
-/** From the history step to the order step of the bill found by the text. */
-async function findBill(page: Page, text: string, referenceNo: string): Promise<void> {
-  await page.getByRole('button', { name: '+ Process a Refund' }).click();
-  const field = page.getByRole('textbox', { name: 'Process a Refund' });
-  await expect(field).toBeFocused();
-  await field.fill(text);
-  await field.press('Enter');
-  await page.getByRole('button', { name: new RegExp(referenceNo) }).click();
-  await expect(page.getByRole('heading', { name: `Order · ${referenceNo}` })).toBeVisible();
-}
-
-/** A sale found and an ₹80 adjustment for a late delivery previewed. */
-async function adjustmentPreviewed(page: Page, standIn: StandInClient): Promise<Sale> {
-  const sale = await openWithSale(page, standIn);
-  await findBill(page, sale.referenceNo, sale.referenceNo);
-  await adjust(page, '80');
-  return sale;
-}
-
-async function adjust(page: Page, amount: string): Promise<void> {
-  await bar(page, 'Amount Adj.').click();
-  await page.getByLabel('Refund Amount (₹)').fill(amount);
-  await page.getByLabel('Reason').fill('Late delivery');
-  await page.getByRole('button', { name: 'Preview Refund' }).click();
-}
-
-const bar = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+import {
+  adjustmentPreviewed,
+  bar,
+  bookedRefunds,
+  findBill,
+  openWithSale,
+  sha256,
+  type Sale,
+} from './support/refunds';
 
 test.describe('the refund wizard', () => {
   test('the cash reminder names what to take from the drawer, and the full refund pays out that much', async ({
@@ -269,10 +200,11 @@ test.describe('the refund wizard', () => {
     expect(refund.lines.map((l) => [l.name, l.qty])).toEqual([['Onion', 0.75]]);
   });
 
-  test('a commit whose reply is lost, confirmed again, books one refund under one key', async ({
+  test('a commit whose reply is lost is sent again by the till itself: one refund under one key', async ({
     page,
     standIn,
   }) => {
+    test.setTimeout(120_000);
     const sale = await adjustmentPreviewed(page, standIn);
 
     // Enough drops to outlast the browser's own quiet resend of a POST on a closed connection.
@@ -290,8 +222,10 @@ test.describe('the refund wizard', () => {
     expect(await bookedRefunds(standIn)).toHaveLength(1);
     await standIn.clearFaults();
 
-    await page.getByRole('button', { name: 'Confirm Refund' }).click();
-    await expect(page.getByRole('heading', { name: 'Refund Processed' })).toBeVisible();
+    // No tap: the till's own resend, on its backoff, settles it and the screen follows.
+    await expect(page.getByRole('heading', { name: 'Refund Processed' })).toBeVisible({
+      timeout: 60_000,
+    });
 
     const commits = await standIn.requests('/api/pos/refunds', { method: 'POST', match: 'exact' });
     const keys = commits.map((c) => (c.body as { idempotencyKey: string }).idempotencyKey);
@@ -300,42 +234,6 @@ test.describe('the refund wizard', () => {
     expect(commits.at(-1)?.status).toBe(200);
     expect(keys[0]).toMatch(new RegExp(`^rf-${sale.orderId}-AMOUNT_ADJUSTMENT-\\d+$`));
     expect(await bookedRefunds(standIn)).toHaveLength(1);
-  });
-
-  test('a refund the server books but answers 502: New Search and another amount fetch the first under its key', async ({
-    page,
-    standIn,
-  }) => {
-    test.setTimeout(120_000);
-    const sale = await adjustmentPreviewed(page, standIn);
-    await standIn.fault({
-      method: 'POST',
-      path: '/api/pos/refunds',
-      match: 'exact',
-      mode: 'after',
-      status: 502,
-      count: 1,
-    });
-    await page.getByRole('button', { name: 'Confirm Refund' }).click();
-    await expect(page.getByTestId('refund-unconfirmed')).toBeVisible();
-    await expectAccessibleInAllThemes(page);
-    await screenshot(page, 'refund-unconfirmed-light');
-
-    await page.getByRole('button', { name: 'New Search' }).click();
-    await page.getByRole('textbox', { name: 'Process a Refund' }).fill(sale.referenceNo);
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByRole('button', { name: new RegExp(sale.referenceNo) }).click();
-    await adjust(page, '90');
-
-    await expect(page.getByRole('heading', { name: 'Refund Processed' })).toBeVisible();
-    const refunds = await bookedRefunds(standIn);
-    expect(refunds.map((r) => r.total)).toEqual([80]);
-    await expect(page.getByText(refunds[0].referenceNo)).toBeVisible();
-    await expect(page.locator('pos-refund-done-step')).toContainText('₹80.00');
-    const commits = await standIn.requests('/api/pos/refunds', { method: 'POST', match: 'exact' });
-    expect(commits.map((c) => c.status)).toEqual([502, 200]);
-    expect(commits[1].body).toEqual(commits[0].body);
-    expect(await standIn.requests('/api/pos/refunds/preview', { method: 'POST' })).toHaveLength(1);
   });
 
   test("a refund beyond what remains shows the server's message", async ({ page, standIn }) => {

@@ -57,6 +57,9 @@ export function standInClient(base = baseFromEnv('POS_STANDIN_URL', 'http://127.
     refunds: () => call<StoredRefund[]>('GET', '/__standin/refunds'),
     /** Every void the server recorded, oldest first. */
     voids: () => call<StoredVoid[]>('GET', '/__standin/voids'),
+    /** Serves the credit statement's pages newest first (the default) or oldest first. */
+    creditLedgerOrder: (order: 'newest-first' | 'oldest-first') =>
+      call<{ order: string }>('POST', '/__standin/credit/ledger-order', { order }),
     /** Makes a booked sale count as made `days` days ago. */
     backdateOrder: (orderId: number, days: number) =>
       call<{ orderId: number; createdAt: string }>('POST', '/__standin/orders/backdate', {

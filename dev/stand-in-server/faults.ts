@@ -4,9 +4,10 @@ import { httpError, pathMatches, type JsonObject, type PathMatch } from '../shar
  * `status` answers at once without doing the work; `after` does the work and keeps it, then answers
  * with the status instead (a proxy's 502 after the commit); `drop` does the work and closes the
  * connection without an answer; `answer` does no work and answers with a success status and the
- * given body, as a broken or hostile server would (a negative total, a null row).
+ * given body, as a broken or hostile server would (a negative total, a null row); `late` does the
+ * work only after `ms`, long after the till has given up waiting (a commit that lands late).
  */
-export type FaultMode = 'status' | 'after' | 'hang' | 'drop' | 'delay' | 'answer';
+export type FaultMode = 'status' | 'after' | 'hang' | 'drop' | 'delay' | 'answer' | 'late';
 
 export interface FaultRule {
   method?: string;
@@ -16,7 +17,7 @@ export interface FaultRule {
   status?: number;
   body?: unknown;
   count?: number;
-  /** For `delay`: how long the answer waits, in milliseconds. */
+  /** For `delay` and `late`: how long the work waits, in milliseconds. */
   ms?: number;
 }
 
@@ -29,9 +30,11 @@ export interface Fault extends Required<Pick<FaultRule, 'path' | 'mode' | 'match
   ms: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'after', 'hang', 'drop', 'delay', 'answer'];
+const MODES: readonly FaultMode[] = ['status', 'after', 'hang', 'drop', 'delay', 'answer', 'late'];
 /** A delayed answer still arrives well before the till's own 10 s time-out. */
 const MAX_DELAY_MS = 8_000;
+/** A late commit may land well after the till's time-out, but not after a test gives up. */
+const MAX_LATE_MS = 60_000;
 
 /** Checks a fault request from a test; a malformed one is refused rather than half-applied. */
 export function parseFaultRule(body: JsonObject): FaultRule {
@@ -39,7 +42,10 @@ export function parseFaultRule(body: JsonObject): FaultRule {
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw httpError(400, 'path must be a path such as "/api/pos/orders"');
   if (!MODES.includes(mode as FaultMode))
-    throw httpError(400, 'mode must be "status", "after", "hang", "drop", "delay" or "answer"');
+    throw httpError(
+      400,
+      'mode must be "status", "after", "hang", "drop", "delay", "answer" or "late"',
+    );
   if (method !== undefined && typeof method !== 'string')
     throw httpError(400, 'method must be text');
   if (match !== undefined && match !== 'prefix' && match !== 'exact')
@@ -67,6 +73,11 @@ export function parseFaultRule(body: JsonObject): FaultRule {
   ) {
     throw httpError(400, `ms must be a whole number from 1 to ${MAX_DELAY_MS}`);
   }
+  if (
+    mode === 'late' &&
+    !(Number.isInteger(ms) && (ms as number) >= 1 && (ms as number) <= MAX_LATE_MS)
+  )
+    throw httpError(400, `ms of a late commit must be a whole number from 1 to ${MAX_LATE_MS}`);
   return {
     method,
     path,

@@ -151,7 +151,8 @@ async function serve(
     return;
   }
 
-  if (fault?.mode === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+  if (fault?.mode === 'delay' || fault?.mode === 'late')
+    await new Promise((resolve) => setTimeout(resolve, fault.ms));
 
   let outcome: { status: number; send: () => void };
   try {

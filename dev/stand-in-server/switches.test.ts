@@ -148,12 +148,24 @@ describe('faults', () => {
     assert.equal((await storedNotes()).length, 1);
   });
 
+  test('late: the work lands only after the wait, and a repeat with its key meanwhile makes it once', async () => {
+    await s.client.fault({ path: '/api/test/notes', method: 'POST', mode: 'late', ms: 300 });
+    const late = post({ idempotencyKey: 'late-1', text: 'kept' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual(await storedNotes(), []);
+    assert.equal((await post({ idempotencyKey: 'late-1', text: 'kept' })).status, 200);
+    assert.equal((await late).status, 200);
+    assert.equal((await storedNotes()).length, 1);
+  });
+
   test('malformed fault requests are refused with a message', async () => {
     for (const rule of [
       { path: 'x', mode: 'status', status: 500 },
       { path: '/api', mode: 'slow' },
       { path: '/api', mode: 'status' },
       { path: '/api', mode: 'after' },
+      { path: '/api', mode: 'late' },
+      { path: '/api', mode: 'late', ms: 60_001 },
     ]) {
       await assert.rejects(s.client.fault(rule as never), /400/);
     }

@@ -2,7 +2,7 @@ import { httpError, type JsonObject } from '../shared/http';
 import { Router } from '../shared/router';
 import type { StandInApp } from './app';
 import { parseFaultRule } from './faults';
-import { remindersOf } from './routes/credit';
+import { ledgerOrderOf, remindersOf } from './routes/credit';
 import { rangesOf } from './routes/invoice-ranges';
 import { ordersOf } from './routes/orders';
 import { backdateOrder, refundsOf } from './routes/refunds';
@@ -78,6 +78,15 @@ switches.add('GET', `${SWITCH_PREFIX}/voids`, (app) => structuredClone(voidsOf(a
 switches.add('POST', `${SWITCH_PREFIX}/orders/backdate`, (app, { body }) => {
   const order = backdateOrder(app.state, requireId(body, 'orderId'), requireNumber(body, 'days'));
   return { orderId: order.orderId, createdAt: order.createdAt };
+});
+
+/** The credit statement's pages from now on: `newest-first` (the default) or `oldest-first`. */
+switches.add('POST', `${SWITCH_PREFIX}/credit/ledger-order`, (app, { body }) => {
+  const order = body['order'];
+  if (order !== 'newest-first' && order !== 'oldest-first')
+    throw httpError(400, 'order must be "newest-first" or "oldest-first"');
+  ledgerOrderOf(app.state).order = order;
+  return { order };
 });
 
 switches.add('POST', `${SWITCH_PREFIX}/reset`, (app, { body, releaseHung }) => {

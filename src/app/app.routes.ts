@@ -40,6 +40,8 @@ export const routes: Routes = [
   },
   {
     path: 'refunds',
+    // A refund left unconfirmed is sent again from here too, after a reload into this screen.
+    providers: [startOfflineSyncOnEntry()],
     canActivate: [refundGuard],
     loadComponent: () =>
       import('./screens/refunds/refunds.component').then((m) => m.RefundsComponent),

@@ -88,6 +88,15 @@ describe('credit accounts', () => {
 });
 
 describe('statement', () => {
+  test('served oldest first when switched so, over the same pages', async () => {
+    await s.client.creditLedgerOrder('oldest-first');
+    const first = await ledger(1, '?page=1&limit=50');
+    assert.equal(first.items[0].paymentMethod, 'IMPORT');
+    assert.equal(first.total, 64);
+    await s.client.creditLedgerOrder('newest-first');
+    assert.equal((await ledger(1, '?page=1&limit=50')).items[0].balanceAfter, -1250);
+  });
+
   test("pages of 50, newest first, ending at the account's balance", async () => {
     const first = await ledger(1, '?page=1&limit=50');
     const second = await ledger(1, '?page=2&limit=50');

@@ -24,6 +24,13 @@ export interface ShiftCreditPayment {
 
 export const CREDIT_REMINDERS = 'creditReminders';
 
+/** In which order the statement's pages are served: a server may give either. */
+export type LedgerOrder = 'newest-first' | 'oldest-first';
+
+export function ledgerOrderOf(state: StandInState): { order: LedgerOrder } {
+  return state.value('ledgerOrder', () => ({ order: 'newest-first' as LedgerOrder }));
+}
+
 export function shiftCreditPaymentsOf(state: StandInState): ShiftCreditPayment[] {
   return state.collection<ShiftCreditPayment>('shiftCreditPayments');
 }
@@ -123,9 +130,10 @@ export function register(app: StandInApp): void {
       const inRange = dayRange(query);
       const page = positiveQuery(query, 'page', 1);
       const limit = Math.min(200, positiveQuery(query, 'limit', 50));
-      const entries = state.fixture.creditLedger
-        .filter((e) => e.customerId === customer.id && (!inRange || inRange(e.createdAt)))
-        .reverse();
+      const entries = state.fixture.creditLedger.filter(
+        (e) => e.customerId === customer.id && (!inRange || inRange(e.createdAt)),
+      );
+      if (ledgerOrderOf(state).order === 'newest-first') entries.reverse();
       return {
         items: entries.slice((page - 1) * limit, page * limit).map(withoutOwner),
         total: entries.length,

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IDBFactory } from 'fake-indexeddb';
 import { provideRouter } from '@angular/router';
 
 import { CreditAccount, CreditLedgerEntry } from '../core/api/credit.model';
@@ -9,6 +10,7 @@ import { AuthService } from '../core/session/auth.service';
 import { PrintOutcome } from '../shared/print-outcome';
 import { CollectPaymentStore } from '../screens/credit/collect-payment.store';
 import { CreditStore } from '../screens/credit/credit.store';
+import { fakeAuth } from './fake-auth';
 
 /** A promise the test settles by hand. */
 export function deferred<T>() {
@@ -52,7 +54,12 @@ export function creditTestBed(
   const printer = {
     printCreditSlip: vi.fn<(id: number, reprint: boolean) => Promise<PrintOutcome>>(),
   };
+  // A fresh device for each bed: the payments' outbox starts empty.
+  globalThis.indexedDB = new IDBFactory();
+  const signedIn = fakeAuth(1);
+  signedIn.bindShift(7);
   const auth = {
+    ...signedIn.provider.useValue,
     hasPermission: (p: string) => permissions.includes('*') || permissions.includes(p),
   };
   TestBed.configureTestingModule({

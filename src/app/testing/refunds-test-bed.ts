@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { IDBFactory } from 'fake-indexeddb';
 import { Router } from '@angular/router';
 
 import { PosApiService } from '../core/api/pos-api.service';
@@ -12,6 +13,7 @@ import {
 import { PrintDispatchService } from '../core/printing/print-dispatch.service';
 import { AuthService } from '../core/session/auth.service';
 import { RefundsStore } from '../screens/refunds/refunds.store';
+import { fakeAuth } from './fake-auth';
 
 /** The refunds store over fakes: an order of rice, oil and dal, its preview and its refund. */
 export const ORDER: RefundableOrder = {
@@ -57,7 +59,11 @@ export function deferred<T>() {
 
 export const lostReply = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
 
+/** The store over fakes of the server and printing, and a fresh device database for its outbox. */
 export function setup(token: string | null = 'shift-token') {
+  globalThis.indexedDB = new IDBFactory();
+  const auth = fakeAuth(1);
+  auth.bindShift(7);
   const api = {
     findOrders: vi.fn().mockResolvedValue([ORDER]),
     previewRefund: vi.fn().mockResolvedValue(PREVIEW),
@@ -74,11 +80,11 @@ export function setup(token: string | null = 'shift-token') {
       RefundsStore,
       { provide: PosApiService, useValue: api },
       { provide: PrintDispatchService, useValue: printing },
-      { provide: AuthService, useValue: { getToken: () => token } },
+      { provide: AuthService, useValue: { ...auth.provider.useValue, getToken: () => token } },
       { provide: Router, useValue: router },
     ],
   });
-  return { store: TestBed.inject(RefundsStore), api, printing, router };
+  return { store: TestBed.inject(RefundsStore), api, printing, router, auth };
 }
 
 export const sentCommits = (api: ReturnType<typeof setup>['api']) =>

@@ -27,6 +27,7 @@ import { PosApiService } from '../api/pos-api.service';
 import { ServerAnswers } from '../api/server-answers';
 import { ServerReach } from '../api/server-reach';
 import { replayTriggers } from './replay-triggers';
+import { OutboxResend } from './outbox-resend';
 import {
   templateOfBarcode,
   TemplateOfBarcode,
@@ -75,6 +76,7 @@ export class OfflineSyncService {
   private readonly photos = inject(VariantPhotosService);
   private readonly serverAnswers = inject(ServerAnswers);
   private readonly reach = inject(ServerReach);
+  private readonly resend = inject(OutboxResend);
 
   private readonly _isOnline = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
   private readonly _cacheSize = signal(0);
@@ -108,7 +110,11 @@ export class OfflineSyncService {
   private readonly hasWaiting = computed(
     () =>
       this.auth.hasShift() &&
-      this.pendingCount() + this.pendingRegistrationCount() + this.pendingVoidCount() > 0,
+      this.pendingCount() +
+        this.pendingRegistrationCount() +
+        this.pendingVoidCount() +
+        this.resend.waitingCount() >
+        0,
   );
 
   constructor() {
@@ -157,7 +163,7 @@ export class OfflineSyncService {
           from(
             this.queue
               .recount()
-              .then(() => (this.auth.hasShift() ? this.syncPending() : undefined))
+              .then(() => (this.auth.hasShift() ? this.sendWaiting() : undefined))
               .catch(() => undefined),
           ),
         ),
@@ -175,10 +181,18 @@ export class OfflineSyncService {
       this.serverAnswering(),
     )
       .pipe(
-        exhaustMap(() => from(this.syncPending().catch(() => undefined))),
+        exhaustMap(() => from(this.sendWaiting())),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
+  }
+
+  /** The queues' replay, then the outbox's keyed entries; background work that never fails. */
+  private sendWaiting(): Promise<void> {
+    return this.syncPending()
+      .catch(() => undefined)
+      .then(() => this.resend.resendWaiting())
+      .catch(() => undefined);
   }
 
   /** One small request: whether the server answers at all. */
@@ -193,7 +207,7 @@ export class OfflineSyncService {
 
   private wentOnline(): void {
     this._isOnline.set(true);
-    this.syncPending().catch(() => undefined);
+    void this.sendWaiting();
     void this.checkAndSyncCatalog();
     if (this.auth.isAuthenticated()) this.ranges.ensureRange().catch(() => undefined);
   }

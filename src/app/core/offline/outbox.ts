@@ -100,6 +100,12 @@ export class Outbox {
     return open.at(-1);
   }
 
+  /** Every entry of this owner, of the session's store, oldest first. */
+  async of(kind: OutboxKind, owner: string): Promise<OutboxEntry[]> {
+    const storeId = this.auth.storeId();
+    return (await this.db.outboxOf(kind, owner)).filter((e) => e.storeId === storeId);
+  }
+
   /** What still waits for an answer (sending or unsettled), of the session's store, oldest first. */
   async waiting(kind?: OutboxKind): Promise<OutboxEntry[]> {
     const storeId = this.auth.storeId();

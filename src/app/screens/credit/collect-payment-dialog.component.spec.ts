@@ -76,6 +76,7 @@ describe('CollectPaymentDialogComponent', () => {
     );
     api.payCreditBalance.mockResolvedValue({ ledgerId: 3, newBalance: -95 });
     await press('Confirm & Collect ₹5.00');
-    expect(api.payCreditBalance).toHaveBeenCalledWith(1, 5, 'CASH', '  ');
+    // The payment is kept on the device before it goes.
+    await vi.waitFor(() => expect(api.payCreditBalance).toHaveBeenCalledWith(1, 5, 'CASH', '  '));
   });
 });

@@ -8,7 +8,14 @@ import {
   RefundableOrder,
   RefundableOrderItem,
 } from '../../core/api/refund.model';
-import { LineQtys, RefundChoices, decreasedQty, increasedQty, typedQty } from './refund-rules';
+import {
+  LineQtys,
+  PreviewedRefund,
+  RefundChoices,
+  decreasedQty,
+  increasedQty,
+  typedQty,
+} from './refund-rules';
 
 export class RefundChoiceState {
   private readonly _refundType = signal<RefundType>('FULL');
@@ -38,6 +45,16 @@ export class RefundChoiceState {
     this._refundMethod.set('CASH');
     this._adjAmount.set(null);
     this._reason.set('');
+  }
+
+  /** The choices a kept refund was previewed with, so that the screen shows it as it was sent. */
+  restore(previewed: PreviewedRefund): void {
+    const { request } = previewed;
+    this._refundType.set(request.type);
+    this._refundMethod.set(previewed.method);
+    this._reason.set(previewed.reason);
+    this._lineQtys.set(new Map((request.lines ?? []).map((l) => [l.orderItemId, l.qtyReturned])));
+    this._adjAmount.set(request.amount ?? null);
   }
 
   of(order: RefundableOrder): RefundChoices {

@@ -56,9 +56,9 @@ describe('RefundsStore', () => {
   });
 
   describe('one idempotency key per preview', () => {
-    it('resends the same key when a commit is refused, and a new preview after a refusal makes a new one', async () => {
+    it('lets the key go when a commit is refused: every later press is a new request', async () => {
       const { store, api } = setup();
-      vi.spyOn(Date, 'now').mockReturnValue(1767605820123);
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1767605820123);
       await previewed(store);
 
       api.commitRefund.mockRejectedValueOnce(new HttpErrorResponse({ status: 400 }));
@@ -67,18 +67,19 @@ describe('RefundsStore', () => {
       api.commitRefund.mockRejectedValueOnce(
         new HttpErrorResponse({ status: 422, error: { message: 'Try later' } }),
       );
-      vi.spyOn(Date, 'now').mockReturnValue(1767605899999);
+      now.mockReturnValue(1767605899999);
       await store.confirmRefund();
       expect(store.commitError()).toBe('Try later');
 
+      now.mockReturnValue(1767605950000);
       store.editRefund();
       await store.getPreview();
       await store.confirmRefund();
 
       expect(sentCommits(api).map((b) => b.idempotencyKey)).toEqual([
         'rf-5001-PARTIAL_ITEMS-1767605820123',
-        'rf-5001-PARTIAL_ITEMS-1767605820123',
         'rf-5001-PARTIAL_ITEMS-1767605899999',
+        'rf-5001-PARTIAL_ITEMS-1767605950000',
       ]);
       expect(store.step()).toBe('done');
     });

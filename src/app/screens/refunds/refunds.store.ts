@@ -1,4 +1,6 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter } from 'rxjs';
 import { Router } from '@angular/router';
 
 import { PosApiService } from '../../core/api/pos-api.service';
@@ -11,12 +13,15 @@ import {
   RefundableOrderItem,
 } from '../../core/api/refund.model';
 import { OfflineQueue } from '../../core/offline/offline-queue';
+import { Outbox } from '../../core/offline/outbox';
+import { OutboxEntry } from '../../core/offline/outbox-entry.model';
+import { OutboxResend } from '../../core/offline/outbox-resend';
+import { REFUND_COMMIT_FAILED } from '../../core/offline/refund-entry';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
-import { requestOutcome } from '../../shared/request-outcome';
 import { serverMessage } from '../../shared/server-message';
 import { sha256Hex } from '../../shared/sha256';
-import { readPreview, readResult } from './refund-answers';
+import { readPreview } from './refund-answers';
 import { RefundOrderSearch } from './refund-order-search';
 import { RefundReceipt } from './refund-receipt';
 import { RefundChoiceState } from './refund-choices';
@@ -30,23 +35,28 @@ import {
   refundKey,
 } from './refund-rules';
 import {
+  REFUND_NOT_KEPT,
   REFUND_NOT_SETTLED,
   UnsettledRefund,
-  UnsettledRefunds,
+  keyAfterRefusal,
+  refundCheck,
   sameRefund,
+  settledResult,
+  unsettledFrom,
 } from './unsettled-refund';
 
 export type RefundStep = 'history' | 'search' | 'order' | 'preview' | 'done';
 
 export const PREVIEW_FAILED = 'Preview failed. Check inputs and try again.';
-export const COMMIT_FAILED = 'Refund failed. Please try again or contact support.';
+export const COMMIT_FAILED = REFUND_COMMIT_FAILED;
 export const APPROVAL_MISSING = 'Manager username and PIN are required.';
 
 /**
  * The refunds screen's state, born and gone with the screen. A preview fixes what the commit will
  * send and the one idempotency key its retries share; the choices cannot change while a preview or
- * a commit runs, and changing one afterwards drops the preview. A commit the server did not confirm
- * is held with its key until settled; see `UnsettledRefunds`.
+ * a commit runs, and changing one afterwards drops the preview. A commit is written to the outbox
+ * before it is sent; one the server did not confirm stays there, key and all, and holds its order
+ * until an answer settles it, whether this screen or the till's resender gets that answer.
  */
 @Injectable()
 export class RefundsStore {
@@ -101,11 +111,14 @@ export class RefundsStore {
   readonly sendingWa = this.receipt.sending;
   readonly waSent = this.receipt.sent;
 
-  private readonly unsettled = new UnsettledRefunds(this.api);
+  private readonly outbox = inject(Outbox);
+  private readonly resend = inject(OutboxResend);
+  /** The current order's refund that waits in the outbox. */
+  private readonly _held = signal<UnsettledRefund | null>(null);
   /** The preview shown is of the refund the server did not confirm: Confirm resends it as sent. */
   readonly retrying = computed(() => {
-    const held = this.unsettled.held();
-    return !!held && this._preview() === held.preview;
+    const held = this._held();
+    return !!held && held.state === 'unsettled' && this._preview() === held.preview;
   });
 
   /** While a preview or a commit runs, what it was asked for stays as it is. */
@@ -117,8 +130,22 @@ export class RefundsStore {
 
   /** What the shown preview was asked for, with its idempotency key. */
   private previewed: PreviewedRefund | null = null;
+  /** The look for the chosen order's kept refund: a preview waits for it. */
+  private heldLoad: Promise<unknown> = Promise.resolve();
+  /** The server refused the preview's key for good: the next press makes another. */
+  private keyRefused = false;
   /** Moves on whenever the order or the search is left, so that a late search or preview answer is dropped. */
   private epoch = 0;
+
+  constructor() {
+    // What another tab or the till's resender settled, while this screen does not send it itself.
+    this.outbox.changes
+      .pipe(
+        filter((e) => e.kind === 'refund' && !this._committing()),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((e) => this.follow(e, false));
+  }
 
   // ---- the frame
 
@@ -128,6 +155,7 @@ export class RefundsStore {
 
   newRefund(): void {
     this.epoch++;
+    this._held.set(null);
     this.setStep('search');
     this.finder.reset();
     this._order.set(null);
@@ -167,7 +195,9 @@ export class RefundsStore {
     this.receipt.startFor(order.customerPhone);
     this._builderError.set('');
     this.dropPreview();
+    this._held.set(null);
     this.setStep('order');
+    this.heldLoad = this.returnToHeld(order, this.epoch);
   }
 
   // ---- the builder's choices
@@ -218,16 +248,18 @@ export class RefundsStore {
       return;
     }
     this._builderError.set('');
-    const held = this.unsettled.forOrder(order.id);
-    if (held && sameRefund(held.previewed, choices)) {
-      this.showUnsettled(held);
-      return;
-    }
     this._previewing.set(true);
     const epoch = this.epoch;
     const request = previewRequest(choices);
     try {
-      if (held && !(await this.firstRefundNotMade(held, epoch))) return;
+      await this.heldLoad;
+      if (epoch !== this.epoch || this._committing()) return;
+      const held = this._held();
+      if (held && sameRefund(held.previewed, choices)) {
+        this.showUnsettled(held);
+        return;
+      }
+      if (held && !(await this.heldSettledFirst(held, epoch))) return;
       const preview = readPreview(await this.api.previewRefund(request));
       if (epoch !== this.epoch) return;
       this.previewed = {
@@ -236,6 +268,7 @@ export class RefundsStore {
         reason: choices.reason,
         idempotencyKey: refundKey(order.id, choices.type, Date.now()),
       };
+      this.keyRefused = false;
       this._preview.set(preview);
       this._commitError.set('');
       this.setStep('preview');
@@ -264,23 +297,30 @@ export class RefundsStore {
   async confirmRefund(): Promise<void> {
     const order = this._order();
     const preview = this._preview();
-    const previewed = this.previewed;
-    if (!order || !preview || !previewed || this._committing()) return;
-    const held = this.retrying() ? this.unsettled.held() : null;
+    if (!order || !preview || !this.previewed || this._committing()) return;
+    const held = this.retrying() ? this._held() : null;
     // A retry carries the approval it was sent with.
     const needsApproval = preview.requiresManagerApproval && !held;
     if (needsApproval && (!this._mgrUser().trim() || !this._mgrPin().trim())) {
       this._commitError.set(APPROVAL_MISSING);
       return;
     }
+    if (this.keyRefused && !held) {
+      this.keyRefused = false;
+      this.previewed = {
+        ...this.previewed,
+        idempotencyKey: keyAfterRefusal(this.previewed, Date.now()),
+      };
+    }
+    const previewed = this.previewed;
     this._committing.set(true);
     this._commitError.set('');
     try {
       const approval = needsApproval
         ? { username: this._mgrUser().trim(), passwordHash: await sha256Hex(this._mgrPin()) }
         : null;
-      const request = held?.request ?? commitRequest(previewed, preview.total, approval);
-      await this.commit({ order: held?.order ?? order, previewed, preview, request });
+      const sent = held ?? (await this.keep(order, previewed, preview, approval));
+      if (sent) await this.send(sent);
     } finally {
       this._committing.set(false);
     }
@@ -304,19 +344,69 @@ export class RefundsStore {
 
   // ---- plumbing
 
-  /** Sends the commit; an answer that leaves it unknown keeps it, key and all, for the retry. */
-  private async commit(sent: UnsettledRefund): Promise<void> {
-    const epoch = this.epoch;
+  /** Written to the outbox before anything is sent; when the device cannot keep it, nothing goes. */
+  private async keep(
+    order: RefundableOrder,
+    previewed: PreviewedRefund,
+    preview: RefundPreview,
+    approval: Parameters<typeof commitRequest>[2],
+  ): Promise<UnsettledRefund | null> {
+    const request = commitRequest(previewed, preview.total, approval);
     try {
-      const result = readResult(await this.api.commitRefund(sent.request));
-      this.unsettled.settle();
-      this.showDone(sent.order, result);
-    } catch (err) {
-      const unknown = requestOutcome(err) === 'unknown';
-      if (unknown) this.unsettled.hold(sent);
-      else this.unsettled.settle();
-      if (!unknown && epoch === this.epoch)
-        this._commitError.set(serverMessage(err, COMMIT_FAILED));
+      const entry = await this.outbox.write({
+        kind: 'refund',
+        owner: String(order.id),
+        body: request,
+        key: request.idempotencyKey,
+        check: refundCheck(order, previewed, preview),
+      });
+      const held: UnsettledRefund = {
+        entryId: entry.id,
+        order,
+        previewed,
+        preview,
+        request,
+        state: 'sending',
+      };
+      this._held.set(held);
+      return held;
+    } catch {
+      this._commitError.set(REFUND_NOT_KEPT);
+      return null;
+    }
+  }
+
+  /** Sends the kept refund, same body and key, and shows what its answer settled. */
+  private async send(held: UnsettledRefund): Promise<void> {
+    try {
+      const { entry } = await this.resend.sendRefund(held.entryId);
+      if (entry) this.follow(entry, true);
+    } catch {
+      this._held.set({ ...held, state: 'unsettled' });
+    }
+  }
+
+  /**
+   * The held refund's entry as it now stands. Booked: the done step, always after this screen's own
+   * send, else only while its preview is shown. Refused: the message, and the next press is a new
+   * request under a new key.
+   */
+  private follow(entry: OutboxEntry, own: boolean): void {
+    const held = this._held();
+    if (!held || held.entryId !== entry.id) return;
+    if (entry.state === 'done') {
+      this._held.set(null);
+      const result = settledResult(entry);
+      const shown = this._step() === 'preview' && this._preview() === held.preview;
+      if (result && (own || shown)) this.showDone(held.order, result);
+    } else if (entry.state === 'refused') {
+      this._held.set(null);
+      if (this._preview() === held.preview) {
+        this.keyRefused = true;
+        this._commitError.set(entry.error ?? COMMIT_FAILED);
+      }
+    } else if (entry.state === 'unsettled' || entry.state === 'sending') {
+      this._held.set({ ...held, state: 'unsettled' });
     }
   }
 
@@ -341,21 +431,28 @@ export class RefundsStore {
   }
 
   /**
-   * Before another refund of an order whose last one is unconfirmed, the server's record of the
-   * order tells: made, it is fetched by resending it under its key; not made, it is let go.
+   * The order's unsettled refund goes first: it is sent again, under its key, and only a definite
+   * answer lets a different refund of the order be previewed.
    */
-  private async firstRefundNotMade(held: UnsettledRefund, epoch: number): Promise<boolean> {
-    const verdict = await this.unsettled.verdict(held);
+  private async heldSettledFirst(held: UnsettledRefund, epoch: number): Promise<boolean> {
+    this._committing.set(true);
+    await this.send(held).finally(() => this._committing.set(false));
     if (epoch !== this.epoch) return false;
-    if (verdict === 'made') {
-      this._committing.set(true);
-      await this.commit(held).finally(() => this._committing.set(false));
-    } else if (verdict !== 'unknown') {
-      this._order.set(verdict);
-      return true;
-    }
-    if (this._step() !== 'done') this._builderError.set(REFUND_NOT_SETTLED);
+    if (!this._held()) return true;
+    this._builderError.set(REFUND_NOT_SETTLED);
     return false;
+  }
+
+  /** Back on an order whose refund waits in the outbox: it is shown and sent again at once. */
+  private async returnToHeld(order: RefundableOrder, epoch: number): Promise<void> {
+    const entry = await this.outbox.openOf('refund', String(order.id)).catch(() => undefined);
+    const held = entry && unsettledFrom(entry);
+    if (!held || epoch !== this.epoch || this._committing()) return;
+    this._held.set({ ...held, state: 'unsettled' });
+    this.choices.restore(held.previewed);
+    this.showUnsettled(held);
+    this._committing.set(true);
+    void this.send(held).finally(() => this._committing.set(false));
   }
 
   /** A choice may change unless a request runs; a change makes the preview stale. */
@@ -367,6 +464,7 @@ export class RefundsStore {
 
   private dropPreview(): void {
     this.previewed = null;
+    this.keyRefused = false;
     this._preview.set(null);
     this._commitError.set('');
     this.clearApproval();

@@ -1,25 +1,34 @@
-import { signal } from '@angular/core';
+import { safeParse } from 'valibot';
 
-import { PosApiService } from '../../core/api/pos-api.service';
-import { RefundCommitRequest, RefundPreview, RefundableOrder } from '../../core/api/refund.model';
-import { PreviewedRefund, RefundChoices, previewRequest } from './refund-rules';
+import {
+  RefundCommitRequest,
+  RefundPreview,
+  RefundResult,
+  RefundableOrder,
+} from '../../core/api/refund.model';
+import { refundResult } from '../../core/api/schemas/order.schema';
+import { OutboxEntry } from '../../core/offline/outbox-entry.model';
+import { RefundEntryCheck, refundCheckOf } from '../../core/offline/refund-entry';
+import { PreviewedRefund, RefundChoices, previewRequest, refundKey } from './refund-rules';
 
-/** The order search's own page size, which the order's reference finds it within. */
-const FIND_LIMIT = 5;
-
-/** A refund the server did not confirm: the request exactly as sent, its key included. */
+/** A refund written to the outbox and not settled yet: shown from its entry, sent as kept there. */
 export interface UnsettledRefund {
-  /** The order as it stood when the refund was sent: its refunds then. */
+  readonly entryId: string;
+  /** The order as it stood when the refund was sent. */
   readonly order: RefundableOrder;
   readonly previewed: PreviewedRefund;
   readonly preview: RefundPreview;
   readonly request: RefundCommitRequest;
+  /** Still on the wire from this screen, or sent and the answer said nothing. */
+  readonly state: 'sending' | 'unsettled';
 }
 
 export const REFUND_UNCONFIRMED =
   'The server did not confirm this refund, so it may already have been made. Confirm Refund sends the same refund again, under the same key: it is never paid twice.';
 export const REFUND_NOT_SETTLED =
-  'The last refund for this order was not confirmed, and the server could not settle it yet. Nothing new is sent for this order until it does: try again.';
+  'The last refund for this order is still being confirmed. Nothing new is sent for this order until it is settled: the till keeps trying by itself.';
+export const REFUND_NOT_KEPT =
+  'This refund could not be kept on this device, so it was not sent. Try again.';
 
 /** The choices ask for exactly the refund that is unsettled. */
 export function sameRefund(previewed: PreviewedRefund, choices: RefundChoices): boolean {
@@ -30,50 +39,50 @@ export function sameRefund(previewed: PreviewedRefund, choices: RefundChoices): 
   );
 }
 
-/** The server's record of the order holds more refunded than when the refund was sent. */
-export function refundedSince(before: RefundableOrder, now: RefundableOrder): boolean {
-  return now.totalRefunded - before.totalRefunded > 0.005;
+/** What the entry keeps of the previewed refund, for the screen to show it again. */
+export function refundCheck(
+  order: RefundableOrder,
+  previewed: PreviewedRefund,
+  preview: RefundPreview,
+): RefundEntryCheck {
+  return {
+    order,
+    preview,
+    previewRequest: previewed.request,
+    method: previewed.method,
+    reason: previewed.reason,
+  };
 }
 
-/**
- * The refund of this screen that the server did not confirm, held until a definite answer or the
- * server's record of the order settles it. One at a time: the screen sends no other refund for
- * the same order meanwhile.
- */
-export class UnsettledRefunds {
-  private readonly _held = signal<UnsettledRefund | null>(null);
-  readonly held = this._held.asReadonly();
+/** The waiting entry as the screen shows it; null when what the device gave back is unreadable. */
+export function unsettledFrom(entry: OutboxEntry): UnsettledRefund | null {
+  const check = refundCheckOf(entry);
+  if (!check || !entry.key || (entry.state !== 'sending' && entry.state !== 'unsettled'))
+    return null;
+  return {
+    entryId: entry.id,
+    order: check.order,
+    preview: check.preview,
+    previewed: {
+      request: check.previewRequest,
+      method: check.method,
+      reason: check.reason,
+      idempotencyKey: entry.key,
+    },
+    request: entry.body as RefundCommitRequest,
+    state: entry.state,
+  };
+}
 
-  constructor(private readonly api: Pick<PosApiService, 'findOrders'>) {}
+/** The refund a success settled the entry with, as the entry kept it. */
+export function settledResult(entry: OutboxEntry): RefundResult | null {
+  const read = safeParse(refundResult, entry.answer);
+  return read.success ? read.output : null;
+}
 
-  hold(refund: UnsettledRefund): void {
-    this._held.set(refund);
-  }
-
-  settle(): void {
-    this._held.set(null);
-  }
-
-  forOrder(orderId: number): UnsettledRefund | null {
-    const held = this._held();
-    return held?.order.id === orderId ? held : null;
-  }
-
-  /**
-   * Reads the order afresh: 'made' when it holds a refund since this one was sent; else this one
-   * is let go and the fresh order comes back; 'unknown' when the order cannot be read.
-   */
-  async verdict(refund: UnsettledRefund): Promise<'made' | 'unknown' | RefundableOrder> {
-    let rows: RefundableOrder[];
-    try {
-      rows = await this.api.findOrders(refund.order.referenceNo, FIND_LIMIT);
-    } catch {
-      return 'unknown';
-    }
-    const now = rows.find((row) => row.id === refund.order.id);
-    if (!now) return 'unknown';
-    if (refundedSince(refund.order, now)) return 'made';
-    this.settle();
-    return now;
-  }
+/** A key the refused one is not: the next press is a new request. */
+export function keyAfterRefusal(previewed: PreviewedRefund, now: number): string {
+  const { orderId, type } = previewed.request;
+  const key = refundKey(orderId, type, now);
+  return key === previewed.idempotencyKey ? refundKey(orderId, type, now + 1) : key;
 }
