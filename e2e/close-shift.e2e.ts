@@ -31,7 +31,9 @@ async function summaryShown(page: Page): Promise<void> {
 const sessionShift = (page: Page): Promise<number | undefined> =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('pos_session') ?? '{}').shiftId);
 
-const keptCloses = (page: Page) => readOfflineStore<OutboxEntry>(page, 'outbox');
+/** The closes kept on the device; the outbox holds the range releases beside them. */
+const keptCloses = async (page: Page) =>
+  (await readOfflineStore<OutboxEntry>(page, 'outbox')).filter((e) => e.kind === 'shift-close');
 
 /** The requests of the shift's own routes, with their answers' status. */
 const shiftCalls = async (standIn: StandInClient) =>
