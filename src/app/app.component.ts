@@ -18,6 +18,7 @@ import { LockScreenComponent } from './screens/lock-screen/lock-screen.component
 import { AuthService } from './core/session/auth.service';
 import { UpdateBannerComponent } from './core/layout/update-banner.component';
 import { OfflineStoreClosedBannerComponent } from './core/offline/offline-store-closed-banner.component';
+import { ToastListComponent } from './common/toast-list.component';
 
 /**
  * The lock screen is bundled with the app rather than fetched on demand: a fetch that failed would
@@ -27,11 +28,17 @@ import { OfflineStoreClosedBannerComponent } from './core/offline/offline-store-
  */
 @Component({
   selector: 'pos-root',
-  imports: [RouterOutlet, UpdateBannerComponent, OfflineStoreClosedBannerComponent],
+  imports: [
+    RouterOutlet,
+    UpdateBannerComponent,
+    OfflineStoreClosedBannerComponent,
+    ToastListComponent,
+  ],
   template: `
     <router-outlet />
     <pos-update-banner />
     <pos-offline-store-closed-banner />
+    <pos-toast-list />
   `,
   host: { '[attr.inert]': 'covered() ? "" : null' },
   // flow-root: a screen's outer margin stays inside the root instead of shifting the page body.

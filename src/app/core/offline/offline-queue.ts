@@ -120,6 +120,11 @@ export class OfflineQueue {
     }).catch(() => undefined);
   }
 
+  /** The counts read again, after a sale written through its own outbox. */
+  recount(): Promise<void> {
+    return this.serial(() => this.refreshCounts()).catch(() => undefined);
+  }
+
   queueOrder(payload: OrderRequest): Promise<string> {
     return this.enqueue(payload, this._pendingCount, (...a) => this.db.queueOrder(...a));
   }

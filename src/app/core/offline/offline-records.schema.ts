@@ -75,6 +75,7 @@ export const pendingRecord = looseObject({
   shiftId: optional(id),
   biller: optional(string()),
   sentBefore: optional(boolean()),
+  keptOffline: optional(boolean()),
 }) satisfies GenericSchema<unknown, PendingRecord>;
 
 export const outboxEntry = looseObject({

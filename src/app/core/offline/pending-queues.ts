@@ -3,7 +3,7 @@
 import { IDBPDatabase, unwrap } from 'idb';
 
 import { writeAll } from './idb-write-all';
-import { pendingRecord, readRecords } from './offline-records.schema';
+import { pendingRecord, readRecord, readRecords } from './offline-records.schema';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { PosDbSchema } from './pos-db';
 
@@ -36,6 +36,24 @@ export class PendingQueues {
     };
     const tx = (await this.db()).transaction(name, 'readwrite', { durability: 'strict' });
     await writeAll(tx, () => unwrap(tx.store).put(record));
+  }
+
+  /** Writes a whole record as given, in one strict transaction. */
+  async put<T>(name: QueueName, record: PendingRecord<T>): Promise<void> {
+    const tx = (await this.db()).transaction(name, 'readwrite', { durability: 'strict' });
+    await writeAll(tx, () => unwrap(tx.store).put(record));
+  }
+
+  async get<T>(name: QueueName, localId: string): Promise<PendingRecord<T> | undefined> {
+    const stored = await (await this.db()).get(name, localId);
+    return readRecord(pendingRecord, stored, `${name} records`) as PendingRecord<T> | undefined;
+  }
+
+  /** Records made at or after that moment: ids begin with their time, so older ones are not read. */
+  async madeSince<T>(name: QueueName, since: number): Promise<PendingRecord<T>[]> {
+    const range = IDBKeyRange.bound(`local-${since}`, 'local-\uffff');
+    const stored = await (await this.db()).getAll(name, range);
+    return readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
   }
 
   /** Through the status index: what was settled long ago is never read for this. */

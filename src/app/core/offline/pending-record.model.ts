@@ -28,4 +28,9 @@ export interface PendingRecord<T = unknown> {
    * the server may hold it, so nothing may say it was never booked.
    */
   sentBefore?: boolean;
+  /**
+   * A sale kept offline: the customer left with its offline copy, so it no longer holds its bill.
+   * Its body is frozen from then on, offline number included.
+   */
+  keptOffline?: boolean;
 }

@@ -19,7 +19,9 @@ import { CashierSaleStore } from '../checkout/cashier-sale.store';
         >
           <pos-icon class="tick" name="check-circle-2" size="48" />
           <h2 id="pos-sale-title">Sale Complete</h2>
-          <p class="ref" data-testid="sale-ref">{{ sale.referenceNo }}</p>
+          <p class="ref" data-testid="sale-ref">
+            {{ sale.referenceNo || 'Reference not yet known' }}
+          </p>
           <dl class="rows">
             <div class="grand">
               <dt>Total</dt>

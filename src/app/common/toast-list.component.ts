@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ToastService } from './toast.service';
+
+/** The toasts of the whole app, above every screen; each one is read out when it appears. */
+@Component({
+  selector: 'pos-toast-list',
+  template: `
+    <ul role="status" aria-live="polite">
+      @for (toast of toasts.toasts(); track toast.id) {
+        <li [class]="toast.type">
+          <span>{{ toast.message }}</span>
+          <button type="button" aria-label="Dismiss" (click)="toasts.dismiss(toast.id)">×</button>
+        </li>
+      }
+    </ul>
+  `,
+  styles: `
+    ul {
+      position: fixed;
+      inset: auto 0 16px 0;
+      z-index: 60;
+      display: grid;
+      justify-items: center;
+      gap: 8px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+      pointer-events: none;
+    }
+    li {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      max-width: 640px;
+      padding: 12px 16px;
+      border-radius: 10px;
+      background: var(--text-primary);
+      color: var(--bg-surface);
+      font-size: 16px;
+      box-shadow: 0 6px 20px rgb(0 0 0 / 25%);
+      pointer-events: auto;
+    }
+    button {
+      min-width: 44px;
+      min-height: 44px;
+      border: none;
+      background: transparent;
+      color: inherit;
+      font-size: 22px;
+      cursor: pointer;
+    }
+    button:hover,
+    button:active {
+      text-decoration: underline;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ToastListComponent {
+  protected readonly toasts = inject(ToastService);
+}
