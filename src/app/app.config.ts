@@ -32,7 +32,7 @@ import { serverAnswersInterceptor } from './core/api/server-answers';
 import { timeoutInterceptor } from './core/api/timeout.interceptor';
 import { initViewportScale } from './core/layout/viewport-scale';
 import { watchFirstScreen } from './core/layout/first-screen-watch';
-import { SaleSettlements, heldBillsProvider } from './sale-settlements';
+import { SaleSettlements } from './sale-settlements';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -60,7 +60,6 @@ export const appConfig: ApplicationConfig = {
         return () => auth.storeId();
       },
     },
-    heldBillsProvider,
     provideAppInitializer(initAppLock),
     provideAppInitializer(() => inject(SaleSettlements).start()),
     provideAppInitializer(initKeyboardInset),

@@ -4,19 +4,9 @@ import { distinctUntilChanged, filter } from 'rxjs';
 
 import { ToastService } from './common/toast.service';
 import { BillingTabsService } from './core/bills/billing-tabs.service';
-import { HELD_BILLS } from './core/bills/held-bills';
 import { SaleEntry, SaleOutbox } from './core/offline/sale-outbox';
 import { AuthService } from './core/session/auth.service';
 import { formatRupees } from './shared/money';
-
-/** The bills the sale outbox holds, as the bills service reads them. */
-export const heldBillsProvider = {
-  provide: HELD_BILLS,
-  useFactory: () => {
-    const outbox = inject(SaleOutbox);
-    return computed(() => new Set(outbox.held().keys()));
-  },
-};
 
 /** "tab-" + milliseconds + …: when the bill was made, so only later sales are read for it. */
 function madeAt(billId: string): number | null {
@@ -25,7 +15,7 @@ function madeAt(billId: string): number | null {
 }
 
 /**
- * A held sale that settles away from its PAY (a replay, another tab) is told in plain words on
+ * Tells the bills which of them the sale's outbox holds. A held sale that settles away from its PAY (a replay, another tab) is told in plain words on
  * whatever screen the biller is, and its bill is closed as after a sale. A bill found already sold
  * (a copied tab, a reload after a replay booked it) is closed the same way.
  */
@@ -35,12 +25,18 @@ export class SaleSettlements {
   private readonly tabs = inject(BillingTabsService);
   private readonly toasts = inject(ToastService);
   private readonly auth = inject(AuthService);
+  /** The store and shift signed in to: each new one is a sign-in that settles what waits. */
+  private readonly signIns = toObservable(
+    computed(() => `${this.auth.storeId()}:${this.auth.session()?.shiftId ?? ''}`),
+  );
 
   start(): void {
+    // At once, not on the next change detection: a bill booked is cleared in the same turn.
+    this.outbox.heldIds.subscribe((ids) => this.tabs.holdBills(ids));
     this.outbox.settled.subscribe(({ billId, entry }) => this.booked(billId, entry));
-    toObservable(this.auth.storeId)
+    this.signIns
       .pipe(
-        filter((id) => id > 0),
+        filter(() => this.auth.storeId() > 0),
         distinctUntilChanged(),
       )
       .subscribe(() => void this.look().catch(() => undefined));
@@ -48,6 +44,7 @@ export class SaleSettlements {
 
   private async look(): Promise<void> {
     await this.outbox.refresh();
+    if (this.auth.hasShift()) await this.outbox.resendParked();
     const ids = this.tabs.tabs().map((t) => t.id);
     const times = ids.map(madeAt).filter((ms): ms is number => ms !== null);
     if (times.length === 0) return;

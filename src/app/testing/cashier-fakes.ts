@@ -10,7 +10,6 @@ import { OfflineSyncService } from '../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../core/printing/print-dispatch.service';
 import { OfflineQueue } from '../core/offline/offline-queue';
 import { SaleOutbox } from '../core/offline/sale-outbox';
-import { heldBillsProvider } from '../sale-settlements';
 import { FakeCatalog, fakeSettings } from './cart-fakes';
 import { fakeAuth } from './fake-auth';
 
@@ -107,7 +106,6 @@ export function cashierFakes(catalog = new FakeCatalog()) {
           ],
         }).get(SaleOutbox),
     },
-    heldBillsProvider,
   ];
   return {
     catalog,

@@ -16,7 +16,6 @@ import { roundQty } from '../../shared/quantity';
 import { Tender } from '../api/tender.model';
 import { SessionStore } from '../../platform/session-store';
 import { readStoredTabs } from './stored-tabs';
-import { HELD_BILLS } from './held-bills';
 
 export { EMPTY_CART, MAX_BILLING_TABS, createTab } from './billing-tab-factory';
 
@@ -35,7 +34,7 @@ export class ActiveTabNotSavedError extends Error {
 @Injectable({ providedIn: 'root' })
 export class BillingTabsService {
   private readonly store = inject(SessionStore);
-  private readonly heldBills = inject(HELD_BILLS);
+  private readonly _held = signal<ReadonlySet<string>>(new Set());
 
   private readonly _tabs = signal<readonly BillingTab[]>([]);
   private readonly _activeId = signal('');
@@ -49,6 +48,11 @@ export class BillingTabsService {
     return tabs.find((t) => t.id === this._activeId()) ?? tabs[0];
   });
   readonly canAddTab = computed(() => this._tabs().length < MAX_BILLING_TABS);
+  /**
+   * The bills whose sale waits to be settled, as the sale's outbox last said: held as they were
+   * sent, so nothing on them changes until it settles.
+   */
+  readonly heldBills = this._held.asReadonly();
   /** The active bill's sale waits to be settled: it stays as it was sent. */
   readonly activeHeld = computed(() => this.heldBills().has(this.activeTab().id));
 
@@ -106,6 +110,11 @@ export class BillingTabsService {
       return rest;
     });
     this.changeActive({ priceMode, items });
+  }
+
+  /** The outbox tells which bills' sales wait; they are held until it says otherwise. */
+  holdBills(ids: ReadonlySet<string>): void {
+    this._held.set(ids);
   }
 
   clearActiveCart(): void {

@@ -1,6 +1,6 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
-import { Observable, Subject, filter, pairwise } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, filter, pairwise } from 'rxjs';
 
 import { OrderRequest, OrderResult } from '../api/order.model';
 import { PosApiService } from '../api/pos-api.service';
@@ -13,6 +13,7 @@ import { LocalIds } from './local-id';
 import { OfflineStoreService } from './offline-store.service';
 import { OfflineQueue, REPLAY_LOCK } from './offline-queue';
 import { PendingRecord } from './pending-record.model';
+import { failureReason } from './replay-failure';
 import { OutboxWriteError } from './outbox';
 
 export type SaleEntry = PendingRecord<OrderRequest>;
@@ -59,24 +60,30 @@ export class SaleOutbox implements OnDestroy {
   private readonly channel = openChannel();
   private readonly _held = signal<ReadonlyMap<string, SaleEntry>>(new Map());
   private readonly _settled = new Subject<SaleSettled>();
+  private readonly _heldIds = new BehaviorSubject<ReadonlySet<string>>(new Set());
   /** Entries this tab is sending itself: their settling is told by the send, not as news. */
   private readonly own = new Set<string>();
 
   /** The session's store's bills whose sale waits to be settled, by bill id. */
   readonly held = this._held.asReadonly();
+  /** The held bills' ids, told at once on every change, so the bills are held in step. */
+  readonly heldIds: Observable<ReadonlySet<string>> = this._heldIds.asObservable();
   /** A held sale found booked (by a replay here or in another tab). */
   readonly settled: Observable<SaleSettled> = this._settled.asObservable();
 
   constructor() {
     const reread = () => void this.refresh().catch(() => undefined);
     this.channel?.addEventListener('message', reread);
-    // A replay of this tab may have settled a held sale.
+    // A replay of this tab may have settled a held sale: here, and in every other tab.
     toObservable(this.queue.isSyncing)
       .pipe(
         pairwise(),
         filter(([was, is]) => was && !is),
       )
-      .subscribe(reread);
+      .subscribe(() => {
+        reread();
+        this.channel?.postMessage('changed');
+      });
   }
 
   ngOnDestroy(): void {
@@ -179,13 +186,29 @@ export class SaleOutbox implements OnDestroy {
     for (const entry of [...pending, ...syncing, ...conflicts]) {
       if (entry.storeId === storeId && holdsItsBill(entry)) held.set(entry.billId, entry);
     }
-    this._held.set(held);
+    this.setHeld(held);
     // Told once the hold is gone, so the bill can be closed as after a sale.
     for (const [billId, was] of before) {
       if (held.has(billId) || this.own.has(was.localId)) continue;
       const now = await this.db.getOrder<OrderRequest>(was.localId);
       if (now?.status === 'synced') this._settled.next({ billId, entry: now });
     }
+  }
+
+  /**
+   * At a sign-in: a sale that may already be booked and was parked for a person is sent again,
+   * same body and key, so no one has to remember it. Its customer has left: a refusal now makes a
+   * conflict with the server's reason, never a silent end.
+   */
+  async resendParked(): Promise<void> {
+    const storeId = this.auth.storeId();
+    const parked = (await this.db.getConflictOrders<OrderRequest>()).filter(
+      (e) => e.storeId === storeId && e.sentBefore && holdsItsBill(e),
+    );
+    for (const entry of parked) {
+      await this.locks.request(REPLAY_LOCK, () => this.sendLocked(entry.localId, true));
+    }
+    if (parked.length > 0) await this.refresh();
   }
 
   /** Sales booked for any of these bills since the oldest was made: a stale copy of a bill sold. */
@@ -197,7 +220,7 @@ export class SaleOutbox implements OnDestroy {
     );
   }
 
-  private async sendLocked(localId: string): Promise<SaleSend> {
+  private async sendLocked(localId: string, customerLeft = false): Promise<SaleSend> {
     const entry = await this.db.getOrder<OrderRequest>(localId);
     if (!entry) return { outcome: 'refused', error: new Error('The sale was discarded') };
     if (entry.status === 'synced') return { outcome: 'booked', entry, result: null };
@@ -206,9 +229,11 @@ export class SaleOutbox implements OnDestroy {
     try {
       result = await this.api.createOrder(entry.payload);
     } catch (error) {
-      return this.unanswered(entry, error);
+      return this.unanswered(entry, error, customerLeft);
     }
-    if (!result || !(result.orderId > 0)) return this.unanswered(entry, new Error('No order id'));
+    if (!result || !(result.orderId > 0)) {
+      return this.unanswered(entry, new Error('No order id'), customerLeft);
+    }
     const booked: SaleEntry = { ...entry, status: 'synced', serverId: result.orderId };
     if (result.referenceNo) booked.serverReferenceNo = result.referenceNo;
     delete booked.error;
@@ -217,7 +242,15 @@ export class SaleOutbox implements OnDestroy {
     return { outcome: 'booked', entry: booked, result };
   }
 
-  private async unanswered(entry: SaleEntry, error: unknown): Promise<SaleSend> {
+  private async unanswered(
+    entry: SaleEntry,
+    error: unknown,
+    customerLeft: boolean,
+  ): Promise<SaleSend> {
+    if (!isOffline(error) && requestOutcome(error) === 'definite' && customerLeft) {
+      await this.db.putOrder({ ...entry, status: 'conflict', error: failureReason(error) });
+      return { outcome: 'refused', error };
+    }
     if (!isOffline(error) && requestOutcome(error) === 'definite') {
       // Nothing was booked: the entry ends, and the bill is free for a new sale.
       await this.db.deleteOrder(entry.localId);
@@ -234,12 +267,15 @@ export class SaleOutbox implements OnDestroy {
   private remember(entry: SaleEntry): void {
     if (!entry.billId) return;
     const billId = entry.billId;
-    this._held.update((held) => {
-      const next = new Map(held);
-      if (holdsItsBill(entry)) next.set(billId, entry);
-      else next.delete(billId);
-      return next;
-    });
+    const next = new Map(this._held());
+    if (holdsItsBill(entry)) next.set(billId, entry);
+    else next.delete(billId);
+    this.setHeld(next);
+  }
+
+  private setHeld(held: ReadonlyMap<string, SaleEntry>): void {
+    this._held.set(held);
+    this._heldIds.next(new Set(held.keys()));
   }
 
   private forget(entry: SaleEntry): void {

@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { Subscription, interval, timer } from 'rxjs';
 
-import { HELD_BILLS } from '../../core/bills/held-bills';
 import { BillingTabsService } from '../../core/bills/billing-tabs.service';
 import { AuthService } from '../../core/session/auth.service';
 import { IconComponent } from '../../shared/icon/icon.component';
@@ -39,13 +38,12 @@ const FOCUS_DELAY_MS = 80;
 export class LockScreenComponent {
   private readonly auth = inject(AuthService);
   private readonly tabs = inject(BillingTabsService);
-  private readonly heldBills = inject(HELD_BILLS);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly session = computed(() => (this.auth.locked() ? this.auth.session() : null));
   /** Bills holding items: locking keeps them, switching biller clears them. */
   /** Sales that may already be booked: a switch takes their bills off the till, never the sales. */
-  protected readonly heldSales = computed(() => this.heldBills().size);
+  protected readonly heldSales = computed(() => this.tabs.heldBills().size);
   protected readonly openBills = computed(
     () => this.tabs.tabs().filter((t) => this.tabs.tabHasItems(t)).length,
   );

@@ -1,4 +1,5 @@
 import { ErrorHandler, Injectable, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { OrderRequest, OrderResult } from '../../../core/api/order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
@@ -94,6 +95,15 @@ export class CashierSaleStore {
   readonly receiptPrinting = this._receiptPrinting.asReadonly();
   readonly receiptPrintMsg = this._receiptPrintMsg.asReadonly();
   readonly receiptSending = this._receiptSending.asReadonly();
+
+  constructor() {
+    // The shell has closed a bill whose sale was booked elsewhere; what was open on it goes too.
+    this.outbox.settled.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this._paying() || this.tabs.items().length > 0) return;
+      this.checkout.closePaymentPopover();
+      this.ui.setScanError(null);
+    });
+  }
 
   /**
    * PAY is offered only for a bill that is paid in full and priced as it stands: the total shown is
