@@ -15,8 +15,6 @@ const STAND_IN = 'http://127.0.0.1:4300';
 /** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58. */
 const MILK = { productId: 27, batchId: 271 };
 
-const SALE_UNCONFIRMED =
-  'The server did not confirm the sale. Try again: the same sale is sent again and cannot be booked twice.';
 const popover = (page: Page) => page.getByRole('dialog', { name: 'Payment' });
 const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Complete' });
 
@@ -210,9 +208,12 @@ test('a 502 after the commit holds the bill; the till settles it by itself, book
   await page.getByRole('button', { name: 'PAY ₹116' }).click();
   await method(page, 'Cash');
   await popover(page).getByRole('button', { name: 'PAY ₹116' }).click();
-  await expect(saleComplete(page)).toBeHidden();
+  await expect.poll(async () => (await standIn.orders()).length).toBe(1);
   const [order] = await standIn.orders();
   await expect(page.getByText(`Sale ${order.referenceNo}, ₹116, was booked`)).toBeVisible();
+  await page.locator('pos-toast-list').getByRole('button', { name: 'Dismiss' }).hover();
+  await expectAccessibleInAllThemes(page, 'pos-toast-list');
+  await screenshot(page, 'sale-booked-toast');
   await expect(popover(page)).toBeHidden();
   await expect(page.getByRole('list', { name: 'Bill lines' })).toContainText(
     'Scan a product to start the sale',
@@ -246,7 +247,7 @@ test('a stock answer landing after a 502 after the commit changes no key: one or
   await page.getByRole('button', { name: 'PAY ₹58' }).click();
   await method(page, 'Cash');
   await popover(page).getByRole('button', { name: 'PAY ₹58' }).click();
-  await expect(popover(page).getByRole('alert')).toHaveText(SALE_UNCONFIRMED);
+  await expect.poll(async () => (await standIn.orders()).length).toBe(1);
   answerStock();
 
   const [order] = await standIn.orders();

@@ -101,6 +101,7 @@ test('after a 502, a reload keeps the bill held as sent; PAY sends the same sale
   await expect(held(page)).toHaveText(HELD);
   await page.getByRole('button', { name: 'PAY ₹116' }).click();
   await expect(popover(page).getByRole('status')).toHaveText(HELD);
+  await popover(page).getByRole('button', { name: 'PAY ₹116' }).hover();
   await expectAccessibleInAllThemes(page, 'pos-payment-popover');
   await screenshot(page, 'sale-held-popover');
   await popover(page).getByRole('button', { name: 'PAY ₹116' }).click();
@@ -176,6 +177,7 @@ test('"Log out and clear bills" keeps the waiting sale; the next sign-in settles
   await expect(lock.getByTestId('held-sales')).toHaveText(
     'A sale is still being confirmed with the server. It stays on this till, and the next sign-in settles it.',
   );
+  await lock.getByRole('button', { name: 'Log out and clear bills' }).hover();
   await expectAccessibleInAllThemes(page, 'pos-lock-screen');
   await screenshot(page, 'switch-biller-held-sale');
   await lock.getByRole('button', { name: 'Log out and clear bills' }).click();

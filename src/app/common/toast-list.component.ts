@@ -1,24 +1,32 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ToastService } from './toast.service';
 
-/** The toasts of the whole app, above every screen; each one is read out when it appears. */
+/**
+ * The till's own notices (success and info), above every screen, each read out as it appears.
+ * The error toasts the request pipeline adds stay unshown: the screens say what failed themselves.
+ */
 @Component({
   selector: 'pos-toast-list',
   template: `
-    <ul role="status" aria-live="polite">
-      @for (toast of toasts.toasts(); track toast.id) {
-        <li [class]="toast.type">
-          <span>{{ toast.message }}</span>
-          <button type="button" aria-label="Dismiss" (click)="toasts.dismiss(toast.id)">×</button>
-        </li>
-      }
-    </ul>
+    <div role="status" aria-live="polite">
+      <ul>
+        @for (toast of shown(); track toast.id) {
+          <li [class]="toast.type">
+            <span>{{ toast.message }}</span>
+            <button type="button" aria-label="Dismiss" (click)="toasts.dismiss(toast.id)">×</button>
+          </li>
+        }
+      </ul>
+    </div>
   `,
   styles: `
-    ul {
+    div {
       position: fixed;
       inset: auto 0 16px 0;
       z-index: 60;
+      pointer-events: none;
+    }
+    ul {
       display: grid;
       justify-items: center;
       gap: 8px;
@@ -58,4 +66,7 @@ import { ToastService } from './toast.service';
 })
 export class ToastListComponent {
   protected readonly toasts = inject(ToastService);
+  protected readonly shown = computed(() =>
+    this.toasts.toasts().filter((t) => t.type === 'success' || t.type === 'info'),
+  );
 }
