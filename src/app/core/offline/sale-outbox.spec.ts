@@ -196,4 +196,33 @@ describe('SaleOutbox', () => {
     await outbox.refresh();
     expect(next).toEqual([]);
   });
+
+  it.each<[string, () => void, Partial<PendingRecord>]>([
+    ['books it', () => createOrder.mockResolvedValue(RESULT), { status: 'synced', serverId: 5001 }],
+    [
+      'meets a refusal: a conflict with the reason, never dropped',
+      () =>
+        createOrder.mockRejectedValue(
+          new HttpErrorResponse({ status: 422, error: { message: 'Batch closed' } }),
+        ),
+      { status: 'conflict', error: 'Batch closed' },
+    ],
+  ])(
+    'a parked sale that may be booked is sent again at a sign-in, same body: it %s',
+    async (_, answer, after) => {
+      createOrder.mockRejectedValueOnce(failure(502));
+      const entry = await outbox.write(body(), 'tab-1');
+      await outbox.send(entry.localId);
+      const db = TestBed.inject(OfflineStoreService);
+      await db.patchOrder(entry.localId, (r) => ({
+        ...r,
+        status: 'conflict',
+        error: 'sync failed',
+      }));
+      answer();
+      await outbox.resendParked();
+      expect(createOrder.mock.calls.map(([sent]) => sent)).toEqual([body(), body()]);
+      expect((await stored())[0]).toMatchObject(after);
+    },
+  );
 });
