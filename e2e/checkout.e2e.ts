@@ -6,7 +6,7 @@ import type { PendingRecord } from '../src/app/core/offline/pending-record.model
 import { buildOfflineReceipt } from '../src/app/screens/cashier/offline-receipt';
 import { mainBarcode } from '../dev/stand-in-server/fixture/catalog';
 import { expectAccessibleInAllThemes } from './support/a11y';
-import { keptBill, openCashier, storedBills } from './support/cashier';
+import { keptBill, openCashier } from './support/cashier';
 import { expect, screenshot, test } from './support/fixtures';
 import { appKeptForOffline, comeOnline, readOfflineStore } from './support/offline-db';
 
@@ -15,8 +15,6 @@ const STAND_IN = 'http://127.0.0.1:4300';
 /** Sahyadri Toned Milk 500 ml of the sample catalog: ₹58. */
 const MILK = { productId: 27, batchId: 271 };
 
-const SALE_UNCONFIRMED =
-  'The server did not confirm the sale. Try again: the same sale is sent again and cannot be booked twice.';
 const popover = (page: Page) => page.getByRole('dialog', { name: 'Payment' });
 const saleComplete = (page: Page) => page.getByRole('dialog', { name: 'Sale Complete' });
 
@@ -252,7 +250,7 @@ test('a bill discount given in the popover is priced, paid and booked at what wa
   await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
 });
 
-test('a 502 after the commit keeps the bill; the retry books no second order', async ({
+test('a 502 after the commit holds the bill; the till settles it by itself, books no second order, and says so', async ({
   page,
   standIn,
   printAgent,
@@ -263,25 +261,26 @@ test('a 502 after the commit keeps the bill; the retry books no second order', a
   await page.getByRole('button', { name: 'PAY ₹116' }).click();
   await method(page, 'Cash');
   await popover(page).getByRole('button', { name: 'PAY ₹116' }).click();
-  await expect(popover(page).getByRole('alert')).toHaveText(SALE_UNCONFIRMED);
-  await expect(saleComplete(page)).toBeHidden();
-  expect(await standIn.orders()).toHaveLength(1);
-  await expectAccessibleInAllThemes(page, 'pos-payment-popover');
-  await screenshot(page, 'sale-unconfirmed-light');
-
-  await popover(page).getByRole('button', { name: 'PAY ₹116' }).click();
-  await expect(saleComplete(page)).toBeVisible();
+  await expect.poll(async () => (await standIn.orders()).length).toBe(1);
+  const [order] = await standIn.orders();
+  await expect(page.getByText(`Sale ${order.referenceNo}, ₹116, was booked`)).toBeVisible();
+  await page.locator('pos-toast-list').getByRole('button', { name: 'Dismiss' }).hover();
+  await expectAccessibleInAllThemes(page, 'pos-toast-list');
+  await screenshot(page, 'sale-booked-toast');
+  await expect(popover(page)).toBeHidden();
+  await expect(page.getByRole('list', { name: 'Bill lines' })).toContainText(
+    'Scan a product to start the sale',
+  );
   const posts = await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' });
-  const keys = posts.map((p) => (p.body as { idempotencyKey: string }).idempotencyKey);
-  expect(keys).toHaveLength(2);
-  expect(keys[1]).toBe(keys[0]);
-  const orders = await standIn.orders();
-  expect(orders).toHaveLength(1);
-  await expect(saleComplete(page).getByTestId('sale-ref')).toHaveText(orders[0].referenceNo);
-  await expect.poll(async () => (await printAgent.jobs()).length).toBe(1);
+  const keys = new Set(posts.map((p) => (p.body as { idempotencyKey: string }).idempotencyKey));
+  expect(posts.length).toBeGreaterThanOrEqual(2);
+  expect([...keys]).toEqual([order.idempotencyKey]);
+  expect(await standIn.orders()).toHaveLength(1);
+  // The server's receipt is printed at the counter's PAY only, never by the replay.
+  expect(await printAgent.jobs()).toHaveLength(0);
 });
 
-test('a stock answer landing between a 502 after the commit and the retry changes no key: one order', async ({
+test('a stock answer landing after a 502 after the commit changes no key: one order', async ({
   page,
   standIn,
 }) => {
@@ -301,17 +300,14 @@ test('a stock answer landing between a 502 after the commit and the retry change
   await page.getByRole('button', { name: 'PAY ₹58' }).click();
   await method(page, 'Cash');
   await popover(page).getByRole('button', { name: 'PAY ₹58' }).click();
-  await expect(popover(page).getByRole('alert')).toHaveText(SALE_UNCONFIRMED);
+  await expect.poll(async () => (await standIn.orders()).length).toBe(1);
   answerStock();
-  await expect
-    .poll(async () => (await storedBills(page))[0]?.items[0]?.qtyAvailable)
-    .toBeGreaterThan(0);
 
-  await popover(page).getByRole('button', { name: 'PAY ₹58' }).click();
-  await expect(saleComplete(page)).toBeVisible();
+  const [order] = await standIn.orders();
+  await expect(page.getByText(`Sale ${order.referenceNo}, ₹58, was booked`)).toBeVisible();
   const posts = await standIn.requests('/api/pos/orders', { method: 'POST', match: 'exact' });
-  const keys = posts.map((p) => (p.body as OrderRequest).idempotencyKey);
-  expect(keys).toEqual([keys[0], keys[0]]);
+  const keys = new Set(posts.map((p) => (p.body as OrderRequest).idempotencyKey));
+  expect([...keys]).toEqual([order.idempotencyKey]);
   expect(await standIn.orders()).toHaveLength(1);
 });
 

@@ -35,6 +35,7 @@ import { sessionRejectionsInterceptor } from './core/api/session-rejections';
 import { timeoutInterceptor } from './core/api/timeout.interceptor';
 import { initViewportScale } from './core/layout/viewport-scale';
 import { watchFirstScreen } from './core/layout/first-screen-watch';
+import { SaleSettlements } from './sale-settlements';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -65,6 +66,7 @@ export const appConfig: ApplicationConfig = {
       },
     },
     provideAppInitializer(initAppLock),
+    provideAppInitializer(() => inject(SaleSettlements).start()),
     provideAppInitializer(initKeyboardInset),
     provideAppInitializer(initViewportScale),
     provideAppInitializer(initTheme),

@@ -1,44 +1,55 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 
 import { ToastService } from './toast.service';
 
 /**
- * The notices of the toast service, over whatever screen is shown. They go by themselves and take
- * no taps, so they never stand between the biller and a button.
+ * The till's own notices (success, info, warning), above every screen, each read out as it
+ * appears; they go by themselves. The error toasts the request pipeline adds stay unshown: the
+ * screens say what failed themselves.
  */
 @Component({
   selector: 'pos-toast-list',
   template: `
-    <div class="toasts" role="status" aria-live="polite">
-      @for (toast of toasts.toasts(); track toast.id) {
-        <div class="toast" [class]="toast.type" data-testid="toast">
-          {{ toast.message }}
-        </div>
-      }
+    <div role="status" aria-live="polite">
+      <ul>
+        @for (toast of shown(); track toast.id) {
+          <li [class]="toast.type" data-testid="toast">
+            <span>{{ toast.message }}</span>
+            <button type="button" aria-label="Dismiss" (click)="toasts.dismiss(toast.id)">×</button>
+          </li>
+        }
+      </ul>
     </div>
   `,
   styles: `
-    .toasts {
+    div {
       position: fixed;
-      bottom: 16px;
-      left: 50%;
-      transform: translateX(-50%);
-      z-index: 8100;
-      display: flex;
-      flex-direction: column;
-      gap: 8px;
-      max-width: min(640px, calc(100vw - 32px));
+      inset: auto 0 16px 0;
+      z-index: 60;
       pointer-events: none;
     }
-    .toast {
+    ul {
+      display: grid;
+      justify-items: center;
+      gap: 8px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+      pointer-events: none;
+    }
+    li {
       display: flex;
       align-items: center;
-      padding: 10px 14px;
+      gap: 12px;
+      max-width: min(640px, calc(100vw - 32px));
+      padding: 12px 16px;
       border-radius: 10px;
       border: 1px solid var(--border-strong);
       background: var(--bg-surface);
       color: var(--text-primary);
+      font-size: 16px;
       box-shadow: 0 6px 20px rgb(0 0 0 / 25%);
+      pointer-events: auto;
     }
     .success {
       border-color: var(--success-border);
@@ -50,14 +61,23 @@ import { ToastService } from './toast.service';
       background: var(--warning-bg);
       color: var(--warning-text);
     }
-    .error {
-      border-color: var(--danger-border);
-      background: var(--danger-bg);
-      color: var(--danger-text);
+    button {
+      min-width: 44px;
+      min-height: 44px;
+      border: none;
+      background: transparent;
+      color: inherit;
+      font-size: 22px;
+      cursor: pointer;
+    }
+    button:hover,
+    button:active {
+      text-decoration: underline;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToastListComponent {
   protected readonly toasts = inject(ToastService);
+  protected readonly shown = computed(() => this.toasts.toasts().filter((t) => t.type !== 'error'));
 }

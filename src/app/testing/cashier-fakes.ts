@@ -1,4 +1,5 @@
-import { Provider, signal } from '@angular/core';
+import { Injector, Provider, inject, signal } from '@angular/core';
+import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import { PosApiService } from '../core/api/pos-api.service';
 import { PosCustomer } from '../core/api/customer.model';
@@ -7,6 +8,8 @@ import { OfflineStoreService } from '../core/offline/offline-store.service';
 import { InvoiceRangeService } from '../core/offline/invoice-range.service';
 import { OfflineSyncService } from '../core/offline/offline-sync.service';
 import { PrintDispatchService } from '../core/printing/print-dispatch.service';
+import { OfflineQueue } from '../core/offline/offline-queue';
+import { SaleOutbox } from '../core/offline/sale-outbox';
 import { FakeCatalog, fakeSettings } from './cart-fakes';
 import { fakeAuth } from './fake-auth';
 import { FakeVoidQueue } from './fake-void-queue';
@@ -15,9 +18,10 @@ import { FakeVoidQueue } from './fake-void-queue';
  * What the cashier's stores need from the app, faked: the session (store 1, plain "pos" until
  * `setPermissions`), the offline catalog, the settings, the server's cart computation and customer
  * and void calls and the floor staff, and the sync service with its customer copy and void queue
- * (offline until `online` is set).
+ * (offline until `online` is set). The sale's outbox is real, over a fresh in-memory database.
  */
 export function cashierFakes(catalog = new FakeCatalog()) {
+  globalThis.indexedDB = new IDBFactory();
   const online = signal(false);
   const auth = fakeAuth(1);
   const settings = fakeSettings();
@@ -47,7 +51,7 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     getFloorStaff: vi.fn<PosApiService['getFloorStaff']>(async () => []),
   };
   const print = {
-    autoPrintReceipt: vi.fn<PrintDispatchService['autoPrintReceipt']>(),
+    autoPrintReceipt: vi.fn<PrintDispatchService['autoPrintReceipt']>(async () => 'printed'),
     openPrintableReceipt: vi.fn<PrintDispatchService['openPrintableReceipt']>(
       async () => 'printed',
     ),
@@ -92,6 +96,19 @@ export function cashierFakes(catalog = new FakeCatalog()) {
     },
     { provide: PrintDispatchService, useValue: print },
     { provide: InvoiceRangeService, useValue: ranges },
+    // The sale's outbox is the real one, over its own database (fake-indexeddb) and these fakes.
+    {
+      provide: SaleOutbox,
+      useFactory: () =>
+        Injector.create({
+          parent: inject(Injector),
+          providers: [
+            { provide: OfflineStoreService, useClass: OfflineStoreService, deps: [] },
+            { provide: OfflineQueue, useClass: OfflineQueue, deps: [] },
+            { provide: SaleOutbox, useClass: SaleOutbox, deps: [] },
+          ],
+        }).get(SaleOutbox),
+    },
   ];
   return {
     catalog,

@@ -8,6 +8,7 @@ import { CashierSaleStore } from '../screens/cashier/checkout/cashier-sale.store
 import { CashierNumpadStore } from '../screens/cashier/numpad/cashier-numpad.store';
 import { CashierTendersStore } from '../screens/cashier/tenders/cashier-tenders.store';
 import { CashierUiStore } from '../screens/cashier/ui/cashier-ui.store';
+import { SaleSettlements } from '../sale-settlements';
 import { FakeCatalog, cachedProduct, cartItem } from './cart-fakes';
 import { cashierFakes } from './cashier-fakes';
 
@@ -33,6 +34,8 @@ export async function checkoutBed() {
     checkout: TestBed.inject(CashierCheckoutStore),
     sale: TestBed.inject(CashierSaleStore),
   };
+  // The shell's wiring: the bills are held as the sale's outbox says.
+  TestBed.inject(SaleSettlements).start();
   bed.tabs.setItems([cartItem(11, { qty: 3 })]);
   await bed.pricing.recompute();
 

@@ -42,13 +42,14 @@ export interface OrderRequest {
   referenceNo?: string;
 }
 
+/** A booked sale; a member the server left out is absent, and the bill's own figure stands. */
 export interface OrderResult {
   /** Above 0. */
   orderId: number;
-  referenceNo: string;
-  grandTotalRounded: number;
-  change: number;
-  taxBreakdown: TaxBreakdown;
+  referenceNo?: string;
+  grandTotalRounded?: number;
+  change?: number;
+  taxBreakdown?: TaxBreakdown;
   earnedLoyaltyPts?: number;
 }
 

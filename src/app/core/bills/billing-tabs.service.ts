@@ -5,6 +5,7 @@ import {
   emptyBill,
   emptyCart,
   lowestFreeTabNumber,
+  newTabId,
   noBillDiscount,
 } from './billing-tab-factory';
 import { BillDiscountEntry, BillingTab, OnlineOrderLink } from './billing-tab.model';
@@ -15,7 +16,6 @@ import { roundQty } from '../../shared/quantity';
 import { Tender } from '../api/tender.model';
 import { SessionStore } from '../../platform/session-store';
 import { readStoredTabs } from './stored-tabs';
-import { SaleKeys } from './sale-keys';
 
 export { EMPTY_CART, MAX_BILLING_TABS, createTab } from './billing-tab-factory';
 
@@ -34,8 +34,7 @@ export class ActiveTabNotSavedError extends Error {
 @Injectable({ providedIn: 'root' })
 export class BillingTabsService {
   private readonly store = inject(SessionStore);
-  /** Each open bill's idempotency key, kept in the same per-session storage as the bills. */
-  readonly saleKeys = new SaleKeys(this.store);
+  private readonly _held = signal<ReadonlySet<string>>(new Set());
 
   private readonly _tabs = signal<readonly BillingTab[]>([]);
   private readonly _activeId = signal('');
@@ -49,6 +48,13 @@ export class BillingTabsService {
     return tabs.find((t) => t.id === this._activeId()) ?? tabs[0];
   });
   readonly canAddTab = computed(() => this._tabs().length < MAX_BILLING_TABS);
+  /**
+   * The bills whose sale waits to be settled, as the sale's outbox last said: held as they were
+   * sent, so nothing on them changes until it settles.
+   */
+  readonly heldBills = this._held.asReadonly();
+  /** The active bill's sale waits to be settled: it stays as it was sent. */
+  readonly activeHeld = computed(() => this.heldBills().has(this.activeTab().id));
 
   readonly items = computed(() => this.activeTab().items);
   readonly cart = computed(() => this.activeTab().cart);
@@ -106,8 +112,40 @@ export class BillingTabsService {
     this.changeActive({ priceMode, items });
   }
 
+  /** The outbox tells which bills' sales wait; they are held until it says otherwise. */
+  holdBills(ids: ReadonlySet<string>): void {
+    this._held.set(ids);
+  }
+
   clearActiveCart(): void {
     this.changeActive(emptyBill());
+  }
+
+  /**
+   * After its sale: the bill starts afresh under a new id, so a copy of it left in another tab (or
+   * restored from storage) is known as the bill already sold.
+   */
+  renewActiveBill(): void {
+    const activeId = this.activeTab().id;
+    if (this.heldBills().has(activeId)) return;
+    const fresh = { ...emptyBill(), id: newTabId() };
+    this._tabs.update((tabs) => tabs.map((t) => (t.id === activeId ? { ...t, ...fresh } : t)));
+    this._activeId.set(fresh.id);
+    this.saveTabs();
+    this.store.set(ACTIVE_KEY, fresh.id);
+  }
+
+  /** A bill whose sale was booked elsewhere (another tab, a replay): closed as after a sale. */
+  closeSoldBill(id: string): void {
+    if (!this._tabs().some((t) => t.id === id) || this.heldBills().has(id)) return;
+    if (this._tabs().length === 1) {
+      this._tabs.update((tabs) => tabs.map((t) => ({ ...t, ...emptyBill(), id: newTabId() })));
+      this._activeId.set(this._tabs()[0].id);
+      this.saveTabs();
+      this.store.set(ACTIVE_KEY, this._activeId());
+      return;
+    }
+    this.closeTab(id);
   }
 
   /** A bill fulfilling an online order keeps its link to the order; any other bill is cleared. */
@@ -172,6 +210,8 @@ export class BillingTabsService {
 
   private changeActive(change: Partial<BillingTab>): void {
     const activeId = this.activeTab().id;
+    // What was sent is what the bill shows until its sale settles.
+    if (this.heldBills().has(activeId)) return;
     this._tabs.update((tabs) => tabs.map((t) => (t.id === activeId ? { ...t, ...change } : t)));
     this.saveTabs();
   }

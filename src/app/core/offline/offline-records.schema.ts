@@ -77,6 +77,7 @@ export const pendingRecord = looseObject({
   biller: optional(string()),
   sentBefore: optional(boolean()),
   billItems: optional(array(unknown())),
+  keptOffline: optional(boolean()),
 }) satisfies GenericSchema<unknown, PendingRecord>;
 
 /** A queued record that would fit but for its store: one written by a build that kept none. */

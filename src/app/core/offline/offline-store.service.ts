@@ -229,6 +229,27 @@ export class OfflineStoreService {
     return this.queues.patch('pending_voids', localId, change);
   }
 
+  /** A sale written whole (its bill, shift and biller with it), before it is sent. */
+  putOrder<T>(record: PendingRecord<T>): Promise<void> {
+    return this.queues.put('pending_orders', record);
+  }
+
+  getOrder<T>(localId: string): Promise<PendingRecord<T> | undefined> {
+    return this.queues.get('pending_orders', localId);
+  }
+
+  patchOrder(localId: string, change: (r: PendingRecord) => PendingRecord): Promise<void> {
+    return this.queues.patch('pending_orders', localId, change);
+  }
+
+  getSyncingOrders<T>(): Promise<PendingRecord<T>[]> {
+    return this.queues.withStatus('pending_orders', 'syncing');
+  }
+
+  ordersMadeSince<T>(since: number): Promise<PendingRecord<T>[]> {
+    return this.queues.madeSince('pending_orders', since);
+  }
+
   getPendingOrders<T>(): Promise<PendingRecord<T>[]> {
     return this.queues.withStatus('pending_orders', 'pending');
   }

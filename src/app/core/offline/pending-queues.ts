@@ -141,15 +141,28 @@ export class PendingQueues {
     await writeAll(tx, () => unwrap(tx.store).put(record));
   }
 
-  /** Through the status index: what was settled long ago is never read for this. */
-  async withStatus<T>(name: QueueName, status: PendingStatus): Promise<PendingRecord<T>[]> {
-    const stored = await (await this.db()).getAllFromIndex(name, 'status', status);
-    return readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
+  /** Writes a whole record as given, in one strict transaction. */
+  async put<T>(name: QueueName, record: PendingRecord<T>): Promise<void> {
+    const tx = (await this.db()).transaction(name, 'readwrite', { durability: 'strict' });
+    await writeAll(tx, () => unwrap(tx.store).put(record));
   }
 
   async get<T>(name: QueueName, localId: string): Promise<PendingRecord<T> | undefined> {
     const stored = await (await this.db()).get(name, localId);
     return readRecord(pendingRecord, stored, `${name} records`) as PendingRecord<T> | undefined;
+  }
+
+  /** Records made at or after that moment: ids begin with their time, so older ones are not read. */
+  async madeSince<T>(name: QueueName, since: number): Promise<PendingRecord<T>[]> {
+    const range = IDBKeyRange.bound(`local-${since}`, 'local-\uffff');
+    const stored = await (await this.db()).getAll(name, range);
+    return readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
+  }
+
+  /** Through the status index: what was settled long ago is never read for this. */
+  async withStatus<T>(name: QueueName, status: PendingStatus): Promise<PendingRecord<T>[]> {
+    const stored = await (await this.db()).getAllFromIndex(name, 'status', status);
+    return readRecords(pendingRecord, stored, `${name} records`) as PendingRecord<T>[];
   }
 
   async conflicts<T>(name: QueueName): Promise<PendingRecord<T>[]> {

@@ -30,4 +30,9 @@ export interface PendingRecord<T = unknown> {
   sentBefore?: boolean;
   /** A void's bill items as they were when it was asked: the bill's screen tells the same bill by them. */
   billItems?: readonly unknown[];
+  /**
+   * A sale kept offline: the customer left with its offline copy, so it no longer holds its bill.
+   * Its body is frozen from then on, offline number included.
+   */
+  keptOffline?: boolean;
 }

@@ -44,10 +44,12 @@ export class PrintDispatchService {
     return this.tryNativePrint('order', orderId, reprint);
   }
 
-  autoPrintReceipt(orderId: number): void {
-    this.tryNativePrint('order', orderId).catch((err) =>
-      console.error('[pos] auto-print failed', err),
-    );
+  /** Printed once right after the sale; the outcome lets Sale Complete say when it failed. */
+  autoPrintReceipt(orderId: number): Promise<PrintOutcome> {
+    return this.tryNativePrint('order', orderId).catch((err: unknown) => {
+      console.error('[pos] auto-print failed', err);
+      return 'failed' as const;
+    });
   }
 
   autoPrintRefundReceipt(refundId: number): void {

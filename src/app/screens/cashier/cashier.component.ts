@@ -48,6 +48,7 @@ import { ReconciliationPopoverComponent } from './online-order/reconciliation-po
 import { ConflictBarsComponent } from './sync/conflict-bars.component';
 import { SyncStatusBarComponent } from './sync/sync-status-bar.component';
 import { TabsBarComponent } from './tabs-bar/tabs-bar.component';
+import { CashierSaleStore, SALE_HELD } from './checkout/cashier-sale.store';
 import { CashierUiStore } from './ui/cashier-ui.store';
 
 /** The billing screen: its frame, the one confirm dialog and the guard against leaving by Back. */
@@ -87,6 +88,8 @@ import { CashierUiStore } from './ui/cashier-ui.store';
 })
 export class CashierComponent implements OnInit {
   protected readonly ui = inject(CashierUiStore);
+  protected readonly sale = inject(CashierSaleStore);
+  protected readonly heldText = SALE_HELD;
   protected readonly onlineOrders = inject(CashierOnlineOrderStore);
   private readonly flow = inject(CashierFlow);
   private readonly tabs = inject(BillingTabsService);

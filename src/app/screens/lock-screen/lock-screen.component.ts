@@ -42,6 +42,8 @@ export class LockScreenComponent {
 
   protected readonly session = computed(() => (this.auth.locked() ? this.auth.session() : null));
   /** Bills holding items: locking keeps them, switching biller clears them. */
+  /** Sales that may already be booked: a switch takes their bills off the till, never the sales. */
+  protected readonly heldSales = computed(() => this.tabs.heldBills().size);
   protected readonly openBills = computed(
     () => this.tabs.tabs().filter((t) => this.tabs.tabHasItems(t)).length,
   );

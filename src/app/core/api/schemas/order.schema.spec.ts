@@ -43,12 +43,9 @@ describe('refund answers', () => {
 });
 
 describe('orderResult', () => {
-  it('a booked sale with only its id still settles, with neutral members', () => {
-    expect(parseAnswer(orderResult, { orderId: 5001 })).toMatchObject({
+  it('a booked sale with only its id still settles; what it leaves out stays absent, not ₹0', () => {
+    expect(parseAnswer(orderResult, { orderId: 5001, referenceNo: null })).toEqual({
       orderId: 5001,
-      referenceNo: '',
-      grandTotalRounded: 0,
-      change: 0,
     });
   });
 

@@ -19,18 +19,17 @@ import {
 import { orderPayment, refundTender } from './history.schema';
 import { rowsOf } from './rows';
 
-const noTax = { breakdowns: [], totalCgst: 0, totalSgst: 0, totalTax: 0 };
-
 /**
- * A booked sale: its id is what settles it, so a member left out takes a neutral value rather
- * than making a sale the server has booked look unknown; a member sent out of range still fails.
+ * A booked sale: its id is what settles it, so a member left out stays absent (the bill's own
+ * figure stands for it) rather than making a booked sale look unknown or cost ₹0; a member sent
+ * out of range still fails.
  */
 export const orderResult = looseObject({
   orderId: givenId,
-  referenceNo: label,
-  grandTotalRounded: optional(rupees, 0),
-  change: optional(rupees, 0),
-  taxBreakdown: optional(taxBreakdown, noTax),
+  referenceNo: orAbsent(text),
+  grandTotalRounded: orAbsent(rupees),
+  change: orAbsent(rupees),
+  taxBreakdown: orAbsent(taxBreakdown),
   earnedLoyaltyPts: orAbsent(quantity),
 }) satisfies GenericSchema<unknown, OrderResult>;
 

@@ -5,6 +5,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { round2 } from '../../../shared/money';
 import { BillDiscount, CartItem, PriceMode } from '../../../shared/pricing/cart.model';
 import { roundQty } from '../../../shared/quantity';
+import { BILL_HELD_LOCKED } from '../ui/held-bill';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { ConfirmRequest } from '../ui/confirm-request.model';
 import { CartFooter, cartFooter } from './cart-footer';
@@ -68,6 +69,7 @@ export class CashierCartStore {
    * removes the discount; the bill is priced again unless told not to.
    */
   setBillDiscount(value: number | null | undefined, recompute = true): void {
+    if (this.heldStop()) return;
     const given = value != null && Number.isFinite(value) && value > 0 ? value : null;
     if (given !== null && !this.canOverridePrice()) return;
     this.setBillDiscVal(given);
@@ -85,6 +87,7 @@ export class CashierCartStore {
    * from the first key.
    */
   typeBillDiscount(value: number | null): void {
+    if (this.heldStop()) return;
     this.setBillDiscount(value, false);
     if (this.tabs.items().length === 0) return;
     this.pricing.recomputeSoon();
@@ -125,6 +128,7 @@ export class CashierCartStore {
 
   /** A new item goes first; the caller has ended any numpad edit, whose position would shift. */
   prependCartItem(item: CartItem): void {
+    if (this.heldStop()) return;
     this.tabs.setItems([item, ...this.tabs.items()]);
     this.flash.flash();
   }
@@ -134,6 +138,7 @@ export class CashierCartStore {
    * so rows keep pairing line and item until the next computation.
    */
   bumpCartItemToTop(index: number, patch: Partial<CartItem>): void {
+    if (this.heldStop()) return;
     const items = this.tabs.items();
     const item = items[index];
     if (!item) return;
@@ -197,6 +202,7 @@ export class CashierCartStore {
 
   /** Takes the item out and waits for the bill to be priced again. */
   async removeLine(index: number): Promise<void> {
+    if (this.heldStop()) return;
     const items = this.tabs.items();
     if (!items[index]) return;
     this.tabs.setItems(items.filter((_, i) => i !== index));
@@ -229,6 +235,7 @@ export class CashierCartStore {
 
   /** Asks, then switches the whole bill between retail and wholesale. */
   confirmPriceModeSwitch(mode: PriceMode): void {
+    if (this.heldStop()) return;
     if (this.tabs.priceMode() === mode) return;
     if (mode === 'WHOLESALE' && !this.canOverridePrice()) {
       this.ui.setScanError(WHOLESALE_NEEDS_PERMISSION);
@@ -274,6 +281,7 @@ export class CashierCartStore {
    * custom items cannot be sold here yet, else null.
    */
   addCustomItem(name: string, price: number, mrp: number | null | undefined): string | null {
+    if (this.heldStop()) return BILL_HELD_LOCKED;
     const { customItemProductId, customItemBatchId } = this.posSettings.settings();
     if (customItemProductId == null || customItemBatchId == null) return CUSTOM_ITEMS_UNAVAILABLE;
     const customName = name.trim();
@@ -317,8 +325,16 @@ export class CashierCartStore {
     this.patchItem(index, { [key]: value, [other]: undefined }, recompute);
   }
 
+  /** A held bill stays as its sale was sent; the biller is told why nothing changed. */
+  private heldStop(): boolean {
+    if (!this.tabs.activeHeld()) return false;
+    this.ui.setScanError(BILL_HELD_LOCKED);
+    return true;
+  }
+
   /** Merges the patch into the item at that position; a field patched to undefined is removed. */
   private patchItem(index: number, patch: Partial<CartItem>, recompute: boolean): void {
+    if (this.heldStop()) return;
     const items = this.tabs.items();
     if (!items[index]) return;
     const item: Record<string, unknown> = { ...items[index], ...patch };

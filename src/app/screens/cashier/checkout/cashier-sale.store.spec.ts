@@ -16,7 +16,18 @@ import { CashierTendersStore } from '../tenders/cashier-tenders.store';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CashierVoidsStore } from '../voids/cashier-voids.store';
 import { CashierCheckoutStore } from './cashier-checkout.store';
-import { CashierSaleStore, PAYMENT_FAILED, SALE_UNCONFIRMED } from './cashier-sale.store';
+import {
+  AUTO_PRINT_FAILED,
+  CashierSaleStore,
+  PAYMENT_FAILED,
+  SALE_NOT_KEPT,
+  SALE_UNCONFIRMED,
+} from './cashier-sale.store';
+import { openDB } from 'idb';
+import { OfflineStoreService, POS_DB_NAME } from '../../../core/offline/offline-store.service';
+import { PendingRecord } from '../../../core/offline/pending-record.model';
+import { SaleOutbox } from '../../../core/offline/sale-outbox';
+import { BILL_HELD_LOCKED } from '../ui/held-bill';
 
 const RESULT: OrderResult = {
   orderId: 5001,
@@ -49,6 +60,16 @@ describe('CashierSaleStore', () => {
 
   const sentKeys = () =>
     fakes.api.createOrder.mock.calls.map(([request]) => (request as OrderRequest).idempotencyKey);
+  const sentBodies = () =>
+    fakes.api.createOrder.mock.calls.map(([request]) => structuredClone(request));
+
+  /** The sales on the device, oldest first. */
+  async function stored(): Promise<PendingRecord<OrderRequest>[]> {
+    const db = await openDB(POS_DB_NAME);
+    const all = (await db.getAll('pending_orders')) as PendingRecord<OrderRequest>[];
+    db.close();
+    return all;
+  }
 
   describe('online', () => {
     beforeEach(() => fakes.online.set(true));
@@ -86,24 +107,35 @@ describe('CashierSaleStore', () => {
     });
 
     it.each([
-      ['a 502 from a proxy after the commit', failure(502)],
-      ['a 500 with the server message', failure(500, 'Stock ledger busy')],
-      ['a time-out at the gateway (408)', failure(408)],
-      ['a request still being worked on (409)', failure(409, 'Already in progress')],
-      ['a rate limit (429)', failure(429)],
+      ['a 502 from a proxy after the commit', failure(502), SALE_UNCONFIRMED],
+      ['a 500 with the server message', failure(500, 'Stock ledger busy'), SALE_UNCONFIRMED],
+      ['a time-out at the gateway (408)', failure(408), SALE_UNCONFIRMED],
+      [
+        'a 409 with its message',
+        failure(409, 'This code has already paid for a sale'),
+        `${SALE_UNCONFIRMED} The server says: “This code has already paid for a sale”`,
+      ],
+      ['a 409 without one', failure(409), SALE_UNCONFIRMED],
+      ['a rate limit (429)', failure(429), SALE_UNCONFIRMED],
+      ['an answer without an order id', undefined, SALE_UNCONFIRMED],
     ])(
-      '%s keeps the bill, says it is unconfirmed, and the retry sends the same key',
-      async (_, error) => {
-        fakes.api.createOrder.mockRejectedValueOnce(error).mockResolvedValueOnce(RESULT);
+      '%s keeps the bill held, says it is unconfirmed, and the retry sends the same entry',
+      async (_, error, shown) => {
+        if (error) fakes.api.createOrder.mockRejectedValueOnce(error);
+        else fakes.api.createOrder.mockResolvedValueOnce(undefined);
+        fakes.api.createOrder.mockResolvedValueOnce(RESULT);
         cashOf(315);
         await sale.pay();
-        expect(ui.scanError()).toBe(SALE_UNCONFIRMED);
+        expect(ui.scanError()).toBe(shown);
         expect(tabs.items()).toHaveLength(1);
-        expect(fakes.queueOrder).not.toHaveBeenCalled();
+        const [waiting] = await stored();
+        expect(waiting).toMatchObject({ status: 'pending', sentBefore: true });
+        expect(sale.heldSale()?.localId).toBe(waiting.localId);
         await sale.pay();
-        const [first, retry] = sentKeys();
-        expect(retry).toBe(first);
+        const [first, retry] = sentBodies();
+        expect(retry).toEqual(first);
         expect(sale.lastOrder()?.orderId).toBe(5001);
+        expect((await stored()).map((r) => [r.status, r.serverId])).toEqual([['synced', 5001]]);
       },
     );
 
@@ -136,21 +168,104 @@ describe('CashierSaleStore', () => {
     });
 
     it.each([
-      ['the tenders', () => payment.setTenderMethod(0, 'UPI')],
-      ['the items', () => tabs.setItems([cartItem(11, { qty: 3 }), cartItem(11)])],
-      ['a quantity', () => tabs.setItems([cartItem(11, { qty: 4 })])],
-      ['the bill discount', () => cart.setBillDiscount(5, false)],
-    ])('a new key once %s changed', async (_, change) => {
-      fakes.api.createOrder.mockRejectedValue(failure(502));
+      ['the tenders', () => payment.setTenderAmount(0, 500)],
+      ['the items', () => cart.prependCartItem(cartItem(11))],
+      ['a quantity', () => cart.setItemQty(0, 4)],
+      ['the bill discount', () => cart.setBillDiscount(5)],
+      ['the customer', () => tabs.setCustomerPhone('9876543210')],
+      ['the sales person', () => TestBed.inject(CashierStaffStore).toggleStaffPopover()],
+    ])(
+      'a held bill keeps %s as sent, says why, and the retry sends the body and key written',
+      async (_, change) => {
+        fakes.api.createOrder.mockRejectedValueOnce(failure(502)).mockResolvedValueOnce(RESULT);
+        cashOf(315);
+        await sale.pay();
+        const before = [tabs.activeTab(), TestBed.inject(CashierStaffStore).showStaffPopover()];
+        change();
+        await pricing.recompute();
+        expect([tabs.activeTab(), TestBed.inject(CashierStaffStore).showStaffPopover()]).toEqual(
+          before,
+        );
+        expect([BILL_HELD_LOCKED, SALE_UNCONFIRMED]).toContain(ui.scanError());
+        expect(sale.canPay()).toBe(true);
+        await sale.pay();
+        const [first, retry] = sentBodies();
+        expect(retry).toEqual(first);
+        expect(sale.lastOrder()?.orderId).toBe(5001);
+      },
+    );
+
+    it('the retry after a reload and the screen left sends what was written, whatever the screen lost', async () => {
+      fakes.settings.update((settings) => ({ ...settings, requireStaffAttribution: true }));
+      TestBed.inject(CashierStaffStore).selectStaff({ id: 42, name: 'Meena', role: 'SALES' });
+      fakes.api.createOrder.mockRejectedValueOnce(failure(502));
+      cashOf(500);
+      await sale.pay();
+      // A reload: the screen's stores (sales person, customer) are made anew.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [...fakes.providers, ...CASHIER_STORES] });
+      TestBed.inject(BillingTabsService);
+      const again = TestBed.inject(CashierSaleStore);
+      await TestBed.inject(SaleOutbox).refresh();
+      expect(TestBed.inject(CashierStaffStore).staffMissing()).toBe(true);
+      expect(again.canPay()).toBe(true);
+      fakes.api.createOrder.mockResolvedValueOnce(RESULT);
+      await again.pay();
+      const [first, retry] = sentBodies();
+      expect(retry).toEqual(first);
+      expect(retry).toMatchObject({ attributedStaffId: 42, tenders: [{ amount: 500 }] });
+    });
+
+    it('a sale the device cannot keep is not sent, and says so', async () => {
+      vi.spyOn(OfflineStoreService.prototype, 'putOrder').mockRejectedValueOnce(
+        new Error('QuotaExceededError'),
+      );
       cashOf(315);
       await sale.pay();
-      change();
-      await pricing.recompute();
-      if (!payment.balanced()) payment.setTenderAmount(0, 600);
+      expect(fakes.api.createOrder).not.toHaveBeenCalled();
+      expect(ui.scanError()).toBe(SALE_NOT_KEPT);
+      expect([tabs.items().length, sale.heldSale(), await stored()]).toEqual([1, null, []]);
+    });
+
+    it('the entry is on the device before the request leaves, with its bill, shift and biller', async () => {
+      let atSend: PendingRecord[] = [];
+      fakes.api.createOrder.mockImplementation(async () => {
+        atSend = await stored();
+        return RESULT;
+      });
+      cashOf(315);
+      const billId = tabs.activeId();
       await sale.pay();
-      const [first, second] = sentKeys();
-      expect(second).toMatch(/^pos-\d+-[0-9a-z]+$/);
-      expect(second).not.toBe(first);
+      const [sent] = sentBodies();
+      expect(atSend).toEqual([
+        expect.objectContaining({ payload: sent, billId, biller: 'asha', status: 'syncing' }),
+      ]);
+      expect(tabs.activeId()).not.toBe(billId);
+    });
+
+    it('a thin answer is a booked sale: the bill’s own figures stand for what it leaves out', async () => {
+      fakes.api.createOrder.mockResolvedValue({ orderId: 5001 });
+      cashOf(400);
+      await sale.pay();
+      expect(sale.lastOrder()).toMatchObject({
+        orderId: 5001,
+        referenceNo: '',
+        grandTotalRounded: 315,
+        change: 85,
+      });
+    });
+
+    it.each([
+      ['fails', 'failed', AUTO_PRINT_FAILED],
+      ['is not set up', 'no-printer', ''],
+      ['prints', 'printed', ''],
+    ] as const)('when the automatic print %s, Sale Complete says %j', async (_, outcome, said) => {
+      fakes.api.createOrder.mockResolvedValue(RESULT);
+      fakes.print.autoPrintReceipt.mockResolvedValueOnce(outcome);
+      cashOf(315);
+      await sale.pay();
+      await settle();
+      expect(sale.receiptPrintMsg()).toBe(said);
     });
 
     it('the next sale after a success gets its own key', async () => {
@@ -188,13 +303,21 @@ describe('CashierSaleStore', () => {
       expect(other).not.toBe(first);
     });
 
-    it('no answer at all queues the same request, key included, with the next offline number', async () => {
+    it('no answer at all keeps the same entry offline, key included, with the next offline number', async () => {
       fakes.api.createOrder.mockRejectedValue(failure(0));
       fakes.ranges.consumeNext.mockResolvedValue('P10007');
       cashOf(400);
       await sale.pay();
-      const [sent] = fakes.api.createOrder.mock.calls[0] as [OrderRequest];
-      expect(fakes.queueOrder).toHaveBeenCalledWith({ ...sent, referenceNo: 'P10007' });
+      const [sent] = sentBodies();
+      expect(await stored()).toEqual([
+        expect.objectContaining({
+          payload: { ...sent, referenceNo: 'P10007' },
+          status: 'pending',
+          sentBefore: true,
+          keptOffline: true,
+        }),
+      ]);
+      expect(sale.heldSale()).toBeNull();
       expect(sale.lastOrder()).toMatchObject({ orderId: 0, referenceNo: 'P10007', change: 85 });
       expect(fakes.print.printRawLocal).toHaveBeenCalledWith(sale.lastOrder()?.offlineCopyBase64);
     });
@@ -285,14 +408,17 @@ describe('CashierSaleStore', () => {
   });
 
   describe('offline', () => {
-    it('queues the sale and prints the reference copy; without a number the key names it', async () => {
+    it('keeps the sale and prints the reference copy; without a number the key names it', async () => {
       cashOf(400);
       await sale.pay();
-      const [queued] = fakes.queueOrder.mock.calls[0] as [OrderRequest];
-      expect(queued.referenceNo).toBeUndefined();
+      const [kept] = await stored();
+      expect(kept).toMatchObject({ status: 'pending', keptOffline: true });
+      expect(kept.payload.referenceNo).toBeUndefined();
       expect(fakes.api.createOrder).not.toHaveBeenCalled();
       const done = sale.lastOrder();
-      expect(done?.referenceNo).toBe(`OFFLINE-${queued.idempotencyKey.slice(-6).toUpperCase()}`);
+      expect(done?.referenceNo).toBe(
+        `OFFLINE-${kept.payload.idempotencyKey.slice(-6).toUpperCase()}`,
+      );
       expect(done).toMatchObject({ orderId: 0, grandTotalRounded: 315, change: 85, phone: null });
       expect(atob(done?.offlineCopyBase64 ?? '')).toContain('OFFLINE COPY');
     });
@@ -320,28 +446,31 @@ describe('CashierSaleStore', () => {
         '[pos] failed to build offline reference-copy receipt',
         failed,
       );
-      expect(fakes.queueOrder).toHaveBeenCalledTimes(1);
+      expect(await stored()).toMatchObject([{ status: 'pending', keptOffline: true }]);
       expect(fakes.print.printRawLocal).not.toHaveBeenCalled();
       expect(sale.lastOrder()?.offlineCopyBase64).toBeUndefined();
     });
 
-    it('a failed queue keeps the bill and shows why', async () => {
-      fakes.queueOrder.mockRejectedValue(new Error('quota'));
+    it('a sale the device cannot keep keeps the bill and says so', async () => {
+      vi.spyOn(OfflineStoreService.prototype, 'putOrder').mockRejectedValue(new Error('quota'));
       cashOf(315);
       await sale.pay();
-      expect(ui.scanError()).toBe(PAYMENT_FAILED);
+      expect(ui.scanError()).toBe(SALE_NOT_KEPT);
       expect(tabs.items()).toHaveLength(1);
       expect(sale.lastOrder()).toBeNull();
     });
 
-    it('a failed queue spends no offline number: the sale stored next carries it', async () => {
+    it('an offline number whose sale could not be kept is not spent: the same sale takes it', async () => {
       fakes.ranges.consumeNext.mockResolvedValueOnce('P10007').mockResolvedValueOnce('P10008');
-      fakes.queueOrder.mockRejectedValueOnce(new Error('quota'));
+      const { putOrder } = OfflineStoreService.prototype;
+      vi.spyOn(OfflineStoreService.prototype, 'putOrder')
+        .mockImplementationOnce(putOrder)
+        .mockRejectedValueOnce(new Error('quota'));
       cashOf(315);
       await sale.pay();
+      expect(ui.scanError()).toBe(PAYMENT_FAILED);
       await sale.pay();
-      const queued = fakes.queueOrder.mock.calls.map(([r]) => (r as OrderRequest).referenceNo);
-      expect(queued).toEqual(['P10007', 'P10007']);
+      expect((await stored()).map((r) => r.payload.referenceNo)).toEqual(['P10007']);
       expect(sale.lastOrder()?.referenceNo).toBe('P10007');
     });
   });

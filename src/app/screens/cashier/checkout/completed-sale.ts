@@ -10,19 +10,31 @@ export function completedTenders(tenders: readonly Tender[]): CompletedTender[] 
   }));
 }
 
-/** A sale the server booked, with the figures of its answer. */
+/** The bill's own figures, as the payment popover showed them. */
+export interface BillFigures {
+  grandTotalRounded: number;
+  change: number;
+  cgst: number;
+  sgst: number;
+}
+
+/**
+ * A sale the server booked, with the figures of its answer; what the answer leaves out takes the
+ * bill's own figure, and a reference it leaves out is shown as not yet known (empty).
+ */
 export function onlineSale(
-  result: OrderResult,
+  result: Pick<OrderResult, 'orderId'> & Partial<OrderResult>,
   tenders: readonly Tender[],
   phone: string | null,
+  bill: BillFigures,
 ): CompletedSale {
   return {
     orderId: result.orderId,
-    referenceNo: result.referenceNo,
-    grandTotalRounded: result.grandTotalRounded,
-    change: result.change,
-    cgst: result.taxBreakdown?.totalCgst ?? 0,
-    sgst: result.taxBreakdown?.totalSgst ?? 0,
+    referenceNo: result.referenceNo ?? '',
+    grandTotalRounded: result.grandTotalRounded ?? bill.grandTotalRounded,
+    change: result.change ?? bill.change,
+    cgst: result.taxBreakdown?.totalCgst ?? bill.cgst,
+    sgst: result.taxBreakdown?.totalSgst ?? bill.sgst,
     tenders: completedTenders(tenders),
     phone,
     earnedLoyaltyPts: result.earnedLoyaltyPts ?? 0,

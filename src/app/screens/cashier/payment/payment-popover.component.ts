@@ -6,7 +6,7 @@ import { SHIFT_CLOSING_ELSEWHERE, ShiftCloseGate } from '../../../core/session/s
 import { IconComponent } from '../../../shared/icon/icon.component';
 import { twoDecimals } from '../../../shared/money';
 import { CashierCheckoutStore } from '../checkout/cashier-checkout.store';
-import { CashierSaleStore } from '../checkout/cashier-sale.store';
+import { CashierSaleStore, SALE_HELD } from '../checkout/cashier-sale.store';
 import { CashierCustomerStore } from '../customer/cashier-customer.store';
 import { CashierNumpadStore } from '../numpad/cashier-numpad.store';
 import { KeypadComponent } from '../../../shared/keypad/keypad.component';
@@ -58,6 +58,7 @@ export class PaymentPopoverComponent {
   protected readonly checkout = inject(CashierCheckoutStore);
   protected readonly sale = inject(CashierSaleStore);
   protected readonly closeGate = inject(ShiftCloseGate);
+  protected readonly heldText = SALE_HELD;
 
   // Getters, not fields: constants imported into a field are not always there in the test bundle.
   protected get keys(): readonly string[] {

@@ -20,7 +20,7 @@ import { CashierSaleStore } from '../checkout/cashier-sale.store';
         >
           <pos-icon class="tick" name="check-circle-2" size="48" />
           <h2 id="pos-sale-title">Sale Complete</h2>
-          <p class="ref" data-testid="sale-ref">{{ sale.referenceNo }}</p>
+          <p class="ref" data-testid="sale-ref">{{ sale.referenceNo || refUnknown }}</p>
           <dl class="rows">
             <div class="grand">
               <dt>Total</dt>
@@ -179,6 +179,8 @@ import { CashierSaleStore } from '../checkout/cashier-sale.store';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SaleCompleteComponent {
+  /** A booked sale whose answer left its reference out: the server has it, the till not yet. */
+  protected readonly refUnknown = 'Reference not yet known';
   protected readonly saleStore = inject(CashierSaleStore);
   protected readonly flow = inject(CashierFlow);
 

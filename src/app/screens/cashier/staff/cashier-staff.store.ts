@@ -3,6 +3,7 @@ import { PosApiService } from '../../../core/api/pos-api.service';
 import { FloorStaff } from '../../../core/api/staff.model';
 import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
+import { BILL_HELD_LOCKED } from '../ui/held-bill';
 import { CashierUiStore } from '../ui/cashier-ui.store';
 import { StaffAttribution, attributedStaffId, isStaffMember } from './staff-attribution';
 
@@ -66,6 +67,10 @@ export class CashierStaffStore {
    * asks first, since it moves commission; every other case opens at once.
    */
   toggleStaffPopover(): void {
+    if (this.tabs.activeHeld()) {
+      this.ui.setScanError(BILL_HELD_LOCKED);
+      return;
+    }
     if (this._showStaffPopover()) {
       this.closeStaffPopover();
       return;
@@ -101,6 +106,7 @@ export class CashierStaffStore {
   }
 
   selectStaff(staff: FloorStaff | null): void {
+    if (this.tabs.activeHeld()) return;
     const id = this.activeTabId();
     this._byBill.update((bills) => new Map(bills).set(id, staff ?? 'walk-in'));
     this.closeStaffPopover();
