@@ -34,6 +34,26 @@ interface KeySample {
 }
 
 /**
+ * Under a throttled CPU chromium now and then delivers a pointer's down and up with no click after
+ * them, and the key does nothing; pressed again, it takes. The timing starts at the click.
+ */
+async function pressUntilClicked(page: Page, box: { x: number; y: number }): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.mouse.click(box.x, box.y);
+    const seen = await page
+      .waitForFunction(() => (window as unknown as { clickSeen: boolean }).clickSeen, undefined, {
+        timeout: 5_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (seen) return;
+  }
+  throw new Error('the numpad key took no click in three presses');
+}
+
+/**
  * `keys` times: selects the quantity of a line (cycling through the bill), then presses one digit
  * on the numpad as a real pointer would, and waits until that line shows it.
  */
@@ -44,7 +64,7 @@ async function timeKeys(page: Page, keys: number): Promise<KeySample[]> {
     const digit = String((i % 8) + 2);
     const box = await page.evaluate(
       ([row, d]) => {
-        const w = window as unknown as InputTimingWindow & { keyWork: number };
+        const w = window as unknown as InputTimingWindow & { keyWork: number; clickSeen: boolean };
         const rowEl = document.querySelectorAll('pos-cart-line-row')[row];
         const field = rowEl.querySelector<HTMLInputElement>('input.count')!;
         field.click();
@@ -53,7 +73,15 @@ async function timeKeys(page: Page, keys: number): Promise<KeySample[]> {
         );
         if (!key) throw new Error('no numpad');
         let t0 = 0;
-        addEventListener('click', () => (t0 = performance.now()), { capture: true, once: true });
+        w.clickSeen = false;
+        addEventListener(
+          'click',
+          () => {
+            t0 = performance.now();
+            w.clickSeen = true;
+          },
+          { capture: true, once: true },
+        );
         addEventListener('click', () => (w.keyWork = performance.now() - t0), { once: true });
         w.pendingTiming = w.inputTiming.arm('pointerdown', 'click', () => field.value === d);
         const r = key.getBoundingClientRect();
@@ -61,7 +89,7 @@ async function timeKeys(page: Page, keys: number): Promise<KeySample[]> {
       },
       [(i * 7) % lines, digit] as const,
     );
-    await page.mouse.click(box.x, box.y);
+    await pressUntilClicked(page, box);
     const paint = await armedInput(page);
     const work = await page.evaluate(() => (window as unknown as { keyWork: number }).keyWork);
     samples.push({ paint, work });
