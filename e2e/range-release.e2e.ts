@@ -107,7 +107,8 @@ test('a re-sent release refused in other words settles as released: the block st
   await page.goto('/close-shift');
   await page.getByRole('button', { name: 'Close Shift' }).click();
   await expect.poll(() => releases(standIn)).toEqual([[502, block.rangeStart]]);
-  await expect(page.getByRole('button', { name: 'Close Shift' })).toBeEnabled();
+  // The close met a 503 and its shift reads open: it waits for the biller to send it again.
+  await expect(page.getByRole('button', { name: 'Send again' })).toBeEnabled();
 
   // The re-send meets a refusal that is not the stand-in's own wording.
   await standIn.fault({
@@ -125,8 +126,10 @@ test('a re-sent release refused in other words settles as released: the block st
     [502, block.rangeStart],
     [422, block.rangeStart],
   ]);
+  // The close kept beside it is the close's own business.
   const outbox = await readOfflineStore<OutboxEntry>(page, 'outbox');
-  expect(outbox.map((e) => [e.kind, e.owner, e.state])).toEqual([
+  const kept = outbox.filter((e) => e.kind === 'range-release');
+  expect(kept.map((e) => [e.kind, e.owner, e.state])).toEqual([
     ['range-release', String(block.rangeId), 'done'],
   ]);
 
