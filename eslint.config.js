@@ -4,7 +4,7 @@ const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-// The rooms of src/app (see the architecture note): which folder may import which. An import is
+// The rooms of src/app (see docs/architecture.md): which folder may import which. An import is
 // matched as written, so "(../)+room/" is a relative path that climbs out into that room.
 const CORE_AREAS = ['api', 'session', 'bills', 'offline', 'printing', 'layout'];
 const climbsInto = (...rooms) => `^(\\.\\./)+(${rooms.join('|')})(/|$)`;

@@ -4,15 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { PosApiService } from '../../core/api/pos-api.service';
 import { OfflineStoreService } from '../../core/offline/offline-store.service';
 
+import { CollectPaymentStore } from './collect-payment.store';
 import {
-  CollectPaymentStore,
   LATE_COMMIT_WAIT_MS,
   PAYMENT_FAILED,
   PAYMENT_NOT_BOOKED,
   PAYMENT_NOT_SENT,
   PAYMENT_UNCHECKED,
   PAYMENT_UNCLEAR,
-} from './collect-payment.store';
+} from './payment-send';
 import { account, creditTestBed, deferred, entry } from '../../testing/credit-test-bed';
 
 /** The stores with Ravi owing ₹1250 in focus and the dialog at the confirm step for ₹500 cash. */

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { firstValueFrom, switchMap, timer } from 'rxjs';
+import { switchMap } from 'rxjs';
 
 import { CreditAccount } from '../../core/api/credit.model';
 import { PosApiService } from '../../core/api/pos-api.service';
@@ -10,20 +10,11 @@ import { PrintDispatchService } from '../../core/printing/print-dispatch.service
 import { AuthService } from '../../core/session/auth.service';
 import { formatRupees, round2 } from '../../shared/money';
 import { PrintOutcome } from '../../shared/print-outcome';
-import { requestOutcome } from '../../shared/request-outcome';
-import { serverMessage } from '../../shared/server-message';
 import { CreditStore } from './credit.store';
 import { appendKey, deleteKey, keypadAmount } from './credit-keypad';
-import {
-  AccountRead,
-  AccountReadAfter,
-  PaymentEntryCheck,
-  SentPayment,
-  paymentVerdict,
-  readAccount,
-  unexplainedRise,
-} from './payment-check';
+import { PaymentEntryCheck, unexplainedRise } from './payment-check';
 import { PaymentBody, bodyOf, keptPayment, paidToday } from './payment-entry';
+import { PAYMENT_UNCHECKED, PaymentSend } from './payment-send';
 
 export type CollectStep = 'entry' | 'confirm' | 'done';
 export type PayTypeKey = 'CASH' | 'UPI' | 'CREDIT_CARD' | 'DEBIT_CARD';
@@ -71,30 +62,6 @@ export interface CollectedPayment {
   fromStatement: boolean;
 }
 
-/**
- * Where a payment the server did not confirm stands: waiting for a late commit to land, being
- * read, not booked (it may be sent again), or unclear (read again; nothing is sent).
- */
-export type PaymentCheck = 'waiting' | 'checking' | 'absent' | 'failed';
-
-/** A late commit lands within twice the till's 10 s time-out. */
-export const LATE_COMMIT_WAIT_MS = 20_000;
-
-export const PAYMENT_FAILED = 'Payment failed. Please try again.';
-export const PAYMENT_NOT_SENT =
-  "The account's statement could not be read, so nothing was sent: the till reads it first to tell this payment from earlier ones. Please try again.";
-export const PAYMENT_NOT_KEPT =
-  'This payment could not be kept on this device, so it was not sent. Please try again.';
-export const PAYMENT_WAITING =
-  'The server did not confirm this payment. Waiting a moment for a late answer to land, then reading the account again…';
-export const PAYMENT_CHECKING =
-  "The server did not confirm this payment. Reading the account's balance and statement…";
-export const PAYMENT_NOT_BOOKED =
-  "The server did not confirm this payment, and neither the balance nor the account's statement changed: it was not recorded. Send again sends the same payment.";
-export const PAYMENT_UNCHECKED =
-  'The server did not confirm this payment, and the account could not be read. It may have been recorded: read again before collecting.';
-export const PAYMENT_UNCLEAR =
-  "The server did not confirm this payment, and the account's balance and statement do not agree on it: it may have been recorded, or recorded twice. Nothing more is sent: check the statement, then read again.";
 export const COLLECT_PERMISSION = 'pos:credit-collect';
 
 /** The collect-payment dialog over the credit screen: entry, confirm and done. */
@@ -116,10 +83,14 @@ export class CollectPaymentStore {
   private readonly _collected = signal<CollectedPayment | null>(null);
   private readonly _slipPrinting = signal(false);
   private readonly _slipOutcome = signal<PrintOutcome | null>(null);
-  private readonly _check = signal<PaymentCheck | null>(null);
   private readonly outbox = inject(Outbox);
-  /** The open payment entry of the account the dialog stands on. */
-  private readonly _entry = signal<OutboxEntry<PaymentBody> | null>(null);
+  private readonly sending = new PaymentSend(this.api, this.outbox, {
+    gone: () => this.gone,
+    say: (message) => this._payError.set(message),
+    booked: (account, amount, ledgerId, newBalance, fromStatement) =>
+      this.booked(account, amount, ledgerId, newBalance, fromStatement),
+  });
+  private readonly entry = this.sending.entry;
   /** The payments this till booked today for the account in focus, oldest first. */
   private readonly _paidToday = signal<readonly OutboxEntry[]>([]);
   /** The account the dialog was opened for, as it was then. */
@@ -135,13 +106,13 @@ export class CollectPaymentStore {
   readonly collected = this._collected.asReadonly();
   readonly slipPrinting = this._slipPrinting.asReadonly();
   readonly slipOutcome = this._slipOutcome.asReadonly();
-  readonly check = this._check.asReadonly();
+  readonly check = this.sending.check;
   /** The check of a payment the server did not confirm, as its entry keeps it. */
   readonly checkRead = computed(
-    () => (this._entry()?.check as PaymentEntryCheck | undefined) ?? null,
+    () => (this.entry()?.check as PaymentEntryCheck | undefined) ?? null,
   );
   /** The not-booked payment may go again, as it was. */
-  readonly canSendAgain = computed(() => this._check() === 'absent' && !this._paying());
+  readonly canSendAgain = computed(() => this.check() === 'absent' && !this._paying());
   /** Said on the account: its balance rose more than this till's payments of the day explain. */
   readonly balanceWarning = computed(() => {
     const account = this.credit.focusedAcc();
@@ -176,8 +147,8 @@ export class CollectPaymentStore {
     () =>
       this.canReview() &&
       !this._paying() &&
-      this._check() !== 'checking' &&
-      this._check() !== 'failed',
+      this.check() !== 'checking' &&
+      this.check() !== 'failed',
   );
 
   constructor() {
@@ -193,12 +164,11 @@ export class CollectPaymentStore {
   openCollect(account: CreditAccount): void {
     if (!this.canCollect()) return;
     this._opened.set(account);
-    this._entry.set(null);
+    this.sending.reset();
     this._numpadRaw.set('');
     this._payType.set(null);
     this._payNotes.set('');
     this._payError.set(null);
-    this._check.set(null);
     this._collectStep.set('entry');
     this._collectOpen.set(true);
     void this.backToKept(account);
@@ -208,13 +178,12 @@ export class CollectPaymentStore {
   private async backToKept(account: CreditAccount): Promise<void> {
     const entry = await keptPayment(this.outbox, account.id);
     if (!entry || this.gone || this._opened()?.id !== account.id || this._paying()) return;
-    this._entry.set(entry);
+    this.sending.resume(entry);
     const body = bodyOf(entry);
     this._numpadRaw.set(String(body.amount));
     this._payType.set(body.paymentMethod as PayTypeKey);
     this._payNotes.set(body.notes ?? '');
     this._payError.set(PAYMENT_UNCHECKED);
-    this._check.set('failed');
     this._collectStep.set('confirm');
   }
 
@@ -246,15 +215,11 @@ export class CollectPaymentStore {
   }
 
   backToEntry(): void {
-    if (this._paying() || this._check() === 'failed') return;
+    if (this._paying() || this.check() === 'failed') return;
     this._collectStep.set('entry');
   }
 
-  /**
-   * Sends the payment. Its request has no key, so the account is read first (balance and the day's
-   * statement) and kept with the entry; when the server does not say whether it booked it, the
-   * account is read again once a late commit could have landed, and only that read settles it.
-   */
+  /** Sends the payment; where an answer does not say whether it booked, a read of the account settles it. */
   async submitPay(): Promise<void> {
     const account = this.account();
     const method = this._payType();
@@ -263,27 +228,24 @@ export class CollectPaymentStore {
     const body: PaymentBody = notes
       ? { amount: this.payAmount(), paymentMethod: method, notes }
       : { amount: this.payAmount(), paymentMethod: method };
-    await this.run(() => this.sendFresh(account, body));
+    await this.run(() => this.sending.send(account, body));
   }
 
   /** After a read that found it not booked: the same payment, as it was, against that read. */
   async sendAgain(): Promise<void> {
     const account = this.account();
-    const entry = this._entry();
+    const entry = this.entry();
     if (!account || !entry || !this.canSendAgain()) return;
-    await this.run(() => this.sendFresh(account, entry.body, this.lastRead));
+    await this.run(() => this.sending.sendAgain(account, entry));
   }
 
   /** Reads the account again for a payment still unsettled. */
   async checkAgain(): Promise<void> {
     const account = this.account();
-    const entry = this._entry();
+    const entry = this.entry();
     if (!account || !entry || this._paying()) return;
-    await this.run(() => this.settleByReading(account, entry, false));
+    await this.run(() => this.sending.settleByReading(account, entry, false));
   }
-
-  /** The read a not-booked verdict rested on: what a second send is told apart from. */
-  private lastRead: AccountRead | undefined;
 
   private async run(work: () => Promise<void>): Promise<void> {
     this._paying.set(true);
@@ -292,118 +254,6 @@ export class CollectPaymentStore {
       await work();
     } finally {
       this._paying.set(false);
-    }
-  }
-
-  private async sendFresh(
-    account: CreditAccount,
-    body: PaymentBody,
-    known?: AccountRead,
-  ): Promise<void> {
-    this._check.set(null);
-    let before = known;
-    if (!before) {
-      try {
-        before = await readAccount(this.api, account);
-      } catch {
-        if (!this.gone) this._payError.set(PAYMENT_NOT_SENT);
-        return;
-      }
-      if (this.gone) return;
-    }
-    const check: PaymentEntryCheck = {
-      before: { balance: before.balance, entryIds: before.entryIds },
-    };
-    let entry: OutboxEntry<PaymentBody>;
-    try {
-      entry = await this.outbox.write({
-        kind: 'credit-payment',
-        owner: String(account.id),
-        body,
-        check,
-      });
-    } catch {
-      this._payError.set(PAYMENT_NOT_KEPT);
-      return;
-    }
-    this._entry.set(entry);
-    let result: { ledgerId: number; newBalance: number } | undefined;
-    try {
-      result = await this.api.payCreditBalance(
-        account.id,
-        body.amount,
-        body.paymentMethod,
-        body.notes,
-      );
-    } catch (err) {
-      if (requestOutcome(err) === 'definite') {
-        const message = serverMessage(err, PAYMENT_FAILED);
-        await this.outbox.refuse(entry.id, message);
-        this._entry.set(null);
-        if (!this.gone) this._payError.set(message);
-        return;
-      }
-    }
-    if (result) {
-      await this.outbox.settle(entry.id, result);
-      this._entry.set(null);
-      if (!this.gone) await this.booked(account, body.amount, result.ledgerId, result.newBalance);
-      return;
-    }
-    // Accepted without the entry and balance: as unsure as no answer at all.
-    const unsettled = (await this.outbox.unsettle(entry.id)) ?? entry;
-    if (!this.gone)
-      await this.settleByReading(account, unsettled as OutboxEntry<PaymentBody>, true);
-  }
-
-  /** The account read again, after the wait for a late commit when asked: that read settles it. */
-  private async settleByReading(
-    account: CreditAccount,
-    entry: OutboxEntry<PaymentBody>,
-    wait: boolean,
-  ): Promise<void> {
-    this._entry.set(entry);
-    if (wait) {
-      this._check.set('waiting');
-      this._payError.set(PAYMENT_WAITING);
-      await firstValueFrom(timer(LATE_COMMIT_WAIT_MS));
-      if (this.gone) return;
-    }
-    this._check.set('checking');
-    this._payError.set(PAYMENT_CHECKING);
-    let after: AccountReadAfter;
-    try {
-      after = await readAccount(this.api, account);
-    } catch {
-      if (this.gone) return;
-      this._check.set('failed');
-      this._payError.set(PAYMENT_UNCHECKED);
-      return;
-    }
-    if (this.gone) return;
-    const sent: SentPayment = {
-      amount: entry.body.amount,
-      method: entry.body.paymentMethod,
-      notes: entry.body.notes ?? '',
-    };
-    const verdict = paymentVerdict(sent, (entry.check as PaymentEntryCheck).before, after);
-    if (verdict.kind === 'booked') {
-      await this.outbox.settle(entry.id, {
-        ledgerId: verdict.entry.id,
-        newBalance: verdict.balance,
-      });
-      this._entry.set(null);
-      this._check.set(null);
-      this._payError.set(null);
-      await this.booked(account, sent.amount, verdict.entry.id, verdict.balance, true);
-    } else if (verdict.kind === 'not-booked') {
-      await this.outbox.refuse(entry.id, 'Not in the account: it was not recorded');
-      this.lastRead = after;
-      this._check.set('absent');
-      this._payError.set(PAYMENT_NOT_BOOKED);
-    } else {
-      this._check.set('failed');
-      this._payError.set(PAYMENT_UNCLEAR);
     }
   }
 
@@ -430,7 +280,7 @@ export class CollectPaymentStore {
     amount: number,
     ledgerId: number,
     newBalance: number,
-    fromStatement = false,
+    fromStatement: boolean,
   ): Promise<void> {
     const { name, phone } = account;
     this._collected.set({ ledgerId, amount, newBalance, name, phone, fromStatement });

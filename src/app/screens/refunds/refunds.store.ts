@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter } from 'rxjs';
 import { Router } from '@angular/router';
 
 import { PosApiService } from '../../core/api/pos-api.service';
@@ -20,15 +19,15 @@ import { REFUND_COMMIT_FAILED } from '../../core/offline/refund-entry';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
 import { serverMessage } from '../../shared/server-message';
-import { sha256Hex } from '../../shared/sha256';
+import { HeldRefund } from './held-refund';
 import { readPreview } from './refund-answers';
+import { RefundApproval } from './refund-approval';
 import { RefundOrderSearch } from './refund-order-search';
 import { RefundReceipt } from './refund-receipt';
 import { RefundChoiceState } from './refund-choices';
 import {
   PreviewedRefund,
   approvalReasonLabels,
-  commitRequest,
   originalPaymentSummary,
   previewError,
   previewRequest,
@@ -39,10 +38,7 @@ import {
   REFUND_NOT_SETTLED,
   UnsettledRefund,
   keyAfterRefusal,
-  refundCheck,
   sameRefund,
-  settledResult,
-  unsettledFrom,
 } from './unsettled-refund';
 
 export type RefundStep = 'history' | 'search' | 'order' | 'preview' | 'done';
@@ -69,12 +65,9 @@ export class RefundsStore {
   private readonly _builderError = signal('');
   private readonly _previewing = signal(false);
   private readonly _preview = signal<RefundPreview | null>(null);
-  private readonly _mgrUser = signal('');
-  private readonly _mgrPin = signal('');
+  private readonly manager = new RefundApproval();
   private readonly _commitError = signal('');
   private readonly _committing = signal(false);
-  private readonly _committedRefund = signal<RefundResult | null>(null);
-  private readonly _committedOrder = signal<RefundableOrder | null>(null);
 
   readonly step = this._step.asReadonly();
   private readonly queue = inject(OfflineQueue);
@@ -99,22 +92,20 @@ export class RefundsStore {
   readonly builderError = this._builderError.asReadonly();
   readonly previewing = this._previewing.asReadonly();
   readonly preview = this._preview.asReadonly();
-  readonly mgrUser = this._mgrUser.asReadonly();
-  readonly mgrPin = this._mgrPin.asReadonly();
+  readonly mgrUser = this.manager.user;
+  readonly mgrPin = this.manager.pin;
   readonly commitError = this._commitError.asReadonly();
   readonly committing = this._committing.asReadonly();
-  readonly committedRefund = this._committedRefund.asReadonly();
-  /** The order the committed refund belongs to, for the done step's WhatsApp row. */
-  readonly committedOrder = this._committedOrder.asReadonly();
   private readonly receipt = new RefundReceipt(this.api, this.printing, inject(AuthService));
+  readonly committedRefund = this.receipt.refund;
+  readonly committedOrder = this.receipt.order;
   readonly waPhone = this.receipt.phone;
   readonly sendingWa = this.receipt.sending;
   readonly waSent = this.receipt.sent;
 
-  private readonly outbox = inject(Outbox);
-  private readonly resend = inject(OutboxResend);
+  private readonly kept = new HeldRefund(inject(Outbox), inject(OutboxResend));
   /** The current order's refund that waits in the outbox. */
-  private readonly _held = signal<UnsettledRefund | null>(null);
+  private readonly _held = this.kept.held;
   /** The preview shown is of the refund the server did not confirm: Confirm resends it as sent. */
   readonly retrying = computed(() => {
     const held = this._held();
@@ -139,12 +130,9 @@ export class RefundsStore {
 
   constructor() {
     // What another tab or the till's resender settled, while this screen does not send it itself.
-    this.outbox.changes
-      .pipe(
-        filter((e) => e.kind === 'refund' && !this._committing()),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe((e) => this.follow(e, false));
+    this.kept.changes.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((e) => {
+      if (!this._committing()) this.follow(e, false);
+    });
   }
 
   // ---- the frame
@@ -155,14 +143,12 @@ export class RefundsStore {
 
   newRefund(): void {
     this.epoch++;
-    this._held.set(null);
+    this.kept.forget();
     this.setStep('search');
     this.finder.reset();
     this._order.set(null);
     this.dropPreview();
-    this._committedRefund.set(null);
-    this._committedOrder.set(null);
-    this.receipt.forgetSent();
+    this.receipt.forget();
   }
 
   /** The header's Back: out to the cashier from the history, else back to the history. */
@@ -190,12 +176,11 @@ export class RefundsStore {
     this.epoch++;
     this._order.set(order);
     this.choices.reset();
-    this._mgrUser.set('');
-    this._mgrPin.set('');
+    this.manager.clear();
     this.receipt.startFor(order.customerPhone);
     this._builderError.set('');
     this.dropPreview();
-    this._held.set(null);
+    this.kept.forget();
     this.setStep('order');
     this.heldLoad = this.returnToHeld(order, this.epoch);
   }
@@ -287,11 +272,11 @@ export class RefundsStore {
   // ---- approval and commit
 
   setMgrUser(text: string): void {
-    this._mgrUser.set(text);
+    this.manager.setUser(text);
   }
 
   setMgrPin(text: string): void {
-    this._mgrPin.set(text);
+    this.manager.setPin(text);
   }
 
   async confirmRefund(): Promise<void> {
@@ -301,7 +286,7 @@ export class RefundsStore {
     const held = this.retrying() ? this._held() : null;
     // A retry carries the approval it was sent with.
     const needsApproval = preview.requiresManagerApproval && !held;
-    if (needsApproval && (!this._mgrUser().trim() || !this._mgrPin().trim())) {
+    if (needsApproval && !this.manager.given()) {
       this._commitError.set(APPROVAL_MISSING);
       return;
     }
@@ -316,11 +301,10 @@ export class RefundsStore {
     this._committing.set(true);
     this._commitError.set('');
     try {
-      const approval = needsApproval
-        ? { username: this._mgrUser().trim(), passwordHash: await sha256Hex(this._mgrPin()) }
-        : null;
-      const sent = held ?? (await this.keep(order, previewed, preview, approval));
+      const approval = needsApproval ? await this.manager.approval() : null;
+      const sent = held ?? (await this.kept.keep(order, previewed, preview, approval));
       if (sent) await this.send(sent);
+      else this._commitError.set(REFUND_NOT_KEPT);
     } finally {
       this._committing.set(false);
     }
@@ -329,8 +313,7 @@ export class RefundsStore {
   // ---- done
 
   async openReceipt(): Promise<void> {
-    const refund = this._committedRefund();
-    if (refund) await this.receipt.open(refund.refundId);
+    await this.receipt.open();
   }
 
   setWaPhone(text: string): void {
@@ -338,75 +321,29 @@ export class RefundsStore {
   }
 
   async sendWhatsApp(): Promise<void> {
-    const refund = this._committedRefund();
-    if (refund) await this.receipt.send(refund.refundId);
+    await this.receipt.send();
   }
 
   // ---- plumbing
 
-  /** Written to the outbox before anything is sent; when the device cannot keep it, nothing goes. */
-  private async keep(
-    order: RefundableOrder,
-    previewed: PreviewedRefund,
-    preview: RefundPreview,
-    approval: Parameters<typeof commitRequest>[2],
-  ): Promise<UnsettledRefund | null> {
-    const request = commitRequest(previewed, preview.total, approval);
-    try {
-      const entry = await this.outbox.write({
-        kind: 'refund',
-        owner: String(order.id),
-        body: request,
-        key: request.idempotencyKey,
-        check: refundCheck(order, previewed, preview),
-      });
-      const held: UnsettledRefund = {
-        entryId: entry.id,
-        order,
-        previewed,
-        preview,
-        request,
-        state: 'sending',
-      };
-      this._held.set(held);
-      return held;
-    } catch {
-      this._commitError.set(REFUND_NOT_KEPT);
-      return null;
-    }
-  }
-
-  /** Sends the kept refund, same body and key, and shows what its answer settled. */
+  /** Sends the kept refund and shows what its answer settled. */
   private async send(held: UnsettledRefund): Promise<void> {
-    try {
-      const { entry } = await this.resend.sendRefund(held.entryId);
-      if (entry) this.follow(entry, true);
-    } catch {
-      this._held.set({ ...held, state: 'unsettled' });
-    }
+    const entry = await this.kept.send(held);
+    if (entry) this.follow(entry, true);
   }
 
   /**
-   * The held refund's entry as it now stands. Booked: the done step, always after this screen's own
-   * send, else only while its preview is shown. Refused: the message, and the next press is a new
-   * request under a new key.
+   * Booked: the done step, always after this screen's own send, else only while its preview is
+   * shown. Refused: the message, and the next press is a new request under a new key.
    */
   private follow(entry: OutboxEntry, own: boolean): void {
-    const held = this._held();
-    if (!held || held.entryId !== entry.id) return;
-    if (entry.state === 'done') {
-      this._held.set(null);
-      const result = settledResult(entry);
-      const shown = this._step() === 'preview' && this._preview() === held.preview;
-      if (result && (own || shown)) this.showDone(held.order, result);
-    } else if (entry.state === 'refused') {
-      this._held.set(null);
-      if (this._preview() === held.preview) {
-        this.keyRefused = true;
-        this._commitError.set(entry.error ?? COMMIT_FAILED);
-      }
-    } else if (entry.state === 'unsettled' || entry.state === 'sending') {
-      this._held.set({ ...held, state: 'unsettled' });
+    const settled = this.kept.settle(entry);
+    if (settled?.state === 'done') {
+      const shown = this._step() === 'preview' && this._preview() === settled.held.preview;
+      if (settled.result && (own || shown)) this.showDone(settled.held.order, settled.result);
+    } else if (settled?.state === 'refused' && this._preview() === settled.held.preview) {
+      this.keyRefused = true;
+      this._commitError.set(settled.error);
     }
   }
 
@@ -415,9 +352,7 @@ export class RefundsStore {
     this.epoch++;
     this._order.set(order);
     this.dropPreview();
-    this._committedRefund.set(result);
-    this._committedOrder.set(order);
-    this.receipt.startFor(order.customerPhone);
+    this.receipt.booked(order, result);
     this.setStep('done');
     this.printing.autoPrintRefundReceipt(result.refundId);
   }
@@ -445,10 +380,9 @@ export class RefundsStore {
 
   /** Back on an order whose refund waits in the outbox: it is shown and sent again at once. */
   private async returnToHeld(order: RefundableOrder, epoch: number): Promise<void> {
-    const entry = await this.outbox.openOf('refund', String(order.id)).catch(() => undefined);
-    const held = entry && unsettledFrom(entry);
+    const held = await this.kept.find(order);
     if (!held || epoch !== this.epoch || this._committing()) return;
-    this._held.set({ ...held, state: 'unsettled' });
+    this.kept.resume(held);
     this.choices.restore(held.previewed);
     this.showUnsettled(held);
     this._committing.set(true);
@@ -467,17 +401,12 @@ export class RefundsStore {
     this.keyRefused = false;
     this._preview.set(null);
     this._commitError.set('');
-    this.clearApproval();
+    this.manager.clear();
   }
 
   /** Leaving the preview closes its approval block, and the manager's sign-in goes with it. */
   private setStep(step: RefundStep): void {
-    if (this._step() === 'preview' && step !== 'preview') this.clearApproval();
+    if (this._step() === 'preview' && step !== 'preview') this.manager.clear();
     this._step.set(step);
-  }
-
-  private clearApproval(): void {
-    this._mgrUser.set('');
-    this._mgrPin.set('');
   }
 }
