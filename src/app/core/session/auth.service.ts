@@ -241,10 +241,6 @@ export class AuthService implements AuthTokenSource {
     if (misses.count > 0 && misses.at > now) this.setMisses({ ...misses, at: now });
   }
 
-  async unlock(password: string): Promise<boolean> {
-    return (await this.tryUnlock(password)) === 'ok';
-  }
-
   /** A salted digest of the password digest, so the till can be unlocked offline without keeping the password. */
   async saveUnlockVerifier(username: string, passwordHash: string): Promise<void> {
     const verifier = await makeUnlockVerifier(username, passwordHash);
@@ -277,11 +273,6 @@ export class AuthService implements AuthTokenSource {
     this._locked.set(false);
     this._sessionExpired.set(false);
     this._session.set(null);
-  }
-
-  getLastStoreId(): number {
-    const stored = this.persistentStore.get(LAST_STORE_KEY);
-    return stored && /^\d+$/.test(stored) ? Number(stored) : 1;
   }
 
   private restore(): void {

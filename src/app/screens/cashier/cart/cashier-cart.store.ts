@@ -11,7 +11,7 @@ import { ConfirmRequest } from '../ui/confirm-request.model';
 import { CartFooter, cartFooter } from './cart-footer';
 import { CashierLineFlashStore } from './cashier-line-flash.store';
 import { CashierPricingStore } from './cashier-pricing.store';
-import { LineIssue, itemBasePrice, lineIssue, lineIssueDialog } from './line-issue';
+import { LineIssue, lineIssue, lineIssueDialog } from './line-issue';
 import { firstWords } from './line-name';
 import { WHOLESALE_NEEDS_PERMISSION, billModeConfirm, lineModeConfirm } from './price-mode-confirm';
 
@@ -87,12 +87,6 @@ export class CashierCartStore {
     this.setBillDiscount(value, false);
     if (this.tabs.items().length === 0) return;
     this.pricing.recomputeSoon();
-  }
-
-  /** The item's manual price, else its base price, else its computed line's unit price, else 0. */
-  itemBasePrice(index: number): number {
-    const item = this.tabs.items()[index];
-    return item ? itemBasePrice(item, this.pricing.lineInSync(index)) : 0;
   }
 
   /** The first problem of the item at that position; payment waits while any line has one. */
