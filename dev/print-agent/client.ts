@@ -44,5 +44,3 @@ export function printAgentClient(
 }
 
 export type PrintAgentClient = ReturnType<typeof printAgentClient>;
-
-export const printAgent = printAgentClient();

@@ -7,7 +7,7 @@ import { RequestLog } from './request-log';
 import { StandInState } from './state';
 import { TokenStore, type TokenGrant, type TokenInfo, type TokenScope } from './tokens';
 
-export { httpError, HttpError, type JsonObject } from '../shared/http';
+export { httpError, type JsonObject } from '../shared/http';
 export type { TokenInfo, TokenScope, TokenGrant } from './tokens';
 
 /** Who may call a route: nobody needs a token ("none"), or a token of at least that scope. */

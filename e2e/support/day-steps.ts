@@ -43,14 +43,6 @@ export async function wedge(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** Types the text into the scan box and picks the result (or the variant) whose name matches. */
-export async function searchAndPick(page: Page, text: string, ...picks: RegExp[]): Promise<void> {
-  await scanBox(page).focus();
-  await page.keyboard.type(text, { delay: 40 });
-  for (const pick of picks) await scanDrop(page).getByRole('button', { name: pick }).click();
-  await expect(scanDrop(page)).toHaveCount(0);
-}
-
 /** A custom item from the Quick Items panel, at that MRP and sale price. */
 export async function addCustomItem(page: Page, name: string, mrp: string, price: string) {
   await page.getByRole('button', { name: 'Quick' }).click();
@@ -95,15 +87,6 @@ export async function registerCustomer(page: Page, phone: string, name: string):
 export async function typeOnPayPad(page: Page, digits: string): Promise<void> {
   for (const key of digits)
     await payment(page).getByRole('button', { name: key, exact: true }).click();
-}
-
-/** The grand total the PAY bar asks for, in rupees. */
-export async function billTotal(page: Page): Promise<number> {
-  const label = await page
-    .locator('pos-pay-bar')
-    .getByRole('button', { name: /^PAY ₹/ })
-    .innerText();
-  return Number(label.replace(/[^0-9.]/g, ''));
 }
 
 /** What the Sale Complete dialog showed for the bill just paid. */
@@ -158,16 +141,6 @@ export async function saleShown(
 export async function openTile(page: Page, tile: string): Promise<void> {
   await page.getByRole('button', { name: '··· More' }).click();
   await page.locator('pos-settings-panel').getByRole('button', { name: tile }).click();
-}
-
-/** Locks the till from the tabs bar and unlocks it with the password. */
-export async function lockAndUnlock(page: Page, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Lock', exact: true }).click();
-  const lock = page.getByRole('dialog', { name: 'Till locked' });
-  await expect(lock).toBeVisible();
-  await lock.getByPlaceholder('Password').fill(password);
-  await lock.getByRole('button', { name: 'Unlock' }).click();
-  await expect(lock).toBeHidden();
 }
 
 /** From a back-office screen, Back until the till's More view, then back to the bill. */

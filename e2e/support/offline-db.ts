@@ -37,7 +37,7 @@ export async function databaseOpened(page: Page): Promise<void> {
   await expect.poll(() => databaseVersion(page)).toBe(TILL_DB.version);
 }
 
-type StoreWork = { read: true } | { put: unknown[] } | { clear: true };
+type StoreWork = { read: true } | { put: unknown[] };
 
 /**
  * One transaction on one store, at the app's version. A database the app has not made yet is left
@@ -64,8 +64,7 @@ function onStore<T>(page: Page, store: string, work: StoreWork): Promise<T> {
           if ('read' in work) {
             const all = records.getAll();
             all.onsuccess = () => (result = all.result);
-          } else if ('put' in work) for (const r of work.put) records.put(r);
-          else records.clear();
+          } else for (const r of work.put) records.put(r);
           tx.oncomplete = () => (conn.close(), resolve(result as T));
           tx.onerror = () => (conn.close(), reject(tx.error));
         };
@@ -82,11 +81,6 @@ export function readOfflineStore<T>(page: Page, store: string): Promise<T[]> {
 /** Writes records into one store of the till's offline database, as the app writes them. */
 export function putRecords(page: Page, store: string, records: unknown[]): Promise<void> {
   return onStore<void>(page, store, { put: records });
-}
-
-/** Empties one store of the till's offline database. */
-export function clearOfflineStore(page: Page, store: string): Promise<void> {
-  return onStore<void>(page, store, { clear: true });
 }
 
 /** Writes records into one queue exactly as queueing writes them, in one strict transaction. */

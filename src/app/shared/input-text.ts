@@ -1,4 +1,4 @@
-/** The text of the field an input event came from: the one way templates read what was typed. */
+/** The text of the field an input event came from, for templates that listen to `(input)`. */
 export function inputText(event: Event): string {
   return (event.target as HTMLInputElement).value;
 }

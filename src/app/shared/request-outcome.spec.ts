@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { RequestOutcome, isOutcomeUnknown, requestOutcome } from './request-outcome';
+import { RequestOutcome, requestOutcome } from './request-outcome';
 
 const http = (status: number, error: unknown = { message: 'x' }) =>
   new HttpErrorResponse({ status, error });
@@ -29,6 +29,5 @@ describe('requestOutcome', () => {
     ['nothing', 'unknown', undefined],
   ])('%s is %s', (_, expected, error) => {
     expect(requestOutcome(error)).toBe(expected);
-    expect(isOutcomeUnknown(error)).toBe(expected === 'unknown');
   });
 });

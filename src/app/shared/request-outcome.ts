@@ -16,7 +16,3 @@ export function requestOutcome(error: unknown): RequestOutcome {
   const { status } = error;
   return status >= 400 && status < 500 && !UNSETTLED_4XX.has(status) ? 'definite' : 'unknown';
 }
-
-export function isOutcomeUnknown(error: unknown): boolean {
-  return requestOutcome(error) === 'unknown';
-}

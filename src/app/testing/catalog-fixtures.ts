@@ -1,4 +1,13 @@
 import { CachedCustomer, CachedProduct } from '../core/offline/catalog.model';
+import { OfflineStoreService } from '../core/offline/offline-store.service';
+
+/** The cached product with that barcode, read through the store's index as the lookups read it. */
+export async function byBarcode(
+  store: OfflineStoreService,
+  code: string,
+): Promise<CachedProduct | undefined> {
+  return (await store.productIndex()).byBarcode.get(code);
+}
 
 /** A catalog record with plain defaults; tests name only what they are about. */
 export function product(productId: number, fields: Partial<CachedProduct> = {}): CachedProduct {

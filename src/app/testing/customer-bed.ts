@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { CustomerLookupResult, PosCustomer } from '../core/api/customer.model';
-import { BillingTabsService, createTab } from '../core/bills/billing-tabs.service';
+import { BillingTabsService } from '../core/bills/billing-tabs.service';
+import { createTab } from '../core/bills/billing-tab-factory';
 import { CachedCustomer } from '../core/offline/catalog.model';
 import { CASHIER_STORES } from '../screens/cashier/cashier-stores';
 import { CashierFlow } from '../screens/cashier/cashier.flow';

@@ -130,18 +130,6 @@ describe('PosApiService', () => {
         (a) => a.getRefundHistory(30, 3, 20, 'a'),
         '/pos/refunds?days=30&page=3&limit=20&q=a',
       ],
-      ['daily report without date', (a) => a.dailyReport(3), '/pos/reports/daily?storeId=3'],
-      [
-        'daily report with date',
-        (a) => a.dailyReport(3, '2024-02-01'),
-        '/pos/reports/daily?storeId=3&date=2024-02-01',
-      ],
-      [
-        'loyalty lookup',
-        (a) => a.loyaltyLookup('98', 250),
-        '/pos/loyalty/lookup?phone=98&orderTotal=250',
-      ],
-      ['today orders default', (a) => a.getTodayOrders(), '/pos/orders/today?limit=50'],
       ['catalog download', (a) => a.getCatalogCache(4), '/pos/catalog-cache?storeId=4&plu=1'],
       [
         'variant templates',
@@ -166,7 +154,6 @@ describe('PosApiService', () => {
       ['floor staff', (a) => a.getFloorStaff(), '/pos/staff/floor'],
       ['x report', (a) => a.xReport(), '/pos/shifts/x-report'],
       ['cod pending', (a) => a.codPending(), '/pos/cod/pending'],
-      ['merchant upi id', (a) => a.getMerchantUpiId(), '/pos/payments/upi-id'],
       ['online order detail', (a) => a.getOnlineOrder(31), '/pos/online-orders/31'],
     ];
     it.each(cases)('%s', async (name, call, expected) => {
@@ -212,12 +199,6 @@ describe('PosApiService', () => {
         '{"countedCash":1200,"denominations":{"500":2},"declared":{"UPI":300}}',
       ],
       [(a) => a.claimInvoiceRange(), 'POST', '/pos/invoice-ranges/claim', { count: 50 }],
-      [
-        (a) => a.cashMovement('IN', 100, 'float'),
-        'POST',
-        '/pos/shifts/cash-movement',
-        { type: 'IN', amount: 100, reason: 'float' },
-      ],
       [
         (a) => a.computeCart([], null, null, 9),
         'POST',

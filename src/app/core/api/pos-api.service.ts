@@ -74,10 +74,6 @@ export class PosApiService extends CreditEndpoints {
     return this.data(this.get('/pos/shifts/x-report'), shape.xReport);
   }
 
-  cashMovement(type: string, amount: number, reason: string): Promise<ApiEnvelope<unknown>> {
-    return firstValueFrom(this.post('/pos/shifts/cash-movement', { type, amount, reason }));
-  }
-
   // ---- offline invoice ranges
 
   claimInvoiceRange(count = 50): Promise<ClaimedInvoiceRange | undefined> {
@@ -192,19 +188,6 @@ export class PosApiService extends CreditEndpoints {
     await firstValueFrom(this.post(`/pos/orders/${seg(orderId)}/receipt/whatsapp`, { phone }));
   }
 
-  // No screen reads the next five; their answers are kept as objects, to be shaped by a first reader.
-
-  getTodayOrders(limit = 50): Promise<Record<string, unknown>[]> {
-    return this.list(this.get('/pos/orders/today', buildQuery({ limit })), shape.jsonRecord);
-  }
-
-  dailyReport(storeId: number, date?: string | null): Promise<Record<string, unknown> | undefined> {
-    return this.data(
-      this.get('/pos/reports/daily', buildQuery({ storeId }, { date })),
-      shape.jsonRecord,
-    );
-  }
-
   // ---- customers and loyalty
 
   async customerLookup(phone: string, orderTotal = 0): Promise<CustomerLookupResult> {
@@ -234,11 +217,6 @@ export class PosApiService extends CreditEndpoints {
     );
   }
 
-  loyaltyLookup(phone: string, orderTotal = 0): Promise<Record<string, unknown> | undefined> {
-    const query = buildQuery({ phone, orderTotal });
-    return this.data(this.get('/pos/loyalty/lookup', query), shape.jsonRecord);
-  }
-
   sendRedeemOtp(phone: string): Promise<RedeemOtpSent | undefined> {
     return this.data(this.post('/pos/loyalty/redeem-otp/send', { phone }), shape.redeemOtpSent);
   }
@@ -252,14 +230,6 @@ export class PosApiService extends CreditEndpoints {
   initRazorpay(amountRs: number, receiptRef?: string): Promise<RazorpayInit | undefined> {
     const body = receiptRef ? { amountRs, receiptRef } : { amountRs };
     return this.data(this.post('/pos/payments/razorpay/init', body), shape.razorpayInit);
-  }
-
-  verifyRazorpay(payload: unknown): Promise<Record<string, unknown> | undefined> {
-    return this.data(this.post('/pos/payments/razorpay/verify', payload), shape.jsonRecord);
-  }
-
-  getMerchantUpiId(): Promise<Record<string, unknown> | undefined> {
-    return this.data(this.get('/pos/payments/upi-id'), shape.jsonRecord);
   }
 
   getFloorStaff(): Promise<FloorStaff[]> {

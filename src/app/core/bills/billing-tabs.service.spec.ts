@@ -1,12 +1,7 @@
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  ActiveTabNotSavedError,
-  BillingTabsService,
-  EMPTY_CART,
-  MAX_BILLING_TABS,
-  createTab,
-} from './billing-tabs.service';
+import { ActiveTabNotSavedError, BillingTabsService } from './billing-tabs.service';
+import { EMPTY_CART, MAX_BILLING_TABS, createTab } from './billing-tab-factory';
 import { BillingTab } from './billing-tab.model';
 import { CartItem } from '../../shared/pricing/cart.model';
 import { SessionStore } from '../../platform/session-store';

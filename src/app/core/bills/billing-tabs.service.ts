@@ -17,8 +17,6 @@ import { Tender } from '../api/tender.model';
 import { SessionStore } from '../../platform/session-store';
 import { readStoredTabs } from './stored-tabs';
 
-export { EMPTY_CART, MAX_BILLING_TABS, createTab } from './billing-tab-factory';
-
 const TABS_KEY = 'pos_billing_tabs';
 const ACTIVE_KEY = 'pos_active_tab';
 

@@ -6,7 +6,8 @@ import { openDB } from 'idb';
 
 import { PendingRecord } from './pending-record.model';
 import { OfflineQueue, REPLAY_LOCK } from './offline-queue';
-import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { OfflineStoreService } from './offline-store.service';
+import { POS_DB_NAME } from './pos-db';
 import { VoidOutbox } from './void-outbox';
 import { fakeAuth } from '../../testing/fake-auth';
 import { serverTestProviders } from '../../testing/server-test-providers';

@@ -4,7 +4,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
 import { OfflineQueue } from './offline-queue';
-import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { OfflineStoreService } from './offline-store.service';
+import { POS_DB_NAME } from './pos-db';
 import { UnsendableRecordError } from './pending-queues';
 import { fakeAuth } from '../../testing/fake-auth';
 import { serverTestProviders } from '../../testing/server-test-providers';

@@ -13,7 +13,8 @@ import { CustomerRegistration } from '../api/customer.model';
 import { OrderRequest, VoidRequest } from '../api/order.model';
 import { PendingRecord, PendingStatus } from './pending-record.model';
 import { OfflineQueue, VOID_DROPPED_LOG } from './offline-queue';
-import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { OfflineStoreService } from './offline-store.service';
+import { POS_DB_NAME } from './pos-db';
 import { fakeAuth } from '../../testing/fake-auth';
 
 const API = 'http://store.test/api';

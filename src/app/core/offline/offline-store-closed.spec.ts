@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
-import { customer, product } from '../../testing/catalog-fixtures';
-import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { byBarcode, customer, product } from '../../testing/catalog-fixtures';
+import { OfflineStoreService } from './offline-store.service';
+import { POS_DB_NAME } from './pos-db';
 import { OfflineStoreClosedError } from './offline-store-status';
 
 /** Another tab of the same origin, seen through its own connection. */
@@ -67,8 +68,8 @@ describe('OfflineStoreService reading records back', () => {
     await db.put('products', { ...product(2), barcode: 'GOOD' });
     db.close();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await store.getProduct('BAD')).toBeUndefined();
-    expect((await store.getProduct('GOOD'))?.productId).toBe(2);
+    expect(await byBarcode(store, 'BAD')).toBeUndefined();
+    expect((await byBarcode(store, 'GOOD'))?.productId).toBe(2);
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
   });

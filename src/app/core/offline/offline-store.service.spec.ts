@@ -4,8 +4,9 @@ import { openDB } from 'idb';
 
 import { CachedCustomer, CachedProduct } from './catalog.model';
 import { InvoiceRange } from './invoice-range.model';
-import { OfflineStoreService, POS_DB_NAME, POS_DB_VERSION } from './offline-store.service';
-import { customer, product } from '../../testing/catalog-fixtures';
+import { OfflineStoreService } from './offline-store.service';
+import { POS_DB_NAME, POS_DB_VERSION } from './pos-db';
+import { byBarcode, customer, product } from '../../testing/catalog-fixtures';
 
 const ALL_STORES = [
   'customers',
@@ -128,7 +129,7 @@ describe('OfflineStoreService', () => {
       await db.put('products', product(2, { barcode: 'same' }));
       await db.put('products', product(1, { barcode: 'same' }));
       db.close();
-      expect((await store.getProduct('same'))?.productId).toBe(1);
+      expect((await byBarcode(store, 'same'))?.productId).toBe(1);
     });
 
     it('replaces the catalog whole and indexes the downloaded order', async () => {
@@ -139,8 +140,8 @@ describe('OfflineStoreService', () => {
         product(9, { name: 'later' }),
       ]);
       expect(await store.countProducts()).toBe(2);
-      expect(await store.getProduct('old')).toBeUndefined();
-      expect((await store.getProduct('dup'))?.productId).toBe(9);
+      expect(await byBarcode(store, 'old')).toBeUndefined();
+      expect((await byBarcode(store, 'dup'))?.productId).toBe(9);
       // The store keeps the later row of a repeated id; the index of the download still has both.
       const db = await openDB(POS_DB_NAME);
       expect((await db.get('products', 9))?.name).toBe('later');
@@ -151,7 +152,7 @@ describe('OfflineStoreService', () => {
     it('loses a product that a new catalog no longer has', async () => {
       await store.replaceProducts([product(1, { barcode: 'a' }), product(2, { barcode: 'b' })]);
       await store.replaceProducts([product(2, { barcode: 'b' })]);
-      expect(await store.getProduct('a')).toBeUndefined();
+      expect(await byBarcode(store, 'a')).toBeUndefined();
       expect(await store.getProductByBatchId(10)).toBeNull();
       expect((await store.getProductByBatchId(20))?.productId).toBe(2);
     });
@@ -169,8 +170,8 @@ describe('OfflineStoreService', () => {
         store.replaceProducts([product(2, { barcode: 'b' }), UNKEYABLE]),
       ).rejects.toThrow();
       expect(await store.countProducts()).toBe(1);
-      expect((await store.getProduct('a'))?.productId).toBe(1);
-      expect(await store.getProduct('b')).toBeUndefined();
+      expect((await byBarcode(store, 'a'))?.productId).toBe(1);
+      expect(await byBarcode(store, 'b')).toBeUndefined();
     });
 
     it('prices a batch id at its batch', async () => {
@@ -252,8 +253,8 @@ describe('OfflineStoreService', () => {
         'local-3',
         'local-2',
       ]);
-      expect(await store.getPendingCount()).toBe(1);
-      expect(await store.getConflictCount()).toBe(2);
+      expect((await store.getPendingOrders()).length).toBe(1);
+      expect((await store.getConflictOrders()).length).toBe(2);
     });
 
     it('clears the error and server id of a conflict set back to pending, and ignores a missing record', async () => {
@@ -264,7 +265,7 @@ describe('OfflineStoreService', () => {
       const [r] = await store.getPendingRegistrations();
       expect(r).not.toHaveProperty('error');
       expect(r).not.toHaveProperty('serverId');
-      expect(await store.getPendingRegistrationCount()).toBe(1);
+      expect((await store.getPendingRegistrations()).length).toBe(1);
     });
 
     it('sweeps every stuck record of the three queues back to pending, nothing else', async () => {
@@ -277,20 +278,19 @@ describe('OfflineStoreService', () => {
       await store.updateOrderStatus('local-2', 'synced', 40);
       await store.updateOrderStatus('local-3', 'conflict', undefined, 'x');
       await store.updateRegistrationStatus('local-4', 'syncing');
-      await store.markVoidSyncing('local-5');
-      expect(await store.getPendingVoidCount()).toBe(0);
+      await store.patchVoid('local-5', (r) => ({ ...r, status: 'syncing' }));
+      expect((await store.getPendingVoids()).length).toBe(0);
 
       await store.sweepStuckSyncing();
       expect((await store.getPendingOrders()).map((r) => r.localId)).toEqual(['local-1']);
-      expect(await store.getConflictCount()).toBe(1);
-      expect(await store.getPendingRegistrationCount()).toBe(1);
-      expect(await store.getPendingVoidCount()).toBe(1);
+      expect((await store.getConflictOrders()).length).toBe(1);
+      expect((await store.getPendingRegistrations()).length).toBe(1);
+      expect((await store.getPendingVoids()).length).toBe(1);
     });
 
     it('deletes records', async () => {
       await store.queueVoid('local-1', {}, 3);
       await store.deleteVoid('local-1');
-      await store.markVoidPending('local-1');
       expect(await store.getPendingVoids()).toEqual([]);
     });
   });

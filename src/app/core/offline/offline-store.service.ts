@@ -15,8 +15,6 @@ import { OutboxChange, OutboxEntry, OutboxKind, OutboxState } from './outbox-ent
 import { writeAll } from './idb-write-all';
 import { buildProductIndex, productAtBatch, ProductIndex, searchProducts } from './product-index';
 
-export { POS_DB_NAME, POS_DB_VERSION } from './pos-db';
-
 const SEARCH_LIMIT = 10;
 
 /** "P" + 7 → "P0007": at least four digits, longer sequences in full. */
@@ -107,18 +105,6 @@ export class OfflineStoreService {
     return this.early.indexFor(code);
   }
 
-  async getProduct(barcode: string): Promise<CachedProduct | undefined> {
-    return (await this.productIndex()).byBarcode.get(barcode);
-  }
-
-  async getProductByPlu(plu: string): Promise<CachedProduct | undefined> {
-    return (await this.productIndex()).byPlu.get(plu);
-  }
-
-  async getProductByAltBarcode(code: string): Promise<CachedProduct | undefined> {
-    return (await this.productIndex()).byAlt.get(code);
-  }
-
   async getProductByBatchId(batchId: number): Promise<CachedProduct | null> {
     const hit =
       (!this.warm && this.early.batch(batchId)) || (await this.productIndex()).byBatch.get(batchId);
@@ -176,10 +162,6 @@ export class OfflineStoreService {
   async getCustomerByPhone(phone: string): Promise<CachedCustomer | undefined> {
     const found = await (await this.db).get('customers', phone);
     return readRecord(cachedCustomer, found, 'customer records');
-  }
-
-  async clearCustomers(): Promise<void> {
-    await (await this.db).clear('customers');
   }
 
   async searchCustomers(query: string): Promise<CachedCustomer[]> {
@@ -324,14 +306,6 @@ export class OfflineStoreService {
     return this.queues.removeKey(name, key);
   }
 
-  markVoidSyncing(localId: string): Promise<void> {
-    return this.queues.patch('pending_voids', localId, (r) => ({ ...r, status: 'syncing' }));
-  }
-
-  markVoidPending(localId: string): Promise<void> {
-    return this.queues.patch('pending_voids', localId, (r) => ({ ...r, status: 'pending' }));
-  }
-
   deleteOrder(localId: string): Promise<void> {
     return this.queues.remove('pending_orders', localId);
   }
@@ -342,26 +316,6 @@ export class OfflineStoreService {
 
   deleteVoid(localId: string): Promise<void> {
     return this.queues.remove('pending_voids', localId);
-  }
-
-  async getPendingCount(): Promise<number> {
-    return (await this.getPendingOrders()).length;
-  }
-
-  async getConflictCount(): Promise<number> {
-    return (await this.getConflictOrders()).length;
-  }
-
-  async getPendingRegistrationCount(): Promise<number> {
-    return (await this.getPendingRegistrations()).length;
-  }
-
-  async getConflictRegistrationCount(): Promise<number> {
-    return (await this.getConflictRegistrations()).length;
-  }
-
-  async getPendingVoidCount(): Promise<number> {
-    return (await this.getPendingVoids()).length;
   }
 
   /** Records left "syncing" by a replay that never finished go back to "pending". */
@@ -389,10 +343,6 @@ export class OfflineStoreService {
 
   changeOutboxEntry(id: string, change: OutboxChange, now = Date.now()) {
     return this.outbox.change(id, change, now);
-  }
-
-  removeOutboxEntry(id: string): Promise<void> {
-    return this.outbox.remove(id);
   }
 
   // ---- Invoice range

@@ -5,7 +5,8 @@ import { openDB } from 'idb';
 
 import { InvoiceRangeService } from './invoice-range.service';
 import { OrderRequest } from '../api/order.model';
-import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { OfflineStoreService } from './offline-store.service';
+import { POS_DB_NAME } from './pos-db';
 import { OfflineSyncService } from './offline-sync.service';
 import { ServerAnswers } from '../api/server-answers';
 import { fakeAuth } from '../../testing/fake-auth';

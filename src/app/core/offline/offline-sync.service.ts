@@ -19,7 +19,7 @@ import { VariantTemplate } from '../api/catalog.model';
 import { CustomerRegistration } from '../api/customer.model';
 import { OrderRequest, VoidRequest } from '../api/order.model';
 import { PendingRecord } from './pending-record.model';
-import { lookupCode, parseWeightLabel, WeightLabel } from './offline-lookup';
+import { lookupCode } from './offline-lookup';
 import { OfflineQueue } from './offline-queue';
 import { OfflineStoreService } from './offline-store.service';
 import { PersistentStore } from '../../platform/persistent-store';
@@ -320,10 +320,6 @@ export class OfflineSyncService {
 
   searchByName(query: string): Promise<CachedProduct[]> {
     return this.store.searchByName(query);
-  }
-
-  parseWeightLabel(code: string): WeightLabel | null {
-    return parseWeightLabel(code);
   }
 
   // ---- Variant groups

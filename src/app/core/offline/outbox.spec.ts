@@ -3,7 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
 import { fakeAuth } from '../../testing/fake-auth';
-import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { OfflineStoreService } from './offline-store.service';
+import { POS_DB_NAME } from './pos-db';
 import { Outbox, OutboxWriteError } from './outbox';
 import { OutboxEntry } from './outbox-entry.model';
 

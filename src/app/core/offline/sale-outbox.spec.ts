@@ -9,7 +9,8 @@ import { OrderRequest, OrderResult } from '../api/order.model';
 import { PosApiService } from '../api/pos-api.service';
 import { InvoiceRangeService } from './invoice-range.service';
 import { OfflineQueue } from './offline-queue';
-import { OfflineStoreService, POS_DB_NAME } from './offline-store.service';
+import { OfflineStoreService } from './offline-store.service';
+import { POS_DB_NAME } from './pos-db';
 import { PendingRecord } from './pending-record.model';
 import { SaleOutbox } from './sale-outbox';
 

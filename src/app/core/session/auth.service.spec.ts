@@ -219,7 +219,6 @@ describe('AuthService sign-in and scopes', () => {
     expect(auth.hasShift()).toBe(false);
     expect(auth.storeId()).toBe(5);
     expect(localStorage.getItem('pos_last_store_id')).toBe('5');
-    expect(auth.getLastStoreId()).toBe(5);
   });
 
   it('refuses a store answer without a token, keeping the staff session', async () => {

@@ -25,7 +25,6 @@ const LOCKED_KEY = 'pos_locked';
 const UNLOCK_KEY = 'pos_unlock';
 const LAST_STORE_KEY = 'pos_last_store_id';
 const UNLOCK_MISSES_KEY = 'pos_unlock_misses';
-const DEFAULT_BRAND_NAME = 'ZOBU POS';
 
 /** The sign-in worked but the account may not use the till; nothing on the device was changed. */
 export class PosAccessDeniedError extends Error {
@@ -41,12 +40,6 @@ export class SessionNotSavedError extends Error {
     super('The sign-in could not be saved on this device');
     this.name = 'SessionNotSavedError';
   }
-}
-
-export interface StoreBrand {
-  id: number;
-  name: string;
-  hasLogo: boolean;
 }
 
 /** Wrong unlock answers in a row, and when the last came (ms since 1970). */
@@ -248,10 +241,6 @@ export class AuthService implements AuthTokenSource {
     if (misses.count > 0 && misses.at > now) this.setMisses({ ...misses, at: now });
   }
 
-  async unlock(password: string): Promise<boolean> {
-    return (await this.tryUnlock(password)) === 'ok';
-  }
-
   /** A salted digest of the password digest, so the till can be unlocked offline without keeping the password. */
   async saveUnlockVerifier(username: string, passwordHash: string): Promise<void> {
     const verifier = await makeUnlockVerifier(username, passwordHash);
@@ -284,27 +273,6 @@ export class AuthService implements AuthTokenSource {
     this._locked.set(false);
     this._sessionExpired.set(false);
     this._session.set(null);
-  }
-
-  getLastStoreId(): number {
-    const stored = this.persistentStore.get(LAST_STORE_KEY);
-    return stored && /^\d+$/.test(stored) ? Number(stored) : 1;
-  }
-
-  async getStoreBrand(storeId: number): Promise<StoreBrand> {
-    try {
-      const answer = await firstValueFrom(
-        this.http.get<unknown>(this.url(`/admin/stores/${encodeURIComponent(storeId)}/brand`)),
-      );
-      const brand = payload<Partial<StoreBrand>>(answer);
-      return {
-        id: brand.id ?? storeId,
-        name: brand.name || DEFAULT_BRAND_NAME,
-        hasLogo: brand.hasLogo === true,
-      };
-    } catch {
-      return { id: storeId, name: DEFAULT_BRAND_NAME, hasLogo: false };
-    }
   }
 
   private restore(): void {

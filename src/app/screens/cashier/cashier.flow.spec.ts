@@ -1,6 +1,7 @@
 import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { BillingTabsService, MAX_BILLING_TABS } from '../../core/bills/billing-tabs.service';
+import { BillingTabsService } from '../../core/bills/billing-tabs.service';
+import { MAX_BILLING_TABS } from '../../core/bills/billing-tab-factory';
 import { CashierCartStore } from './cart/cashier-cart.store';
 import { CashierFlow } from './cashier.flow';
 import { CashierCustomerStore } from './customer/cashier-customer.store';

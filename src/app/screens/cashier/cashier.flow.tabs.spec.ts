@@ -57,8 +57,8 @@ describe('CashierFlow with several bills', () => {
     const scan = TestBed.inject(CashierScanStore);
     tabs.addTab();
     TestBed.tick();
+    scan.onScanInputChange('8901');
     ui.setScanError('Product not found');
-    scan.setBarcodeInput('8901');
     staff.openStaffPopover();
     flow.switchTab(tabs.tabs()[0].id);
     TestBed.tick();

@@ -251,7 +251,7 @@ describe('CloseShiftStore: the close', () => {
     api.xReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 409 }));
     await store.close();
     expect(api.closeShift).toHaveBeenCalledOnce();
-    expect([store.closed(), store.closedUnreported(), store.error()]).toEqual([true, true, null]);
+    expect([store.closed(), store.zReport(), store.error()]).toEqual([true, null, null]);
     expect(calls.slice(-2)).toEqual(['clearShift', 'print']);
     expect((await entries()).map((e) => e.state)).toEqual(['done']);
   });

@@ -98,7 +98,6 @@ export class CloseShiftStore {
   readonly summary = this._summary.asReadonly();
   readonly zReport = this._zReport.asReadonly();
   readonly closed = computed(() => this._zReport() !== null || this._closedUnreported() !== null);
-  readonly closedUnreported = computed(() => this._closedUnreported() !== null);
   /** While the close is unconfirmed the count stays as it was sent. */
   readonly unconfirmed = computed(() => this._held() !== null);
   /** What Close Shift does with an unconfirmed close: read the shift again, or send it again. */

@@ -174,12 +174,7 @@ describe('HistoryList loads', () => {
     loader.calls[1].fail();
     await settle();
     await settle();
-    expect([list.rows(), list.totalCount(), list.totalPages(), list.loading()]).toEqual([
-      [],
-      0,
-      1,
-      false,
-    ]);
+    expect([list.rows(), list.totalPages(), list.loading()]).toEqual([[], 1, false]);
     expect(list.emptyText()).toBe('No bills in this period');
     expect(list.showPager()).toBe(false);
   });

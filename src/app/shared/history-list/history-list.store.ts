@@ -37,7 +37,6 @@ export class HistoryList<T extends HistoryRow = HistoryRow> {
   private readonly _currentPage = signal(1);
   readonly currentPage = this._currentPage.asReadonly();
   private readonly _totalCount = signal(0);
-  readonly totalCount = this._totalCount.asReadonly();
   private readonly _totalPages = signal(1);
   readonly totalPages = this._totalPages.asReadonly();
   private readonly _loading = signal(false);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { EMPTY_CART } from '../../../core/bills/billing-tabs.service';
+import { EMPTY_CART } from '../../../core/bills/billing-tab-factory';
 import { DELIVERY_PRODUCT_ID, cartItem, cartLine } from '../../../testing/cart-fakes';
 import { cartFooter } from './cart-footer';
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { BillingTabsService, EMPTY_CART } from '../../../core/bills/billing-tabs.service';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { EMPTY_CART } from '../../../core/bills/billing-tab-factory';
 import { provideIcons } from '../../../testing/icon-registry';
 import { cartItem, cartLine } from '../../../testing/cart-fakes';
 import { cashierFakes } from '../../../testing/cashier-fakes';

@@ -8,6 +8,7 @@ import { CashierUiStore } from '../ui/cashier-ui.store';
 import { CUSTOM_ITEMS_UNAVAILABLE, CashierCartStore } from './cashier-cart.store';
 import { CashierLineFlashStore } from './cashier-line-flash.store';
 import { CashierPricingStore } from './cashier-pricing.store';
+import { itemBasePrice } from './line-issue';
 
 const CUSTOM_PRODUCT = 13;
 const CUSTOM_BATCH = 131;
@@ -57,6 +58,8 @@ describe('CashierCartStore', () => {
   }
 
   const first = () => tabs.items()[0];
+  /** The base the first line shows: what its price and discounts start from. */
+  const firstBase = () => itemBasePrice(first(), tabs.cart().lines[0]);
 
   describe('setters', () => {
     it('a manual price is rounded to paise; a negative one, or one without the permission, is ignored', async () => {
@@ -132,7 +135,7 @@ describe('CashierCartStore', () => {
       await priced(item(11), item(21));
       store.setItemDiscountAmt(1, 5);
       await store.setPriceMode('WHOLESALE');
-      expect(store.itemBasePrice(0)).toBe(80);
+      expect(firstBase()).toBe(80);
       expect(tabs.cart().lines[0].unitPrice).toBe(80);
       // No wholesale price: the unit price stands.
       expect(tabs.cart().lines[1].unitPrice).toBe(45);
@@ -141,7 +144,7 @@ describe('CashierCartStore', () => {
       expect(store.lineIssue(0)?.message).toBe("Can't exceed sale price (₹80.00)");
       store.setItemDiscountAmt(0, 10);
       await store.setPriceMode('RETAIL');
-      expect(store.itemBasePrice(0)).toBe(100);
+      expect(firstBase()).toBe(100);
       expect(tabs.cart().lines[0].unitPrice).toBe(90);
     });
 

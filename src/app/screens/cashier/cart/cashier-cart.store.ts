@@ -3,7 +3,7 @@ import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
 import { PosSettingsService } from '../../../core/bills/pos-settings.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { round2 } from '../../../shared/money';
-import { BillDiscount, CartItem, PriceMode } from '../../../shared/pricing/cart.model';
+import { CartItem, PriceMode } from '../../../shared/pricing/cart.model';
 import { roundQty } from '../../../shared/quantity';
 import { BILL_HELD_LOCKED } from '../ui/held-bill';
 import { CashierUiStore } from '../ui/cashier-ui.store';
@@ -11,7 +11,7 @@ import { ConfirmRequest } from '../ui/confirm-request.model';
 import { CartFooter, cartFooter } from './cart-footer';
 import { CashierLineFlashStore } from './cashier-line-flash.store';
 import { CashierPricingStore } from './cashier-pricing.store';
-import { LineIssue, LineIssueField, itemBasePrice, lineIssue, lineIssueDialog } from './line-issue';
+import { LineIssue, lineIssue, lineIssueDialog } from './line-issue';
 import { firstWords } from './line-name';
 import { WHOLESALE_NEEDS_PERMISSION, billModeConfirm, lineModeConfirm } from './price-mode-confirm';
 
@@ -56,10 +56,6 @@ export class CashierCartStore {
     cartFooter(this.tabs.items(), this.tabs.cart(), (item) => this.isDeliveryLine(item)),
   );
 
-  setBillDiscMode(mode: BillDiscount['mode']): void {
-    this.tabs.setBillDiscount({ ...this.tabs.billDiscount(), mode });
-  }
-
   setBillDiscVal(value: number | null): void {
     this.tabs.setBillDiscount({ ...this.tabs.billDiscount(), value });
   }
@@ -93,20 +89,10 @@ export class CashierCartStore {
     this.pricing.recomputeSoon();
   }
 
-  /** The item's manual price, else its base price, else its computed line's unit price, else 0. */
-  itemBasePrice(index: number): number {
-    const item = this.tabs.items()[index];
-    return item ? itemBasePrice(item, this.pricing.lineInSync(index)) : 0;
-  }
-
   /** The first problem of the item at that position; payment waits while any line has one. */
   lineIssue(index: number): LineIssue | null {
     const item = this.tabs.items()[index];
     return item ? lineIssue(item, this.pricing.lineInSync(index)) : null;
-  }
-
-  lineHasError(index: number, field: LineIssueField): boolean {
-    return this.lineIssue(index)?.field === field;
   }
 
   isDeliveryLine(item: CartItem): boolean {

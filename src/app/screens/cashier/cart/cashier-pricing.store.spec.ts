@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BillingTabsService, EMPTY_CART } from '../../../core/bills/billing-tabs.service';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { EMPTY_CART } from '../../../core/bills/billing-tab-factory';
 import { CartItem, CartLine, ComputedCart } from '../../../shared/pricing/cart.model';
 import { CashierCartStore } from './cashier-cart.store';
 import { CashierPricingStore } from './cashier-pricing.store';
@@ -123,8 +124,7 @@ describe('CashierPricingStore', () => {
       'bill discount $mode $value with an order discount of $orderDiscount',
       ({ mode, value, orderDiscount, expected }) => {
         bill([item(11)]);
-        cart.setBillDiscMode(mode);
-        cart.setBillDiscVal(value);
+        tabs.setBillDiscount({ mode, value });
         if (orderDiscount !== null)
           tabs.setOnlineOrder({ ...ORDER_LINK, discountAmount: orderDiscount });
         expect(store.buildCartPayload().billDiscount).toEqual(expected);
@@ -180,7 +180,7 @@ describe('CashierPricingStore', () => {
       tabs.setSourceOrderId(9001);
       tabs.setOnlineOrder(ORDER_LINK);
       bill([], cartOf([line()], 105));
-      store.markCartSettling();
+      store.recomputeSoon();
       await store.recompute();
       expect(tabs.cart()).toEqual(EMPTY_CART);
       expect([tabs.sourceOrderId(), tabs.onlineOrder()]).toEqual([9001, ORDER_LINK]);

@@ -103,11 +103,6 @@ export class CashierPricingStore {
     });
   }
 
-  /** A quantity press settles later; payment must wait from the moment of the press. */
-  markCartSettling(): void {
-    this._cartSettling.set(true);
-  }
-
   /** A change made tap by tap: payment waits at once, and the bill is priced once the taps pause. */
   recomputeSoon(): void {
     this._cartSettling.set(true);

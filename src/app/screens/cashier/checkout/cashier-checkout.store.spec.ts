@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { BillingTabsService, EMPTY_CART } from '../../../core/bills/billing-tabs.service';
+import { BillingTabsService } from '../../../core/bills/billing-tabs.service';
+import { EMPTY_CART } from '../../../core/bills/billing-tab-factory';
 import { settle } from '../../../testing/cart-fakes';
 import { cashierFakes, posCustomer } from '../../../testing/cashier-fakes';
 import { checkoutBed } from '../../../testing/checkout-bed';

@@ -24,7 +24,8 @@ import {
   SALE_UNCONFIRMED,
 } from './cashier-sale.store';
 import { openDB } from 'idb';
-import { OfflineStoreService, POS_DB_NAME } from '../../../core/offline/offline-store.service';
+import { OfflineStoreService } from '../../../core/offline/offline-store.service';
+import { POS_DB_NAME } from '../../../core/offline/pos-db';
 import { PendingRecord } from '../../../core/offline/pending-record.model';
 import { SaleOutbox } from '../../../core/offline/sale-outbox';
 import { BILL_HELD_LOCKED } from '../ui/held-bill';

@@ -157,7 +157,10 @@ describe('CashierNumpadStore', () => {
     numpad.numpadActivate('price', 0);
     keys('5');
     numpad.numpadActivate('price', 0);
-    expect([numpad.numpadStr(), numpad.numpadDirty()]).toEqual(['5', false]);
+    expect([numpad.numpadStr(), TestBed.inject(CashierNumpadEditStore).edit().dirty]).toEqual([
+      '5',
+      false,
+    ]);
     keys('8');
     TestBed.inject(CashierNumpadEditStore).abandon();
     expect(first().manualPrice).toBe(5);

@@ -50,7 +50,6 @@ export class CashierNumpadStore {
   readonly numpadTarget = computed(() => this.edit().target);
   /** The text of the edit. */
   readonly numpadStr = computed(() => this.edit().text);
-  readonly numpadDirty = computed(() => this.edit().dirty);
 
   /** The line issue that blocks committing the edit, if it sits on the edited field. */
   readonly numpadError = computed(() => {

@@ -51,7 +51,6 @@ export class CashierOnlineOrderStore {
   readonly loadOrderBusy = this._loadOrderBusy.asReadonly();
   readonly loadOrderError = this._loadOrderError.asReadonly();
   readonly showReconciliationPopover = this._showReconciliationPopover.asReadonly();
-  readonly acknowledgedReconciliationSignature = this._acknowledged.asReadonly();
 
   readonly isCodOrder = computed(() => isCodOrder(this.tabs.onlineOrder()));
   readonly orderReconciliation = computed<ReconciliationReport | null>(() => {

@@ -6,7 +6,8 @@ import { vi } from 'vitest';
 
 import { CodPendingEntry } from '../../../core/api/online-order.model';
 import { PosApiService } from '../../../core/api/pos-api.service';
-import { OfflineStoreService, POS_DB_NAME } from '../../../core/offline/offline-store.service';
+import { OfflineStoreService } from '../../../core/offline/offline-store.service';
+import { POS_DB_NAME } from '../../../core/offline/pos-db';
 import { Outbox, OutboxWriteError } from '../../../core/offline/outbox';
 import { OutboxEntry } from '../../../core/offline/outbox-entry.model';
 import { fakeAuth } from '../../../testing/fake-auth';

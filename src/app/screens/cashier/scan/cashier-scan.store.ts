@@ -85,11 +85,6 @@ export class CashierScanStore {
     });
   }
 
-  /** The box's text without any of its side effects (the numpad's model write). */
-  setBarcodeInput(text: string): void {
-    this._barcodeInput.set(text);
-  }
-
   openSearchDrop(): void {
     this.search.openSearchDrop();
   }

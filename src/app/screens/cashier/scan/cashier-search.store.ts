@@ -45,7 +45,6 @@ export class CashierSearchStore {
 
   readonly showSearchDrop = this._showSearchDrop.asReadonly();
   readonly searchResults = this._searchResults.asReadonly();
-  readonly searchLoading = this._searchLoading.asReadonly();
   /** A search is waiting to start or running: the drop-down says so rather than "none found". */
   readonly searchBusy = computed(() => this._searchLoading() || this._searchPending());
   private readonly grouped = computed(() => groupSearchResults(this._searchResults()));

@@ -187,7 +187,6 @@ describe('CashierSyncStore ages and status bar', () => {
       'Never synced',
     ]);
     vi.advanceTimersByTime(60_000);
-    expect(t.store.nowTick()).toBe(1);
     expect([t.store.inventoryAgo(), t.store.customersAgo()]).toEqual(['1m ago', '1h ago']);
   });
 
@@ -223,12 +222,12 @@ describe('CashierSyncStore conflict modals', () => {
     const answer = later<PendingRecord<never>[]>();
     t.sync.getConflictOrders.mockReturnValue(answer.promise);
     const opening = t.store.openConflicts();
-    expect([t.store.showConflicts(), t.store.conflictsLoading()]).toEqual([true, true]);
+    expect([t.store.showConflicts(), t.store.saleConflicts.loading()]).toEqual([true, true]);
     answer.resolve([
       conflict('local-1-aaaaaaaaaa', { tenders: [{ amount: 500 }, { amount: 310.5 }] }),
     ]);
     await opening;
-    expect(t.store.conflictsLoading()).toBe(false);
+    expect(t.store.saleConflicts.loading()).toBe(false);
     expect(t.store.saleConflicts.rows()[0].facts[2]).toBe('₹810.50');
     expect(t.store.showRegConflicts()).toBe(false);
   });
@@ -242,7 +241,7 @@ describe('CashierSyncStore conflict modals', () => {
     t.sync.retryConflict.mockReturnValue(replay.promise);
 
     const retrying = t.store.saleConflicts.retry(record);
-    expect(t.store.conflictsBusy()).toBe(true);
+    expect(t.store.saleConflicts.busy()).toBe(true);
     // A second tap while one runs does nothing.
     await t.store.saleConflicts.discard(record);
     expect(t.ask).not.toHaveBeenCalled();
@@ -250,7 +249,7 @@ describe('CashierSyncStore conflict modals', () => {
     await retrying;
 
     expect(t.sync.retryConflict).toHaveBeenCalledWith('local-1-aaaaaaaaaa');
-    expect([t.store.conflictsBusy(), t.store.conflictOrders()]).toEqual([false, []]);
+    expect([t.store.saleConflicts.busy(), t.store.saleConflicts.records()]).toEqual([false, []]);
     expect(t.store.showConflicts()).toBe(true);
   });
 
@@ -265,7 +264,7 @@ describe('CashierSyncStore conflict modals', () => {
     await t.store.openConflicts();
     await t.store.saleConflicts.retry(record);
     expect(t.store.saleConflicts.failure()).toBe(text);
-    expect(t.store.conflictOrders()).toEqual([record]);
+    expect(t.store.saleConflicts.records()).toEqual([record]);
   });
 
   it.each([

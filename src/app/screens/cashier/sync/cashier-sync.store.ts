@@ -39,9 +39,8 @@ export class CashierSyncStore {
   private readonly ui = inject(CashierUiStore);
   private readonly dialogs = inject(SystemDialogService);
 
-  private readonly _nowTick = signal(0);
   /** Counts the minutes since the screen opened; every age label is read again at each. */
-  readonly nowTick = this._nowTick.asReadonly();
+  private readonly _nowTick = signal(0);
 
   readonly isSyncing = this.sync.isSyncing;
   readonly isSyncingCatalog = this.sync.isSyncingCatalog;
@@ -84,13 +83,7 @@ export class CashierSyncStore {
   });
 
   readonly showConflicts = this.saleConflicts.isOpen;
-  readonly conflictOrders = this.saleConflicts.records;
-  readonly conflictsLoading = this.saleConflicts.loading;
-  readonly conflictsBusy = this.saleConflicts.busy;
   readonly showRegConflicts = this.registrationConflicts.isOpen;
-  readonly conflictRegistrations = this.registrationConflicts.records;
-  readonly regConflictsLoading = this.registrationConflicts.loading;
-  readonly regConflictsBusy = this.registrationConflicts.busy;
 
   constructor() {
     interval(TICK_MS)

@@ -23,10 +23,7 @@ import {
   isAutoFill,
   isBalanced,
   pickMethod,
-  remainingFor,
-  syncStoreCreditAmount,
   tenderBalance,
-  tenderedTotal,
   tendersWithoutCustomer,
   withTenderAmount,
   withTenderMethod,
@@ -120,7 +117,6 @@ export class CashierTendersStore {
   readonly activeTenderIdx = this._activeTenderIdx.asReadonly();
   /** The payable total, whole rupees. */
   readonly total = computed(() => this.tabs.cart().grandTotalRounded);
-  readonly tenderedTotal = computed(() => tenderedTotal(this.tenders()));
   readonly tenderBalance = computed(() => tenderBalance(this.tenders(), this.total()));
   readonly changeAmount = computed(() => changeAmount(this.tenders(), this.total()));
   readonly balanced = computed(() => isBalanced(this.tenders(), this.total()));
@@ -175,10 +171,6 @@ export class CashierTendersStore {
     this.setTenderAmount(index, this.customer.posCustomer()?.redeemableRs ?? 0);
   }
 
-  remainingFor(index: number): number {
-    return remainingFor(this.tenders(), index, this.total());
-  }
-
   setActiveTender(index: number): void {
     if (this.tenders()[index]) this._activeTenderIdx.set(index);
   }
@@ -229,10 +221,6 @@ export class CashierTendersStore {
     if (this._razorpayTenderIdx() >= index) this.razorpay.scheduleRazorpayQr(0);
     this.write(withoutTender(tenders, index, this.total()));
     if (this.activeTenderIdx() >= index) this._activeTenderIdx.set(0);
-  }
-
-  syncStoreCreditAmount(): void {
-    this.write(syncStoreCreditAmount(this.tenders(), this.total()));
   }
 
   /** What the order sends: tenders above 0, in their order. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { CartLine, ComputedCart } from '../../../shared/pricing/cart.model';
-import { EMPTY_CART } from '../../../core/bills/billing-tabs.service';
+import { EMPTY_CART } from '../../../core/bills/billing-tab-factory';
 import { paySummary } from './pay-summary';
 
 const line = (mrp: number, unitPrice: number, qty: number, taxInclusive = true): CartLine => ({

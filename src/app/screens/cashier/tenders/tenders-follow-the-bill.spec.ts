@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY_CART } from '../../../core/bills/billing-tabs.service';
+import { EMPTY_CART } from '../../../core/bills/billing-tab-factory';
 import { cartLine } from '../../../testing/cart-fakes';
 import { POINTS_CUSTOMER, orderDetail, tendersBed } from '../../../testing/tenders-bed';
 import { RAZORPAY_SETTLE_MS } from './razorpay-order-scheduler';
@@ -195,7 +195,7 @@ describe('the tenders follow what changes on the bill', () => {
 
     it('a bill discounted to 0 is paid with a method chosen and no tender sent', async () => {
       await bed.add(11);
-      bed.cart.setBillDiscMode('pct');
+      bed.cart.toggleBillDiscMode();
       bed.cart.setBillDiscount(100);
       await bed.settled();
       expect(bed.sale.canPay()).toBe(false);

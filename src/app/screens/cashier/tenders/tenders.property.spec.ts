@@ -104,7 +104,7 @@ async function run(ops: readonly Op[]): Promise<void> {
         if (tabs.items()[step.index]) cart.setItemDiscountAmt(step.index, step.amount || null);
         break;
       case 'billDiscount':
-        cart.setBillDiscMode(step.mode);
+        if (cart.billDiscMode() !== step.mode) cart.toggleBillDiscMode();
         cart.setBillDiscount(step.value);
         break;
       case 'pick':
