@@ -33,7 +33,7 @@ for (const { when, before, who } of CASES) {
 
     await page.getByRole('button', { name: 'PAY ₹174' }).click();
     await page.waitForURL('**/login');
-    await expect(page.getByRole('status')).toHaveText(NOTICE);
+    await expect(page.getByRole('status').filter({ hasText: NOTICE })).toHaveText(NOTICE);
     if (who === USERS.manager) {
       await screenshot(page, 'login-after-session-expired');
       await expectAccessibleInAllThemes(page);

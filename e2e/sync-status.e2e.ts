@@ -37,10 +37,11 @@ test.describe('the status bar', () => {
   }) => {
     await openCashier(page, standIn, { database: true });
     await expect(statusBar(page)).toHaveCount(0);
+    // A server that answers sends them at once; this one is down while the network is up, from
+    // before they are queued: the live till may replay as soon as they are there.
+    await standIn.fault({ path: '/api/pos', mode: 'status', status: 503, count: 1000 });
     await putQueued(page, 'pending_orders', [queuedSale(), queuedSale()]);
     await putQueued(page, 'pending_voids', [queuedVoid()]);
-    // A server that answers sends them at once; this one is down while the network is up.
-    await standIn.fault({ path: '/api/pos', mode: 'status', status: 503, count: 1000 });
     await page.reload();
     await cashierWithDatabase(page);
     await expect(statusBar(page)).toHaveText(
