@@ -12,7 +12,8 @@ import {
   sentCommits,
   setup,
 } from '../../testing/refunds-test-bed';
-import { APPROVAL_MISSING, COMMIT_FAILED, RefundsStore } from './refunds.store';
+import { REFUND_COMMIT_FAILED } from '../../core/offline/refund-entry';
+import { APPROVAL_MISSING, RefundsStore } from './refunds.store';
 
 describe('RefundsStore', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -63,7 +64,7 @@ describe('RefundsStore', () => {
 
       api.commitRefund.mockRejectedValueOnce(new HttpErrorResponse({ status: 400 }));
       await store.confirmRefund();
-      expect(store.commitError()).toBe(COMMIT_FAILED);
+      expect(store.commitError()).toBe(REFUND_COMMIT_FAILED);
       api.commitRefund.mockRejectedValueOnce(
         new HttpErrorResponse({ status: 422, error: { message: 'Try later' } }),
       );

@@ -15,7 +15,6 @@ import { OfflineQueue } from '../../core/offline/offline-queue';
 import { Outbox } from '../../core/offline/outbox';
 import { OutboxEntry } from '../../core/offline/outbox-entry.model';
 import { OutboxResend } from '../../core/offline/outbox-resend';
-import { REFUND_COMMIT_FAILED } from '../../core/offline/refund-entry';
 import { PrintDispatchService } from '../../core/printing/print-dispatch.service';
 import { AuthService } from '../../core/session/auth.service';
 import { serverMessage } from '../../shared/server-message';
@@ -44,7 +43,6 @@ import {
 export type RefundStep = 'history' | 'search' | 'order' | 'preview' | 'done';
 
 export const PREVIEW_FAILED = 'Preview failed. Check inputs and try again.';
-export const COMMIT_FAILED = REFUND_COMMIT_FAILED;
 export const APPROVAL_MISSING = 'Manager username and PIN are required.';
 
 /**
