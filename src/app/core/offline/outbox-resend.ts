@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 
 import { ToastService } from '../../common/toast.service';
 import { PosApiService } from '../api/pos-api.service';
-import { RefundCommitRequest, RefundResult } from '../api/refund.model';
+import { RefundCommitRequest } from '../api/refund.model';
 import { AuthService } from '../session/auth.service';
 import { formatRupees } from '../../shared/money';
 import { requestOutcome } from '../../shared/request-outcome';
@@ -10,7 +10,7 @@ import { serverMessage } from '../../shared/server-message';
 import { OfflineStoreService } from './offline-store.service';
 import { Outbox } from './outbox';
 import { OutboxEntry } from './outbox-entry.model';
-import { REFUND_COMMIT_FAILED, refundAmountOf, refundCheckOf } from './refund-entry';
+import { REFUND_COMMIT_FAILED, readResult, refundAmountOf, refundCheckOf } from './refund-entry';
 
 export interface SentRefund {
   entry: OutboxEntry | undefined;
@@ -18,12 +18,6 @@ export interface SentRefund {
 }
 
 const WAITING: readonly OutboxEntry['state'][] = ['sending', 'unsettled'];
-
-/** A refund answered with a success but no refund in it: the answer says nothing. */
-function readResult(result: RefundResult | undefined): RefundResult {
-  if (!result) throw new Error('The server answered without a refund');
-  return result;
-}
 
 /**
  * Sends keyed outbox entries (refunds) again, same body and key, until an answer settles them; the

@@ -14,6 +14,7 @@ import {
   RefundPreview,
   RefundPreviewRequest,
   RefundableOrder,
+  RefundResult,
 } from '../api/refund.model';
 import { refundPreview, refundableOrder } from '../api/schemas/order.schema';
 import { id, quantity, rupees } from '../api/schemas/fields';
@@ -57,4 +58,10 @@ export function refundAmountOf(entry: OutboxEntry): number | null {
     entry.body,
   );
   return read.success ? read.output.tenders.reduce((sum, t) => sum + t.amount, 0) : null;
+}
+
+/** A refund answered with a success but no refund in it: the answer says nothing. */
+export function readResult(result: RefundResult | undefined): RefundResult {
+  if (!result) throw new Error('The server answered without a refund');
+  return result;
 }

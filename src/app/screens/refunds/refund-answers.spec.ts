@@ -1,4 +1,5 @@
-import { readPreview, readResult } from './refund-answers';
+import { readResult } from '../../core/offline/refund-entry';
+import { readPreview } from './refund-answers';
 
 describe('refund answers', () => {
   it('refuses an answer without data rather than showing an empty refund', () => {

@@ -1,4 +1,4 @@
-import { RefundPreview, RefundResult } from '../../core/api/refund.model';
+import { RefundPreview } from '../../core/api/refund.model';
 
 // The client reads a list left out or sent as null as empty; what is left here is an answer
 // without data at all.
@@ -6,9 +6,4 @@ import { RefundPreview, RefundResult } from '../../core/api/refund.model';
 export function readPreview(preview: RefundPreview | undefined): RefundPreview {
   if (!preview) throw new Error('The server answered without a preview');
   return preview;
-}
-
-export function readResult(result: RefundResult | undefined): RefundResult {
-  if (!result) throw new Error('The server answered without a refund');
-  return result;
 }
